@@ -1,0 +1,50 @@
+import { execSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+// The system Chromium: never `playwright install` here.
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+const PORT = Number(process.env.E2E_PORT ?? 8181);
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-quic', '--disable-gpu'],
+    },
+  },
+  webServer: {
+    // A fresh database for every run; the app is built first and served by the API server itself.
+    command: `rm -rf .tmp/e2e && npx vite build --logLevel warn && node --import tsx server/main.ts`,
+    env: { PORT: String(PORT), DATA_DIR: '.tmp/e2e', VITE_DEBUG: '0' },
+    url: `http://127.0.0.1:${PORT}/dev/remote_config.json`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REMOTE_CONFIG_FILE } from './routes/dev.ts';
+import { getJson, postJson, startTestServer, type TestServer } from './test_support.ts';
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+
+const REMOTE_KEYS = [
+  'show_original_posters',
+  'filter_menu',
+  'profile_and_secondary_menu',
+  'popular_searches',
+  'in_app_update_info',
+  'shareAppInfo',
+  'noDeepLinkApps',
+  'share_reminder_data',
+];
+
+describe('remote configuration', () => {
+  it('has every key, all texts, with the JSON ones parseable', async () => {
+    const { status, body } = await getJson(`${srv.baseUrl}/dev/remote_config.json`);
+    expect(status).toBe(200);
+    const config = body as Record<string, string>;
+    expect(Object.keys(config).sort()).toEqual([...REMOTE_KEYS].sort());
+    for (const v of Object.values(config)) expect(typeof v).toBe('string');
+    const update = JSON.parse(config.in_app_update_info) as Record<string, unknown>;
+    expect(update).toEqual({ should_show_update: false, start_flexible_update: false, perform_immediate_update: false });
+    expect(Array.isArray(JSON.parse(config.shareAppInfo))).toBe(true);
+    const menu = JSON.parse(config.filter_menu) as { topics: unknown[] };
+    expect(menu.topics.length).toBeGreaterThanOrEqual(6);
+    const secondary = JSON.parse(config.profile_and_secondary_menu) as { topics: { belongsTo: string[] }[] };
+    expect(secondary.topics.some((t) => t.belongsTo.includes('search'))).toBe(true);
+    expect(JSON.parse(config.share_reminder_data)).toMatchObject({ image_url_new: `${srv.baseUrl}/cdn/share/reminder.svg` });
+  });
+
+  it('the file on disk holds the same keys', () => {
+    const file = JSON.parse(fs.readFileSync(REMOTE_CONFIG_FILE, 'utf8')) as Record<string, unknown>;
+    expect(Object.keys(file).filter((k) => !k.startsWith('$')).sort()).toEqual([...REMOTE_KEYS].sort());
+  });
+
+  it('merges overrides at run time, null removes a key, DELETE resets', async () => {
+    const url = `${srv.baseUrl}/dev/remote_config.json`;
+    const merged = await postJson(url, {
+      show_original_posters: 'false',
+      in_app_update_info: { should_show_update: true },
+      popular_searches: null,
+    });
+    expect(merged.status).toBe(200);
+    const after = (await getJson(url)).body as Record<string, string>;
+    expect(after.show_original_posters).toBe('false');
+    expect(after.in_app_update_info).toBe('{"should_show_update":true}');
+    expect('popular_searches' in after).toBe(false);
+    expect(after.shareAppInfo).toBeDefined();
+
+    await fetch(url, { method: 'DELETE' });
+    expect(((await getJson(url)).body as Record<string, string>).show_original_posters).toBe('true');
+  });
+
+  it('refuses an override that is not an object', async () => {
+    const res = await postJson(`${srv.baseUrl}/dev/remote_config.json`, ['a']);
+    expect(res).toMatchObject({ status: 400, body: { error: true } });
+  });
+});
+
+// Reads server-sent events until `count` events (not comments) have arrived.
+async function readEvents(url: string, count: number, afterOpen: () => Promise<void>) {
+  const controller = new AbortController();
+  const res = await fetch(url, { signal: controller.signal });
+  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const events: { event: string; data: unknown }[] = [];
+  let opened = false;
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    buffer += decoder.decode(value, { stream: true });
+    if (!opened) {
+      opened = true;
+      await afterOpen();
+    }
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const frame = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const event = /^event: (.*)$/m.exec(frame)?.[1];
+      const data = /^data: (.*)$/m.exec(frame)?.[1];
+      if (event && data) events.push({ event, data: JSON.parse(data) });
+    }
+  }
+  controller.abort();
+  return events;
+}
+
+describe('push and link injection', () => {
+  it('broadcasts push and link events to a connected client', async () => {
+    const push = { data: { screen: 'index', url: '/entertainment/movie/x.json' }, notification: { title: 'T', body: 'B' }, background: false };
+    const events = await readEvents(`${srv.baseUrl}/dev/events`, 2, async () => {
+      expect((await postJson(`${srv.baseUrl}/dev/push`, push)).body).toMatchObject({ delivered: 1 });
+      await postJson(`${srv.baseUrl}/dev/link`, { link: 'https://share.example/entertainment/index' });
+    });
+    expect(events).toEqual([
+      { event: 'push', data: push },
+      { event: 'link', data: { link: 'https://share.example/entertainment/index' } },
+    ]);
+  });
+
+  it.each([
+    ['push without data', '/dev/push', { notification: { title: 'x' } }],
+    ['push with data that is not an object', '/dev/push', { data: 'x' }],
+    ['push with an unknown field', '/dev/push', { data: {}, extra: 1 }],
+    ['link without link', '/dev/link', {}],
+    ['a link that is not text', '/dev/link', { link: 5 }],
+  ])('refuses %s', async (_name, path, body) => {
+    const res = await postJson(srv.baseUrl + path, body);
+    expect(res).toMatchObject({ status: 400, body: { error: true } });
+  });
+
+  it('closes cleanly with a client still connected', async () => {
+    const other = await startTestServer();
+    const controller = new AbortController();
+    const res = await fetch(`${other.baseUrl}/dev/events`, { signal: controller.signal });
+    expect(res.status).toBe(200);
+    await other.close();
+    controller.abort();
+  });
+});
+
+describe('test users', () => {
+  it('seed_user creates a user whose token works, and re-seeding resets the password', async () => {
+    const first = await postJson(`${srv.baseUrl}/dev/seed_user`, { email: 'dev@example.com', password: 'one' });
+    expect(first).toMatchObject({ status: 200, body: { token: expect.any(String), user_id: expect.any(Number) } });
+    const { token, user_id } = first.body as { token: string; user_id: number };
+    expect(srv.ctx.userFromToken(token)?.id).toBe(user_id);
+
+    const again = (await postJson(`${srv.baseUrl}/dev/seed_user`, { email: 'DEV@example.com', password: 'two' })).body as {
+      token: string;
+      user_id: number;
+    };
+    expect(again.user_id).toBe(user_id);
+    expect(srv.ctx.userFromToken(token)).toBeNull();
+    const { signIn } = await import('./auth.ts');
+    expect(await signIn(srv.ctx.db, 'dev@example.com', 'one')).toBeNull();
+    expect((await signIn(srv.ctx.db, 'dev@example.com', 'two'))?.user.id).toBe(user_id);
+  });
+
+  it.each([
+    ['no password', { email: 'x@example.com' }],
+    ['not an e-mail address', { email: 'nobody', password: 'p' }],
+    ['a password that is not text', { email: 'x@example.com', password: 12 }],
+  ])('refuses %s', async (_name, body) => {
+    const res = await postJson(`${srv.baseUrl}/dev/seed_user`, body);
+    expect(res).toMatchObject({ status: 400, body: { error: true } });
+  });
+});
+
+describe('DEV_TOOLS off', () => {
+  it('has no /dev routes', async () => {
+    const off = await startTestServer({ devTools: false });
+    try {
+      expect((await getJson(`${off.baseUrl}/dev/remote_config.json`)).status).toBe(404);
+      expect((await postJson(`${off.baseUrl}/dev/seed_user`, { email: 'a@b.c', password: 'p' })).status).toBe(404);
+    } finally {
+      await off.close();
+    }
+  });
+});
+
+describe('seed-user command', () => {
+  it('creates a user in DATA_DIR that the server then accepts', async () => {
+    const { execFileSync } = await import('node:child_process');
+    const out = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(import.meta.dirname, 'seed_user.ts'), '--email', 'cli@example.com', '--password', 'pw'],
+      { env: { ...process.env, DATA_DIR: srv.settings.dataDir }, encoding: 'utf8' },
+    );
+    const { token } = JSON.parse(out) as { token: string };
+    expect(srv.ctx.userFromToken(token)?.email).toBe('cli@example.com');
+  });
+});

@@ -1,0 +1,267 @@
+// What a user does: device registration, attribution reports, profile, saved filters, the
+// watchlist queue, seen marks and feedback. Each action is checked against the token's user.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { cardItem, requestOrigin, withOrigin } from '../catalogue/index.ts';
+import { badRequest, type AppContext, type User } from '../context.ts';
+import {
+  addAttribution,
+  addFeedback,
+  addToList,
+  countSavedFilters,
+  deleteSavedFilter,
+  DEVICE_FIELDS,
+  getProfile,
+  listIds,
+  listSavedFilters,
+  removeFromList,
+  saveFilter,
+  setProfile,
+  titleMarks,
+  upsertDevice,
+  type DeviceRecord,
+  type TitleList,
+  type UserProfile,
+} from '../db.ts';
+
+export const LIMITS = {
+  token: 128,
+  titleId: 64,
+  shortText: 512,
+  filterName: 200,
+  queryString: 2000,
+  message: 5000,
+  email: 254,
+  listEntries: 100,
+  listEntry: 64,
+  savedFiltersPerUser: 200,
+  rawQuery: 4096,
+} as const;
+
+type Source = Record<string, unknown> | undefined;
+
+function asRecord(value: unknown): Source {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+// A field from the form body, else from the query; a repeated or non-text value is refused.
+export function field(request: FastifyRequest, name: string, max: number = LIMITS.shortText): string | undefined {
+  const body = asRecord(request.body);
+  const query = asRecord(request.query);
+  const raw = body && name in body ? body[name] : query?.[name];
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
+  if (typeof raw !== 'string') throw badRequest(`Field "${name}" must be given once, as text`);
+  if (raw.length > max) throw badRequest(`Field "${name}" is longer than ${max} characters`);
+  return raw;
+}
+
+function required(request: FastifyRequest, name: string, max?: number): string {
+  const value = field(request, name, max);
+  if (value === undefined || value.trim() === '') throw badRequest(`Missing field "${name}"`);
+  return value;
+}
+
+const NOT_SIGNED_IN = { login: false, error: true, message: 'Please sign in' };
+
+// The token's user, or a 401 with "login": false already sent.
+function userOr401(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, extra: object = {}): User | null {
+  const user = ctx.userFromToken(field(request, 'jwt_token', LIMITS.token));
+  if (!user) void reply.code(401).send({ ...NOT_SIGNED_IN, ...extra });
+  return user;
+}
+
+function titleIdOr404(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): string | null {
+  const id = required(request, 'movie_id', LIMITS.titleId).trim();
+  if (!ctx.catalogue.titleById.has(id)) {
+    void reply.code(404).send({ login: true, error: true, message: 'No such title' });
+    return null;
+  }
+  return id;
+}
+
+function markTitle(ctx: AppContext, list: TitleList, add: boolean) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const user = userOr401(ctx, request, reply);
+    if (!user) return reply;
+    const id = titleIdOr404(ctx, request, reply);
+    if (id === null) return reply;
+    if (add) addToList(ctx.db, list, user.id, id);
+    else removeFromList(ctx.db, list, user.id, id);
+    return { login: true, error: false };
+  };
+}
+
+// "a,b,c" as the app joins it; empty text is an empty list.
+function parseList(raw: string, name: string): string[] {
+  if (raw.trim() === '') return [];
+  const entries = raw.split(',').map((e) => e.trim().toLowerCase());
+  if (entries.length > LIMITS.listEntries) throw badRequest(`Too many entries in "${name}"`);
+  const seen = new Set<string>();
+  for (const e of entries) {
+    if (!/^[\p{L}\p{N}][\p{L}\p{N}_.+ -]*$/u.test(e) || e.length > LIMITS.listEntry) {
+      throw badRequest(`Invalid entry in "${name}"`);
+    }
+    seen.add(e);
+  }
+  return [...seen];
+}
+
+// The referrer is sent unencoded, so its own pairs arrive as separate parameters: take the
+// text between "aff_sub=" and "&gaid=" as the app wrote it.
+export function rawAffSub(rawQuery: string): string | undefined {
+  const m = /(?:^|&)aff_sub=(.*?)&gaid=/.exec(rawQuery);
+  if (!m) return undefined;
+  try {
+    return decodeURIComponent(m[1].replace(/\+/g, ' '));
+  } catch {
+    return m[1];
+  }
+}
+
+export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  // ---- device registration (plain form POST) ----
+  app.post('/api/app_track.json', (request) => {
+    const device = {} as DeviceRecord;
+    for (const key of DEVICE_FIELDS) device[key] = field(request, key) ?? '';
+    const os = device.os.toLowerCase();
+    const deviceKey = os === 'ios' ? device.idfa || device.ga_id : device.android_id || device.ga_id;
+    if (!deviceKey) throw badRequest('No device identifier (android_id, ga_id or idfa)');
+    const user = ctx.userFromToken(field(request, 'jwt_token', LIMITS.token));
+    upsertDevice(db, `${os}:${deviceKey}`, user?.id ?? null, device);
+    return { error: false, message: 'Device registered', login: user !== null };
+  });
+
+  // ---- attribution (plain GETs; replies are only logged by the app) ----
+  const attribution = (endpoint: string, eventName?: string) => (request: FastifyRequest) => {
+    const q = request.url.indexOf('?');
+    const rawQuery = q < 0 ? '' : request.url.slice(q + 1);
+    if (rawQuery.length > LIMITS.rawQuery) throw badRequest('Query too long');
+    const device: Record<string, string> = {};
+    for (const key of ['device_android_id', 'device_brand', 'device_model', 'device_version_release', 'device_version_sdk_int']) {
+      const v = field(request, key);
+      if (v !== undefined) device[key] = v;
+    }
+    const id = addAttribution(db, {
+      endpoint,
+      eventName: eventName ?? field(request, 'eventname') ?? '',
+      methodUsed: field(request, 'method_used') ?? '',
+      affSub: rawAffSub(rawQuery) ?? field(request, 'aff_sub') ?? '',
+      gaid: field(request, 'gaid') ?? '',
+      versionName: field(request, 'version_name') ?? '',
+      versionCode: field(request, 'version_code') ?? '',
+      device,
+      rawQuery,
+    });
+    return { error: false, status: 'recorded', id };
+  };
+  app.get('/api/appsflyer_checker', attribution('main:checker', 'install'));
+  app.get('/attribution/appsflyer_checker.php', attribution('attribution:checker', 'install'));
+  app.get('/api/appsflyer_fire', attribution('main:fire'));
+  app.get('/attribution/appsflyer_fire.php', attribution('attribution:fire'));
+  // No network-address matching here: every install is organic.
+  app.get('/api/check_reward_redirect', () => ({ error: false, aff_sub: 'organic' }));
+
+  // ---- profile update (defaults only; values in the query, no body) ----
+  app.post('/api/movies/update_user_profile.json', (request, reply) => {
+    const user = userOr401(ctx, request, reply);
+    if (!user) return reply;
+    const current = getProfile(db, user.id);
+    const country = field(request, 'country_code', 8);
+    if (country !== undefined && country !== '' && !/^[A-Za-z]{2}$/.test(country)) {
+      throw badRequest('country_code must be two letters');
+    }
+    const list = (name: string, old: string[]) => {
+      const raw = field(request, name, LIMITS.listEntries * (LIMITS.listEntry + 1));
+      return raw === undefined ? old : parseList(raw, name);
+    };
+    const profile: UserProfile = {
+      country_code: country === undefined ? current.country_code : country.toUpperCase(),
+      languages: list('languagelist', current.languages),
+      sources: list('sourceslist', current.sources),
+      streaming_types: list('streamingtypelist', current.streaming_types),
+    };
+    setProfile(db, user.id, profile);
+    return { error: false, login: true, message: 'Profile updated', profile };
+  });
+
+  // ---- saved filter sets (signed GETs) ----
+  const signed = { preHandler: ctx.requireSigned };
+  app.get('/api/queue/get_filters.json', signed, (request, reply) => {
+    const user = userOr401(ctx, request, reply, { filters: [] });
+    if (!user) return reply;
+    return {
+      error: false,
+      filters: listSavedFilters(db, user.id).map((f) => ({ movie_saved_filter: f })),
+    };
+  });
+
+  app.get('/api/queue/save_filter.json', signed, (request, reply) => {
+    const user = userOr401(ctx, request, reply);
+    if (!user) return reply;
+    const queryString = required(request, 'query_string', LIMITS.queryString);
+    const name = required(request, 'name', LIMITS.filterName).trim();
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u001f\u007f]/.test(queryString + name)) throw badRequest('Control characters are not allowed');
+    if (countSavedFilters(db, user.id) >= LIMITS.savedFiltersPerUser) {
+      throw badRequest(`At most ${LIMITS.savedFiltersPerUser} saved filter sets`);
+    }
+    const saved = saveFilter(db, user.id, name, queryString);
+    return { error: false, login: true, movie_saved_filter: saved };
+  });
+
+  app.get('/api/queue/delete_filters.json', signed, (request, reply) => {
+    const user = userOr401(ctx, request, reply);
+    if (!user) return reply;
+    const raw = required(request, 'id', 20).trim();
+    if (!/^\d{1,15}$/.test(raw)) throw badRequest('id must be a whole number');
+    if (!deleteSavedFilter(db, user.id, Number(raw))) {
+      return reply.code(404).send({ error: true, login: true, message: 'No such saved filter' });
+    }
+    return { error: false, login: true };
+  });
+
+  // ---- queue (watchlist) and seen marks (defaults only) ----
+  app.get('/api/queue/list.json', (request, reply) => {
+    const user = userOr401(ctx, request, reply, { movies: [] });
+    if (!user) return reply;
+    const marks = titleMarks(db, user.id);
+    const movies = listIds(db, 'queue', user.id).flatMap((id) => {
+      const title = ctx.catalogue.titleById.get(id);
+      if (!title) return []; // a title the current catalogue no longer has
+      return [cardItem(ctx.catalogue, title, { inQueue: true, seen: marks.seen.has(id) })];
+    });
+    const json = JSON.stringify({ login: true, error: false, movies });
+    return reply.type('application/json; charset=utf-8').send(withOrigin(json, requestOrigin(request)));
+  });
+  app.post('/api/queue/v2/add.json', markTitle(ctx, 'queue', true));
+  app.post('/api/queue/v2/remove.json', markTitle(ctx, 'queue', false));
+  app.post('/api/queue/seen.json', markTitle(ctx, 'seen', true));
+  app.post('/api/queue/reset_seen.json', markTitle(ctx, 'seen', false));
+
+  // ---- feedback (defaults only; signed-out users may leave an e-mail address) ----
+  app.post('/api/queue/feedback.json', (request, reply) => {
+    const token = field(request, 'jwt_token', LIMITS.token) ?? '';
+    let user: User | null = null;
+    if (token !== '') {
+      user = ctx.userFromToken(token);
+      if (!user) return reply.code(401).send({ ...NOT_SIGNED_IN, error: 'true' });
+    }
+    const ratingText = required(request, 'star_rating', 16);
+    const rating = Number(ratingText);
+    if (!Number.isFinite(rating) || rating < 1 || rating > 5) throw badRequest('star_rating must be between 1 and 5');
+    const type = field(request, 'feedback_type', 32) ?? '';
+    if (!['', 'bug', 'suggestion', 'other'].includes(type)) throw badRequest('Unknown feedback_type');
+    addFeedback(db, {
+      userId: user?.id ?? null,
+      email: user ? null : (field(request, 'email', LIMITS.email) ?? ''),
+      pageName: field(request, 'page_name', 100) ?? '',
+      message: field(request, 'feedback_textarea', LIMITS.message) ?? '',
+      starRating: rating,
+      feedbackType: type,
+    });
+    // The card thanks the user only when "error" is the text "false".
+    return { error: 'false', message: 'Thank you for your feedback' };
+  });
+}

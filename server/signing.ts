@@ -1,0 +1,57 @@
+// The signed road: securehash = lower-hex SHA-256 of txnid + "|" + the shared secret, and the
+// API user id must match. Both compared in constant time.
+import crypto from 'node:crypto';
+import type { preHandlerHookHandler } from 'fastify';
+import type { Settings } from './settings.ts';
+
+export type SignatureCheck = { ok: true } | { ok: false; message: string };
+
+const MAX_TXNID = 100;
+
+function sha256(text: string): Buffer {
+  return crypto.createHash('sha256').update(text, 'utf8').digest();
+}
+
+export function secureHashFor(txnid: string, secret: string): string {
+  return sha256(`${txnid}|${secret}`).toString('hex');
+}
+
+// Equal-length digests keep timingSafeEqual from throwing and leak nothing about lengths.
+function sameText(a: string, b: string): boolean {
+  return crypto.timingSafeEqual(sha256(a), sha256(b));
+}
+
+function single(value: unknown): string | undefined | null {
+  if (value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  return null; // repeated key or an object: ambiguous
+}
+
+export function checkSignature(
+  query: Record<string, unknown>,
+  settings: Pick<Settings, 'signingSecret' | 'apiUserId'>,
+): SignatureCheck {
+  const txnid = single(query.txnid);
+  const securehash = single(query.securehash);
+  const apiUserId = single(query.api_user_id);
+  if (txnid === null || securehash === null || apiUserId === null) {
+    return { ok: false, message: 'Signing parameters must appear once each' };
+  }
+  if (!txnid || !securehash || !apiUserId) return { ok: false, message: 'Missing signing parameters' };
+  if (txnid.length > MAX_TXNID) return { ok: false, message: 'Invalid txnid' };
+  const hashOk = /^[0-9a-f]{64}$/.test(securehash) && sameText(securehash, secureHashFor(txnid, settings.signingSecret));
+  const userOk = sameText(apiUserId, settings.apiUserId);
+  if (!hashOk || !userOk) return { ok: false, message: 'Invalid request signature' };
+  return { ok: true };
+}
+
+export function makeRequireSigned(settings: Pick<Settings, 'signingSecret' | 'apiUserId'>): preHandlerHookHandler {
+  return function requireSigned(request, reply, done) {
+    const result = checkSignature((request.query ?? {}) as Record<string, unknown>, settings);
+    if (!result.ok) {
+      void reply.code(401).send({ error: true, message: result.message });
+      return;
+    }
+    done();
+  };
+}

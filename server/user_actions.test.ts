@@ -1,0 +1,314 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchDefaultParams, getJson, postForm, signQuery, startTestServer, type TestServer } from './test_support.ts';
+
+let srv: TestServer;
+let alice: string;
+let bob: string;
+let ids: string[];
+
+beforeAll(async () => {
+  srv = await startTestServer();
+  ({ token: alice } = await srv.seedUser('alice@example.com', 'alice-pw', 'Alice'));
+  ({ token: bob } = await srv.seedUser('bob@example.com', 'bob-pw', 'Bob'));
+  ids = srv.ctx.catalogue.titles.slice(0, 4).map((t) => t.id);
+});
+afterAll(() => srv.close());
+
+// URLs as the app builds them.
+const D = (path: string) => srv.baseUrl + fetchDefaultParams(path);
+const queueList = (token: string) => getJson(D(`/api/queue/list.json?jwt_token=${token}`));
+const queueIds = async (token: string) => ((await queueList(token)).body as { movies: { id: string }[] }).movies.map((m) => m.id);
+const filtersList = (token: string) =>
+  getJson(`${D('/api/queue/get_filters.json?')}&${signQuery()}&magic=true&country_code=IN&jwt_token=${token}`);
+const saveFilterUrl = (q: string, name: string, token: string) =>
+  D(
+    `/api/queue/save_filter.json?query_string=${q.replaceAll('&', '%26').replaceAll('=', '%3D').replaceAll(',', '%2C')}` +
+      `&name=${encodeURIComponent(name)}&jwt_token=${token}&${signQuery()}`,
+  ) + '&magic=true&country_code=IN';
+const deleteFilterUrl = (id: number | string, token: string) =>
+  `${D('/api/queue/delete_filters.json?')}&${signQuery()}&magic=true&country_code=IN&id=${id}&jwt_token=${token}`;
+
+describe('queue (watchlist)', () => {
+  it('adds by form, lists card items marked in_queue, removes by query with an empty body', async () => {
+    for (const id of [ids[0], ids[1]]) {
+      const res = await postForm(D('/api/queue/v2/add.json'), { jwt_token: alice, movie_id: id });
+      expect(res).toMatchObject({ status: 200, body: { login: true, error: false } });
+    }
+    const list = await queueList(alice);
+    expect(list.status).toBe(200);
+    const movies = (list.body as { movies: Record<string, unknown>[] }).movies;
+    expect(movies.map((m) => m.id)).toEqual([ids[1], ids[0]]); // newest first
+    for (const m of movies) {
+      expect(m).toMatchObject({ id: expect.any(String), movieName: expect.any(String), url_name: expect.any(String), in_queue: true, seen: false });
+    }
+
+    const removal = await postForm(D(`/api/queue/v2/remove.json?movie_id=${ids[0]}&jwt_token=${alice}`));
+    expect(removal).toMatchObject({ status: 200, body: { login: true, error: false } });
+    expect(await queueIds(alice)).toEqual([ids[1]]);
+  });
+
+  it('adding twice keeps one entry; removing an absent title is still done', async () => {
+    await postForm(D('/api/queue/v2/add.json'), { jwt_token: alice, movie_id: ids[2] });
+    await postForm(D('/api/queue/v2/add.json'), { jwt_token: alice, movie_id: ids[2] });
+    expect((await queueIds(alice)).filter((id) => id === ids[2])).toHaveLength(1);
+    const res = await postForm(D('/api/queue/v2/remove.json'), { jwt_token: alice, movie_id: ids[3] });
+    expect(res.body).toEqual({ login: true, error: false });
+  });
+
+  it('one user’s queue is not another’s', async () => {
+    await postForm(D('/api/queue/v2/add.json'), { jwt_token: bob, movie_id: ids[3] });
+    expect(await queueIds(bob)).toEqual([ids[3]]);
+    expect(await queueIds(alice)).not.toContain(ids[3]);
+    // Bob removing Alice's title touches only his own list.
+    await postForm(D('/api/queue/v2/remove.json'), { jwt_token: bob, movie_id: ids[1] });
+    expect(await queueIds(alice)).toContain(ids[1]);
+  });
+
+  it('a title that does not exist is a 404 JSON error', async () => {
+    const res = await postForm(D('/api/queue/v2/add.json'), { jwt_token: alice, movie_id: '999999999' });
+    expect(res).toMatchObject({ status: 404, body: { login: true, error: true } });
+  });
+});
+
+describe('seen marks', () => {
+  it('marks and unmarks with the card’s form; the queue list reflects it per user', async () => {
+    const form = (token: string) => ({ jwt_token: token, movie_id: ids[1], magic: 'false', app: 'quorvane-mobile' });
+    expect((await postForm(D('/api/queue/seen.json'), form(alice))).body).toEqual({ login: true, error: false });
+    const seenFor = async (token: string) =>
+      ((await queueList(token)).body as { movies: { id: string; seen: boolean }[] }).movies.find((m) => m.id === ids[1])?.seen;
+    expect(await seenFor(alice)).toBe(true);
+    await postForm(D('/api/queue/v2/add.json'), { jwt_token: bob, movie_id: ids[1] });
+    expect(await seenFor(bob)).toBe(false);
+    expect((await postForm(D('/api/queue/reset_seen.json'), form(alice))).body).toEqual({ login: true, error: false });
+    expect(await seenFor(alice)).toBe(false);
+  });
+});
+
+describe('a bad or missing token', () => {
+  const bad = ['', 'not-a-real-token', 'x'.repeat(500)];
+  it.each(bad)('title actions answer login: false (token %#)', async (token) => {
+    for (const path of ['/api/queue/v2/add.json', '/api/queue/v2/remove.json', '/api/queue/seen.json', '/api/queue/reset_seen.json']) {
+      const res = await postForm(D(path), { jwt_token: token, movie_id: ids[0] });
+      expect(res.status).toBe(401);
+      expect(res.body).toMatchObject({ login: false, error: true });
+    }
+  });
+
+  it('lists answer login: false and nothing else of anyone', async () => {
+    const q = await queueList('nope');
+    expect(q).toMatchObject({ status: 401, body: { login: false, movies: [] } });
+    const f = await filtersList('');
+    expect(f.status).toBe(401);
+    expect((f.body as { error: unknown }).error).not.toBe(false); // the app lists nothing unless error === false
+  });
+
+  it('a revoked token no longer works', async () => {
+    const { token } = await srv.seedUser('carol@example.com', 'pw');
+    expect((await queueList(token)).status).toBe(200);
+    await srv.seedUser('carol@example.com', 'pw2'); // re-seeding resets the user and their tokens
+    expect((await queueList(token)).status).toBe(401);
+  });
+});
+
+describe('saved filter sets', () => {
+  const q1 = '&genres=action,drama&languages=hindi';
+
+  it('saves with the escaped query string, lists it wrapped, deletes by id', async () => {
+    const saved = await getJson(saveFilterUrl(q1, 'Hindi action & drama', alice));
+    expect(saved).toMatchObject({ status: 200, body: { error: false } });
+
+    const list = await filtersList(alice);
+    expect(list.status).toBe(200);
+    const filters = (list.body as { filters: { movie_saved_filter: { id: number; name: string; query_string: string } }[] }).filters;
+    expect(filters).toEqual([{ movie_saved_filter: { id: expect.any(Number), name: 'Hindi action & drama', query_string: q1 } }]);
+
+    // Bob neither sees nor deletes Alice's set.
+    expect(((await filtersList(bob)).body as { filters: unknown[] }).filters).toEqual([]);
+    const id = filters[0].movie_saved_filter.id;
+    expect((await getJson(deleteFilterUrl(id, bob))).status).toBe(404);
+
+    expect((await getJson(deleteFilterUrl(id, alice))).body).toMatchObject({ error: false });
+    expect(((await filtersList(alice)).body as { filters: unknown[] }).filters).toEqual([]);
+  });
+
+  it('saving the same query string twice keeps one set', async () => {
+    await getJson(saveFilterUrl('&tags=heist', 'Heist', alice));
+    await getJson(saveFilterUrl('&tags=heist', 'Heists', alice));
+    const filters = ((await filtersList(alice)).body as { filters: { movie_saved_filter: { name: string } }[] }).filters;
+    expect(filters.map((f) => f.movie_saved_filter.name)).toEqual(['Heists']);
+  });
+
+  it.each([
+    ['no query_string', D(`/api/queue/save_filter.json?name=x&jwt_token=TOKEN&${signQuery()}`)],
+    ['an id that is not a number', deleteFilterUrl('abc', 'TOKEN')],
+    ['a huge query_string', D(`/api/queue/save_filter.json?query_string=${'a'.repeat(3000)}&name=x&jwt_token=TOKEN&${signQuery()}`)],
+  ])('refuses %s with a 400 JSON error', async (_name, url) => {
+    const res = await getJson(url.replace('TOKEN', alice));
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ error: true, message: expect.any(String) });
+  });
+
+  it('needs the signature', async () => {
+    const res = await getJson(D(`/api/queue/get_filters.json?jwt_token=${alice}`));
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('profile update', () => {
+  const url = (token: string, langs: string, sources: string, types: string) =>
+    D('/api/movies/update_user_profile.json?') +
+    `&jwt_token=${token}&country_code=IN&languagelist=${langs}&sourceslist=${sources}&streamingtypelist=${types}`;
+
+  it('stores the three lists for the token’s user only', async () => {
+    const res = await fetch(url(alice, 'hindi,english', 'google-play,youtube-movies', 'free,subscription'), { method: 'POST' });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ error: false });
+    const { getProfile } = await import('./db.ts');
+    const aliceId = srv.ctx.userFromToken(alice)!.id;
+    expect(getProfile(srv.ctx.db, aliceId)).toEqual({
+      country_code: 'IN',
+      languages: ['hindi', 'english'],
+      sources: ['google-play', 'youtube-movies'],
+      streaming_types: ['free', 'subscription'],
+    });
+    expect(getProfile(srv.ctx.db, srv.ctx.userFromToken(bob)!.id).languages).toEqual([]);
+  });
+
+  it('accepts all three lists empty', async () => {
+    const res = await fetch(url(alice, '', '', ''), { method: 'POST' });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['a bad token', url('nope', '', '', ''), 401],
+    ['a list entry with markup', url('TOKEN', '<script>', '', ''), 400],
+    ['a country code that is not two letters', url('TOKEN', '', '', '').replace('country_code=IN', 'country_code=INDIA'), 400],
+    ['a thousand entries', url('TOKEN', Array.from({ length: 1000 }, (_, i) => `l${i}`).join(','), '', ''), 400],
+  ])('refuses %s', async (_name, u, status) => {
+    const res = await fetch(u.replace('TOKEN', alice), { method: 'POST' });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: true });
+  });
+});
+
+describe('feedback', () => {
+  const form = (over: Record<string, string>) => ({
+    jwt_token: alice,
+    page_name: 'index_page',
+    feedback_textarea: 'I like the app but the posters are small',
+    star_rating: '4.0',
+    feedback_type: 'suggestion',
+    ...over,
+  });
+  const post = (fields: Record<string, string>) => postForm(`${srv.baseUrl}${fetchDefaultParams('/api/queue/feedback.json?')}`, fields);
+
+  it('answers "error" as the text "false" for a signed-in user and for a signed-out one with an e-mail', async () => {
+    expect(await post(form({}))).toMatchObject({ status: 200, body: { error: 'false' } });
+    expect(await post(form({ jwt_token: '', email: 'someone@example.com', feedback_type: '' }))).toMatchObject({
+      status: 200,
+      body: { error: 'false' },
+    });
+    const rows = srv.ctx.db.prepare('SELECT user_id, email FROM feedback ORDER BY id').all();
+    expect(rows).toEqual([
+      { user_id: srv.ctx.userFromToken(alice)!.id, email: null },
+      { user_id: null, email: 'someone@example.com' },
+    ]);
+  });
+
+  it.each([
+    ['an unknown token', form({ jwt_token: 'nope' }), 401],
+    ['no rating', { ...form({}), star_rating: '' }, 400],
+    ['a rating of 9', form({ star_rating: '9' }), 400],
+    ['a rating that is not a number', form({ star_rating: 'five' }), 400],
+    ['an unknown type', form({ feedback_type: 'rant' }), 400],
+    ['a huge text', form({ feedback_textarea: 'x'.repeat(6000) }), 400],
+  ])('refuses %s', async (_name, fields, status) => {
+    const res = await post(fields);
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ error: expect.anything() });
+  });
+});
+
+describe('device registration and attribution', () => {
+  const device = {
+    android_id: 'a1b2c3d4',
+    device_model: 'Pixel 7',
+    device_maker: 'Google',
+    app_name: 'Quorvane',
+    app_version: '12',
+    jwt_token: '',
+    ga_id: '6b1f3c2e-0000-11ef-8000-0242ac120002',
+    os: 'android',
+    gcm_id: '',
+  };
+
+  it('registers a device and updates it when it registers again after sign-in', async () => {
+    expect(await postForm(`${srv.baseUrl}/api/app_track.json`, device)).toMatchObject({ status: 200, body: { error: false } });
+    await postForm(`${srv.baseUrl}/api/app_track.json`, { ...device, jwt_token: alice });
+    const rows = srv.ctx.db.prepare('SELECT user_id, registrations FROM app_track').all();
+    expect(rows).toEqual([{ user_id: srv.ctx.userFromToken(alice)!.id, registrations: 2 }]);
+  });
+
+  it('refuses a registration without any device identifier', async () => {
+    const res = await postForm(`${srv.baseUrl}/api/app_track.json`, { ...device, android_id: '', ga_id: '' });
+    expect(res).toMatchObject({ status: 400, body: { error: true } });
+  });
+
+  it('records checker calls on both hosts, keeping an unencoded referrer whole', async () => {
+    const tail =
+      'app_name=Quorvane&method_used=play_install_referrer&aff_sub=utm_source=google-play&utm_medium=organic' +
+      '&gaid=g1&version_name=3.1.0&version_code=12&device_android_id=a1&device_brand=google&device_model=Pixel' +
+      '&device_version_release=14&device_version_sdk_int=34';
+    for (const path of ['/api/appsflyer_checker?', '/attribution/appsflyer_checker.php?']) {
+      const res = await getJson(srv.baseUrl + path + tail, { headers: { Accept: 'application/json' } });
+      expect(res).toMatchObject({ status: 200, body: { error: false } });
+    }
+    const rows = srv.ctx.db.prepare('SELECT endpoint, method_used, aff_sub, gaid FROM attribution ORDER BY id').all();
+    expect(rows).toEqual([
+      { endpoint: 'main:checker', method_used: 'play_install_referrer', aff_sub: 'utm_source=google-play&utm_medium=organic', gaid: 'g1' },
+      { endpoint: 'attribution:checker', method_used: 'play_install_referrer', aff_sub: 'utm_source=google-play&utm_medium=organic', gaid: 'g1' },
+    ]);
+  });
+
+  it('answers the registration event and the IP lookup', async () => {
+    const q = 'app_name=Quorvane&eventname=Registration&gaid=g2&version_name=3.1.0&version_code=12';
+    expect((await getJson(`${srv.baseUrl}/api/appsflyer_fire?${q}`)).status).toBe(200);
+    expect((await getJson(`${srv.baseUrl}/attribution/appsflyer_fire.php?${q}`)).status).toBe(200);
+    expect((await getJson(`${srv.baseUrl}/api/check_reward_redirect?app=quorvane`)).body).toMatchObject({ aff_sub: expect.any(String) });
+  });
+});
+
+describe('malformed input never crashes', () => {
+  it.each([
+    ['JSON that does not parse', { 'content-type': 'application/json' }, '{"jwt_token":'],
+    ['a body over the size limit', { 'content-type': 'application/x-www-form-urlencoded' }, `jwt_token=${'x'.repeat(100_000)}`],
+    ['a repeated field', { 'content-type': 'application/x-www-form-urlencoded' }, 'jwt_token=a&jwt_token=b&movie_id=1'],
+    ['a JSON array', { 'content-type': 'application/json' }, '[1,2,3]'],
+    ['an unknown content type', { 'content-type': 'application/xml' }, '<a/>'],
+    ['a multipart file', { 'content-type': 'multipart/form-data; boundary=XX' }, '--XX\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nhi\r\n--XX--\r\n'],
+  ])('%s gets a 4xx JSON error', async (_name, headers, body) => {
+    const res = await fetch(D('/api/queue/v2/add.json'), { method: 'POST', headers, body });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(await res.json()).toMatchObject({ error: true });
+  });
+
+  it('a JSON body and a multipart form are read like a form', async () => {
+    const json = await fetch(D('/api/queue/v2/add.json'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ jwt_token: bob, movie_id: ids[0] }),
+    });
+    expect(await json.json()).toEqual({ login: true, error: false });
+    const fd = new FormData();
+    fd.set('jwt_token', bob);
+    fd.set('movie_id', ids[2]);
+    const multi = await fetch(D('/api/queue/v2/add.json'), { method: 'POST', body: fd });
+    expect(await multi.json()).toEqual({ login: true, error: false });
+  });
+
+  it('missing movie_id is a 400', async () => {
+    const res = await postForm(D('/api/queue/seen.json'), { jwt_token: alice });
+    expect(res).toMatchObject({ status: 400, body: { error: true } });
+  });
+});

@@ -1,0 +1,88 @@
+import { lazy, useEffect, useRef, useState } from 'react';
+import { pageRoute, useNavigator, useRoute } from '../toolkit/navigator';
+import { showDialog } from '../toolkit/dialog';
+import { Constants } from '../utils/constants';
+import { printIfDebug } from '../utils/print_if_debug';
+import { PageFrame } from '../navigation/lazy_page';
+import './signin_alert_alert.css';
+
+const MovieAuthenticationPage = lazy(() => import('../authentication/movie_authentication_page'));
+
+export interface SigninAlertAlertProps {
+  onSignUp?: () => void;
+}
+
+function Pill({ label, pressed, onPress }: { label: string; pressed: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="signin-pill"
+      aria-pressed={pressed}
+      onClick={onPress}
+      style={{
+        borderColor: Constants.appColorLogo,
+        background: pressed ? Constants.appColorLogo : Constants.appColorL2,
+        color: pressed ? Constants.appColorL2 : Constants.appColorLogo,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Tells a signed-out user to sign in; "Sign Up" replaces the dialog with the sign-in page. */
+export function SigninAlertAlert({ onSignUp }: SigninAlertAlertProps) {
+  printIfDebug('\n\nhey there! i am inside build method of SigninAlertAlert');
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [signUpPressed, setSignUpPressed] = useState(false);
+  const [cancelPressed, setCancelPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const signUp = () => {
+    if (signUpPressed) return;
+    setSignUpPressed(true);
+    onSignUp?.();
+    timer.current = setTimeout(() => {
+      navigator.replaceRoute(
+        route,
+        pageRoute(() => (
+          <PageFrame>
+            <MovieAuthenticationPage isSignUp={false} />
+          </PageFrame>
+        )),
+      );
+    }, 500);
+  };
+
+  const cancel = () => {
+    setCancelPressed(true);
+    navigator.pop();
+  };
+
+  return (
+    <div className="signin-alert" style={{ background: Constants.appColorL2 }}>
+      <p className="signin-alert-text" style={{ color: Constants.appColorFont }}>
+        To perform this action you need to be logged into Quorvane.
+        <br />
+        Please sign up or login to continue.
+      </p>
+      <div className="signin-alert-pills">
+        <Pill label="Sign Up" pressed={signUpPressed} onPress={signUp} />
+        <Pill label="Cancel" pressed={cancelPressed} onPress={cancel} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog as the screens do: a tap outside does not close it. */
+export function showSigninAlert(onSignUp?: () => void): Promise<unknown> {
+  return showDialog({
+    builder: () => <SigninAlertAlert onSignUp={onSignUp} />,
+    barrierDismissible: false,
+    label: 'Sign in required',
+  });
+}

@@ -1,0 +1,49 @@
+// Build settings. Every value can be set through Vite env (VITE_*); the defaults point every host
+// role at the local app API server on the page's own origin, each role under its own path.
+
+const env = import.meta.env;
+
+function origin(): string {
+  if (env.VITE_API_ORIGIN) return env.VITE_API_ORIGIN.replace(/\/$/, '');
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://localhost:8080';
+}
+
+const base = origin();
+
+export type PlatformChoice = 'android' | 'ios';
+
+export const config = {
+  /** The app API's main host (documents, user actions, sign-in). */
+  mainHost: `${base}/api`,
+  /** The app API's content host (title documents, filter links, story pages). */
+  contentHost: `${base}/content`,
+  /** The maker's own API host (one-time codes). */
+  makerApiHost: `${base}/maker`,
+  /** The maker's attribution host. */
+  attributionHost: `${base}/attribution`,
+  /** Content-delivery host of images and animations. */
+  assetHost: `${base}/cdn`,
+  /** The product's web site; links to it open the matching screen. */
+  productSite: `${base}/site`,
+  /** Host of shared links. */
+  shareLinkHost: `${base}/share`,
+  /** Host of live streams that carry no address of their own. */
+  defaultStreamHost: `${base}/stream`,
+  /** Local development services (remote-configuration document, injected push messages and links). */
+  devHost: `${base}/dev`,
+  devTools: env.VITE_DEV_TOOLS !== '0',
+  /** Request-signing secret and API user id; must match the server's. */
+  signingSecret: env.VITE_SIGNING_SECRET ?? 'Tq7vKx2PwLm9Rz4NcYb8Hs3D',
+  apiUserId: env.VITE_API_USER_ID ?? 'Jd5sQe1WuGk6Fo0XnVa2Li7M',
+  debug: env.VITE_DEBUG === '1' || (env.VITE_DEBUG !== '0' && env.DEV),
+  /** The web build answers as an Android device unless told otherwise. */
+  platform: (env.VITE_PLATFORM === 'ios' ? 'ios' : 'android') as PlatformChoice,
+  androidPackageId: 'com.quorvane.app',
+} as const;
+
+/** Host names (origin + path) whose plain-http links may be opened. */
+export function configuredHosts(): string[] {
+  return [config.mainHost, config.contentHost, config.makerApiHost, config.attributionHost, config.assetHost,
+    config.productSite, config.shareLinkHost, config.defaultStreamHost];
+}

@@ -1,0 +1,46 @@
+import { printIfDebug } from '../utils/print_if_debug';
+
+export interface UrlMap {
+  urlPhase?: string | null;
+  fullUrl?: string | null;
+  search_key?: string | null;
+}
+
+export interface MovieDetailPageProps {
+  urlMap: unknown;
+  showOriginalPosters?: boolean;
+  fromDeepLink?: boolean;
+  cardItem?: Record<string, unknown>;
+  quickMode?: boolean;
+}
+
+function show(value: unknown): string {
+  if (value === undefined) return 'not given';
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value as object);
+  }
+}
+
+/** The title page; until its sections are built it shows what it was opened with. */
+export default function MovieDetailPage(props: MovieDetailPageProps) {
+  printIfDebug('\n\nhey there! i am inside build method of MovieDetailPage');
+  return (
+    <main className="page stub-page" aria-label="Title details">
+      <h1>Title details</h1>
+      <dl>
+        <dt>urlMap</dt>
+        <dd data-testid="detail-urlmap">{show(props.urlMap)}</dd>
+        <dt>showOriginalPosters</dt>
+        <dd>{show(props.showOriginalPosters)}</dd>
+        <dt>fromDeepLink</dt>
+        <dd data-testid="detail-from-deep-link">{show(props.fromDeepLink ?? false)}</dd>
+        <dt>quickMode</dt>
+        <dd>{show(props.quickMode ?? false)}</dd>
+        <dt>cardItem</dt>
+        <dd>{show(props.cardItem)}</dd>
+      </dl>
+    </main>
+  );
+}

@@ -1,0 +1,35 @@
+import { printIfDebug } from '../utils/print_if_debug';
+
+export interface MovieFilterPageProps {
+  url: string | null;
+  chosenFilters?: Record<string, string[]>;
+  visibility?: Record<string, boolean>;
+  theatreMode: boolean;
+  showOriginalPosters?: boolean;
+}
+
+function show(value: unknown): string {
+  return value === undefined ? 'not given' : JSON.stringify(value);
+}
+
+/** The filter results page; until its results are built it shows what it was opened with. */
+export default function MovieFilterPage(props: MovieFilterPageProps) {
+  printIfDebug('\n\nhey there! i am inside build method of MovieFilterPage');
+  return (
+    <main className="page stub-page" aria-label="Filter results">
+      <h1>Filter results</h1>
+      <dl>
+        <dt>url</dt>
+        <dd data-testid="filter-url">{show(props.url)}</dd>
+        <dt>theatre mode</dt>
+        <dd data-testid="filter-theatre">{show(props.theatreMode)}</dd>
+        <dt>showOriginalPosters</dt>
+        <dd>{show(props.showOriginalPosters)}</dd>
+        <dt>chosen filters</dt>
+        <dd>{show(props.chosenFilters)}</dd>
+        <dt>visibility</dt>
+        <dd>{show(props.visibility)}</dd>
+      </dl>
+    </main>
+  );
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { config } from './config';
+import { routeLink } from './link_routing';
+
+const site = config.productSite;
+const content = config.contentHost;
+
+describe('routeLink', () => {
+  it.each([
+    ['no link', null, { kind: 'landing' }],
+    ['site root', `${site}/`, { kind: 'landing' }],
+    ['bare origin', 'https://example.org', { kind: 'landing' }],
+    ['welcome page', `${site}/welcome?ref=x`, { kind: 'landing' }],
+    ['welcome beats tags', `${content}/filter/tags/welcome-back`, { kind: 'landing' }],
+    ['unparsable', 'not a link at all', { kind: 'landing' }],
+    ['tag link', `${content}/filter/tags/space-opera`, { kind: 'filter', url: `${content}/entertainment/tags/space-opera.json` }],
+    [
+      'category link with query',
+      `${content}/filter/categories/drama?page=2?junk`,
+      { kind: 'filter', url: `${content}/entertainment/categories/drama.json?page=2` },
+    ],
+    [
+      '"tags" inside a title slug still opens the filter page',
+      `${site}/movie/the-price-tags`,
+      { kind: 'filter', url: `${site}/movie/the-price-tags.json` },
+    ],
+    [
+      'reviews beat the title rule',
+      `${content}/movie/star-field/reviews`,
+      { kind: 'reviews', urlPhase: `${content}/entertainment/movie/star-field/reviews.json?` },
+    ],
+    [
+      'filter link keeps "filter" in its query',
+      `${content}/filter/movies?genre=filter-noir`,
+      { kind: 'filter', url: `${content}/entertainment/movies.json?genre=filter-noir` },
+    ],
+    [
+      'title on the web site',
+      `${site}/movie/moon-harbour`,
+      { kind: 'detail', urlMap: { urlPhase: '/entertainment/movie/moon-harbour.json', fullUrl: null, search_key: null } },
+    ],
+    [
+      'title on the content host',
+      `${content}/entertainment/tvshow/deep-lake`,
+      { kind: 'detail', urlMap: { urlPhase: '/entertainment/tvshow/deep-lake.json', fullUrl: null, search_key: null } },
+    ],
+    ['profile screen', `${site}/page/profile`, { kind: 'screen', screen: 'profile', tab: 4 }],
+    ['search screen opens LIVE TV', `${site}/page/search`, { kind: 'screen', screen: 'search', tab: 1 }],
+    ['a query makes an unknown screen', `${site}/page/profile?x`, { kind: 'screen', screen: 'profile?x', tab: 2 }],
+    ['unknown https link', 'https://example.org/some/page', { kind: 'browser', link: 'https://example.org/some/page' }],
+    ['javascript link opens nothing', 'javascript:alert(1)//x', { kind: 'browser', link: null }],
+    ['data link opens nothing', 'data:text/html,<b>x</b>', { kind: 'browser', link: null }],
+  ])('%s', (_name, link, expected) => {
+    expect(routeLink(link)).toEqual(expected);
+  });
+});

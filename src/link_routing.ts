@@ -1,0 +1,40 @@
+import { tabForScreen } from './navigation/app_routes';
+import {
+  categoryOrTagLinkToUrl,
+  filterLinkToUrl,
+  isSafeExternalLink,
+  linkPath,
+  reviewsLinkToUrl,
+  screenNameOf,
+  titleLinkToUrlPhase,
+} from './utils/link_rules';
+
+// What the root page shows for an incoming link, as data, so the order of the rules can be tested.
+
+export type LinkTarget =
+  | { kind: 'landing' }
+  | { kind: 'filter'; url: string }
+  | { kind: 'reviews'; urlPhase: string }
+  | { kind: 'detail'; urlMap: { urlPhase: string; fullUrl: null; search_key: null } }
+  | { kind: 'screen'; screen: string; tab: number }
+  | { kind: 'browser'; link: string | null };
+
+export function routeLink(link: string | null | undefined): LinkTarget {
+  if (link === null || link === undefined) return { kind: 'landing' };
+  if (link.includes('welcome')) return { kind: 'landing' };
+  const path = linkPath(link);
+  // A link that cannot be parsed has no path to route by: the start-up page, as with no link.
+  if (path === null || path === '' || path === '/') return { kind: 'landing' };
+  if (link.includes('categories') || link.includes('tags')) return { kind: 'filter', url: categoryOrTagLinkToUrl(link) };
+  if (link.includes('reviews')) return { kind: 'reviews', urlPhase: reviewsLinkToUrl(link) };
+  if (link.includes('filter')) return { kind: 'filter', url: filterLinkToUrl(link) };
+  if (link.includes('/movie') || link.includes('/tvshow')) {
+    return { kind: 'detail', urlMap: { urlPhase: titleLinkToUrlPhase(link), fullUrl: null, search_key: null } };
+  }
+  if (link.includes('/page/')) {
+    const screen = screenNameOf(link);
+    return { kind: 'screen', screen, tab: tabForScreen(screen) };
+  }
+  // Unknown links go to a browser tab, but only when they are safe to open.
+  return { kind: 'browser', link: isSafeExternalLink(link) ? link : null };
+}

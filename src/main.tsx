@@ -1,0 +1,43 @@
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { crashReporting } from './platform/crash_reporting';
+import { searchValueProvider } from './providers/search_value_provider';
+import { fullscreenProvider } from './providers/fullscreen_provider';
+import './app.css';
+
+/** The framework's standard report of a render error: the error, its stack and the views it names. */
+function printFrameworkError(error: unknown, info: ErrorInfo): void {
+  console.error('Error while building a view:', error, info.componentStack ?? '');
+}
+
+/**
+ * Errors nothing else caught (failed promises nobody awaited, throws in event handlers) end here:
+ * the crash-reporting service is obtained, nothing is recorded and the app goes on.
+ */
+export function installErrorZone(target: Window = window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    crashReporting.instance();
+  });
+  target.addEventListener('error', (event) => {
+    event.preventDefault();
+    crashReporting.instance();
+  });
+}
+
+export function main(): void {
+  installErrorZone();
+  // Both holders live as long as the app.
+  searchValueProvider();
+  fullscreenProvider();
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container, { onCaughtError: printFrameworkError, onUncaughtError: printFrameworkError }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,166 @@
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useFullscreenProvider } from '../providers/fullscreen_provider';
+import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
+import { setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
+import { getStringFromFRC } from '../utils/common_utils';
+import { Constants } from '../utils/constants';
+import { printIfDebug } from '../utils/print_if_debug';
+import { PageFrame } from './lazy_page';
+import { TabBar } from './tab_bar';
+import MovieFreshRoulettePage from '../fresh/movie_fresh_roulette_page';
+import { TAB_LIVE_TV } from './app_routes';
+
+const MovieIndexPage = lazy(() => import('../index/movie_index_page'));
+const LiveTvPageNew = lazy(() => import('../livetv/live_tv_page_new'));
+const GamesView = lazy(() => import('../games/games_view'));
+const MovieProfilePage = lazy(() => import('../profile/movie_profile_page'));
+
+export interface MovieRoutingProps {
+  /** The tab to open first; none opens LIVE TV. */
+  tab?: number | null;
+  /** The poster flag; none means: read it from remote configuration. */
+  showOriginalPosters?: boolean | null;
+  /** A query fragment handed to the WYVEL tab. */
+  presetQuery?: string | null;
+}
+
+/** What Back does to a tab history: null lets the Back through, otherwise the shorter history. */
+export function backInHistory(history: readonly number[]): number[] | null {
+  if (history.length < 2) return null;
+  return history.slice(0, -1);
+}
+
+/** A switch to a tab: the same history when it is the shown tab, otherwise one entry more. */
+export function switchInHistory(history: readonly number[], tab: number): readonly number[] {
+  return history[history.length - 1] === tab ? history : [...history, tab];
+}
+
+/** The five-tab shell with its tab history. */
+export function MovieRouting(props: MovieRoutingProps) {
+  const navigator = useNavigator();
+  const startTab = props.tab ?? TAB_LIVE_TV;
+  const [history, setHistory] = useState<readonly number[]>([startTab]);
+  // The callbacks read and write the history synchronously (two quick Backs must both count).
+  const historyRef = useRef(history);
+  const freshness = useRef<string | null>(null);
+  const [posters, setPosters] = useState<{ known: boolean; value: boolean }>(() =>
+    props.showOriginalPosters === undefined || props.showOriginalPosters === null
+      ? { known: false, value: false }
+      : { known: true, value: props.showOriginalPosters },
+  );
+  const fullscreen = useFullscreenProvider();
+  const orientation = useOrientation();
+  printIfDebug(`fullscrean from routing : ${fullscreen.fullScreen}`);
+
+  useEffect(() => {
+    if (posters.known) return;
+    let live = true;
+    void getStringFromFRC('show_original_posters').then((value) => {
+      if (live) setPosters({ known: true, value: value === 'true' });
+    });
+    return () => {
+      live = false;
+    };
+  }, [posters.known]);
+
+  useEffect(() => {
+    printIfDebug(`orientation inside provider: ${orientation}`);
+    if (orientation === 'landscape') printIfDebug(`orientation inside : ${orientation} : Condition true`);
+    setSystemBarsVisible(orientation === 'portrait');
+  }, [orientation]);
+
+  const setTabAndNavigationHistory = useCallback((tab: number) => {
+    printIfDebug(tab);
+    const current = historyRef.current;
+    const next = switchInHistory(current, tab);
+    if (next === current) printIfDebug('Same Tab Page');
+    else {
+      historyRef.current = next;
+      setHistory(next);
+    }
+    printIfDebug('Tab Navigation History');
+    printIfDebug(next);
+  }, []);
+
+  const stepBack = useCallback((): boolean => {
+    const shorter = backInHistory(historyRef.current);
+    if (shorter === null) {
+      printIfDebug('Tab Stack Done - Minimise App');
+      return false;
+    }
+    historyRef.current = shorter;
+    setHistory(shorter);
+    return true;
+  }, []);
+
+  // The system Back walks the tab history; with fewer than two entries it pops the shell.
+  useBackInterceptor(() => stepBack());
+
+  const moveToPreviousTabFromAnotherPage = useCallback(async (): Promise<void> => {
+    printIfDebug('Invoked');
+    if (!stepBack()) navigator.pop();
+    return Promise.resolve();
+  }, [navigator, stepBack]);
+
+  const checkStack = useCallback(() => historyRef.current.length < 2, []);
+  const setFreshness = useCallback((value: string) => {
+    freshness.current = value;
+  }, []);
+  const switchCardImages = useCallback(() => {
+    setPosters((p) => ({ known: true, value: !p.value }));
+  }, []);
+
+  const currentTab = history[history.length - 1];
+
+  function renderTab() {
+    if (!posters.known) {
+      printIfDebug('\n\nnot fetched magic switch from frc, hence showing progress bar');
+      return null;
+    }
+    printIfDebug(`\n\nfetched magic switch from frc, and the value is: ${posters.value}`);
+    switch (currentTab) {
+      case 0:
+        return (
+          <MovieIndexPage
+            setTabAndNavigationHistory={setTabAndNavigationHistory}
+            setFreshness={setFreshness}
+            showOriginalPosters={posters.value}
+          />
+        );
+      case 1:
+        return <LiveTvPageNew />;
+      case 2:
+        return (
+          <MovieFreshRoulettePage
+            onBack={moveToPreviousTabFromAnotherPage}
+            freshness={freshness.current}
+            showOriginalPosters={posters.value}
+            checkStack={checkStack}
+            presetQuery={props.presetQuery ?? null}
+          />
+        );
+      case 3:
+        return <GamesView />;
+      default:
+        return (
+          <MovieProfilePage
+            onBack={moveToPreviousTabFromAnotherPage}
+            switchCardImages={switchCardImages}
+            showOriginalPosters={posters.value}
+          />
+        );
+    }
+  }
+
+  return (
+    <div className="shell" style={{ background: Constants.appColorL2 }} data-testid="shell" data-tab={currentTab}>
+      <div className="shell-body">
+        {/* A tab keeps nothing alive: a new key builds it anew on every switch. */}
+        <PageFrame key={`${currentTab}-${history.length}`}>{renderTab()}</PageFrame>
+      </div>
+      {orientation === 'portrait' && (
+        <TabBar selected={currentTab} onTap={setTabAndNavigationHistory} bigWyvel label="Main tabs" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { Constants } from '../utils/constants';
+import { assetUrl } from '../common/assets';
+import './tab_bar.css';
+
+export interface TabItem {
+  label: string;
+  active: string;
+  inactive: string;
+}
+
+export const SHELL_TABS: readonly TabItem[] = [
+  { label: 'HOME', active: 'assests/active_home.png', inactive: 'assests/inactive_home.png' },
+  { label: 'LIVE TV', active: 'assests/active_livetv.png', inactive: 'assests/inactive_livetv.png' },
+  { label: 'WYVEL', active: 'assests/wyvel_active.png', inactive: 'assests/wyvel_inactive.png' },
+  { label: 'GAMES', active: 'assests/games.png', inactive: 'assests/games.png' },
+  { label: 'PROFILE', active: 'assests/active_profile.png', inactive: 'assests/inactive_profile.png' },
+];
+
+/** An asset drawn in one colour: the image is used as a mask over the colour. */
+export function TintedImage({ asset, color, height }: { asset: string; color: string; height: number }) {
+  const url = `url(${assetUrl(asset)})`;
+  return (
+    <span
+      className="tinted-image"
+      aria-hidden="true"
+      style={{ height, width: height, backgroundColor: color, maskImage: url, WebkitMaskImage: url }}
+    />
+  );
+}
+
+/**
+ * The five-item bar of the shell. `selected` is the item drawn as chosen; `bigWyvel` lets the
+ * shell draw its chosen WYVEL item large and without a label.
+ */
+export function TabBar({
+  selected,
+  onTap,
+  bigWyvel,
+  label,
+}: {
+  selected: number;
+  onTap: (index: number) => void;
+  bigWyvel: boolean;
+  label: string;
+}) {
+  return (
+    <nav className="tab-bar" style={{ background: Constants.appColorL2 }} aria-label={label}>
+      <div role="tablist" className="tab-bar-items" aria-label={label}>
+        {SHELL_TABS.map((item, index) => {
+          const isSelected = index === selected;
+          const isWyvel = index === 2;
+          const big = isWyvel && isSelected && bigWyvel;
+          const color = isSelected ? Constants.appColorLogo : Constants.appColorDivider;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              aria-label={item.label}
+              className={`tab-item${isWyvel ? ' tab-item-wyvel' : ''}`}
+              style={isWyvel ? { background: Constants.appColorL3 } : undefined}
+              onClick={() => onTap(index)}
+            >
+              {isWyvel ? (
+                <img
+                  src={assetUrl(isSelected ? item.active : item.inactive)}
+                  alt=""
+                  height={big ? 50 : 20}
+                  width={big ? 50 : 20}
+                />
+              ) : (
+                <TintedImage asset={isSelected ? item.active : item.inactive} color={color} height={20} />
+              )}
+              {!big && (
+                <span className="tab-label" style={{ color, fontWeight: isSelected ? 700 : 400 }}>
+                  {item.label}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

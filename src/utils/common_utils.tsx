@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { device } from '../platform/device';
+import { installedApps } from '../platform/installed_apps';
+import { remoteConfig } from '../platform/remote_config';
+import { showToastMessage } from '../toolkit/toast';
+import { assetUrl } from '../common/assets';
+import { Constants } from './constants';
+import { printIfDebug } from './print_if_debug';
+import './common_utils.css';
+
+/** A toast at the bottom of the screen; "short" (exactly) is the short toast, any other word the long one. */
+export function showToast(text: string, length: string, seconds: number, background: string): void {
+  const isShort = length === 'short';
+  // Android's toast lengths; iOS toasts take the seconds given.
+  const durationMs = device.os() === 'ios' ? Math.max(1, seconds) * 1000 : isShort ? 2000 : 3500;
+  showToastMessage({ text, durationMs, background, color: Constants.appColorFont });
+}
+
+export function getProgressBar(): ReactNode {
+  return (
+    <div className="progress-centre">
+      <span className="progress-ring" role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+export function getProgressBarWithLoading(): ReactNode {
+  return (
+    <div className="progress-bar-loading" style={{ background: Constants.appColorL1 }}>
+      <span className="progress-ring" role="progressbar" aria-label="Loading" />
+      <span style={{ color: Constants.appColorFont }}>Loading...</span>
+    </div>
+  );
+}
+
+/** 1 to 9, with 1 twice as likely: a draw of 0 to 9 where 0 counts as 1. */
+export function blurredImageNumber(random: () => number = Math.random): number {
+  const n = Math.floor(random() * 10);
+  return n === 0 ? 1 : Math.min(n, 9);
+}
+
+export function getIndexPageBlurredImageContainer(): ReactNode {
+  const n = blurredImageNumber();
+  return (
+    <div
+      className="blurred-image-box"
+      data-image={n}
+      style={{ backgroundImage: `url(${assetUrl(`assests/blurred_images/${n}.png`)})` }}
+    />
+  );
+}
+
+export function getContainerForTMDBLogo(): ReactNode {
+  return <img src={assetUrl('assests/tmdb_logo.png')} alt="Movie data attribution" width={100} height={100} />;
+}
+
+export function getIconContainer(assetPath: string): ReactNode {
+  return (
+    <span
+      className="tinted-icon"
+      aria-hidden="true"
+      style={{
+        width: 20,
+        height: 20,
+        backgroundColor: Constants.appColorFont,
+        maskImage: `url(${assetUrl(assetPath)})`,
+        WebkitMaskImage: `url(${assetUrl(assetPath)})`,
+      }}
+    />
+  );
+}
+
+export function versionTexts(): { name: string; code: string } {
+  return device.os() === 'android'
+    ? { name: Constants.versionNameAndroid, code: Constants.versionCodeAndroid }
+    : { name: '3.1.0', code: '12' };
+}
+
+export function getContainerForVersion(): ReactNode {
+  const { name, code } = versionTexts();
+  return (
+    <div className="version-footer">
+      <div className="version-row" style={{ color: Constants.appColorDivider }}>
+        <span aria-hidden="true">ⓘ</span> {`Version ${name} (${code})`}
+      </div>
+      <div className="version-band" style={{ background: Constants.appColorL1, color: Constants.appColorDivider }}>
+        <img src={assetUrl('assests/heart.png')} alt="" width={14} height={14} /> Made With Love
+      </div>
+    </div>
+  );
+}
+
+export function getTimeFromString(text: string | null | undefined): string {
+  if (!text) return '';
+  const parts = text.split(':');
+  if (parts.length < 2) return text;
+  return `${parts[0]}:${parts[1]}`;
+}
+
+export function getMovieName(text: string): string {
+  const index = text.lastIndexOf('/');
+  const result = text.substring(index + 1);
+  printIfDebug(`\n\nindex of last slash is: ${index}`);
+  printIfDebug(`\n\nextracted string from the uri path is: ${result}`);
+  return result;
+}
+
+export async function checkIfAndroidAppIsInstalled(packageId: string): Promise<boolean> {
+  if (device.os() !== 'android') return false;
+  try {
+    const app = await installedApps.getApp(packageId);
+    printIfDebug(`\n\npackage details: ${app ? JSON.stringify(app) : 'null'}`);
+    const installed = app !== null;
+    printIfDebug(`\n\nreturn bool value for the pinstalled: ${installed}`);
+    return installed;
+  } catch {
+    printIfDebug('\n\nexception caught in checking the package details');
+    return false;
+  }
+}
+
+/** The iOS vendor identifier; callers call it on iOS only, errors reach them. */
+export async function getIDFA(): Promise<string> {
+  return (await device.iosInfo()).identifierForVendor;
+}
+
+/** One remote-configuration value; any failure, or no value, reads as "true". */
+export async function getStringFromFRC(key: string): Promise<string> {
+  try {
+    await remoteConfig.fetch();
+    await remoteConfig.activate();
+    const value = remoteConfig.getString(key);
+    return value ?? 'true';
+  } catch {
+    return 'true';
+  }
+}
+
+/**
+ * Portrait unless an already decoded copy of the image says otherwise: an image that is not in the
+ * cache yet counts as portrait, and its later answer is not used.
+ */
+export function checkNetworkImageDimentions(url: string): boolean {
+  let portrait = true;
+  if (typeof Image === 'undefined') return portrait;
+  const image = new Image();
+  image.src = url;
+  if (image.complete && image.naturalWidth > 0) portrait = image.naturalWidth < image.naturalHeight;
+  return portrait;
+}

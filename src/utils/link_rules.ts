@@ -1,0 +1,141 @@
+import { config, configuredHosts } from '../config';
+
+// [Note: Link rewrites] Links from the web site, the content host and push messages are turned into
+// app API document addresses. Only the path segment a rule is about is rewritten, and ".json" goes
+// at the end of the path, before any query, so slugs and queries holding "movie" or "filter" survive.
+
+interface SplitLink {
+  /** Everything before the path: scheme, host and the role's base path. */
+  base: string;
+  /** The path below the base, starting with "/" (or empty). */
+  path: string;
+  /** The query without "?" (null when the link has none). */
+  query: string | null;
+}
+
+const ROLE_BASES = () => [config.contentHost, config.productSite, config.mainHost, config.shareLinkHost];
+
+/** Splits a link into the host role it belongs to, its path below that role and its query. */
+export function splitLink(link: string): SplitLink {
+  const hashless = link.split('#')[0];
+  const qAt = hashless.indexOf('?');
+  const beforeQuery = qAt >= 0 ? hashless.slice(0, qAt) : hashless;
+  const query = qAt >= 0 ? hashless.slice(qAt + 1) : null;
+  for (const role of ROLE_BASES()) {
+    if (beforeQuery === role || beforeQuery.startsWith(`${role}/`)) {
+      return { base: role, path: beforeQuery.slice(role.length), query };
+    }
+  }
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/]*)(.*)$/i.exec(beforeQuery);
+  if (m) return { base: m[1], path: m[2], query };
+  return { base: '', path: beforeQuery, query };
+}
+
+/** The path of a link as the link router sees it (below the host role it is on); null when unparsable. */
+export function linkPath(link: string): string | null {
+  try {
+    new URL(link);
+  } catch {
+    return null;
+  }
+  return splitLink(link).path;
+}
+
+function withJson(path: string): string {
+  return path.endsWith('.json') ? path : `${path}.json`;
+}
+
+function joinQuery(query: string | null, keepQuestionMark: boolean): string {
+  if (query !== null && query !== '') return `?${query}`;
+  return keepQuestionMark ? '?' : '';
+}
+
+/** Replaces the first path segment `from` by `to` (only a whole segment, only once). */
+function replaceSegment(path: string, from: string, to: string): string {
+  const segments = path.split('/');
+  const at = segments.indexOf(from);
+  if (at < 0) return path;
+  segments[at] = to;
+  return segments.join('/');
+}
+
+/**
+ * Category and tag links: "<content host>/filter/tags|categories/…" moves under "/entertainment";
+ * the document address is the path with ".json", followed by the link's query (up to a second "?").
+ */
+export function categoryOrTagLinkToUrl(link: string): string {
+  const { base, path, query } = splitLink(link);
+  let p = path;
+  if (base === config.contentHost && (p.startsWith('/filter/tags') || p.startsWith('/filter/categories'))) {
+    p = `/entertainment${p.slice('/filter'.length)}`;
+  }
+  const q = query === null ? null : query.split('?')[0];
+  return `${base}${withJson(p)}${joinQuery(q, query !== null)}`;
+}
+
+/** Filter links: the "filter" segment becomes "entertainment", ".json" before the query. */
+export function filterLinkToUrl(link: string): string {
+  const { base, path, query } = splitLink(link);
+  const p = replaceSegment(path, 'filter', 'entertainment');
+  return `${base}${withJson(p)}${joinQuery(query, query !== null)}`;
+}
+
+/** Reviews links: "/movie/…" (or "/tvshow/…") moves under "/entertainment", ready for more parameters. */
+export function reviewsLinkToUrl(link: string): string {
+  const { base, path, query } = splitLink(link);
+  let p = path;
+  if (/^\/(movie|tvshow)(\/|$)/.test(p)) p = `/entertainment${p}`;
+  const q = query ? `${query}&` : '';
+  return `${base}${withJson(p)}?${q}`;
+}
+
+/** True when a link is on the product's web site (its host names the product, or it is under the site role). */
+export function isProductSiteLink(link: string): boolean {
+  if (link === config.productSite || link.startsWith(`${config.productSite}/`)) return true;
+  try {
+    return new URL(link).hostname.includes('quorvane');
+  } catch {
+    return false;
+  }
+}
+
+/** The title document path of a title link: "/entertainment" in front for web-site links, then ".json". */
+export function titleLinkToUrlPhase(link: string): string {
+  const path = splitLink(link).path;
+  const p = isProductSiteLink(link) ? `/entertainment${path}` : path;
+  return withJson(p);
+}
+
+/** The screen name of a "/page/" link: the text after the first "/page/" up to the next one or the end. */
+export function screenNameOf(link: string): string {
+  const at = link.indexOf('/page/');
+  if (at < 0) return '';
+  const rest = link.slice(at + '/page/'.length);
+  const next = rest.indexOf('/page/');
+  return next < 0 ? rest : rest.slice(0, next);
+}
+
+/**
+ * May a link from outside (a document, a push message, an unknown deep link) be opened?
+ * https always; http only on our configured hosts; nothing else (no javascript:, data:, file:…).
+ */
+export function isSafeExternalLink(link: unknown, extraSchemes: readonly string[] = []): link is string {
+  if (typeof link !== 'string' || link.trim() === '') return false;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol === 'http:') {
+    return configuredHosts().some((h) => {
+      try {
+        return new URL(h).origin === url.origin;
+      } catch {
+        return false;
+      }
+    });
+  }
+  return extraSchemes.includes(url.protocol);
+}

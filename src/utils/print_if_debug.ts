@@ -1,0 +1,36 @@
+import { Constants } from './constants';
+
+// Values that must never reach a log: tokens, hashes, passwords, one-time codes, e-mail addresses.
+const SECRET_KEYS = 'jwt_token|jwtToken|securehash|password|passcode|otp|code|token|authenticationToken|gcm_id';
+const keyValue = new RegExp(`((?:^|[?&\\s{,"'])(?:${SECRET_KEYS})["']?\\s*[=:]\\s*["']?)([^&\\s"',}]+)`, 'gi');
+const email = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+
+/** Masks secret values wherever they appear in a line. */
+export function redact(text: string): string {
+  return text.replace(keyValue, '$1[redacted]').replace(email, '[email]');
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value as object);
+    }
+  }
+  return String(value as number | boolean | bigint | symbol);
+}
+
+/** The app's one debug log: prints only when `Constants.debug` is set, always redacted. */
+export function printIfDebug(value: unknown): void {
+  if (!Constants.debug) return;
+  console.log(redact(textOf(value)));
+}
+
+/** The few lines that are printed whatever the debug switch says; still redacted. */
+export function printAlways(value: unknown): void {
+  console.log(redact(textOf(value)));
+}

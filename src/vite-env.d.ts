@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SIGNING_SECRET?: string;
+  readonly VITE_API_USER_ID?: string;
+  readonly VITE_DEBUG?: string;
+  readonly VITE_PLATFORM?: string;
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_DEV_TOOLS?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
