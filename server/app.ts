@@ -7,14 +7,11 @@ import { buildCatalogue, type Catalogue } from './catalogue/index.ts';
 import { badRequest, type AppContext } from './context.ts';
 import { openDb } from './db.ts';
 import { registerDevRoutes } from './routes/dev.ts';
-// TEMP STUB
-const registerFeedRoutes = (_a: FastifyInstance, _c: AppContext): void => undefined;
-// TEMP STUB
-const registerFilterMenuRoutes = (_a: FastifyInstance, _c: AppContext): void => undefined;
+import { registerFeedRoutes } from './routes/feed.ts';
+import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 // TEMP STUB
 const registerImageRoutes = (_a: FastifyInstance, _c: AppContext): void => undefined;
-// TEMP STUB
-const registerStoryRoutes = (_a: FastifyInstance, _c: AppContext): void => undefined;
+import { registerStoryRoutes } from './routes/stories.ts';
 import { registerUserActionRoutes } from './routes/user_actions.ts';
 import type { Settings } from './settings.ts';
 import { makeRequireSigned } from './signing.ts';

@@ -4,6 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REMOTE_CONFIG_FILE } from './routes/dev.ts';
 import { getJson, postJson, startTestServer, type TestServer } from './test_support.ts';
 
+// Matchers typed as unknown: expect.any() is typed any.
+const anyString = expect.any(String) as unknown;
+const anyNumber = expect.any(Number) as unknown;
+
 let srv: TestServer;
 beforeAll(async () => {
   srv = await startTestServer();
@@ -72,7 +76,7 @@ async function readEvents(url: string, count: number, afterOpen: () => Promise<v
   const controller = new AbortController();
   const res = await fetch(url, { signal: controller.signal });
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = res.body!.getReader();
+  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
   const decoder = new TextDecoder();
   let buffer = '';
   const events: { event: string; data: unknown }[] = [];
@@ -135,7 +139,7 @@ describe('push and link injection', () => {
 describe('test users', () => {
   it('seed_user creates a user whose token works, and re-seeding resets the password', async () => {
     const first = await postJson(`${srv.baseUrl}/dev/seed_user`, { email: 'dev@example.com', password: 'one' });
-    expect(first).toMatchObject({ status: 200, body: { token: expect.any(String), user_id: expect.any(Number) } });
+    expect(first).toMatchObject({ status: 200, body: { token: anyString, user_id: anyNumber } });
     const { token, user_id } = first.body as { token: string; user_id: number };
     expect(srv.ctx.userFromToken(token)?.id).toBe(user_id);
 

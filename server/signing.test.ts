@@ -3,6 +3,9 @@ import { v1 as uuidv1 } from 'uuid';
 import { checkSignature, secureHashFor } from './signing.ts';
 import { fetchDefaultParams, getJson, signQuery, startTestServer, type TestServer } from './test_support.ts';
 
+// Matchers typed as unknown: expect.any() is typed any.
+const anyString = expect.any(String) as unknown;
+
 const settings = { signingSecret: 'Tq7vKx2PwLm9Rz4NcYb8Hs3D', apiUserId: 'Jd5sQe1WuGk6Fo0XnVa2Li7M' };
 
 describe('checkSignature', () => {
@@ -58,7 +61,16 @@ describe('the signed road over HTTP', () => {
   ])('refuses %s with 401 JSON', async (_name, tamper) => {
     const res = await getJson(`${srv.baseUrl}${listPath()}${tamper(signQuery())}&jwt_token=${token}`);
     expect(res.status).toBe(401);
-    expect(res.body).toMatchObject({ error: true, message: expect.any(String) });
+    expect(res.body).toMatchObject({ error: true, message: anyString });
+  });
+
+  it('guards a document endpoint the same way', async () => {
+    const path = '/api/entertainment/filter_options.json?';
+    const ok = await getJson(srv.url(path, { signed: true, defaults: true }));
+    expect(ok.status).toBe(200);
+    expect((ok.body as { topics: unknown[] }).topics.length).toBeGreaterThan(0);
+    const unsigned = await getJson(srv.url(path, { defaults: true }));
+    expect(unsigned).toMatchObject({ status: 401, body: { error: true } });
   });
 
   it('checks against the server’s own secret setting', async () => {

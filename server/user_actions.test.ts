@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchDefaultParams, getJson, postForm, signQuery, startTestServer, type TestServer } from './test_support.ts';
 
+// Matchers typed as unknown: expect.any() is typed any.
+const anyString = expect.any(String) as unknown;
+const anyNumber = expect.any(Number) as unknown;
+const anything = expect.anything() as unknown;
+
 let srv: TestServer;
 let alice: string;
 let bob: string;
@@ -39,7 +44,7 @@ describe('queue (watchlist)', () => {
     const movies = (list.body as { movies: Record<string, unknown>[] }).movies;
     expect(movies.map((m) => m.id)).toEqual([ids[1], ids[0]]); // newest first
     for (const m of movies) {
-      expect(m).toMatchObject({ id: expect.any(String), movieName: expect.any(String), url_name: expect.any(String), in_queue: true, seen: false });
+      expect(m).toMatchObject({ id: anyString, movieName: anyString, url_name: anyString, in_queue: true, seen: false });
     }
 
     const removal = await postForm(D(`/api/queue/v2/remove.json?movie_id=${ids[0]}&jwt_token=${alice}`));
@@ -120,7 +125,7 @@ describe('saved filter sets', () => {
     const list = await filtersList(alice);
     expect(list.status).toBe(200);
     const filters = (list.body as { filters: { movie_saved_filter: { id: number; name: string; query_string: string } }[] }).filters;
-    expect(filters).toEqual([{ movie_saved_filter: { id: expect.any(Number), name: 'Hindi action & drama', query_string: q1 } }]);
+    expect(filters).toEqual([{ movie_saved_filter: { id: anyNumber, name: 'Hindi action & drama', query_string: q1 } }]);
 
     // Bob neither sees nor deletes Alice's set.
     expect(((await filtersList(bob)).body as { filters: unknown[] }).filters).toEqual([]);
@@ -139,13 +144,14 @@ describe('saved filter sets', () => {
   });
 
   it.each([
-    ['no query_string', D(`/api/queue/save_filter.json?name=x&jwt_token=TOKEN&${signQuery()}`)],
-    ['an id that is not a number', deleteFilterUrl('abc', 'TOKEN')],
-    ['a huge query_string', D(`/api/queue/save_filter.json?query_string=${'a'.repeat(3000)}&name=x&jwt_token=TOKEN&${signQuery()}`)],
+    ['no query_string', (t: string) => D(`/api/queue/save_filter.json?name=x&jwt_token=${t}&${signQuery()}`)],
+    ['no name', (t: string) => D(`/api/queue/save_filter.json?query_string=%26a%3D1&jwt_token=${t}&${signQuery()}`)],
+    ['an id that is not a number', (t: string) => deleteFilterUrl('abc', t)],
+    ['a huge query_string', (t: string) => saveFilterUrl('a'.repeat(3000), 'x', t)],
   ])('refuses %s with a 400 JSON error', async (_name, url) => {
-    const res = await getJson(url.replace('TOKEN', alice));
+    const res = await getJson(url(alice));
     expect(res.status).toBe(400);
-    expect(res.body).toMatchObject({ error: true, message: expect.any(String) });
+    expect(res.body).toMatchObject({ error: true, message: anyString });
   });
 
   it('needs the signature', async () => {
@@ -170,6 +176,7 @@ describe('profile update', () => {
       languages: ['hindi', 'english'],
       sources: ['google-play', 'youtube-movies'],
       streaming_types: ['free', 'subscription'],
+      city: '',
     });
     expect(getProfile(srv.ctx.db, srv.ctx.userFromToken(bob)!.id).languages).toEqual([]);
   });
@@ -180,12 +187,12 @@ describe('profile update', () => {
   });
 
   it.each([
-    ['a bad token', url('nope', '', '', ''), 401],
-    ['a list entry with markup', url('TOKEN', '<script>', '', ''), 400],
-    ['a country code that is not two letters', url('TOKEN', '', '', '').replace('country_code=IN', 'country_code=INDIA'), 400],
-    ['a thousand entries', url('TOKEN', Array.from({ length: 1000 }, (_, i) => `l${i}`).join(','), '', ''), 400],
+    ['a bad token', () => url('nope', '', '', ''), 401],
+    ['a list entry with markup', () => url(alice, '<script>', '', ''), 400],
+    ['a country code that is not two letters', () => url(alice, '', '', '').replace('country_code=IN', 'country_code=INDIA'), 400],
+    ['a thousand entries', () => url(alice, Array.from({ length: 1000 }, (_, i) => `l${i}`).join(','), '', ''), 400],
   ])('refuses %s', async (_name, u, status) => {
-    const res = await fetch(u.replace('TOKEN', alice), { method: 'POST' });
+    const res = await fetch(u(), { method: 'POST' });
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ error: true });
   });
@@ -216,16 +223,16 @@ describe('feedback', () => {
   });
 
   it.each([
-    ['an unknown token', form({ jwt_token: 'nope' }), 401],
-    ['no rating', { ...form({}), star_rating: '' }, 400],
-    ['a rating of 9', form({ star_rating: '9' }), 400],
-    ['a rating that is not a number', form({ star_rating: 'five' }), 400],
-    ['an unknown type', form({ feedback_type: 'rant' }), 400],
-    ['a huge text', form({ feedback_textarea: 'x'.repeat(6000) }), 400],
-  ])('refuses %s', async (_name, fields, status) => {
-    const res = await post(fields);
+    ['an unknown token', { jwt_token: 'nope' }, 401],
+    ['no rating', { star_rating: '' }, 400],
+    ['a rating of 9', { star_rating: '9' }, 400],
+    ['a rating that is not a number', { star_rating: 'five' }, 400],
+    ['an unknown type', { feedback_type: 'rant' }, 400],
+    ['a huge text', { feedback_textarea: 'x'.repeat(6000) }, 400],
+  ])('refuses %s', async (_name, change, status) => {
+    const res = await post(form(change));
     expect(res.status).toBe(status);
-    expect(res.body).toMatchObject({ error: expect.anything() });
+    expect(res.body).toMatchObject({ error: anything });
   });
 });
 
@@ -274,7 +281,7 @@ describe('device registration and attribution', () => {
     const q = 'app_name=Quorvane&eventname=Registration&gaid=g2&version_name=3.1.0&version_code=12';
     expect((await getJson(`${srv.baseUrl}/api/appsflyer_fire?${q}`)).status).toBe(200);
     expect((await getJson(`${srv.baseUrl}/attribution/appsflyer_fire.php?${q}`)).status).toBe(200);
-    expect((await getJson(`${srv.baseUrl}/api/check_reward_redirect?app=quorvane`)).body).toMatchObject({ aff_sub: expect.any(String) });
+    expect((await getJson(`${srv.baseUrl}/api/check_reward_redirect?app=quorvane`)).body).toMatchObject({ aff_sub: anyString });
   });
 });
 

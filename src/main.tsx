@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { installDevHooks } from './dev_hooks';
 import { MyApp } from './my_app';
 import { crashReporting } from './platform/crash_reporting';
 import { searchValueProvider } from './providers/search_value_provider';
@@ -28,6 +29,7 @@ export function installErrorZone(target: Window = window): void {
 
 export function main(): void {
   installErrorZone();
+  installDevHooks();
   // Both holders live as long as the app.
   searchValueProvider();
   fullscreenProvider();

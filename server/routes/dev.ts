@@ -5,6 +5,8 @@ import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { seedUser } from '../auth.ts';
+import { requestOrigin, withOrigin } from '../catalogue/index.ts';
+import { filterMenu } from '../catalogue/filter_menu.ts';
 import { badRequest, type AppContext } from '../context.ts';
 
 export const REMOTE_CONFIG_FILE = fileURLToPath(new URL('../remote_config.json', import.meta.url));
@@ -24,9 +26,6 @@ function readConfigFile(file: string): ConfigValues {
   return out;
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 const HEARTBEAT_MS = 15_000;
 
@@ -56,7 +55,13 @@ export function registerDevRoutes(
   options: { configFile?: string; generated?: GeneratedConfig } = {},
 ): void {
   const configFile = options.configFile ?? REMOTE_CONFIG_FILE;
-  const generated = options.generated ?? {};
+  let menuJson: string | undefined;
+  // The signed-out filter menu; its topics carry "belongsTo", so it serves both menu keys.
+  const menuText = (request: FastifyRequest) => {
+    menuJson ??= JSON.stringify(filterMenu(ctx.catalogue, null));
+    return withOrigin(menuJson, requestOrigin(request));
+  };
+  const generated = options.generated ?? { filter_menu: menuText, profile_and_secondary_menu: menuText };
   // Run-time overrides; null removes a key from the answer (an absent key).
   let overrides: Record<string, string | null> = {};
 
@@ -69,7 +74,7 @@ export function registerDevRoutes(
         const make = generated[k];
         out[k] = make ? make(request) : '';
       } else {
-        out[k] = v.replaceAll('{origin}', originOf(request));
+        out[k] = v.replaceAll('{origin}', requestOrigin(request));
       }
     }
     return out;

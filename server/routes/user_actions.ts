@@ -24,7 +24,8 @@ import {
 } from '../db.ts';
 
 export const LIMITS = {
-  token: 128,
+  // Longer than any token we issue; a longer one is simply unknown (login: false), not malformed.
+  token: 4096,
   titleId: 64,
   shortText: 512,
   filterName: 200,
@@ -181,6 +182,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
       languages: list('languagelist', current.languages),
       sources: list('sourceslist', current.sources),
       streaming_types: list('streamingtypelist', current.streaming_types),
+      city: current.city,
     };
     setProfile(db, user.id, profile);
     return { error: false, login: true, message: 'Profile updated', profile };

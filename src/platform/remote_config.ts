@@ -51,8 +51,12 @@ export function valuesOf(doc: unknown): Record<string, string> {
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
 /** The service over any fetcher; the time-out and the minimum interval are applied here. */
-export function createRemoteConfig(fetcher: RemoteConfigFetcher, now: () => number = Date.now): RemoteConfig {
-  let settings = { ...DEFAULT_SETTINGS };
+export function createRemoteConfig(
+  fetcher: RemoteConfigFetcher,
+  initialSettings: RemoteConfigSettings = DEFAULT_SETTINGS,
+  now: () => number = Date.now,
+): RemoteConfig {
+  let settings = { ...initialSettings };
   let defaults: Record<string, string> = {};
   let fetched: Record<string, string> | null = null;
   let active: Record<string, string> = {};

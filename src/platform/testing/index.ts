@@ -1,2 +1,105 @@
-/** Installs one fake per platform module; called before every test. */
-export function installPlatformFakes(): void {}
+import { createWebAnalytics, type Analytics } from '../analytics';
+import { installService, serviceNames } from '../registry';
+// Importing the services declares them, so the check below sees every one.
+import '../app_lifecycle';
+import '../app_links';
+import '../connectivity';
+import '../crash_reporting';
+import '../custom_tabs';
+import '../device';
+import '../in_app_update';
+import '../installed_apps';
+import '../native_host';
+import '../preferences';
+import '../push_messaging';
+import '../remote_config';
+import '../shake';
+import '../url_launcher';
+import { FakeConnectivity } from './fake_connectivity';
+import { FakeDevice } from './fake_device';
+import { FakeAppLinks, FakeShake } from './fake_links_shake';
+import {
+  FakeAppLifecycle, FakeCrashReporting, FakeCustomTabs, FakeInAppUpdate, FakeInstalledApps, FakeUrlLauncher,
+} from './fake_misc';
+import { FakeNativeHost } from './fake_native_host';
+import { FakePreferences } from './fake_preferences';
+import { FakePushMessaging } from './fake_push';
+import { FakeRemoteConfig } from './fake_remote_config';
+
+export { pushMessage } from './fake_push';
+export type { HostCall } from './fake_native_host';
+export {
+  FakeAppLifecycle, FakeAppLinks, FakeConnectivity, FakeCrashReporting, FakeCustomTabs, FakeDevice, FakeInAppUpdate,
+  FakeInstalledApps, FakeNativeHost, FakePreferences, FakePushMessaging, FakeRemoteConfig, FakeShake, FakeUrlLauncher,
+};
+
+/** The fakes of one test, with their knobs. */
+export interface PlatformFakes {
+  preferences: FakePreferences;
+  device: FakeDevice;
+  connectivity: FakeConnectivity;
+  nativeHost: FakeNativeHost;
+  remoteConfig: FakeRemoteConfig;
+  /** The real in-memory recorder: read `events()`. */
+  analytics: Analytics;
+  crashReporting: FakeCrashReporting;
+  appLifecycle: FakeAppLifecycle;
+  installedApps: FakeInstalledApps;
+  urlLauncher: FakeUrlLauncher;
+  push: FakePushMessaging;
+  shake: FakeShake;
+  inAppUpdate: FakeInAppUpdate;
+  customTabs: FakeCustomTabs;
+  links: FakeAppLinks;
+}
+
+let current: PlatformFakes | null = null;
+
+/** Installs a fresh fake of every platform service; called before every test. */
+export function installPlatformFakes(): PlatformFakes {
+  const f: PlatformFakes = {
+    preferences: new FakePreferences(),
+    device: new FakeDevice(),
+    connectivity: new FakeConnectivity(),
+    nativeHost: new FakeNativeHost(),
+    remoteConfig: new FakeRemoteConfig(),
+    analytics: createWebAnalytics(),
+    crashReporting: new FakeCrashReporting(),
+    appLifecycle: new FakeAppLifecycle(),
+    installedApps: new FakeInstalledApps(),
+    urlLauncher: new FakeUrlLauncher(),
+    push: new FakePushMessaging(),
+    shake: new FakeShake(),
+    inAppUpdate: new FakeInAppUpdate(),
+    customTabs: new FakeCustomTabs(),
+    links: new FakeAppLinks(),
+  };
+  const impls: Record<string, object> = {
+    preferences: f.preferences,
+    device: f.device.service(),
+    connectivity: f.connectivity,
+    nativeHost: f.nativeHost,
+    remoteConfig: f.remoteConfig.service(),
+    analytics: f.analytics,
+    crashReporting: f.crashReporting,
+    appLifecycle: f.appLifecycle,
+    installedApps: f.installedApps,
+    urlLauncher: f.urlLauncher,
+    pushMessaging: f.push,
+    shake: f.shake,
+    inAppUpdate: f.inAppUpdate,
+    customTabs: f.customTabs,
+    appLinks: f.links,
+  };
+  const missing = serviceNames().filter((name) => !(name in impls));
+  if (missing.length > 0) throw new Error(`No fake for the platform services: ${missing.join(', ')}`);
+  for (const [name, impl] of Object.entries(impls)) installService(name, impl);
+  current = f;
+  return f;
+}
+
+/** The fakes installed for the running test. */
+export function fakes(): PlatformFakes {
+  if (!current) throw new Error('installPlatformFakes() has not run (is src/test_setup.ts the setup file?)');
+  return current;
+}

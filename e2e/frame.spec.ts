@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { expectTab, pushNamed, returningUser, shell } from './support';
+
+test('"/" opens the start-up page with the logo', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: /quorvane/i }).first()).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+});
+
+test.describe('once the shell is up', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await returningUser(context);
+    await page.goto('/');
+    await expectTab(page, 2);
+  });
+
+  test('named routes open their targets', async ({ page }) => {
+    await pushNamed(page, '/entertainment/index');
+    await expectTab(page, 0);
+    await pushNamed(page, '/entertainment/fresh');
+    await expectTab(page, 2);
+    const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
+    await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
+    await expect(page.getByTestId('detail-urlmap')).toHaveText(JSON.stringify(urlMap));
+  });
+
+  test('a covered page keeps its state and browser Back pops the top page', async ({ page }) => {
+    await shell(page).getByRole('tab', { name: 'HOME' }).click();
+    await expectTab(page, 0);
+    await pushNamed(page, '/entertainment/movie', { urlPhase: '/entertainment/movie/x.json' });
+    await expect(page.getByRole('main', { name: 'Title details' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Title details' })).toHaveCount(0);
+    // The shell below kept its tab history: HOME is shown, and Back walks to WYVEL.
+    await expectTab(page, 0);
+    await page.goBack();
+    await expectTab(page, 2);
+  });
+
+  test('an uncaught promise rejection leaves the app running as it was', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.evaluate(() => {
+      setTimeout(() => void Promise.reject(new Error('nobody awaited this')), 0);
+      setTimeout(() => {
+        throw new Error('thrown in a timer');
+      }, 0);
+    });
+    await page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 50)));
+    await expectTab(page, 2);
+    await shell(page).getByRole('tab', { name: 'GAMES' }).click();
+    await expectTab(page, 3);
+    expect(errors).toEqual([]);
+  });
+
+  test('the shell has no detectable accessibility violations', async ({ page }) => {
+    const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+});
+
+test('the preference store round-trips every type across a reload', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => '__quorvaneDev' in window);
+  await page.evaluate(async () => {
+    const p = (window as unknown as { __quorvaneDev: { preferences: Record<string, (...a: unknown[]) => Promise<unknown>> } })
+      .__quorvaneDev.preferences;
+    await p.setBool('e2e_bool', false);
+    await p.setInt('e2e_int', 42);
+    await p.setString('e2e_string', 'héllo & "quotes"');
+    await p.setStringList('e2e_list', ['a', '', 'c,d']);
+  });
+  await page.reload();
+  await page.waitForFunction(() => '__quorvaneDev' in window);
+  const values = await page.evaluate(async () => {
+    const p = (window as unknown as { __quorvaneDev: { preferences: Record<string, (...a: unknown[]) => Promise<unknown>> } })
+      .__quorvaneDev.preferences;
+    return [
+      await p.getBool('e2e_bool'),
+      await p.getInt('e2e_int'),
+      await p.getString('e2e_string'),
+      await p.getStringList('e2e_list'),
+      await p.getInt('e2e_string'),
+    ];
+  });
+  expect(values).toEqual([false, 42, 'héllo & "quotes"', ['a', '', 'c,d'], null]);
+});

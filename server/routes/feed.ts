@@ -1,0 +1,69 @@
+// Home feed documents on the main host: fast_top, only_film_strip and the moretags rows.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { getProfile, titleMarks } from '../db.ts';
+import { fastTop, moreTags, onlyFilmStrip, type ContentView, type MarksOf } from '../catalogue/feed.ts';
+import { feedFor, MAX_TOKEN, queryFlag, queryInt, queryList, queryText, sendDocument } from '../catalogue/http.ts';
+
+const MAX_LIST_CHARS = 12000;
+const MAX_LOAD_I = 100000;
+
+interface Reader {
+  view: ContentView;
+  marksOf: MarksOf | undefined; // undefined: nothing to mark
+}
+
+function reader(ctx: AppContext, request: FastifyRequest): Reader {
+  const free = queryFlag(request, 'free_only');
+  const mine = queryFlag(request, 'only_profile_sources');
+  const token = queryText(request, 'jwt_token', MAX_TOKEN);
+  // An unknown token reads the feed as a signed-out user would.
+  const user = token ? ctx.userFromToken(token) : null;
+  let view: ContentView = { kind: 'all' };
+  // Free wins when both are sent, as the app's own reading of its stored flags does.
+  if (free) view = { kind: 'free' };
+  else if (mine) {
+    const serviceIds = new Set<number>();
+    if (user) {
+      for (const key of getProfile(ctx.db, user.id).sources) {
+        const service = ctx.catalogue.serviceByKey.get(key.toLowerCase());
+        if (service) serviceIds.add(service.id);
+      }
+    }
+    view = { kind: 'mine', serviceIds };
+  }
+  let marksOf: MarksOf | undefined;
+  if (user) {
+    const marks = titleMarks(ctx.db, user.id);
+    if (marks.queued.size > 0 || marks.seen.size > 0) {
+      marksOf = (id) => ({ inQueue: marks.queued.has(id), seen: marks.seen.has(id) });
+    }
+  }
+  return { view, marksOf };
+}
+
+export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const feed = feedFor(ctx.catalogue);
+  const signed = { preHandler: ctx.requireSigned };
+
+  app.get('/api/entertainment/fast_top.json', signed, (request, reply) => {
+    const { view } = reader(ctx, request);
+    return sendDocument(request, reply, fastTop(feed, view));
+  });
+
+  app.get('/api/entertainment/only_film_strip.json', signed, (request, reply) => {
+    const { view, marksOf } = reader(ctx, request);
+    return sendDocument(request, reply, onlyFilmStrip(feed, view, marksOf));
+  });
+
+  // The app POSTs with everything in the query; GET answers the same for tools and tests.
+  const more = (request: FastifyRequest, reply: FastifyReply) => {
+    const { view, marksOf } = reader(ctx, request);
+    queryInt(request, 'load_i', 0, MAX_LOAD_I); // validated; the rows left follow from used_tags
+    const usedTags = new Set(queryList(request, 'used_tags', MAX_LIST_CHARS));
+    const currentIds = new Set(queryList(request, 'current_ids', MAX_LIST_CHARS));
+    return sendDocument(request, reply, moreTags(feed, view, { usedTags, currentIds }, marksOf));
+  };
+  app.post('/api/entertainment/moretags.json', signed, more);
+  app.get('/api/entertainment/moretags.json', signed, more);
+}

@@ -1,0 +1,28 @@
+// The filter menu on the main host and the languages suggested for the client's address on the
+// maker's API host (both read by the preferences page, both signed).
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { getProfile } from '../db.ts';
+import { filterMenu, languagesForAddress, type MenuProfile } from '../catalogue/filter_menu.ts';
+import { MAX_TOKEN, queryText, sendDocument } from '../catalogue/http.ts';
+
+export function registerFilterMenuRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const signed = { preHandler: ctx.requireSigned };
+  const lower = (list: string[]) => list.map((s) => s.toLowerCase());
+
+  app.get('/api/entertainment/filter_options.json', signed, (request, reply) => {
+    const token = queryText(request, 'jwt_token', MAX_TOKEN);
+    const user = token ? ctx.userFromToken(token) : null;
+    let profile: MenuProfile | null = null;
+    if (user) {
+      const p = getProfile(ctx.db, user.id);
+      profile = { sources: lower(p.sources), languages: lower(p.languages), streamingTypes: lower(p.streaming_types), city: '' };
+    }
+    return sendDocument(request, reply, JSON.stringify(filterMenu(ctx.catalogue, profile)));
+  });
+
+  app.get('/maker/entertainment/get_languages.json', signed, (request, reply) => {
+    queryText(request, 'jwt_token', MAX_TOKEN); // accepted, not needed: the answer follows the address
+    return sendDocument(request, reply, JSON.stringify(languagesForAddress(ctx.catalogue, request.ip)));
+  });
+}

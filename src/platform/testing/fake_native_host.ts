@@ -1,0 +1,54 @@
+import type { HostArgList, HostArgs, HostMethod, HostResult, MarketingEvent, MarketingEventRecord, NativeHost } from '../native_host';
+
+type Answer<M extends HostMethod> = HostResult<M> | Error | ((args: HostArgs<M>) => HostResult<M> | Promise<HostResult<M>>);
+
+export interface HostCall {
+  method: HostMethod;
+  args: Record<string, string> | null;
+}
+
+export class FakeNativeHost implements NativeHost {
+  /** Every call, invokeMethod and marketing events alike, in order. */
+  readonly calls: HostCall[] = [];
+  /** Answers by method: a value, an Error (the call rejects) or a function of the arguments. */
+  answers: { [M in HostMethod]?: Answer<M> } = {
+    initialLink: null,
+    myGetReferrerDetailsMethod: { installReferrer: '' },
+    shareViaWhatsApp: 'shared',
+    shareTextToWhatsapp: 'shared',
+    checkWriteStoragePermission: 'true',
+    openWebView: '',
+    openAppIntent: null,
+  };
+  private readonly sent: MarketingEventRecord[] = [];
+
+  invokeMethod<M extends HostMethod>(method: M, ...args: HostArgList<M>): Promise<HostResult<M>> {
+    const map = (args[0] as Record<string, string> | undefined) ?? null;
+    this.calls.push({ method, args: map });
+    const answer = this.answers[method] as Answer<M> | undefined;
+    if (answer instanceof Error) return Promise.reject(answer);
+    if (typeof answer === 'function') {
+      try {
+        return Promise.resolve(answer(args[0] as HostArgs<M>));
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
+    return Promise.resolve((answer ?? null) as HostResult<M>);
+  }
+
+  logMarketingEvent<M extends MarketingEvent>(method: M, ...args: HostArgList<M>): void {
+    const map = (args[0] as Record<string, string> | undefined) ?? null;
+    this.sent.push({ method, args: map, at: Date.now() });
+    this.invokeMethod(method, ...args).catch(() => {});
+  }
+
+  marketingEvents(): readonly MarketingEventRecord[] {
+    return this.sent;
+  }
+
+  /** The calls of one method. */
+  callsOf(method: HostMethod): HostCall[] {
+    return this.calls.filter((call) => call.method === method);
+  }
+}

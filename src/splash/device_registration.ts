@@ -1,0 +1,151 @@
+import { config } from '../config';
+import { device } from '../platform/device';
+import { preferences } from '../platform/preferences';
+import { httpPostForm, type HttpReply } from '../utils/http';
+import { Constants } from '../utils/constants';
+import { printIfDebug } from '../utils/print_if_debug';
+import { checkIfNewUuidNeeded, getGoogleAdId, PlatformException, sha256Hex } from '../utils/request_pipeline';
+
+// [Note: Device registration] The device map is posted to "/app_track.json" when it differs from the
+// one last registered. The store keeps only a digest of the map's compact JSON text (the map holds
+// the user's token), and only after a 200, so a failed registration is sent again at the next start.
+
+/** Text keys and values in the registration order; the order is part of the compared text. */
+export type DeviceMap = Record<string, string>;
+
+/** What the registration reads from and leaves in the splash page's state. */
+export interface RegistrationState {
+  jwtToken: string;
+  installUuid: string;
+  fcmToken: string;
+  /** The stored digest of the map last registered ("" when none). */
+  storedDeviceInformation: string;
+  deviceInfoSent: boolean;
+}
+
+export type FormPoster = (url: string, fields: Record<string, string>) => Promise<HttpReply>;
+
+export const DEVICE_INFORMATION_KEY = 'stringDeviceInformation';
+
+export function appTrackUrl(): string {
+  return `${config.mainHost}/app_track.json`;
+}
+
+/** The compact JSON text of the map, keys in insertion order. */
+export function deviceMapText(map: DeviceMap): string {
+  return JSON.stringify(map);
+}
+
+/** What is stored under "stringDeviceInformation" and compared at the next start. */
+export function deviceInformationDigest(map: DeviceMap): string {
+  return sha256Hex(deviceMapText(map));
+}
+
+export function checkIfAppTrackRequestsNeedsToBeSent(map: DeviceMap, storedDigest: string): boolean {
+  return deviceInformationDigest(map) !== storedDigest;
+}
+
+export async function setDeviceInformationStatus(digest: string): Promise<void> {
+  await preferences.setString(DEVICE_INFORMATION_KEY, digest);
+}
+
+async function installUuidFor(state: RegistrationState): Promise<string> {
+  state.installUuid = await checkIfNewUuidNeeded();
+  return state.installUuid;
+}
+
+/** Builds the device map of this install; preference-store and device-information errors reach the caller. */
+export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMap> {
+  const map: DeviceMap = {
+    android_id: '',
+    device_model: '',
+    device_maker: '',
+    app_name: 'Quorvane',
+    app_version: '',
+    jwt_token: '',
+  };
+  state.jwtToken = (await preferences.getString('authenticationToken')) ?? '';
+  await preferences.setString('authenticationToken', state.jwtToken);
+  map.jwt_token = state.jwtToken;
+
+  const os = device.os();
+  if (os === 'android') {
+    try {
+      const id = await getGoogleAdId();
+      map.ga_id = id ?? (await installUuidFor(state));
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      printIfDebug(`advertising id unavailable: ${error.message}`);
+      map.ga_id = await installUuidFor(state);
+    }
+    const info = await device.androidInfo();
+    map.android_id = info.androidId;
+    map.device_model = info.model;
+    map.device_maker = info.manufacturer;
+    map.app_version = Constants.versionCodeAndroid;
+    map.os = 'android';
+    map.gcm_id = state.fcmToken;
+  } else if (os === 'ios') {
+    // The key keeps its place in the order; iOS sends it empty.
+    map.ga_id = await installUuidFor(state);
+    const info = await device.iosInfo();
+    map.device_model = info.model;
+    map.device_maker = 'Apple Inc';
+    map.app_version = info.utsname.release;
+    map.ga_id = '';
+    map.idfa = info.identifierForVendor;
+    map.os = 'ios';
+    map.gcm_id = state.fcmToken;
+  } else {
+    printIfDebug('Unkown OS');
+  }
+  return map;
+}
+
+/** Posts the map; true on a 200. Never rejects. */
+export async function sendRequestToAppTrack(map: DeviceMap, post: FormPoster = httpPostForm): Promise<boolean> {
+  try {
+    const reply = await post(appTrackUrl(), map);
+    if (reply.status !== 200) {
+      printIfDebug(`app_track answered ${reply.status}`);
+      return false;
+    }
+    try {
+      printIfDebug('The response after calling app_track');
+      printIfDebug(JSON.parse(reply.body) as unknown);
+    } catch {
+      printIfDebug('Failed getting IP address');
+    }
+    return true;
+  } catch (error) {
+    printIfDebug('Failed getting IP address');
+    printIfDebug(error);
+    return false;
+  }
+}
+
+/**
+ * Step 3 of the start-up sequence: registers the device when its facts changed since the last
+ * registration. Never rejects: any failure is logged and the sequence goes on.
+ */
+export async function getFcmidGaidAndroidid(state: RegistrationState, post: FormPoster = httpPostForm): Promise<void> {
+  try {
+    const map = await buildDeviceMap(state);
+    const digest = deviceInformationDigest(map);
+    if (digest === state.storedDeviceInformation) {
+      printIfDebug("Perfect Match Don't send apptrack request");
+      return;
+    }
+    printIfDebug('Send apptrack request - Device Information has changed');
+    const ok = await sendRequestToAppTrack(map, post);
+    if (ok) {
+      state.storedDeviceInformation = digest;
+      await setDeviceInformationStatus(digest).catch((error: unknown) =>
+        printIfDebug(`could not store the device information: ${String(error)}`),
+      );
+    }
+    state.deviceInfoSent = true;
+  } catch (error) {
+    printIfDebug(`device registration failed: ${String(error)}`);
+  }
+}
