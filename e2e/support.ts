@@ -38,7 +38,7 @@ export async function pushNamed(page: Page, name: string, args?: unknown): Promi
     ([n, a]) => {
       const hooks = (window as unknown as { __quorvaneDev: { pushNamed(n: string, a?: unknown): Promise<unknown> } })
         .__quorvaneDev;
-      void hooks.pushNamed(n as string, a);
+      void hooks.pushNamed(n, a);
     },
     [name, args] as const,
   );

@@ -56,6 +56,25 @@ describe('serving the built app', () => {
   });
 });
 
+describe('cross-origin calls', () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startTestServer();
+  });
+  afterAll(() => srv.close());
+
+  it('host roles answer preflights and allow any origin; /dev does not', async () => {
+    const pre = await fetch(`${srv.baseUrl}/api/queue/v2/add.json`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    const dev = await fetch(`${srv.baseUrl}/dev/remote_config.json`, { headers: { Origin: 'https://elsewhere.example' } });
+    expect(dev.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('without a build', () => {
   it('answers / with a page saying to build', async () => {
     const srv = await startTestServer();

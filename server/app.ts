@@ -9,8 +9,7 @@ import { openDb } from './db.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
-// TEMP STUB
-const registerImageRoutes = (_a: FastifyInstance, _c: AppContext): void => undefined;
+import { registerImageRoutes } from './routes/images.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
 import { registerUserActionRoutes } from './routes/user_actions.ts';
 import type { Settings } from './settings.ts';
@@ -90,6 +89,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   app.decorate('quorvane', ctx);
   registerBodyParsers(app);
+  registerCors(app);
   app.setErrorHandler(errorHandler);
 
   registerUserActionRoutes(app, ctx);
@@ -102,6 +102,32 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.get('/api/health', () => ({ ok: true }));
   registerStatic(app, settings.distDir);
   return app;
+}
+
+// ---- cross-origin use ------------------------------------------------------------------------
+
+// A native shell's web layer has an origin of its own. Nothing rides on cookies (tokens travel in
+// the query or the form), so any origin may call the host roles; the development tools stay
+// same-origin.
+function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const urlPath = request.url.split('?')[0];
+    if (!isHostRolePath(urlPath) || urlPath === '/dev' || urlPath.startsWith('/dev/')) {
+      done();
+      return;
+    }
+    void reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      void reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+        .header('Access-Control-Max-Age', '86400')
+        .send();
+      return;
+    }
+    done();
+  });
 }
 
 // ---- bodies ----------------------------------------------------------------------------------

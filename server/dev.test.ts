@@ -39,7 +39,12 @@ describe('remote configuration', () => {
     expect(menu.topics.length).toBeGreaterThanOrEqual(6);
     const secondary = JSON.parse(config.profile_and_secondary_menu) as { topics: { belongsTo: string[] }[] };
     expect(secondary.topics.some((t) => t.belongsTo.includes('search'))).toBe(true);
-    expect(JSON.parse(config.share_reminder_data)).toMatchObject({ image_url_new: `${srv.baseUrl}/cdn/share/reminder.svg` });
+    const reminder = JSON.parse(config.share_reminder_data) as { image_url_new: string };
+    expect(reminder.image_url_new).toBe(`${srv.baseUrl}/cdn/score/quorvane.svg`);
+    expect((await fetch(reminder.image_url_new)).headers.get('content-type')).toMatch(/svg/);
+    // Generated image addresses in the menu carry the origin too, and load.
+    const logo = (menu.topics[0] as { options: { image: string }[] }).options[0].image;
+    expect((await fetch(logo)).status).toBe(200);
   });
 
   it('the file on disk holds the same keys', () => {

@@ -277,6 +277,13 @@ describe('device registration and attribution', () => {
     ]);
   });
 
+  it('a referrer repeating the app’s own keys is still recorded, with the app’s values', async () => {
+    const q = 'app_name=Quorvane&method_used=firebase_dynamic_link&aff_sub=a=1&gaid=zzz&version_name=0&gaid=g3&version_name=3.1.0&version_code=12';
+    expect((await getJson(`${srv.baseUrl}/api/appsflyer_checker?${q}`)).status).toBe(200);
+    const row = srv.ctx.db.prepare('SELECT aff_sub, gaid, version_name FROM attribution ORDER BY id DESC LIMIT 1').get();
+    expect(row).toEqual({ aff_sub: 'a=1&gaid=zzz&version_name=0', gaid: 'g3', version_name: '3.1.0' });
+  });
+
   it('answers the registration event and the IP lookup', async () => {
     const q = 'app_name=Quorvane&eventname=Registration&gaid=g2&version_name=3.1.0&version_code=12';
     expect((await getJson(`${srv.baseUrl}/api/appsflyer_fire?${q}`)).status).toBe(200);

@@ -38,7 +38,7 @@ export const config = {
   apiUserId: env.VITE_API_USER_ID ?? 'Jd5sQe1WuGk6Fo0XnVa2Li7M',
   debug: env.VITE_DEBUG === '1' || (env.VITE_DEBUG !== '0' && env.DEV),
   /** The web build answers as an Android device unless told otherwise. */
-  platform: (env.VITE_PLATFORM === 'ios' ? 'ios' : 'android') as PlatformChoice,
+  platform: env.VITE_PLATFORM === 'ios' ? ('ios' as PlatformChoice) : ('android' as PlatformChoice),
   androidPackageId: 'com.quorvane.app',
 } as const;
 

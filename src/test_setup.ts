@@ -40,3 +40,7 @@ class NoopObserver {
 }
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+
+// A phone held upright, as the app is laid out for.
+Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: 390 });
+Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value: 844 });

@@ -18,7 +18,7 @@ const PALETTES: readonly (readonly [string, string, string])[] = [
 ];
 
 export function palette(index: number): readonly [string, string, string] {
-  return PALETTES[((index % PALETTES.length) + PALETTES.length) % PALETTES.length] as readonly [string, string, string];
+  return PALETTES[((index % PALETTES.length) + PALETTES.length) % PALETTES.length];
 }
 
 export function hashText(text: string): number {
@@ -41,7 +41,7 @@ function wrap(text: string, maxChars: number, maxLines: number): string[] {
   if (line) lines.push(line);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${(kept[maxLines - 1] as string).slice(0, Math.max(1, maxChars - 1))}…`;
+    kept[maxLines - 1] = `${(kept[maxLines - 1]).slice(0, Math.max(1, maxChars - 1))}…`;
     return kept;
   }
   return lines;

@@ -146,7 +146,7 @@ export function effectiveView(view: ContentView): ContentView {
 export type MarksOf = (titleId: string) => CardMarks;
 
 function card(feed: Feed, t: Title, marksOf: MarksOf): string {
-  return (feed.cardJson.get(t.id) as string[])[marksIndex(marksOf(t.id))] as string;
+  return (feed.cardJson.get(t.id) as string[])[marksIndex(marksOf(t.id))];
 }
 
 // One showcase row as JSON, or null when fewer than MIN_ROW titles are left for this view.
@@ -174,11 +174,11 @@ function renderStrip(feed: Feed, view: ContentView, marksOf: MarksOf): string {
   // A narrow view may leave too few rows; borrow from the further rows first, then fall back to
   // unnarrowed rows, because the app shows nothing of a strip with fewer than three.
   for (let i = 0; rows.length < MIN_STRIP_ROWS && i < feed.moreRows.length; i++) {
-    const json = renderRow(feed, feed.moreRows[i] as ShowcaseRowDef, view, marksOf);
+    const json = renderRow(feed, feed.moreRows[i], view, marksOf);
     if (json) rows.push(json);
   }
   for (let i = 0; rows.length < MIN_STRIP_ROWS && i < feed.topRows.length; i++) {
-    const json = renderRow(feed, feed.topRows[i] as ShowcaseRowDef, { kind: 'all' }, marksOf);
+    const json = renderRow(feed, feed.topRows[i], { kind: 'all' }, marksOf);
     if (json && !rows.includes(json)) rows.push(json);
   }
   return `{"showcase":[${rows.join(',')}]}`;

@@ -65,9 +65,14 @@ function surname(rng: Rng): string {
   return capitalize(rng.pick(W.SYLLABLES)) + rng.pick(W.SURNAME_ENDINGS);
 }
 
+function plural(noun: string): string {
+  return /(s|x|ch|sh|o)$/.test(noun) ? `${noun}es` : `${noun}s`;
+}
+
 function fill(rng: Rng, pattern: string): string {
   return pattern
     .replace(/\{adj\}/g, () => rng.pick(W.ADJECTIVES))
+    .replace(/\{nouns\}/g, () => plural(rng.pick(W.NOUNS)))
     .replace(/\{noun\}/g, () => rng.pick(W.NOUNS))
     .replace(/\{place\}/g, () => placeName(rng))
     .replace(/\{word\}/g, () => inventedWord(rng, rng.int(2, 3)))
@@ -115,8 +120,8 @@ function buildServices(rng: Rng, languages: Language[]): Service[] {
   const taken = new Set<string>();
   const services: Service[] = [];
   for (let i = 0; i < COUNTS.services; i++) {
-    let root = '';
-    let key = '';
+    let root: string;
+    let key: string;
     do {
       root = inventedWord(rng, 2);
       key = slugify(`${root} ${W.SERVICE_SUFFIXES[i % W.SERVICE_SUFFIXES.length]}`);
@@ -141,12 +146,12 @@ function buildServices(rng: Rng, languages: Language[]): Service[] {
       packageId,
       activity: `${packageId}.ui.LaunchActivity`,
       // Mostly "open the app", with every other case represented.
-      deeplinkCase: [2, 0, 2, 1, 2, 3, 2, 0, 4][i % 9] as number,
+      deeplinkCase: [2, 0, 2, 1, 2, 3, 2, 0, 4][i % 9],
       languages: langIds,
       priceTypes,
       planName: priceTypes.includes('subscription') ? rng.pick(['Premium', 'Basic', 'Mobile', 'Family', 'Super']) : priceTypes.includes('free') ? 'Free with ads' : 'Pay per title',
       planPrice: priceTypes.includes('subscription') ? rng.pick([99, 129, 149, 199, 299, 499]) : 0,
-      colour: SERVICE_COLOURS[i % SERVICE_COLOURS.length] as string,
+      colour: SERVICE_COLOURS[i % SERVICE_COLOURS.length],
       logo: imagePath.serviceLogo(key),
       webBase: `/site/watch/${key}/`,
     });
@@ -158,7 +163,7 @@ function buildPeople(rng: Rng): Person[] {
   const taken = new Set<string>();
   const people: Person[] = [];
   for (let i = 0; i < COUNTS.people; i++) {
-    let name = '';
+    let name: string;
     do name = `${firstName(rng)} ${surname(rng)}`;
     while (taken.has(name) || !safeForRouting(slugify(name)));
     taken.add(name);
@@ -194,7 +199,7 @@ function makeOffers(rng: Rng, services: Service[], languages: number[], year: nu
   const offers: Offer[] = [];
   for (const service of chosen) {
     const shared = languages.filter((l) => service.languages.includes(l));
-    const languageId = shared.length > 0 ? (shared[0] as number) : (languages[0] as number);
+    const languageId = shared.length > 0 ? (shared[0]) : (languages[0]);
     const purchases: Purchase[] = [];
     for (const type of service.priceTypes) {
       if (type === 'rent') purchases.push({ type, price: rng.pick([49, 79, 99, 119, 149]), quality: rng.chance(0.6) ? 'HD' : 'SD' });
@@ -286,8 +291,8 @@ function buildTitles(
     const kind = Math.floor(((i + 1) * COUNTS.shows) / total) > Math.floor((i * COUNTS.shows) / total) ? 'tvshow' : 'movie';
     const num = 100001 + i;
     const id = String(num);
-    let name = '';
-    let base = '';
+    let name: string;
+    let base: string;
     do {
       name = fill(rng, rng.pick(W.TITLE_PATTERNS));
       base = slugify(name);
@@ -389,7 +394,7 @@ function buildCities(rng: Rng, theatreTitles: Title[]): City[] {
   const taken = new Set<string>();
   let cinemaId = 1;
   for (let i = 0; i < COUNTS.cities; i++) {
-    let name = '';
+    let name: string;
     do name = `${W.CITY_PREFIXES[i % W.CITY_PREFIXES.length]} ${placeName(rng)}`;
     while (taken.has(name));
     taken.add(name);
@@ -425,7 +430,7 @@ function buildChannels(rng: Rng, languages: Language[], services: Service[], tit
   const streaming = services.filter((s) => s.priceTypes.includes('free') || s.priceTypes.includes('subscription'));
   for (let i = 0; i < COUNTS.channels; i++) {
     const primaryTag = channelTags[i % channelTags.length] as ChannelTag;
-    let name = '';
+    let name: string;
     do name = `${inventedWord(rng, 2)} ${primaryTag.name === 'Entertainment' ? '' : `${primaryTag.name} `}${rng.pick(W.CHANNEL_WORDS)}`.replace(/\s+/g, ' ');
     while (taken.has(name));
     taken.add(name);
@@ -472,7 +477,7 @@ function buildGames(rng: Rng): Game[] {
   const games: Game[] = [];
   const taken = new Set<string>();
   for (let i = 0; i < COUNTS.games; i++) {
-    let name = '';
+    let name: string;
     do name = `${inventedWord(rng, 2)} ${rng.pick(W.GAME_WORDS)}`;
     while (taken.has(name) || !safeForRouting(slugify(name)));
     taken.add(name);
@@ -507,7 +512,7 @@ function buildStories(rng: Rng, titles: Title[]): Story[] {
   const taken = new Set<string>();
   const themes = ['Five To Watch This Weekend', 'Stars On The Rise', 'Comfort Watches', 'Edge Of Your Seat', 'Behind The Music', 'Fresh This Week', 'Family Picks', 'Critics Agree', 'Binge Tonight', 'Hidden Gems', 'Festival Season', 'Late Night Thrills'];
   for (let i = 0; i < COUNTS.stories; i++) {
-    const title = themes[i % themes.length] as string;
+    const title = themes[i % themes.length];
     const slug = uniqueSlug(slugify(title), taken, String(i + 1));
     const picks = rng.sample(titles, rng.int(4, 6));
     const pages = picks.map((t, n) => ({

@@ -37,7 +37,7 @@ export const TITLE_PATTERNS = [
   '{word}',
   '{name} and the {noun}',
   'A {noun} for {name}',
-  '{noun}s of {place}',
+  '{nouns} of {place}',
   '{word} {num}',
   'Beyond the {adj} {noun}',
 ] as const;

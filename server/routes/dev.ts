@@ -26,11 +26,11 @@ function readConfigFile(file: string): ConfigValues {
   return out;
 }
 
-
 const HEARTBEAT_MS = 15_000;
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-// Checked by hand: the server's validator coerces types (5 would pass as "5").
+
+// Bodies are checked by hand: the server's validator coerces types (5 would pass as "5").
 function text(body: Record<string, unknown>, key: string, max: number, optional = false): string | undefined {
   const v = body[key];
   if (v === undefined && optional) return undefined;
@@ -39,15 +39,16 @@ function text(body: Record<string, unknown>, key: string, max: number, optional 
   }
   return v;
 }
+
 function onlyKeys(body: Record<string, unknown>, allowed: string[]): void {
   const extra = Object.keys(body).filter((k) => !allowed.includes(k));
   if (extra.length) throw badRequest(`Unknown field "${extra[0]}"`);
 }
+
 function objectBody(request: FastifyRequest): Record<string, unknown> {
   if (!isObject(request.body)) throw badRequest('The body must be a JSON object');
   return request.body;
 }
-
 
 export function registerDevRoutes(
   app: FastifyInstance,

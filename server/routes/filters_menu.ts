@@ -16,7 +16,7 @@ export function registerFilterMenuRoutes(app: FastifyInstance, ctx: AppContext):
     let profile: MenuProfile | null = null;
     if (user) {
       const p = getProfile(ctx.db, user.id);
-      profile = { sources: lower(p.sources), languages: lower(p.languages), streamingTypes: lower(p.streaming_types), city: '' };
+      profile = { sources: lower(p.sources), languages: lower(p.languages), streamingTypes: lower(p.streaming_types), city: p.city };
     }
     return sendDocument(request, reply, JSON.stringify(filterMenu(ctx.catalogue, profile)));
   });

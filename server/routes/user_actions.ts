@@ -107,16 +107,20 @@ function parseList(raw: string, name: string): string[] {
   return [...seen];
 }
 
-// The referrer is sent unencoded, so its own pairs arrive as separate parameters: take the
-// text between "aff_sub=" and "&gaid=" as the app wrote it.
-export function rawAffSub(rawQuery: string): string | undefined {
-  const m = /(?:^|&)aff_sub=(.*?)&gaid=/.exec(rawQuery);
-  if (!m) return undefined;
+// The referrer is sent unencoded, so its own pairs arrive as parameters of their own, and may
+// even repeat the app's keys. The app writes "aff_sub=" + referrer + "&gaid=" + its id, so the
+// referrer is everything up to the last "&gaid="; the rest are the app's own parameters.
+export function splitReferrer(rawQuery: string): { affSub: string | undefined; params: URLSearchParams } {
+  const m = /(?:^|&)aff_sub=(.*)&gaid=/.exec(rawQuery);
+  if (!m) return { affSub: undefined, params: new URLSearchParams(rawQuery) };
+  const rest = `${rawQuery.slice(0, m.index)}&gaid=${rawQuery.slice(m.index + m[0].length)}`;
+  let affSub = m[1];
   try {
-    return decodeURIComponent(m[1].replace(/\+/g, ' '));
+    affSub = decodeURIComponent(affSub.replace(/\+/g, ' '));
   } catch {
-    return m[1];
+    // keep it as sent
   }
+  return { affSub, params: new URLSearchParams(rest) };
 }
 
 export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -139,19 +143,21 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     const q = request.url.indexOf('?');
     const rawQuery = q < 0 ? '' : request.url.slice(q + 1);
     if (rawQuery.length > LIMITS.rawQuery) throw badRequest('Query too long');
+    const { affSub, params } = splitReferrer(rawQuery);
+    const loose = (key: string): string | undefined => params.get(key)?.slice(0, LIMITS.shortText);
     const device: Record<string, string> = {};
     for (const key of ['device_android_id', 'device_brand', 'device_model', 'device_version_release', 'device_version_sdk_int']) {
-      const v = field(request, key);
+      const v = loose(key);
       if (v !== undefined) device[key] = v;
     }
     const id = addAttribution(db, {
       endpoint,
-      eventName: eventName ?? field(request, 'eventname') ?? '',
-      methodUsed: field(request, 'method_used') ?? '',
-      affSub: rawAffSub(rawQuery) ?? field(request, 'aff_sub') ?? '',
-      gaid: field(request, 'gaid') ?? '',
-      versionName: field(request, 'version_name') ?? '',
-      versionCode: field(request, 'version_code') ?? '',
+      eventName: eventName ?? loose('eventname') ?? '',
+      methodUsed: loose('method_used') ?? '',
+      affSub: affSub ?? loose('aff_sub') ?? '',
+      gaid: loose('gaid') ?? '',
+      versionName: loose('version_name') ?? '',
+      versionCode: loose('version_code') ?? '',
       device,
       rawQuery,
     });

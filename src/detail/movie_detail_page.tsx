@@ -1,3 +1,4 @@
+import { useDeepLinkBack } from '../common/deep_link_back';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export interface UrlMap {
@@ -19,13 +20,14 @@ function show(value: unknown): string {
   try {
     return JSON.stringify(value);
   } catch {
-    return String(value as object);
+    return Object.prototype.toString.call(value);
   }
 }
 
 /** The title page; until its sections are built it shows what it was opened with. */
 export default function MovieDetailPage(props: MovieDetailPageProps) {
   printIfDebug('\n\nhey there! i am inside build method of MovieDetailPage');
+  useDeepLinkBack(props.fromDeepLink);
   return (
     <main className="page stub-page" aria-label="Title details">
       <h1>Title details</h1>

@@ -42,7 +42,8 @@ export function MovieRouting(props: MovieRoutingProps) {
   const [history, setHistory] = useState<readonly number[]>([startTab]);
   // The callbacks read and write the history synchronously (two quick Backs must both count).
   const historyRef = useRef(history);
-  const freshness = useRef<string | null>(null);
+  // Kept for the next build of the WYVEL tab; setting it re-renders the shell but remounts no tab.
+  const [freshness, setFreshnessPath] = useState<string | null>(null);
   const [posters, setPosters] = useState<{ known: boolean; value: boolean }>(() =>
     props.showOriginalPosters === undefined || props.showOriginalPosters === null
       ? { known: false, value: false }
@@ -103,9 +104,7 @@ export function MovieRouting(props: MovieRoutingProps) {
   }, [navigator, stepBack]);
 
   const checkStack = useCallback(() => historyRef.current.length < 2, []);
-  const setFreshness = useCallback((value: string) => {
-    freshness.current = value;
-  }, []);
+  const setFreshness = useCallback((value: string) => setFreshnessPath(value), []);
   const switchCardImages = useCallback(() => {
     setPosters((p) => ({ known: true, value: !p.value }));
   }, []);
@@ -133,7 +132,7 @@ export function MovieRouting(props: MovieRoutingProps) {
         return (
           <MovieFreshRoulettePage
             onBack={moveToPreviousTabFromAnotherPage}
-            freshness={freshness.current}
+            freshness={freshness}
             showOriginalPosters={posters.value}
             checkStack={checkStack}
             presetQuery={props.presetQuery ?? null}

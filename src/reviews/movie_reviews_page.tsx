@@ -1,3 +1,4 @@
+import { useDeepLinkBack } from '../common/deep_link_back';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export interface MovieReviewsPageProps {
@@ -10,6 +11,7 @@ export interface MovieReviewsPageProps {
 /** The full reviews page of a title; until its list is built it shows what it was opened with. */
 export default function MovieReviewsPage(props: MovieReviewsPageProps) {
   printIfDebug('\n\nhey there! i am inside build method of MovieReviewsPage');
+  useDeepLinkBack(props.fromDeepLink);
   return (
     <main className="page stub-page" aria-label="Reviews">
       <h1>Reviews</h1>

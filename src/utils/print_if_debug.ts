@@ -18,10 +18,11 @@ function textOf(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value as object);
+      return Object.prototype.toString.call(value);
     }
   }
-  return String(value as number | boolean | bigint | symbol);
+  if (typeof value === 'symbol' || typeof value === 'function') return value.toString();
+  return `${value as number | boolean | bigint}`;
 }
 
 /** The app's one debug log: prints only when `Constants.debug` is set, always redacted. */

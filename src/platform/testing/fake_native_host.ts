@@ -25,11 +25,12 @@ export class FakeNativeHost implements NativeHost {
   invokeMethod<M extends HostMethod>(method: M, ...args: HostArgList<M>): Promise<HostResult<M>> {
     const map = (args[0] as Record<string, string> | undefined) ?? null;
     this.calls.push({ method, args: map });
-    const answer = this.answers[method] as Answer<M> | undefined;
+    const answer: unknown = (this.answers as Record<string, unknown>)[method];
     if (answer instanceof Error) return Promise.reject(answer);
     if (typeof answer === 'function') {
       try {
-        return Promise.resolve(answer(args[0] as HostArgs<M>));
+        const reply = (answer as (a: unknown) => HostResult<M> | Promise<HostResult<M>>)(args[0]);
+        return Promise.resolve(reply);
       } catch (error) {
         return Promise.reject(error as Error);
       }

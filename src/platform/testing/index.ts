@@ -1,6 +1,6 @@
 import { createWebAnalytics, type Analytics } from '../analytics';
-import { installService, serviceNames } from '../registry';
-// Importing the services declares them, so the check below sees every one.
+import { installService, resetService, serviceNames } from '../registry';
+// Importing every service module declares the services before their fakes are installed.
 import '../app_lifecycle';
 import '../app_links';
 import '../connectivity';
@@ -91,8 +91,8 @@ export function installPlatformFakes(): PlatformFakes {
     customTabs: f.customTabs,
     appLinks: f.links,
   };
-  const missing = serviceNames().filter((name) => !(name in impls));
-  if (missing.length > 0) throw new Error(`No fake for the platform services: ${missing.join(', ')}`);
+  // A service without a fake (one declared by a test) starts each test from a fresh web instance.
+  for (const name of serviceNames()) if (!(name in impls)) resetService(name);
   for (const [name, impl] of Object.entries(impls)) installService(name, impl);
   current = f;
   return f;

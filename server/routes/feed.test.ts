@@ -1,0 +1,228 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addToList, setProfile } from '../db.ts';
+import { getJson, startTestServer, type TestServer } from '../test_support.ts';
+import type { Title } from '../catalogue/model.ts';
+
+let srv: TestServer;
+let token: string;
+let userId: number;
+
+beforeAll(async () => {
+  srv = await startTestServer();
+  ({ token, user_id: userId } = await srv.seedUser('feed@example.com', 'secret-123'));
+});
+afterAll(() => srv.close());
+
+type Json = Record<string, unknown>;
+const signedGet = async (path: string) => getJson(srv.url(path, { signed: true, defaults: true }));
+const isStr = (v: unknown) => typeof v === 'string';
+const rowsOf = (body: unknown) => (body as { showcase: Json[] }).showcase;
+const cardsOf = (body: unknown) => rowsOf(body).flatMap((r) => r.movies as Json[]);
+const title = (card: Json): Title => srv.ctx.catalogue.titleById.get(card.id as string)!;
+const hasFree = (t: Title) => t.offers.some((o) => o.purchases.some((p) => p.type === 'free'));
+
+// The fast_top model parse: strings where strings are read, integer option ids, lists of objects.
+function expectFastTopShape(doc: Json): void {
+  const banners = (doc.carousel as Json).bannerImages as Json[];
+  expect(banners.length).toBeGreaterThan(0);
+  for (const b of banners) expect([b.link, b.posterPhoto].every(isStr)).toBe(true);
+  for (const o of doc.overview as Json[]) expect([o.title, o.key, o.description, o.url].every(isStr)).toBe(true);
+  const browse = doc.browseByCategory as Record<string, Json>;
+  expect(Object.keys(browse)).toEqual(['category1', 'category2', 'category3']);
+  for (const c of Object.values(browse)) {
+    expect([c.type, c.title, c['filter-key']].every(isStr)).toBe(true);
+    for (const o of c.options as Json[]) {
+      expect(Number.isInteger(o.id)).toBe(true);
+      expect([o.name, o.title, o.url, o.url_name, o.image].every(isStr)).toBe(true);
+    }
+  }
+  const stories = doc.story as Json[];
+  expect(stories.length).toBeGreaterThan(0);
+  for (const s of stories) expect([s.title, s.url_name, s.poster_url].every(isStr)).toBe(true);
+}
+
+function expectRowShape(row: Json): void {
+  expect([row.title, row.url, row.tag_name].every(isStr)).toBe(true);
+  if ('tag_savefilter' in row) expect([row.tag_savefilter, row.tag_savefilter_name].every(isStr)).toBe(true);
+  const movies = row.movies as Json[];
+  expect(movies.length).toBeGreaterThanOrEqual(5);
+  for (const m of movies) {
+    expect(isStr(m.id) && isStr(m.movieName) && isStr(m.url_name)).toBe(true);
+    expect(typeof m.in_queue).toBe('boolean');
+    expect(typeof m.seen).toBe('boolean');
+  }
+}
+
+describe('home feed documents', () => {
+  it('answers fast_top with the shape the feed model parses, images as full URLs', async () => {
+    const { status, body } = await signedGet('/api/entertainment/fast_top.json?');
+    expect(status).toBe(200);
+    const doc = body as Json;
+    expectFastTopShape(doc);
+    const banner = ((doc.carousel as Json).bannerImages as Json[])[0]!;
+    expect(banner.posterPhoto).toBe(`${srv.baseUrl}/cdn/backdrop/${srv.ctx.catalogue.titleBySlug.get(String(banner.link).replace(/^\/entertainment\/(movie|tvshow)\/|\.json$/g, ''))!.id}.svg`);
+    expect(((doc.carousel as Json).bannerImages as Json[]).some((b) => String(b.link).includes('filter'))).toBe(true);
+  });
+
+  it('answers only_film_strip with at least three rows of at least five cards', async () => {
+    const { status, body } = await signedGet('/api/entertainment/only_film_strip.json?');
+    expect(status).toBe(200);
+    expect(rowsOf(body).length).toBeGreaterThanOrEqual(3);
+    rowsOf(body).forEach(expectRowShape);
+    expect(cardsOf(body)[0]!.moviePhoto).toMatch(new RegExp(`^${srv.baseUrl}/cdn/poster/\\d+\\.svg$`));
+  });
+
+  it('answers moretags (a POST with its query) with rows not yet used', async () => {
+    const url = srv.url('/api/entertainment/moretags.json?load_i=0&used_tags=feel-good&current_ids=&', { signed: true, defaults: true });
+    const res = await fetch(url, { method: 'POST' });
+    expect(res.status).toBe(200);
+    const rows = rowsOf(await res.json());
+    expect(rows.length).toBeGreaterThan(0);
+    rows.forEach(expectRowShape);
+    expect(rows.map((r) => r.tag_name)).not.toContain('feel-good');
+  });
+
+  it('narrows every row to free titles with free_only', async () => {
+    const all = await signedGet('/api/entertainment/only_film_strip.json?');
+    const free = await signedGet('/api/entertainment/only_film_strip.json?free_only=true&');
+    const cards = cardsOf(free.body);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.every((c) => hasFree(title(c)))).toBe(true);
+    expect(cardsOf(all.body).some((c) => !hasFree(title(c)))).toBe(true);
+    const more = await signedGet('/api/entertainment/moretags.json?free_only=true&load_i=0&used_tags=&current_ids=&');
+    expect(cardsOf(more.body).every((c) => hasFree(title(c)))).toBe(true);
+  });
+
+  it('narrows to the services of the profile with only_profile_sources', async () => {
+    const cat = srv.ctx.catalogue;
+    const mine = cat.services.filter((s) => s.priceTypes.includes('subscription')).slice(0, 2);
+    setProfile(srv.ctx.db, userId, { country_code: 'IN', languages: [], sources: mine.map((s) => s.key), streaming_types: [], city: '' });
+    const ids = new Set(mine.map((s) => s.id));
+    const inPlan = (t: Title) => t.offers.some((o) => ids.has(o.serviceId) && o.purchases.some((p) => p.type === 'free' || p.type === 'subscription'));
+    const strip = await signedGet(`/api/entertainment/only_film_strip.json?only_profile_sources=true&jwt_token=${token}&`);
+    expect(rowsOf(strip.body).length).toBeGreaterThanOrEqual(3);
+    expect(cardsOf(strip.body).every((c) => inPlan(title(c)))).toBe(true);
+    const top = await signedGet(`/api/entertainment/fast_top.json?only_profile_sources=true&jwt_token=${token}&`);
+    const sources = ((top.body as Json).browseByCategory as Record<string, Json>).category1!.options as Json[];
+    expect(sources.map((o) => o.url_name).sort()).toEqual(mine.map((s) => s.key).sort());
+  });
+
+  it('reads my apps of a signed-out user as free content', async () => {
+    const { body } = await signedGet('/api/entertainment/only_film_strip.json?only_profile_sources=true&');
+    expect(cardsOf(body).every((c) => hasFree(title(c)))).toBe(true);
+  });
+
+  it("marks the user's queued titles in the cards", async () => {
+    const first = cardsOf((await signedGet('/api/entertainment/only_film_strip.json?')).body)[0]!;
+    addToList(srv.ctx.db, 'queue', userId, first.id as string);
+    const mine = cardsOf((await signedGet(`/api/entertainment/only_film_strip.json?jwt_token=${token}&`)).body);
+    expect(mine.find((c) => c.id === first.id)!.in_queue).toBe(true);
+    const anon = cardsOf((await signedGet('/api/entertainment/only_film_strip.json?jwt_token=&')).body);
+    expect(anon.find((c) => c.id === first.id)!.in_queue).toBe(false);
+  });
+
+  it('refuses an unsigned or wrongly signed request', async () => {
+    expect((await getJson(`${srv.baseUrl}/api/entertainment/fast_top.json`)).status).toBe(401);
+    const bad = srv.url('/api/entertainment/only_film_strip.json?', { signed: true }).replace(/securehash=[0-9a-f]{4}/, 'securehash=0000');
+    const res = await getJson(bad);
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ error: true });
+  });
+
+  it.each([
+    ['a flag that is not a bool', '/api/entertainment/fast_top.json?free_only=maybe&'],
+    ['a load counter that is not a number', '/api/entertainment/moretags.json?load_i=abc&'],
+    ['a repeated token', '/api/entertainment/only_film_strip.json?jwt_token=a&jwt_token=b&'],
+    ['a huge id list', `/api/entertainment/moretags.json?load_i=1&current_ids=${'1234567,'.repeat(1600)}&`],
+  ])('answers %s with a 4xx JSON error', async (_name, path) => {
+    const { status, body } = await signedGet(path);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(body).toMatchObject({ error: true });
+  });
+
+  it('tolerates the separators the app can produce', async () => {
+    const url = srv.url('/api/entertainment/fast_top.json?&&', { signed: true, defaults: true }).replace('&api_user_id', '&&api_user_id');
+    expect((await getJson(url)).status).toBe(200);
+  });
+});
+
+describe('filter menu and languages by address', () => {
+  it('serves the menu with the topics read by position and the user’s choices', async () => {
+    setProfile(srv.ctx.db, userId, { country_code: 'IN', languages: ['tamil'], sources: [], streaming_types: ['free', 'subscription'], city: 'Port Vynwyl' });
+    const { status, body } = await signedGet(`/api/entertainment/filter_options.json?jwt_token=${token}&`);
+    expect(status).toBe(200);
+    const topics = (body as { topics: Json[] }).topics;
+    for (const i of [0, 4, 5]) {
+      expect(isStr(topics[i]!.heading)).toBe(true);
+      for (const o of topics[i]!.options as Json[]) {
+        expect(isStr(o.name) && isStr(o.filter_id) && typeof o.status === 'boolean').toBe(true);
+      }
+    }
+    expect((topics[0]!.options as Json[]).every((o) => String(o.image).startsWith(`${srv.baseUrl}/cdn/`))).toBe(true);
+    expect((topics[4]!.options as Json[]).filter((o) => o.status).map((o) => o.filter_id)).toEqual(['tamil']);
+    expect((topics[5]!.options as Json[]).filter((o) => o.status).map((o) => o.name)).toEqual(['Free', 'Subscription']);
+    for (const t of topics.filter((x) => x.group === 'slider')) {
+      expect([t.key_1, t.key_2].every(isStr)).toBe(true);
+      expect(t).not.toHaveProperty('key');
+    }
+    expect((body as { sort: Json }).sort).toMatchObject({ key: 'sortorder', selected: { filter_id: 'newrelease' } });
+    expect((body as { hidden_topics: Json[] }).hidden_topics).toContainEqual(expect.objectContaining({ key: 'location', value: 'Port Vynwyl' }));
+  });
+
+  it('serves the suggested languages as an array of language filter ids', async () => {
+    const { status, body } = await signedGet('/maker/entertainment/get_languages.json?jwt_token=&');
+    expect(status).toBe(200);
+    expect(Array.isArray(body)).toBe(true);
+    for (const id of body as string[]) expect(srv.ctx.catalogue.languageBySlug.has(id)).toBe(true);
+  });
+});
+
+describe('images', () => {
+  it.each([
+    ['a poster', () => `/cdn/poster/${srv.ctx.catalogue.titles[0]!.id}.svg`],
+    ['a service logo', () => `/cdn/logo/service/${srv.ctx.catalogue.services[0]!.key}.svg`],
+    ['a language picture under its .png name', () => '/cdn/assets/quorvane/languages/hindi.png'],
+    ['an episode still', () => `/cdn/still/${srv.ctx.catalogue.shows[0]!.id}/1/1.svg`],
+  ])('draws %s with an ETag and answers a revalidation with 304', async (_name, path) => {
+    const res = await fetch(srv.baseUrl + path());
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+    const text = await res.text();
+    expect(text.startsWith('<svg')).toBe(true);
+    const etag = res.headers.get('etag')!;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await fetch(srv.baseUrl + path(), { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('etag')).toBe(etag);
+    expect(await again.text()).toBe('');
+  });
+
+  it.each(['/cdn/poster/999.svg', '/cdn/poster/1.png', '/cdn/logo/unknown/x.svg', '/cdn/gallery/100001/99.svg'])('answers %s with a JSON 404', async (path) => {
+    const { status, body } = await getJson(srv.baseUrl + path);
+    expect(status).toBe(404);
+    expect(body).toMatchObject({ error: true });
+  });
+});
+
+describe('story pages', () => {
+  it('links each page to its title on the content host and escapes the text', async () => {
+    const story = srv.ctx.catalogue.stories[0]!;
+    const res = await fetch(`${srv.baseUrl}/content/story/${story.slug}?ismobile=true&partnerid=1`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    const t = srv.ctx.catalogue.titleById.get(story.pages[0]!.titleId!)!;
+    expect(html).toContain(`href="../${t.kind}/${t.slug}"`);
+    const link = await fetch(new URL(`../${t.kind}/${t.slug}`, `${srv.baseUrl}/content/story/${story.slug}`));
+    expect(link.status).toBe(200);
+    expect(html).not.toMatch(/<script/i);
+  });
+
+  it('answers an unknown story with a 404 page that does not echo markup', async () => {
+    const res = await fetch(`${srv.baseUrl}/content/story/%3Cscript%3E`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('<script>');
+  });
+});

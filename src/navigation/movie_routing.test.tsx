@@ -1,0 +1,170 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../platform/testing';
+import { Navigator, navigatorKey, pageRoute, type Route } from '../toolkit/navigator';
+import { fullscreenProvider } from '../providers/fullscreen_provider';
+import { shellRoute } from './screens';
+import { backInHistory, switchInHistory, type MovieRoutingProps } from './movie_routing';
+import { MovieNavigator, MovieNavigatorWithNotch } from './movie_navigator';
+
+function nav() {
+  const state = navigatorKey.currentState;
+  if (!state) throw new Error('no navigator');
+  return state;
+}
+
+function mount(initial: Route, onExit = vi.fn()) {
+  render(<Navigator navigatorKey={navigatorKey} initialRoute={initial} onExit={onExit} />);
+  return { onExit };
+}
+
+/** The tab the topmost shell shows. */
+function shownTab(): string | null {
+  const shells = screen.queryAllByTestId('shell');
+  return shells.length ? shells[shells.length - 1].getAttribute('data-tab') : null;
+}
+
+async function tap(label: string) {
+  const shells = screen.getAllByTestId('shell');
+  await userEvent.click(within(shells[shells.length - 1]).getByRole('tab', { name: label }));
+}
+
+async function back() {
+  await act(() => nav().handleSystemBack());
+}
+
+beforeEach(() => {
+  vi.spyOn(history, 'go').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fullscreenProvider().updateFullScreenState(false);
+});
+
+describe('tab history', () => {
+  it('a switch adds the tab unless it is the shown one; Back drops the last entry', () => {
+    expect(switchInHistory([2], 0)).toEqual([2, 0]);
+    const same = [2, 0];
+    expect(switchInHistory(same, 0)).toBe(same);
+    expect(backInHistory([2, 0, 2, 0])).toEqual([2, 0, 2]);
+    expect(backInHistory([2])).toBeNull();
+  });
+});
+
+describe('MovieRouting', () => {
+  it.each<[MovieRoutingProps, string]>([
+    [{}, '1'],
+    [{ tab: null }, '1'],
+    [{ tab: 2 }, '2'],
+    [{ tab: 0 }, '0'],
+    [{ tab: 4 }, '4'],
+  ])('%j starts on tab %s', async (props, tab) => {
+    mount(shellRoute({ showOriginalPosters: true, ...props }));
+    expect(shownTab()).toBe(tab);
+    expect(await screen.findByRole('tab', { selected: true })).toBeInTheDocument();
+  });
+
+  it('walks its history back: 2 → 0 → 2 → 0, then Back shows 2, 0, 2 and leaves', async () => {
+    const { onExit } = mount(shellRoute({ tab: 2, showOriginalPosters: true }));
+    await tap('HOME');
+    await tap('WYVEL');
+    await tap('HOME');
+    expect(shownTab()).toBe('0');
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await back();
+      seen.push(shownTab());
+    }
+    expect(seen).toEqual(['2', '0', '2']);
+    expect(onExit).not.toHaveBeenCalled();
+    await back();
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(shownTab()).toBeNull();
+  });
+
+  it('tapping the shown tab adds nothing and keeps the tab as it is', async () => {
+    const { onExit } = mount(shellRoute({ tab: 3, showOriginalPosters: true }));
+    const games = await screen.findByRole('heading', { name: 'GAMES' });
+    await tap('GAMES');
+    expect(screen.getByRole('heading', { name: 'GAMES' })).toBe(games);
+    await back();
+    expect(onExit).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['true', 'true'],
+    ['false', 'false'],
+    ['anything else', 'false'],
+  ])('without a poster flag reads remote configuration ("%s" gives %s)', async (value, shown) => {
+    fakes().remoteConfig.values = { show_original_posters: value };
+    mount(shellRoute({ tab: 2 }));
+    const detail = await screen.findByTestId('tab-detail-showOriginalPosters');
+    expect(detail).toHaveTextContent(shown);
+  });
+
+  it('shows no tab until remote configuration answers, and "true" when it cannot be read', async () => {
+    fakes().remoteConfig.fetchFails = true;
+    mount(shellRoute({ tab: 2 }));
+    expect(screen.queryByRole('heading', { name: 'WYVEL' })).toBeNull();
+    expect(await screen.findByTestId('tab-detail-showOriginalPosters')).toHaveTextContent('true');
+  });
+
+  it('the PROFILE back control walks the history, then pops the shell off the page below', async () => {
+    mount(pageRoute(() => <p>below</p>));
+    act(() => void nav().push(shellRoute({ tab: 2, showOriginalPosters: true })));
+    await tap('PROFILE');
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(shownTab()).toBe('2');
+    await tap('PROFILE');
+    await back();
+    await back();
+    expect(shownTab()).toBeNull();
+    expect(screen.getByText('below')).toBeVisible();
+  });
+
+  it('hides its bar in landscape full screen', async () => {
+    mount(shellRoute({ tab: 1, showOriginalPosters: true }));
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    const { enterLandscapeFullscreen, exitLandscapeFullscreen } = await import('../toolkit/orientation');
+    act(() => {
+      enterLandscapeFullscreen();
+      fullscreenProvider().updateFullScreenState(true);
+    });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    act(() => exitLandscapeFullscreen());
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+});
+
+describe('bars of pushed pages', () => {
+  it.each([
+    ['HOME', '0'],
+    ['LIVE TV', '1'],
+    ['WYVEL', '2'],
+    ['PROFILE', '4'],
+  ])('MovieNavigator: %s pushes a new shell on tab %s', async (label, tab) => {
+    mount(pageRoute(() => <MovieNavigator />));
+    await userEvent.click(screen.getByRole('tab', { name: label }));
+    expect(shownTab()).toBe(tab);
+    expect(nav().routes).toHaveLength(2);
+  });
+
+  it('MovieNavigatorWithNotch runs onLeave on every tap; the centre only runs it', async () => {
+    const onLeave = vi.fn();
+    mount(pageRoute(() => <MovieNavigatorWithNotch onLeave={onLeave} />));
+    await userEvent.click(screen.getByRole('button', { name: 'Centre' }));
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect(nav().routes).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'GAMES' }));
+    expect(onLeave).toHaveBeenCalledTimes(2);
+    expect(shownTab()).toBe('3');
+  });
+
+  it('with skipOnLeave, LIVE TV pushes the shell on tab 1 without the callback', async () => {
+    const onLeave = vi.fn();
+    mount(pageRoute(() => <MovieNavigatorWithNotch onLeave={onLeave} skipOnLeave />));
+    await userEvent.click(screen.getByRole('button', { name: 'LIVE TV' }));
+    expect(onLeave).not.toHaveBeenCalled();
+    expect(shownTab()).toBe('1');
+  });
+});

@@ -1,0 +1,236 @@
+import { canAskNotificationPermission } from '../notifications/notification_permission';
+import { TAB_WYVEL } from '../navigation/app_routes';
+import { connectivity } from '../platform/connectivity';
+import { preferences } from '../platform/preferences';
+import { searchValueProvider } from '../providers/search_value_provider';
+import { getStringFromFRC } from '../utils/common_utils';
+import { printIfDebug } from '../utils/print_if_debug';
+import { getGoogleAdId } from '../utils/request_pipeline';
+import { DEVICE_INFORMATION_KEY, getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from './device_registration';
+import { pushNotificationSetup, type PushHost } from './push_setup';
+import { setupRemoteConfig, type CachedRemoteConfig } from './remote_config_setup';
+import { checkShakeSwitch } from './shake_gesture';
+
+// [Note: Start-up sequence] One chain: connectivity → push setup → device registration → remote
+// configuration → tutorial check → router. Each step logs its own failure and hands over to the next,
+// and a watchdog leaves for the shell should the chain never reach an exit (a platform call that
+// never answers), so the splash page always leaves.
+
+/** The ways the splash page leaves. */
+export type SplashExit =
+  /** No connection: the shell with neither a tab nor a poster flag. */
+  | { kind: 'offline' }
+  /** First run: the tutorial replaces the splash page. */
+  | { kind: 'tutorial' }
+  | { kind: 'shell'; tab: number; showOriginalPosters: boolean }
+  | { kind: 'permission' };
+
+/** What the sequence needs of the page it runs for. */
+export interface SplashHost {
+  /** True while the splash page is mounted. */
+  isShown(): boolean;
+  /** Leaves the splash page; called at most once. */
+  leave(exit: SplashExit): void;
+}
+
+export const OFFLINE_DELAY_MS = 1000;
+export const ROUTER_DELAY_MS = 2500;
+export const WATCHDOG_MS = 10_000;
+
+/** The stored value of "app_open_count" after one more start without notification permission. */
+export function nextAppOpenCount(old: number): number {
+  const next = old <= 5 ? old + 1 : 0;
+  return next === 5 ? 0 : next;
+}
+
+export interface StartupOptions {
+  /** The registration's form poster (tests hand in their own). */
+  post?: FormPoster;
+}
+
+export class StartupSequence implements RegistrationState, CachedRemoteConfig, PushHost {
+  jwtToken = '';
+  advertisingId = '';
+  installUuid = '';
+  isTutorialNeeded = false;
+  openedFromNotification = false;
+  showOriginalPosters = true;
+  deviceInfoSent = false;
+  storedDeviceInformation = '';
+  cachedFilterMenu = '';
+  cachedSecondaryMenu = '';
+  cachedPopularSearches = '';
+  fcmToken = '';
+
+  /** Set once a way out is decided (also while its timer runs), so nothing else decides again. */
+  private exitDecided = false;
+  private left = false;
+  private started = false;
+  private storedInformationRead: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly host: SplashHost,
+    private readonly options: StartupOptions = {},
+  ) {}
+
+  isShown(): boolean {
+    return this.host.isShown();
+  }
+
+  markOpenedFromNotification(): void {
+    this.openedFromNotification = true;
+  }
+
+  /** Starts the six start-up tasks, none awaited, and the watchdog. Runs once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    setTimeout(() => this.watchdog(), WATCHDOG_MS);
+    this.task('checkShowOriginalPosters', () => this.checkShowOriginalPosters());
+    this.storedInformationRead = this.task('retriveDeviceInformationStatus', () => this.retriveDeviceInformationStatus());
+    this.task('setAppOpenCount', () => this.setAppOpenCount());
+    this.task('callGetGoogleAdId', () => this.callGetGoogleAdId());
+    this.task('initConnectivity', () => this.initConnectivity());
+    this.task('checkShakeSwitch', () => checkShakeSwitch(() => this.showOriginalPosters));
+  }
+
+  private task(name: string, run: () => Promise<void>): Promise<void> {
+    return run().catch((error: unknown) => printIfDebug(`${name} failed: ${String(error)}`));
+  }
+
+  /** Takes a way out after `delayMs`; the exit is made when it is taken, so it carries the poster flag of then. */
+  private decide(exit: () => SplashExit, delayMs: number): void {
+    this.exitDecided = true;
+    const go = () => {
+      if (this.left || !this.isShown()) return;
+      this.left = true;
+      this.host.leave(exit());
+    };
+    if (delayMs > 0) setTimeout(go, delayMs);
+    else go();
+  }
+
+  private watchdog(): void {
+    if (this.exitDecided || this.openedFromNotification || !this.isShown()) return;
+    printIfDebug('start-up sequence took too long; leaving for the shell');
+    this.decide(() => this.shellExit(), 0);
+  }
+
+  async checkShowOriginalPosters(): Promise<void> {
+    const value = await getStringFromFRC('show_original_posters');
+    this.showOriginalPosters = value !== 'false';
+  }
+
+  async retriveDeviceInformationStatus(): Promise<void> {
+    this.storedDeviceInformation = (await preferences.getString(DEVICE_INFORMATION_KEY)) ?? '';
+    await preferences.setString(DEVICE_INFORMATION_KEY, this.storedDeviceInformation);
+  }
+
+  async setAppOpenCount(): Promise<void> {
+    const count = await preferences.getInt('appopencount');
+    await preferences.setInt('appopencount', count === null ? 1 : count + 1);
+  }
+
+  async callGetGoogleAdId(): Promise<void> {
+    this.advertisingId = (await getGoogleAdId()) ?? '';
+  }
+
+  async initConnectivity(): Promise<void> {
+    let online = true;
+    try {
+      online = (await connectivity.check()) !== 'none';
+    } catch (error) {
+      // Unknown: try the online road; its own steps cope with a missing network.
+      printIfDebug(`${String(error)}  failed net`);
+    }
+    if (!this.isShown()) return;
+    if (!online) {
+      // Nothing else of the sequence runs in this start.
+      this.decide(() => ({ kind: 'offline' }), OFFLINE_DELAY_MS);
+      return;
+    }
+    this.checkInternet();
+  }
+
+  checkInternet(): void {
+    this.callGetReferrerDetails();
+    void this.runChain();
+  }
+
+  /** Install attribution runs beside the chain; this build does not report installs yet. */
+  callGetReferrerDetails(): void {}
+
+  private async runChain(): Promise<void> {
+    await this.step('pushNotificationSetup', () => pushNotificationSetup(this));
+    await this.step('getFcmidGaidAndroidid', async () => {
+      // Compare with the stored registration, not with the empty text of a read still under way.
+      await this.storedInformationRead;
+      await getFcmidGaidAndroidid(this, this.options.post);
+    });
+    await this.step('setupRemoteConfig', () => setupRemoteConfig(this));
+    await this.step('checkNeedForTutorial', () => this.checkNeedForTutorial());
+  }
+
+  private async step(name: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      printIfDebug(`${name} failed: ${String(error)}`);
+    }
+  }
+
+  async checkNeedForTutorial(): Promise<void> {
+    // Gone, or the watchdog already left: the tutorial stays due for the next start.
+    if (!this.isShown() || this.exitDecided) return;
+    try {
+      this.isTutorialNeeded = (await preferences.getBool('tutorialNeeded')) ?? true;
+      await preferences.setBool('tutorialNeeded', this.isTutorialNeeded);
+    } catch (error) {
+      printIfDebug(`tutorial flag unreadable: ${String(error)}`);
+      this.isTutorialNeeded = false;
+    }
+    if (this.isTutorialNeeded) {
+      try {
+        await preferences.setBool('tutorialNeeded', false);
+      } catch (error) {
+        printIfDebug(`tutorial flag not stored: ${String(error)}`);
+      }
+      this.decide(() => ({ kind: 'tutorial' }), 0);
+      return;
+    }
+    // The opened message's target is already over the splash page.
+    if (this.openedFromNotification) return;
+    await this.getIndexPageJson();
+  }
+
+  /** The post-splash router. */
+  async getIndexPageJson(): Promise<void> {
+    let hasPermission: boolean | null;
+    try {
+      hasPermission = await canAskNotificationPermission();
+    } catch (error) {
+      // Neither yes nor no: go to the shell and leave the notification flags alone.
+      printIfDebug(`notification permission unknown: ${String(error)}`);
+      hasPermission = null;
+    }
+    if (hasPermission === false) {
+      try {
+        const old = (await preferences.getInt('app_open_count')) ?? 0;
+        await preferences.setInt('app_open_count', nextAppOpenCount(old));
+      } catch (error) {
+        printIfDebug(`sharepreff noOfTimesAppOpend : ${String(error)}`);
+      }
+    }
+    if (hasPermission === true && this.isShown()) {
+      const provider = searchValueProvider();
+      provider.updateShouldShowNotificationToggele();
+      provider.updateIsNotificationEnabled(true);
+    }
+    if (this.exitDecided || this.openedFromNotification) return;
+    this.decide(() => (hasPermission === false ? { kind: 'permission' } : this.shellExit()), ROUTER_DELAY_MS);
+  }
+
+  private shellExit(): SplashExit {
+    return { kind: 'shell', tab: TAB_WYVEL, showOriginalPosters: this.showOriginalPosters };
+  }
+}

@@ -1,0 +1,99 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakes } from '../platform/testing';
+import { ToastHost } from '../toolkit/toast';
+import {
+  blurredImageNumber,
+  checkIfAndroidAppIsInstalled,
+  getContainerForVersion,
+  getMovieName,
+  getStringFromFRC,
+  getTimeFromString,
+  showToast,
+} from './common_utils';
+
+describe('text helpers', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['21:30:00', '21:30'],
+    ['7:05', '7:05'],
+  ])('getTimeFromString(%j) = %j', (input, out) => {
+    expect(getTimeFromString(input)).toBe(out);
+  });
+
+  it.each([
+    ['movie/abc', 'abc'],
+    ['abc', 'abc'],
+    ['movie/', ''],
+    ['/entertainment/tvshow/deep-lake', 'deep-lake'],
+  ])('getMovieName(%j) = %j', (input, out) => {
+    expect(getMovieName(input)).toBe(out);
+  });
+});
+
+describe('showToast', () => {
+  it.each([
+    ['short', 2000],
+    ['long', 3500],
+    ['Short', 3500],
+    ['', 3500],
+  ])('"%s" shows for %i ms on Android', (word, ms) => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast('Added to your list', word, 1, '#43C681'));
+    expect(screen.getByRole('status')).toHaveTextContent('Added to your list');
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(screen.queryByText('Added to your list')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(2));
+    expect(screen.queryByText('Added to your list')).toBeNull();
+  });
+});
+
+describe('blurredImageNumber', () => {
+  it('uses 1 to 9 only, 1 twice as often as the others', () => {
+    const counts = new Map<number, number>();
+    for (let draw = 0; draw < 1000; draw++) {
+      const n = blurredImageNumber(() => (draw % 10) / 10 + 0.01);
+      counts.set(n, (counts.get(n) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(counts.get(1)).toBe(200);
+    expect(counts.get(5)).toBe(100);
+    expect(blurredImageNumber(() => 0.99999)).toBe(9);
+  });
+});
+
+describe('platform helpers', () => {
+  it('getStringFromFRC gives "true" for every key when the fetch fails', async () => {
+    fakes().remoteConfig.fetchFails = true;
+    fakes().remoteConfig.values = { show_original_posters: 'false' };
+    expect(await getStringFromFRC('show_original_posters')).toBe('true');
+    expect(await getStringFromFRC('noDeepLinkApps')).toBe('true');
+  });
+
+  it('getStringFromFRC reads the fetched value', async () => {
+    fakes().remoteConfig.values = { show_original_posters: 'false' };
+    expect(await getStringFromFRC('show_original_posters')).toBe('false');
+  });
+
+  it('checkIfAndroidAppIsInstalled asks on Android, never on iOS, and answers false on errors', async () => {
+    const apps = fakes().installedApps.install('com.example.tv');
+    expect(await checkIfAndroidAppIsInstalled('com.example.tv')).toBe(true);
+    expect(await checkIfAndroidAppIsInstalled('com.example.none')).toBe(false);
+    apps.error = new Error('service gone');
+    expect(await checkIfAndroidAppIsInstalled('com.example.tv')).toBe(false);
+    fakes().device.os = 'ios';
+    const before = apps.lookups.length;
+    expect(await checkIfAndroidAppIsInstalled('com.example.tv')).toBe(false);
+    expect(apps.lookups).toHaveLength(before);
+  });
+
+  it.each(['android', 'ios'] as const)('the version footer shows 3.1.0 (12) on %s', (os) => {
+    fakes().device.os = os;
+    render(<>{getContainerForVersion()}</>);
+    expect(screen.getByText('Version 3.1.0 (12)', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('Made With Love', { exact: false })).toBeInTheDocument();
+  });
+});
