@@ -1,6 +1,6 @@
 // npm run bench: how long the catalogue takes to build and each home-feed document to generate.
-// Part 1 times the document functions in-process (what a request costs beyond HTTP), including the
-// origin rewrite every reply gets. Part 2 times the same documents through a real server over
+// First it times the document functions in-process (what a request costs beyond HTTP), including the
+// origin rewrite every reply gets; then the same documents through a real server over
 // loopback (signing check, token lookup, SQLite reads and HTTP included).
 import fs from 'node:fs';
 import os from 'node:os';
@@ -56,7 +56,7 @@ async function timeAsync(run: () => Promise<number>, n: number): Promise<Stats> 
 }
 
 function line(name: string, s: Stats): string {
-  return `${name.padEnd(44)} mean ${s.mean.toFixed(3).padStart(7)} ms   p95 ${s.p95.toFixed(3).padStart(7)} ms   max ${s.max.toFixed(2).padStart(6)} ms   ${(s.bytes / 1024).toFixed(1).padStart(6)} KiB`;
+  return `${name.padEnd(54)} mean ${s.mean.toFixed(3).padStart(7)} ms   p95 ${s.p95.toFixed(3).padStart(7)} ms   max ${s.max.toFixed(2).padStart(6)} ms   ${(s.bytes / 1024).toFixed(1).padStart(6)} KiB`;
 }
 
 async function main(): Promise<void> {

@@ -120,6 +120,16 @@ describe('push and link injection', () => {
     ]);
   });
 
+  it('sends an event named for one client to that client only', async () => {
+    const events = await readEvents(`${srv.baseUrl}/dev/events?client=page-a`, 1, async () => {
+      const toOther = await postJson(`${srv.baseUrl}/dev/link`, { link: 'https://x.example/b', client: 'page-b' });
+      expect(toOther.body).toMatchObject({ delivered: 0 });
+      const toMe = await postJson(`${srv.baseUrl}/dev/push`, { data: { action: 'a' }, opened: true, client: 'page-a' });
+      expect(toMe.body).toMatchObject({ delivered: 1 });
+    });
+    expect(events).toEqual([{ event: 'push', data: { data: { action: 'a' }, opened: true } }]);
+  });
+
   it.each([
     ['push without data', '/dev/push', { notification: { title: 'x' } }],
     ['push with data that is not an object', '/dev/push', { data: 'x' }],

@@ -1,9 +1,12 @@
 import { config } from './config';
+import { devClientId } from './platform/dev_events';
 import { preferences } from './platform/preferences';
 import { navigatorKey } from './toolkit/navigator';
 
 export interface DevHooks {
   preferences: typeof preferences;
+  /** This page's name on the local server's development event stream. */
+  clientId: string;
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   routeCount(): number;
 }
@@ -16,6 +19,7 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
   if (!config.devTools) return;
   target.__quorvaneDev = {
     preferences,
+    clientId: devClientId,
     pushNamed: (name, args) => {
       const state = navigatorKey.currentState;
       return state ? state.pushNamed(name, args) : Promise.reject(new Error('the root navigator is not ready'));

@@ -81,7 +81,7 @@ describe('catalogue generation', () => {
   });
 
   it('finds titles by id (text or number) and by slug with or without .json', () => {
-    const t = cat.titles[5]!;
+    const t = cat.titles[5];
     expect(titleById(cat, t.id)).toBe(t);
     expect(titleById(cat, t.num)).toBe(t);
     expect(titleBySlug(cat, t.slug)).toBe(t);
@@ -92,7 +92,7 @@ describe('catalogue generation', () => {
 
 describe('cardItem', () => {
   it('has every key the card reads, with the types it reads them as', () => {
-    const show = cat.shows[0]!;
+    const show = cat.shows[0];
     const c = cardItem(cat, show, { inQueue: true });
     for (const key of ['id', 'movieName', 'url_name', 'type_of_object', 'content_type', 'language', 'year', 'moviePhoto', 'fullMoviePhoto', 'fullLandscapeMoviePhoto', 'landscapeMoviePhoto', 'moviePhotoHeight', 'moviePhotoWidth', 'display_score', 'trailer_url', 'genres', 'sub_headline_string']) {
       expect(typeof c[key], key).toBe('string');
@@ -123,7 +123,7 @@ describe('home feed rows', () => {
   it('drops a row that has fewer than five titles left', () => {
     const row: ShowcaseRowDef = { title: 'T', url: '/u', tagName: 't', saveFilter: null, saveFilterName: null, candidates: cat.titles.slice(0, MIN_ROW) };
     expect(renderRow(feed, row, { kind: 'all' }, none)).not.toBeNull();
-    expect(renderRow(feed, row, { kind: 'all' }, none, new Set([cat.titles[0]!.id]))).toBeNull();
+    expect(renderRow(feed, row, { kind: 'all' }, none, new Set([cat.titles[0].id]))).toBeNull();
     // Without a saved-filter name the row carries neither key, so no follow pill is drawn.
     expect(JSON.parse(renderRow(feed, row, { kind: 'all' }, none)!)).not.toHaveProperty('tag_savefilter');
   });
@@ -152,16 +152,16 @@ describe('home feed rows', () => {
 
 describe('filter menu', () => {
   it('puts services, languages and price types at positions 0, 4 and 5 and marks the profile', () => {
-    const menu = filterMenu(cat, { sources: [cat.services[3]!.key], languages: ['tamil'], streamingTypes: ['free'], city: '' }) as {
+    const menu = filterMenu(cat, { sources: [cat.services[3].key], languages: ['tamil'], streamingTypes: ['free'], city: '' }) as {
       topics: { heading: string; options?: { filter_id: string; status: boolean; image?: string }[] }[];
       filters: Record<string, string[]>;
     };
-    const selected = (i: number) => menu.topics[i]!.options!.filter((o) => o.status).map((o) => o.filter_id);
-    expect(selected(0)).toEqual([cat.services[3]!.key]);
+    const selected = (i: number) => menu.topics[i].options!.filter((o) => o.status).map((o) => o.filter_id);
+    expect(selected(0)).toEqual([cat.services[3].key]);
     expect(selected(4)).toEqual(['tamil']);
     expect(selected(5)).toEqual(['free']);
-    expect(menu.topics[5]!.options!.map((o) => o.filter_id)).toEqual(['free', 'subscription', 'rent', 'buy']);
-    expect(menu.filters.sourceslist).toEqual([cat.services[3]!.key]);
+    expect(menu.topics[5].options!.map((o) => o.filter_id)).toEqual(['free', 'subscription', 'rent', 'buy']);
+    expect(menu.filters.sourceslist).toEqual([cat.services[3].key]);
   });
 
   it('suggests the same known languages for the same address', () => {

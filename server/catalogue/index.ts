@@ -10,7 +10,7 @@ export { PRICE_TYPES, PRICE_TYPE_NAMES } from './model.ts';
 import type { Catalogue, Title } from './model.ts';
 
 export function titleById(cat: Catalogue, id: string | number): Title | undefined {
-  return cat.titleById.get(typeof id === 'string' && /^\d+$/.test(id) ? id : id);
+  return cat.titleById.get(id);
 }
 
 export function titleBySlug(cat: Catalogue, slug: string): Title | undefined {

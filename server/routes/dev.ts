@@ -111,21 +111,32 @@ export function registerDevRoutes(
   });
 
   // ---- events ----
-  const clients = new Set<ServerResponse>();
+  // Each stream may name its client (one app page), so parallel browser tests reach only their own page.
+  const clients = new Map<ServerResponse, string | null>();
   let eventId = 0;
-  function broadcast(event: string, data: unknown): number {
+  function broadcast(event: string, data: unknown, client: string | null = null): number {
     eventId += 1;
     const frame = `id: ${eventId}\nevent: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
-    for (const res of clients) res.write(frame);
-    return clients.size;
+    let delivered = 0;
+    for (const [res, id] of clients) {
+      if (client !== null && id !== client) continue;
+      res.write(frame);
+      delivered += 1;
+    }
+    return delivered;
+  }
+  function targetOf(body: Record<string, unknown>): string | null {
+    const client = text(body, 'client', 100, true);
+    delete body.client;
+    return client ?? null;
   }
   const heartbeat = setInterval(() => {
-    for (const res of clients) res.write(': keep-alive\n\n');
+    for (const res of clients.keys()) res.write(': keep-alive\n\n');
   }, HEARTBEAT_MS);
   heartbeat.unref();
   app.addHook('preClose', (done) => {
     clearInterval(heartbeat);
-    for (const res of clients) res.end();
+    for (const res of clients.keys()) res.end();
     clients.clear();
     done();
   });
@@ -139,13 +150,16 @@ export function registerDevRoutes(
       Connection: 'keep-alive',
     });
     res.write('retry: 1000\n: connected\n\n');
-    clients.add(res);
+    const query = request.query as Record<string, unknown> | undefined;
+    const client = typeof query?.client === 'string' && query.client.length <= 100 ? query.client : null;
+    clients.set(res, client);
     request.raw.on('close', () => clients.delete(res));
   });
 
   app.post('/dev/push', (request) => {
     const body = objectBody(request);
-    onlyKeys(body, ['data', 'notification', 'background']);
+    onlyKeys(body, ['data', 'notification', 'background', 'opened', 'client']);
+    const client = targetOf(body);
     if (!isObject(body.data)) throw badRequest('"data" must be an object');
     if (body.notification !== undefined) {
       if (!isObject(body.notification)) throw badRequest('"notification" must be an object');
@@ -155,17 +169,18 @@ export function registerDevRoutes(
         if (v !== undefined && typeof v !== 'string') throw badRequest(`"notification.${key}" must be a text`);
       }
     }
-    if (body.background !== undefined && typeof body.background !== 'boolean') {
-      throw badRequest('"background" must be true or false');
+    for (const flag of ['background', 'opened']) {
+      if (body[flag] !== undefined && typeof body[flag] !== 'boolean') throw badRequest(`"${flag}" must be true or false`);
     }
-    return { error: false, delivered: broadcast('push', body) };
+    return { error: false, delivered: broadcast('push', body, client) };
   });
 
   app.post('/dev/link', (request) => {
     const body = objectBody(request);
-    onlyKeys(body, ['link']);
+    onlyKeys(body, ['link', 'client']);
+    const client = targetOf(body);
     text(body, 'link', 4096);
-    return { error: false, delivered: broadcast('link', body) };
+    return { error: false, delivered: broadcast('link', body, client) };
   });
 
   app.post('/dev/seed_user', async (request) => {

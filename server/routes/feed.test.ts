@@ -59,7 +59,7 @@ describe('home feed documents', () => {
     expect(status).toBe(200);
     const doc = body as Json;
     expectFastTopShape(doc);
-    const banner = ((doc.carousel as Json).bannerImages as Json[])[0]!;
+    const banner = ((doc.carousel as Json).bannerImages as Json[])[0];
     expect(banner.posterPhoto).toBe(`${srv.baseUrl}/cdn/backdrop/${srv.ctx.catalogue.titleBySlug.get(String(banner.link).replace(/^\/entertainment\/(movie|tvshow)\/|\.json$/g, ''))!.id}.svg`);
     expect(((doc.carousel as Json).bannerImages as Json[]).some((b) => String(b.link).includes('filter'))).toBe(true);
   });
@@ -69,7 +69,7 @@ describe('home feed documents', () => {
     expect(status).toBe(200);
     expect(rowsOf(body).length).toBeGreaterThanOrEqual(3);
     rowsOf(body).forEach(expectRowShape);
-    expect(cardsOf(body)[0]!.moviePhoto).toMatch(new RegExp(`^${srv.baseUrl}/cdn/poster/\\d+\\.svg$`));
+    expect(cardsOf(body)[0].moviePhoto).toMatch(new RegExp(`^${srv.baseUrl}/cdn/poster/\\d+\\.svg$`));
   });
 
   it('answers moretags (a POST with its query) with rows not yet used', async () => {
@@ -103,7 +103,7 @@ describe('home feed documents', () => {
     expect(rowsOf(strip.body).length).toBeGreaterThanOrEqual(3);
     expect(cardsOf(strip.body).every((c) => inPlan(title(c)))).toBe(true);
     const top = await signedGet(`/api/entertainment/fast_top.json?only_profile_sources=true&jwt_token=${token}&`);
-    const sources = ((top.body as Json).browseByCategory as Record<string, Json>).category1!.options as Json[];
+    const sources = ((top.body as Json).browseByCategory as Record<string, Json>).category1.options as Json[];
     expect(sources.map((o) => o.url_name).sort()).toEqual(mine.map((s) => s.key).sort());
   });
 
@@ -113,7 +113,7 @@ describe('home feed documents', () => {
   });
 
   it("marks the user's queued titles in the cards", async () => {
-    const first = cardsOf((await signedGet('/api/entertainment/only_film_strip.json?')).body)[0]!;
+    const first = cardsOf((await signedGet('/api/entertainment/only_film_strip.json?')).body)[0];
     addToList(srv.ctx.db, 'queue', userId, first.id as string);
     const mine = cardsOf((await signedGet(`/api/entertainment/only_film_strip.json?jwt_token=${token}&`)).body);
     expect(mine.find((c) => c.id === first.id)!.in_queue).toBe(true);
@@ -154,14 +154,14 @@ describe('filter menu and languages by address', () => {
     expect(status).toBe(200);
     const topics = (body as { topics: Json[] }).topics;
     for (const i of [0, 4, 5]) {
-      expect(isStr(topics[i]!.heading)).toBe(true);
-      for (const o of topics[i]!.options as Json[]) {
+      expect(isStr(topics[i].heading)).toBe(true);
+      for (const o of topics[i].options as Json[]) {
         expect(isStr(o.name) && isStr(o.filter_id) && typeof o.status === 'boolean').toBe(true);
       }
     }
-    expect((topics[0]!.options as Json[]).every((o) => String(o.image).startsWith(`${srv.baseUrl}/cdn/`))).toBe(true);
-    expect((topics[4]!.options as Json[]).filter((o) => o.status).map((o) => o.filter_id)).toEqual(['tamil']);
-    expect((topics[5]!.options as Json[]).filter((o) => o.status).map((o) => o.name)).toEqual(['Free', 'Subscription']);
+    expect((topics[0].options as Json[]).every((o) => String(o.image).startsWith(`${srv.baseUrl}/cdn/`))).toBe(true);
+    expect((topics[4].options as Json[]).filter((o) => o.status).map((o) => o.filter_id)).toEqual(['tamil']);
+    expect((topics[5].options as Json[]).filter((o) => o.status).map((o) => o.name)).toEqual(['Free', 'Subscription']);
     for (const t of topics.filter((x) => x.group === 'slider')) {
       expect([t.key_1, t.key_2].every(isStr)).toBe(true);
       expect(t).not.toHaveProperty('key');
@@ -180,10 +180,10 @@ describe('filter menu and languages by address', () => {
 
 describe('images', () => {
   it.each([
-    ['a poster', () => `/cdn/poster/${srv.ctx.catalogue.titles[0]!.id}.svg`],
-    ['a service logo', () => `/cdn/logo/service/${srv.ctx.catalogue.services[0]!.key}.svg`],
+    ['a poster', () => `/cdn/poster/${srv.ctx.catalogue.titles[0].id}.svg`],
+    ['a service logo', () => `/cdn/logo/service/${srv.ctx.catalogue.services[0].key}.svg`],
     ['a language picture under its .png name', () => '/cdn/assets/quorvane/languages/hindi.png'],
-    ['an episode still', () => `/cdn/still/${srv.ctx.catalogue.shows[0]!.id}/1/1.svg`],
+    ['an episode still', () => `/cdn/still/${srv.ctx.catalogue.shows[0].id}/1/1.svg`],
   ])('draws %s with an ETag and answers a revalidation with 304', async (_name, path) => {
     const res = await fetch(srv.baseUrl + path());
     expect(res.status).toBe(200);
@@ -208,12 +208,12 @@ describe('images', () => {
 
 describe('story pages', () => {
   it('links each page to its title on the content host and escapes the text', async () => {
-    const story = srv.ctx.catalogue.stories[0]!;
+    const story = srv.ctx.catalogue.stories[0];
     const res = await fetch(`${srv.baseUrl}/content/story/${story.slug}?ismobile=true&partnerid=1`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     const html = await res.text();
-    const t = srv.ctx.catalogue.titleById.get(story.pages[0]!.titleId!)!;
+    const t = srv.ctx.catalogue.titleById.get(story.pages[0].titleId!)!;
     expect(html).toContain(`href="../${t.kind}/${t.slug}"`);
     const link = await fetch(new URL(`../${t.kind}/${t.slug}`, `${srv.baseUrl}/content/story/${story.slug}`));
     expect(link.status).toBe(200);

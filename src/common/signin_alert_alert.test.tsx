@@ -35,7 +35,9 @@ describe('SigninAlertAlert', () => {
     fireEvent.click(button);
     expect(button).toHaveAttribute('aria-pressed', 'true');
     expect(onSignUp).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await act(async () => {
       vi.advanceTimersByTime(1);

@@ -65,9 +65,12 @@ export function createDevEvents(url: string, open: (url: string) => EventSourceL
 const noEvents: DevEvents = { subscribe: () => () => {} };
 let shared: DevEvents | null = null;
 
+/** This page's name on the dev stream, so a tool can send to one page among several. */
+export const devClientId = Math.random().toString(36).slice(2, 12);
+
 /** The app's one dev event stream; silent when dev tools are off or the browser has no EventSource. */
 export function devEvents(): DevEvents {
   if (!config.devTools || typeof EventSource === 'undefined') return noEvents;
-  shared ??= createDevEvents(`${config.devHost}/events`, (url) => new EventSource(url));
+  shared ??= createDevEvents(`${config.devHost}/events?client=${devClientId}`, (url) => new EventSource(url));
   return shared;
 }

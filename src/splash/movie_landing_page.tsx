@@ -1,12 +1,55 @@
-import { printIfDebug } from '../utils/print_if_debug';
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '../common/assets';
+import { useNavigator } from '../toolkit/navigator';
+import { Constants } from '../utils/constants';
+import { printIfDebug } from '../utils/print_if_debug';
+import { appSplashRoutes, leaveSplash, type SplashRoutes } from './splash_routes';
+import { StartupSequence, type StartupOptions } from './startup_sequence';
+import './movie_landing_page.css';
 
-/** The start-up page. */
-export function MovieLandingPage() {
+export interface MovieLandingPageProps {
+  /** Where the page leaves for; the app's screens unless a test hands in its own. */
+  routes?: SplashRoutes;
+  options?: StartupOptions;
+}
+
+/** The splash page: the logo while the start-up sequence runs, then the first real screen. */
+export function MovieLandingPage({ routes = appSplashRoutes, options }: MovieLandingPageProps = {}) {
   printIfDebug('\n\nhey there! i am inside build method of MovieLandingPage');
+  const navigator = useNavigator();
+  const shown = useRef(false);
+  const latest = useRef({ navigator, routes, options });
+  const sequence = useRef<StartupSequence | null>(null);
+
+  useEffect(() => {
+    latest.current = { navigator, routes, options };
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    // One sequence per page: a second mount of the same page (strict mode) finds it started.
+    sequence.current ??= new StartupSequence(
+      {
+        isShown: () => shown.current,
+        leave: (exit) => leaveSplash(latest.current.navigator, exit, latest.current.routes),
+      },
+      latest.current.options,
+    );
+    sequence.current.start();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   return (
-    <main className="page landing-page" aria-label="Quorvane">
-      <img className="landing-logo" src={assetUrl('assests/logo.png')} alt="Quorvane" width={160} height={160} />
+    <main className="page landing-page" style={{ background: Constants.appColorL1 }} aria-label="Quorvane">
+      <div className="landing-centre">
+        <img className="landing-logo" src={assetUrl('assests/theQuorvaneLogo.png')} alt="Quorvane" width={210} height={70} />
+      </div>
+      <footer className="landing-strip" style={{ background: Constants.appColorL1, color: Constants.appColorFont }}>
+        <img src={assetUrl('assests/heart.png')} alt="" width={16} height={16} />
+        <span>Made With Love</span>
+      </footer>
     </main>
   );
 }

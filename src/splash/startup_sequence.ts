@@ -86,12 +86,12 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
     if (this.started) return;
     this.started = true;
     setTimeout(() => this.watchdog(), WATCHDOG_MS);
-    this.task('checkShowOriginalPosters', () => this.checkShowOriginalPosters());
+    void this.task('checkShowOriginalPosters', () => this.checkShowOriginalPosters());
     this.storedInformationRead = this.task('retriveDeviceInformationStatus', () => this.retriveDeviceInformationStatus());
-    this.task('setAppOpenCount', () => this.setAppOpenCount());
-    this.task('callGetGoogleAdId', () => this.callGetGoogleAdId());
-    this.task('initConnectivity', () => this.initConnectivity());
-    this.task('checkShakeSwitch', () => checkShakeSwitch(() => this.showOriginalPosters));
+    void this.task('setAppOpenCount', () => this.setAppOpenCount());
+    void this.task('callGetGoogleAdId', () => this.callGetGoogleAdId());
+    void this.task('initConnectivity', () => this.initConnectivity());
+    void this.task('checkShakeSwitch', () => checkShakeSwitch(() => this.showOriginalPosters));
   }
 
   private task(name: string, run: () => Promise<void>): Promise<void> {

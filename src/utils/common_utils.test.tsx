@@ -44,9 +44,13 @@ describe('showToast', () => {
     render(<ToastHost />);
     act(() => showToast('Added to your list', word, 1, '#43C681'));
     expect(screen.getByRole('status')).toHaveTextContent('Added to your list');
-    act(() => vi.advanceTimersByTime(ms - 1));
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
     expect(screen.queryByText('Added to your list')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(2));
+    act(() => {
+      vi.advanceTimersByTime(2);
+    });
     expect(screen.queryByText('Added to your list')).toBeNull();
   });
 });
