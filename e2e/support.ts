@@ -43,3 +43,19 @@ export async function pushNamed(page: Page, name: string, args?: unknown): Promi
     [name, args] as const,
   );
 }
+
+/** Sends a push message or a link to this page only, through the local server's development stream. */
+export async function inject(page: Page, kind: 'push' | 'link', body: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => '__quorvaneDev' in window);
+  const client = await page.evaluate(() => (window as unknown as { __quorvaneDev: { clientId: string } }).__quorvaneDev.clientId);
+  // The page's stream may still be connecting: repeat until the server has delivered it.
+  await expect
+    .poll(
+      async () => {
+        const res = await page.request.post(`/dev/${kind}`, { data: { ...body, client } });
+        return ((await res.json()) as { delivered: number }).delivered;
+      },
+      { intervals: [100, 200, 400] },
+    )
+    .toBeGreaterThan(0);
+}

@@ -224,8 +224,11 @@ const NO_BUILD_PAGE =
   '<!doctype html><meta charset="utf-8"><title>Quorvane</title>' +
   '<p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>';
 
+// The product web site's pages open the app itself: a link to them is a deep link into it.
+const APP_ROLE_PREFIXES = new Set<string>(['/site']);
+
 function isHostRolePath(urlPath: string): boolean {
-  return HOST_ROLE_PREFIXES.some((p) => urlPath === p || urlPath.startsWith(`${p}/`));
+  return HOST_ROLE_PREFIXES.some((p) => !APP_ROLE_PREFIXES.has(p) && (urlPath === p || urlPath.startsWith(`${p}/`)));
 }
 
 function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, stat: fs.Stats, immutable: boolean): void {

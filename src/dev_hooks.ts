@@ -2,6 +2,7 @@ import { config } from './config';
 import { devClientId } from './platform/dev_events';
 import { preferences } from './platform/preferences';
 import { navigatorKey } from './toolkit/navigator';
+import { showSigninAlert } from './common/signin_alert_alert';
 
 export interface DevHooks {
   preferences: typeof preferences;
@@ -9,6 +10,7 @@ export interface DevHooks {
   clientId: string;
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   routeCount(): number;
+  showSigninAlert(): void;
 }
 
 /**
@@ -25,5 +27,6 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
       return state ? state.pushNamed(name, args) : Promise.reject(new Error('the root navigator is not ready'));
     },
     routeCount: () => navigatorKey.currentState?.routes.length ?? 0,
+    showSigninAlert: () => void showSigninAlert(),
   };
 }

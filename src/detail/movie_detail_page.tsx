@@ -1,4 +1,5 @@
 import { useDeepLinkBack } from '../common/deep_link_back';
+import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export interface UrlMap {
@@ -43,6 +44,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
         <dt>cardItem</dt>
         <dd>{show(props.cardItem)}</dd>
       </dl>
+      <MovieNavigatorWithNotch />
     </main>
   );
 }

@@ -1,3 +1,4 @@
+import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export interface MovieFilterPageProps {
@@ -30,6 +31,7 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
         <dt>visibility</dt>
         <dd>{show(props.visibility)}</dd>
       </dl>
+      <MovieNavigatorWithNotch skipOnLeave />
     </main>
   );
 }

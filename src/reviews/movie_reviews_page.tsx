@@ -1,4 +1,5 @@
 import { useDeepLinkBack } from '../common/deep_link_back';
+import { MovieNavigator } from '../navigation/movie_navigator';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export interface MovieReviewsPageProps {
@@ -21,6 +22,7 @@ export default function MovieReviewsPage(props: MovieReviewsPageProps) {
         <dt>fromDeepLink</dt>
         <dd>{String(props.fromDeepLink)}</dd>
       </dl>
+      <MovieNavigator />
     </main>
   );
 }

@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { expectTab, inject, returningUser } from './support';
+
+const urlPhase = (page: import('@playwright/test').Page) => page.getByTestId('detail-urlmap');
+
+test('opening the app with a title link shows the title page', async ({ context, page }) => {
+  await returningUser(context);
+  await page.goto('/site/movie/moon-harbour');
+  await expect(urlPhase(page)).toContainText('"urlPhase":"/entertainment/movie/moon-harbour.json"');
+  // Opened from a link, its Back goes to the home shell.
+  await page.goBack();
+  await expectTab(page, 2);
+});
+
+test('opening the app with a screen link shows that tab', async ({ context, page }) => {
+  await returningUser(context);
+  await page.goto('/site/page/profile');
+  await expectTab(page, 4);
+});
+
+test('a link that arrives after the shell replaced the stack is not routed', async ({ context, page }) => {
+  await returningUser(context);
+  await page.goto('/');
+  await expectTab(page, 2);
+  await inject(page, 'push', { data: { action: 'x', quorvane: 'true' } }); // the stream is up
+  await page.request.post('/dev/link', {
+    data: { link: `${new URL(page.url()).origin}/site/movie/moon-harbour`, client: await page.evaluate(() => (window as unknown as { __quorvaneDev: { clientId: string } }).__quorvaneDev.clientId) },
+  });
+  await expect(page.getByRole('main', { name: 'Title details' })).toHaveCount(0);
+  await expectTab(page, 2);
+});
+
+test.describe('push messages', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await returningUser(context);
+    await page.goto('/');
+    await expectTab(page, 2);
+  });
+
+  for (const [path, phase] of [
+    ['/content/movie/some-title', '/entertainment/movie/some-title.json'],
+    ['/content/tvshow/some-show', '/entertainment/tvshow/some-show.json'],
+  ]) {
+    test(`an opened message for ${path} opens the title page`, async ({ page }) => {
+      const origin = new URL(page.url()).origin;
+      await inject(page, 'push', { data: { action: `${origin}${path}`, quorvane: 'true' }, opened: true });
+      await expect(urlPhase(page)).toContainText(`"urlPhase":"${phase}"`);
+    });
+  }
+
+  test('an opened message for a screen pushes the shell on that tab', async ({ page }) => {
+    const origin = new URL(page.url()).origin;
+    await inject(page, 'push', { data: { action: `${origin}/site/page/profile`, quorvane: 'true' }, opened: true });
+    await expectTab(page, 4);
+  });
+
+  test('an opened message for a tag opens the filter page under /entertainment', async ({ page }) => {
+    const origin = new URL(page.url()).origin;
+    await inject(page, 'push', { data: { action: `${origin}/content/filter/tags/some-tag?a=b`, quorvane: 'true' }, opened: true });
+    await expect(page.getByTestId('filter-url')).toContainText(`${origin}/content/entertainment/tags/some-tag.json?a=b`);
+  });
+
+  test('a foreground in-app message opens nothing; one without the flag opens a browser tab', async ({ context, page }) => {
+    const origin = new URL(page.url()).origin;
+    await inject(page, 'push', { data: { action: `${origin}/content/movie/some-title`, quorvane: 'true' } });
+    const popup = context.waitForEvent('page');
+    await inject(page, 'push', { data: { action: `${origin}/content/story/first-light` } });
+    expect((await popup).url()).toContain('/content/story/first-light');
+    await expect(page.getByRole('main', { name: 'Title details' })).toHaveCount(0);
+    await expectTab(page, 2);
+  });
+
+  test('a javascript: action opens nothing', async ({ context, page }) => {
+    let popups = 0;
+    context.on('page', () => (popups += 1));
+    await inject(page, 'push', { data: { action: 'javascript:alert(1)' }, opened: true });
+    await inject(page, 'push', { data: { action: 'data:text/html,<p>x</p>', quorvane: 'false' } });
+    await expectTab(page, 2);
+    expect(popups).toBe(0);
+  });
+});

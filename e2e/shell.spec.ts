@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectTab, pushNamed, returningUser, shell } from './support';
+
+async function tapTab(page: Page, name: string) {
+  await shell(page).getByRole('tab', { name, exact: true }).click();
+}
+
+test.describe('the shell', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await returningUser(context);
+    await page.goto('/');
+    await expectTab(page, 2);
+  });
+
+  test('walks its tab history with the browser Back, then leaves', async ({ page }) => {
+    await tapTab(page, 'HOME');
+    await tapTab(page, 'WYVEL');
+    await tapTab(page, 'HOME');
+    await expectTab(page, 0);
+    for (const tab of [2, 0, 2]) {
+      await page.goBack();
+      await expectTab(page, tab);
+    }
+    await page.goBack();
+    await expect(page.getByTestId('shell')).toHaveCount(0);
+  });
+
+  test('tapping the shown tab adds nothing to the history', async ({ page }) => {
+    await tapTab(page, 'WYVEL');
+    await tapTab(page, 'GAMES');
+    await tapTab(page, 'GAMES');
+    await page.goBack();
+    await expectTab(page, 2);
+    await page.goBack();
+    await expect(page.getByTestId('shell')).toHaveCount(0);
+  });
+
+  test('the selected tab is marked for assistive technology', async ({ page }) => {
+    await expect(shell(page).getByRole('tab', { selected: true })).toHaveAccessibleName('WYVEL');
+    await tapTab(page, 'PROFILE');
+    await expect(shell(page).getByRole('tab', { selected: true })).toHaveAccessibleName('PROFILE');
+  });
+
+  test('a pushed page\'s bars push a new shell on the chosen tab; the notch centre does not navigate', async ({ page }) => {
+    await pushNamed(page, '/entertainment/movie', { urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null });
+    const detail = page.getByRole('main', { name: 'Title details' });
+    await detail.getByRole('button', { name: 'Centre' }).click();
+    await expect(detail).toBeVisible();
+    await detail.getByRole('button', { name: 'PROFILE' }).click();
+    await expectTab(page, 4);
+    // The new shell has a history of its own: Back pops it and shows the page below.
+    await page.goBack();
+    await expect(detail).toBeVisible();
+  });
+
+  test('the sign-in dialog is not closed by a tap outside', async ({ page }) => {
+    await page.evaluate(() => (window as unknown as { __quorvaneDev: { showSigninAlert(): void } }).__quorvaneDev.showSigninAlert());
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Please sign up or login to continue.');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByRole('heading', { name: 'Existing' })).toBeVisible();
+    await page.goBack();
+    await expectTab(page, 2);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test('without a poster flag the shell reads it from remote configuration', async ({ context, page }) => {
+  await returningUser(context);
+  await page.route('**/dev/remote_config.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, string>;
+    await route.fulfill({ response, json: { ...json, show_original_posters: 'false' } });
+  });
+  await page.goto('/');
+  await expectTab(page, 2);
+  await pushNamed(page, '/entertainment/fresh');
+  await expect(shell(page).getByTestId('tab-detail-showOriginalPosters')).toHaveText(/false/);
+});

@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthorizationStatus } from '../platform/push_messaging';
+import { fakes } from '../platform/testing';
+import { resetSearchValueProvider, searchValueProvider } from '../providers/search_value_provider';
+import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
+import { canAskNotificationPermission, NotificationPermission } from './notification_permission';
+import { NotificationPermissionFullScreen, SKIP_DELAY_MS } from './notification_permission_full_screen';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(history, 'go').mockImplementation(() => undefined);
+  resetSearchValueProvider();
+});
+
+const flags = () => [searchValueProvider().shouldShowNotificationToggle, searchValueProvider().isNotificationEnabled];
+const routes = () => navigatorKey.currentState?.routes.length;
+
+function mountPermissionPage() {
+  render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <NotificationPermissionFullScreen />)} />);
+}
+
+describe('canAskNotificationPermission', () => {
+  it.each<['android' | 'ios', number, AuthorizationStatus, boolean]>([
+    ['android', 29, 'denied', true],
+    ['android', 30, 'notDetermined', true],
+    ['android', 31, 'authorized', true],
+    ['android', 31, 'notDetermined', false],
+    ['android', 34, 'denied', false],
+    ['android', 34, 'provisional', false],
+    ['ios', 0, 'authorized', true],
+    ['ios', 0, 'provisional', true],
+    ['ios', 0, 'denied', false],
+  ])('%s SDK %i with %s → %s', async (os, sdkInt, permission, expected) => {
+    const f = fakes();
+    f.device.os = os;
+    f.device.android.sdkInt = sdkInt;
+    f.push.permission = permission;
+    await expect(canAskNotificationPermission()).resolves.toBe(expected);
+  });
+
+  it('fails with its caller when the device facts fail', async () => {
+    fakes().device.infoError = new Error('no facts');
+    await expect(canAskNotificationPermission()).rejects.toThrow('no facts');
+  });
+});
+
+describe('reqestNotificationPermissions', () => {
+  it.each<[AuthorizationStatus, string, boolean]>([
+    ['authorized', 'granted', true],
+    ['notDetermined', 'denied', false],
+    ['provisional', 'limited', false],
+    ['denied', 'permanentlyDenied', false],
+  ])('the user answers %s → %s', async (answer, outcome, granted) => {
+    fakes().push.answerToRequest = answer;
+    mountPermissionPage();
+    await expect(
+      act(() => NotificationPermission.reqestNotificationPermissions({ fromSwitch: true })),
+    ).resolves.toBe(outcome);
+    expect(flags()).toEqual([granted, granted]);
+    // From the home feed's switch: never a navigation.
+    expect(screen.getByText('Stay Connected')).toBeInTheDocument();
+    expect(routes()).toBe(1);
+  });
+
+  it('a failing request counts as a refusal', async () => {
+    fakes().push.permissionError = new Error('blocked');
+    await expect(NotificationPermission.reqestNotificationPermissions()).resolves.toBe('denied');
+    expect(flags()).toEqual([false, false]);
+  });
+});
+
+describe('NotificationPermissionFullScreen', () => {
+  it('shows Skip only after 5 s; Skip replaces the page with the shell on HOME', async () => {
+    vi.useFakeTimers();
+    mountPermissionPage();
+    await act(() => vi.advanceTimersByTimeAsync(SKIP_DELAY_MS - 1));
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('0');
+    expect(screen.queryByText('Stay Connected')).toBeNull();
+    expect(routes()).toBe(1);
+  });
+
+  it('a grant replaces the stack with the shell on HOME and sets both flags', async () => {
+    fakes().push.permission = 'notDetermined';
+    fakes().push.answerToRequest = 'authorized';
+    mountPermissionPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Grant Permission' }));
+    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('0');
+    expect(routes()).toBe(1);
+    expect(flags()).toEqual([true, true]);
+  });
+
+  it('a refusal leaves the page as it is', async () => {
+    fakes().push.permission = 'notDetermined';
+    fakes().push.answerToRequest = 'denied';
+    mountPermissionPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Grant Permission' }));
+    await vi.waitFor(() => expect(fakes().push.permissionRequests).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(screen.getByText('Enable notifications for timely updates')).toBeInTheDocument();
+    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(flags()).toEqual([false, false]);
+  });
+});

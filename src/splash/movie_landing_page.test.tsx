@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../platform/testing';
+import { resetSearchValueProvider } from '../providers/search_value_provider';
+import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
+import { MovieLandingPage } from './movie_landing_page';
+import { resetDetector } from './shake_gesture';
+import { appSplashRoutes, type SplashRoutes } from './splash_routes';
+
+const markers: SplashRoutes = {
+  shell: (props) => pageRoute(() => <p data-testid="shell-marker">{JSON.stringify(props)}</p>),
+  tutorial: () => pageRoute(() => <p data-testid="tutorial-marker" />),
+  permission: () => pageRoute(() => <p data-testid="permission-marker" />),
+};
+
+// Registration replies at once, so the timings below are the sequence's own.
+const post = () => Promise.resolve({ status: 200, body: '{}' });
+
+function mountSplash(routes: SplashRoutes = markers, strict = false) {
+  const page = () => <MovieLandingPage routes={routes} options={{ post }} />;
+  const tree = <Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(page)} />;
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const routes = () => navigatorKey.currentState?.routes.length;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(history, 'go').mockImplementation(() => undefined);
+  resetSearchValueProvider();
+});
+afterEach(() => resetDetector());
+
+describe('MovieLandingPage', () => {
+  it('shows the logo and the strip, with no controls', () => {
+    fakes().connectivity.check = () => new Promise(() => {});
+    mountSplash();
+    expect(screen.getByRole('img', { name: 'Quorvane' })).toHaveAttribute('width', '210');
+    expect(screen.getByText('Made With Love')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('first start: the real tutorial replaces the splash page', async () => {
+    mountSplash(appSplashRoutes);
+    expect(await screen.findByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+    expect(screen.queryByText('Made With Love')).toBeNull();
+    expect(routes()).toBe(1);
+    expect(fakes().preferences.peek('tutorialNeeded')).toBe(false);
+  });
+
+  it.each<[string, number, () => void, string, string]>([
+    ['a later start', 2500, () => undefined, 'shell-marker', '{"tab":2,"showOriginalPosters":true}'],
+    ['no connection', 1000, () => void (fakes().connectivity.kind = 'none'), 'shell-marker', '{}'],
+    ['no permission', 2500, () => void (fakes().push.permission = 'denied'), 'permission-marker', ''],
+  ])('%s replaces the whole stack after %i ms', async (_name, ms, setUp, marker, text) => {
+    vi.useFakeTimers();
+    fakes().preferences.seed({ tutorialNeeded: false });
+    setUp();
+    mountSplash();
+    await tick(ms - 1);
+    expect(screen.queryByTestId(marker)).toBeNull();
+    await tick(1);
+    expect(screen.getByTestId(marker)).toHaveTextContent(text);
+    expect(screen.queryByText('Made With Love')).toBeNull();
+    expect(routes()).toBe(1);
+  });
+
+  it('runs its sequence once under strict mode', async () => {
+    vi.useFakeTimers();
+    fakes().preferences.seed({ tutorialNeeded: false });
+    mountSplash(markers, true);
+    await tick(2500);
+    expect(fakes().preferences.peek('appopencount')).toBe(1);
+    expect(screen.getAllByTestId('shell-marker')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushMessage } from '../platform/testing';
+import { fakes } from '../platform/testing';
+import { resetSearchValueProvider, searchValueProvider } from '../providers/search_value_provider';
+import { config } from '../config';
+import type { HttpReply } from '../utils/http';
+import type { FormPoster } from './device_registration';
+import { resetDetector } from './shake_gesture';
+import { nextAppOpenCount, StartupSequence, WATCHDOG_MS, type SplashExit } from './startup_sequence';
+
+const ok: HttpReply = { status: 200, body: '{}' };
+
+function launch(post: FormPoster = vi.fn<FormPoster>(() => Promise.resolve(ok))) {
+  const exits: SplashExit[] = [];
+  let shown = true;
+  const sequence = new StartupSequence({ isShown: () => shown, leave: (exit) => exits.push(exit) }, { post });
+  sequence.start();
+  return {
+    sequence,
+    exits,
+    post,
+    hide: () => {
+      shown = false;
+    },
+  };
+}
+
+const later = () => fakes().preferences.seed({ tutorialNeeded: false });
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const shell = (showOriginalPosters = true): SplashExit => ({ kind: 'shell', tab: 2, showOriginalPosters });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetSearchValueProvider();
+});
+afterEach(() => resetDetector());
+
+describe('first start with a connection', () => {
+  it('replaces the splash page with the tutorial and clears "tutorialNeeded"', async () => {
+    const { exits } = launch();
+    await tick(0);
+    expect(exits).toEqual([{ kind: 'tutorial' }]);
+    expect(fakes().preferences.peek('tutorialNeeded')).toBe(false);
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toHaveLength(1);
+  });
+});
+
+describe('later starts: the router', () => {
+  it.each<[number, 'authorized' | 'denied', SplashExit, boolean]>([
+    [30, 'denied', shell(), true],
+    [34, 'authorized', shell(), true],
+    [34, 'denied', { kind: 'permission' }, false],
+  ])('SDK %i with permission %s leaves for %j after 2500 ms', async (sdkInt, permission, exit, flags) => {
+    later();
+    fakes().device.android.sdkInt = sdkInt;
+    fakes().push.permission = permission;
+    const { exits } = launch();
+    await tick(2499);
+    expect(exits).toEqual([]);
+    await tick(1);
+    expect(exits).toEqual([exit]);
+    expect(searchValueProvider().shouldShowNotificationToggle).toBe(flags);
+    expect(searchValueProvider().isNotificationEnabled).toBe(flags);
+  });
+
+  it('runs "app_open_count" 1, 2, 3, 4, 0, 1 over starts without permission', async () => {
+    later();
+    fakes().push.permission = 'denied';
+    const counts: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      launch();
+      await tick(3000);
+      counts.push(fakes().preferences.peek('app_open_count'));
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 0, 1]);
+  });
+
+  it.each([
+    [0, 1],
+    [3, 4],
+    [4, 0],
+    [5, 6],
+    [6, 0],
+    [40, 0],
+  ])('nextAppOpenCount(%i) = %i', (old, next) => {
+    expect(nextAppOpenCount(old)).toBe(next);
+  });
+
+  it('counts the starts in "appopencount"', async () => {
+    later();
+    launch();
+    await tick(0);
+    launch();
+    await tick(0);
+    expect(fakes().preferences.peek('appopencount')).toBe(2);
+  });
+
+  it('hands the poster flag of remote configuration to the shell', async () => {
+    later();
+    fakes().remoteConfig.values = { show_original_posters: 'false' };
+    const { exits } = launch();
+    await tick(2500);
+    expect(exits).toEqual([shell(false)]);
+  });
+
+  it('does not leave once the splash page is gone', async () => {
+    later();
+    const { exits, hide } = launch();
+    await tick(1000);
+    hide();
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toEqual([]);
+  });
+});
+
+describe('no connection', () => {
+  it('shows the shell without a tab after 1 s and runs nothing else', async () => {
+    const f = fakes();
+    f.connectivity.kind = 'none';
+    const { exits, post } = launch();
+    await tick(999);
+    expect(exits).toEqual([]);
+    await tick(1);
+    expect(exits).toEqual([{ kind: 'offline' }]);
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toHaveLength(1);
+    expect(post).not.toHaveBeenCalled();
+    expect(f.push.permissionRequests).toEqual([]);
+    expect(f.remoteConfig.settings).toBeNull();
+    expect(f.preferences.peek('tutorialNeeded')).toBeUndefined();
+    expect(f.preferences.peek('spFCMToken')).toBeUndefined();
+  });
+});
+
+describe('remote configuration', () => {
+  it.each([
+    ['unreachable', () => void (fakes().remoteConfig.fetchFails = true), 2500],
+    ['hanging until its 2 s time-out', () => void (fakes().remoteConfig.fetchHangs = true), 4500],
+  ])('%s: the router is still reached', async (_name, breakIt, leavesAt) => {
+    later();
+    breakIt();
+    const { exits } = launch();
+    await tick(leavesAt - 1);
+    expect(exits).toEqual([]);
+    await tick(1);
+    expect(exits).toEqual([shell()]);
+  });
+
+  it.each([
+    ['{"should_show_update":true,"start_flexible_update":true}', ['checkForUpdate', 'startFlexibleUpdate']],
+    ['{"should_show_update":"true","start_flexible_update":true}', []],
+    ['', []],
+  ])('starts the update check from %j and still routes', async (info, calls) => {
+    later();
+    fakes().remoteConfig.values = { in_app_update_info: info };
+    fakes().inAppUpdate.info = { ...fakes().inAppUpdate.info, updateAvailability: 'available', flexibleUpdateAllowed: true };
+    const { exits } = launch();
+    await tick(2500);
+    expect(fakes().inAppUpdate.calls).toEqual(calls);
+    expect(exits).toEqual([shell()]);
+  });
+
+  it('caches the fetched values and uses them as the next defaults', async () => {
+    later();
+    fakes().remoteConfig.values = { filter_menu: '{"menu":1}', in_app_update_info: '{"should_show_update":false}' };
+    launch();
+    await tick(0);
+    const prefs = fakes().preferences;
+    expect(prefs.peek('stringFilterData')).toBe('{"menu":1}');
+    expect(prefs.peek('remoteUpdateInfo')).toBe('{"should_show_update":false}');
+    expect(prefs.peek('shareAppInfo')).toBe('[]');
+    launch();
+    await tick(0);
+    expect(fakes().remoteConfig.settings).toEqual({ fetchTimeoutMs: 2000, minimumFetchIntervalMs: 0 });
+    expect(fakes().remoteConfig.defaults).toMatchObject({ filter_menu: '{"menu":1}' });
+  });
+});
+
+describe('device registration in the sequence', () => {
+  it('posts at the first start, not at a second with the same facts, again after a failed one', async () => {
+    later();
+    const replies = [ok, { status: 503, body: '' }, ok];
+    const post = vi.fn<FormPoster>(() => Promise.resolve(replies.shift() ?? ok));
+    launch(post);
+    await tick(0);
+    expect(post).toHaveBeenCalledTimes(1);
+    launch(post);
+    await tick(0);
+    expect(post).toHaveBeenCalledTimes(1);
+    fakes().preferences.seed({ authenticationToken: 'signed-in' });
+    launch(post);
+    await tick(0);
+    launch(post);
+    await tick(0);
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(post.mock.calls[0][0]).toBe(`${config.mainHost}/app_track.json`);
+  });
+
+  it('stores the push token and sends it as gcm_id', async () => {
+    later();
+    fakes().push.token = 'token-xyz';
+    const { post } = launch();
+    await tick(0);
+    expect(fakes().preferences.peek('spFCMToken')).toBe('token-xyz');
+    expect(vi.mocked(post).mock.calls[0][1].gcm_id).toBe('token-xyz');
+  });
+
+  it('sends no token when the permission is missing up to SDK 30', async () => {
+    later();
+    fakes().device.android.sdkInt = 29;
+    fakes().push.permission = 'denied';
+    const { post } = launch();
+    await tick(0);
+    expect(fakes().preferences.peek('spFCMToken')).toBeUndefined();
+    expect(vi.mocked(post).mock.calls[0][1].gcm_id).toBe('');
+  });
+});
+
+describe('the splash page always leaves', () => {
+  it.each<[string, () => void, SplashExit]>([
+    ['the push token fails', () => void (fakes().push.tokenError = new Error('no token')), shell()],
+    ['the permission request fails', () => void (fakes().push.permissionError = new Error('denied by policy')), shell()],
+    ['the device facts fail', () => void (fakes().device.infoError = new Error('no facts')), shell()],
+    ['the preference store fails', () => void (fakes().preferences.fail = new Error('store broken')), shell()],
+    ['the connectivity query fails', () => void (fakes().connectivity.checkError = new Error('no answer')), shell()],
+  ])('when %s', async (_name, breakIt, exit) => {
+    later();
+    breakIt();
+    const { exits } = launch();
+    await tick(2500);
+    expect(exits).toEqual([exit]);
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toHaveLength(1);
+  });
+
+  it('leaves for the shell on tab 2 after 10 s when a platform never answers', async () => {
+    later();
+    fakes().connectivity.check = () => new Promise(() => {});
+    const { exits } = launch();
+    await tick(WATCHDOG_MS - 1);
+    expect(exits).toEqual([]);
+    await tick(1);
+    expect(exits).toEqual([shell()]);
+  });
+
+  it('the watchdog does nothing once the splash page is gone', async () => {
+    fakes().connectivity.check = () => new Promise(() => {});
+    const { exits, hide } = launch();
+    await tick(5000);
+    hide();
+    await tick(WATCHDOG_MS);
+    expect(exits).toEqual([]);
+  });
+});
+
+describe('opened from a push message during the sequence', () => {
+  function stalledRegistration() {
+    let release: (reply: HttpReply) => void = () => {};
+    const post = vi.fn<FormPoster>(() => new Promise((resolve) => (release = resolve)));
+    return { post, release: (reply: HttpReply = ok) => release(reply) };
+  }
+
+  it('an in-app target suppresses the router and the watchdog', async () => {
+    later();
+    const { post, release } = stalledRegistration();
+    const { exits, sequence } = launch(post);
+    await tick(0);
+    fakes().push.emitOpened(pushMessage({ action: `${config.contentHost}/page/profile`, quorvane: 'true' }));
+    expect(sequence.openedFromNotification).toBe(true);
+    release();
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toEqual([]);
+  });
+
+  it.each([
+    ['a browser address', { action: 'https://news.example/a' }],
+    ['an unsafe action', { action: 'javascript:alert(1)', quorvane: 'true' }],
+  ])('%s does not stop the router', async (_name, data) => {
+    later();
+    const { post, release } = stalledRegistration();
+    const { exits } = launch(post);
+    await tick(0);
+    fakes().push.emitOpened(pushMessage(data));
+    release();
+    await tick(2500);
+    expect(exits).toEqual([shell()]);
+  });
+});
