@@ -79,3 +79,38 @@ test('without a poster flag the shell reads it from remote configuration', async
   await pushNamed(page, '/entertainment/fresh');
   await expect(shell(page).getByTestId('tab-detail-showOriginalPosters')).toHaveText(/false/);
 });
+
+async function shakePhone(page: Page) {
+  await page.evaluate(() => {
+    const motion = (x: number) =>
+      new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y: 0, z: 9.8 }, interval: 16 });
+    window.dispatchEvent(motion(32));
+  });
+}
+
+for (const [shakeSwitch, opens] of [
+  [true, true],
+  [false, false],
+] as const) {
+  test(`a shake with "shakeSwitch" ${shakeSwitch} ${opens ? 'pushes the shell on WYVEL' : 'does nothing'}`, async ({
+    context,
+    page,
+  }) => {
+    await returningUser(context);
+    await page.addInitScript((on: boolean) => {
+      localStorage.setItem('CapacitorStorage.shakeSwitch', JSON.stringify({ bool: on }));
+    }, shakeSwitch);
+    await page.goto('/');
+    await expectTab(page, 2);
+    await tapTab(page, 'GAMES');
+    await shakePhone(page);
+    if (opens) {
+      await expect(page.getByTestId('shell')).toHaveCount(2);
+      await expectTab(page, 2);
+    } else {
+      await shakePhone(page);
+      await expectTab(page, 3);
+      await expect(page.getByTestId('shell')).toHaveCount(1);
+    }
+  });
+}
