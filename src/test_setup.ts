@@ -2,9 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { installPlatformFakes } from './platform/testing';
+import { Constants } from './utils/constants';
 
 beforeEach(() => {
   installPlatformFakes();
+  // Debug lines stay out of test output; a test that checks them turns the flag on.
+  Constants.debug = false;
 });
 
 afterEach(() => {

@@ -2,7 +2,8 @@ import { useNavigator } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { shellRoute } from './screens';
-import { SHELL_TABS, TabBar, TintedImage } from './tab_bar';
+import { SHELL_TABS, TabBar } from './tab_bar';
+import { TintedImage } from '../common/tinted_image';
 
 /** The shell's bar on a pushed page, drawn with HOME chosen; every item pushes a new shell. */
 export function MovieNavigator() {

@@ -1,5 +1,6 @@
 import { Constants } from '../utils/constants';
 import { assetUrl } from '../common/assets';
+import { TintedImage } from '../common/tinted_image';
 import './tab_bar.css';
 
 export interface TabItem {
@@ -15,18 +16,6 @@ export const SHELL_TABS: readonly TabItem[] = [
   { label: 'GAMES', active: 'assests/games.png', inactive: 'assests/games.png' },
   { label: 'PROFILE', active: 'assests/active_profile.png', inactive: 'assests/inactive_profile.png' },
 ];
-
-/** An asset drawn in one colour: the image is used as a mask over the colour. */
-export function TintedImage({ asset, color, height }: { asset: string; color: string; height: number }) {
-  const url = `url(${assetUrl(asset)})`;
-  return (
-    <span
-      className="tinted-image"
-      aria-hidden="true"
-      style={{ height, width: height, backgroundColor: color, maskImage: url, WebkitMaskImage: url }}
-    />
-  );
-}
 
 /**
  * The five-item bar of the shell. `selected` is the item drawn as chosen; `bigWyvel` lets the

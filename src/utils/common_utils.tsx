@@ -4,6 +4,7 @@ import { installedApps } from '../platform/installed_apps';
 import { remoteConfig } from '../platform/remote_config';
 import { showToastMessage } from '../toolkit/toast';
 import { assetUrl } from '../common/assets';
+import { TintedImage } from '../common/tinted_image';
 import { Constants } from './constants';
 import { printIfDebug } from './print_if_debug';
 import './common_utils.css';
@@ -55,19 +56,7 @@ export function getContainerForTMDBLogo(): ReactNode {
 }
 
 export function getIconContainer(assetPath: string): ReactNode {
-  return (
-    <span
-      className="tinted-icon"
-      aria-hidden="true"
-      style={{
-        width: 20,
-        height: 20,
-        backgroundColor: Constants.appColorFont,
-        maskImage: `url(${assetUrl(assetPath)})`,
-        WebkitMaskImage: `url(${assetUrl(assetPath)})`,
-      }}
-    />
-  );
+  return <TintedImage asset={assetPath} color={Constants.appColorFont} height={20} />;
 }
 
 export function versionTexts(): { name: string; code: string } {
