@@ -9,17 +9,25 @@ function countRequests(page: Page, pattern: RegExp): { count: number } {
   return seen;
 }
 
-test('first start: the splash page, then the tutorial, and the tutorial is not due again', async ({ page }) => {
+test('first start: the splash page, then the tutorial, and the tutorial is not due again', async ({ context, page }) => {
+  await context.grantPermissions(['notifications']);
   const registrations = countRequests(page, /\/api\/app_track\.json$/);
+  const registration = page.waitForRequest(/\/api\/app_track\.json$/);
   await page.goto('/');
   await expect(page.getByRole('img', { name: /quorvane/i }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
   expect(await readPreference(page, 'tutorialNeeded')).toEqual({ bool: false });
   expect(registrations.count).toBe(1);
+  // The push token is kept and sent with the device facts.
+  const form = new URLSearchParams((await registration).postData() ?? '');
+  const token = await readPreference(page, 'spFCMToken');
+  expect(token).toEqual({ string: expect.stringMatching(/.{8,}/) as unknown });
+  expect(form.get('gcm_id')).toBe((token as { string: string }).string);
+  expect(form.get('os')).toBe('android');
 
   // The next start sends no registration: nothing about the device changed.
   await page.reload();
-  await expect(page.getByText('Stay Connected')).toBeVisible({ timeout: 10_000 });
+  await expectTab(page, 2);
   expect(registrations.count).toBe(1);
 });
 

@@ -1,4 +1,6 @@
 import { createWebAnalytics, type Analytics } from '../analytics';
+import { createWebAppSettings, type AppSettings } from '../app_settings';
+import { createWebFacebookAppEvents, type FacebookAppEvents } from '../facebook_app_events';
 import { installService, resetService, serviceNames } from '../registry';
 // Importing every service module declares the services before their fakes are installed.
 import '../app_lifecycle';
@@ -51,6 +53,9 @@ export interface PlatformFakes {
   inAppUpdate: FakeInAppUpdate;
   customTabs: FakeCustomTabs;
   links: FakeAppLinks;
+  /** The real in-memory recorders. */
+  facebookAppEvents: FacebookAppEvents;
+  appSettings: AppSettings;
 }
 
 let current: PlatformFakes | null = null;
@@ -73,6 +78,8 @@ export function installPlatformFakes(): PlatformFakes {
     inAppUpdate: new FakeInAppUpdate(),
     customTabs: new FakeCustomTabs(),
     links: new FakeAppLinks(),
+    facebookAppEvents: createWebFacebookAppEvents(),
+    appSettings: createWebAppSettings(),
   };
   const impls: Record<string, object> = {
     preferences: f.preferences,
@@ -90,6 +97,8 @@ export function installPlatformFakes(): PlatformFakes {
     inAppUpdate: f.inAppUpdate,
     customTabs: f.customTabs,
     appLinks: f.links,
+    facebookAppEvents: f.facebookAppEvents,
+    appSettings: f.appSettings,
   };
   // A service without a fake (one declared by a test) starts each test from a fresh web instance.
   for (const name of serviceNames()) if (!(name in impls)) resetService(name);
