@@ -97,7 +97,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   registerImageRoutes(app, ctx);
   registerStoryRoutes(app, ctx);
   registerFilterMenuRoutes(app, ctx);
-  if (settings.devTools) registerDevRoutes(app, ctx);
+  registerDevRoutes(app, ctx);
 
   app.get('/api/health', () => ({ ok: true }));
   registerStatic(app, settings.distDir);

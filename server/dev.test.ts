@@ -180,11 +180,13 @@ describe('test users', () => {
 });
 
 describe('DEV_TOOLS off', () => {
-  it('has no /dev routes', async () => {
+  it('serves only the remote-configuration document under /dev', async () => {
     const off = await startTestServer({ devTools: false });
     try {
-      expect((await getJson(`${off.baseUrl}/dev/remote_config.json`)).status).toBe(404);
+      expect((await getJson(`${off.baseUrl}/dev/remote_config.json`)).status).toBe(200);
+      expect((await postJson(`${off.baseUrl}/dev/remote_config.json`, { x: '1' })).status).toBe(404);
       expect((await postJson(`${off.baseUrl}/dev/seed_user`, { email: 'a@b.c', password: 'p' })).status).toBe(404);
+      expect((await postJson(`${off.baseUrl}/dev/push`, { data: {} })).status).toBe(404);
     } finally {
       await off.close();
     }

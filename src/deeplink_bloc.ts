@@ -41,8 +41,13 @@ class LinkStream {
 export class DeepLinkBloc {
   private readonly controller = new LinkStream();
   private stopRunningLinks: (() => void) | null = null;
+  private started = false;
 
-  constructor() {
+  // The host is asked when the stream gets its listener, not at construction, so a bloc that is
+  // made and thrown away (a discarded render) never holds a subscription.
+  private start(): void {
+    if (this.started || this.controller.closed) return;
+    this.started = true;
     if (device.os() !== 'android') return;
     this.startUri()
       .then((link) => this._onRedirected(link))
@@ -51,7 +56,13 @@ export class DeepLinkBloc {
   }
 
   get state(): { listen(listener: Listener): () => void } {
-    return this.controller;
+    return {
+      listen: (listener) => {
+        const stop = this.controller.listen(listener);
+        this.start();
+        return stop;
+      },
+    };
   }
 
   get stateSink(): { add(link: string | null): void } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from './config';
-import { routeLink } from './link_routing';
+import { linkLogLines, routeLink } from './link_routing';
 
 const site = config.productSite;
 const content = config.contentHost;
@@ -44,6 +44,26 @@ describe('routeLink', () => {
       `${content}/entertainment/tvshow/deep-lake`,
       { kind: 'detail', urlMap: { urlPhase: '/entertainment/tvshow/deep-lake.json', fullUrl: null, search_key: null } },
     ],
+    [
+      'a trailing "/" goes before ".json" (title)',
+      `${site}/movie/moon-harbour/`,
+      { kind: 'detail', urlMap: { urlPhase: '/entertainment/movie/moon-harbour.json', fullUrl: null, search_key: null } },
+    ],
+    [
+      'a trailing "/" goes before ".json" (tag with query)',
+      `${content}/filter/tags/space-opera/?page=2`,
+      { kind: 'filter', url: `${content}/entertainment/tags/space-opera.json?page=2` },
+    ],
+    [
+      'a trailing "/" goes before ".json" (filter)',
+      `${content}/filter/genre/?x=1`,
+      { kind: 'filter', url: `${content}/entertainment/genre.json?x=1` },
+    ],
+    [
+      'a trailing "/" goes before ".json" (reviews)',
+      `${content}/movie/star-field/reviews/`,
+      { kind: 'reviews', urlPhase: `${content}/entertainment/movie/star-field/reviews.json?` },
+    ],
     ['profile screen', `${site}/page/profile`, { kind: 'screen', screen: 'profile', tab: 4 }],
     ['search screen opens LIVE TV', `${site}/page/search`, { kind: 'screen', screen: 'search', tab: 1 }],
     ['a query makes an unknown screen', `${site}/page/profile?x`, { kind: 'screen', screen: 'profile?x', tab: 2 }],
@@ -52,5 +72,21 @@ describe('routeLink', () => {
     ['data link opens nothing', 'data:text/html,<b>x</b>', { kind: 'browser', link: null }],
   ])('%s', (_name, link, expected) => {
     expect(routeLink(link)).toEqual(expected);
+  });
+});
+
+describe('linkLogLines', () => {
+  it.each([
+    [
+      'a title logs the path of the link, then the document',
+      `${site}/movie/moon-harbour?ref=mail`,
+      ['\n\nfrom deep link: ' + `${site}/movie/moon-harbour?ref=mail` + ', uri path: /movie/moon-harbour',
+        '\n\nurl phase before navigating to the movie details page: /entertainment/movie/moon-harbour.json'],
+    ],
+    ['reviews', `${content}/movie/star-field/reviews`, [`link for route${content}/entertainment/movie/star-field/reviews.json?`]],
+    ['a screen', `${site}/page/mylist`, ['screenmylist']],
+    ['the start-up page', `${site}/`, []],
+  ])('%s', (_name, link, lines) => {
+    expect(linkLogLines(link, routeLink(link))).toEqual(lines);
   });
 });

@@ -38,3 +38,20 @@ export function routeLink(link: string | null | undefined): LinkTarget {
   // Unknown links go to a browser tab, but only when they are safe to open.
   return { kind: 'browser', link: isSafeExternalLink(link) ? link : null };
 }
+
+/** The debug lines that routing a link to `target` prints (the link itself is logged by the caller). */
+export function linkLogLines(link: string, target: LinkTarget): string[] {
+  switch (target.kind) {
+    case 'reviews':
+      return [`link for route${target.urlPhase}`];
+    case 'detail':
+      return [
+        `\n\nfrom deep link: ${link}, uri path: ${linkPath(link) ?? ''}`,
+        `\n\nurl phase before navigating to the movie details page: ${target.urlMap.urlPhase}`,
+      ];
+    case 'screen':
+      return [`screen${target.screen}`];
+    default:
+      return [];
+  }
+}

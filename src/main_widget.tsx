@@ -1,6 +1,6 @@
 import { lazy, useEffect, useState } from 'react';
 import type { DeepLinkBloc } from './deeplink_bloc';
-import { routeLink, type LinkTarget } from './link_routing';
+import { linkLogLines, routeLink, type LinkTarget } from './link_routing';
 import { MovieRouting } from './navigation/movie_routing';
 import { MovieLandingPage } from './splash/movie_landing_page';
 import { customTabs } from './platform/custom_tabs';
@@ -23,23 +23,6 @@ export async function launchURL(link: string): Promise<void> {
     });
   } catch {
     // The start-up page under the tab goes on.
-  }
-}
-
-function logTarget(link: string, target: LinkTarget): void {
-  switch (target.kind) {
-    case 'reviews':
-      printIfDebug(`link for route${target.urlPhase}`);
-      break;
-    case 'detail':
-      printIfDebug(`\n\nfrom deep link: ${link}, uri path: ${target.urlMap.urlPhase}`);
-      printIfDebug(`\n\nurl phase before navigating to the movie details page: ${target.urlMap.urlPhase}`);
-      break;
-    case 'screen':
-      printIfDebug(`screen${target.screen}`);
-      break;
-    default:
-      break;
   }
 }
 
@@ -68,7 +51,7 @@ export function MainWidget({ bloc }: { bloc: DeepLinkBloc }) {
         setState((s) => ({ link, serial: s.serial + 1 }));
         if (link === null) return;
         const target = routeLink(link);
-        logTarget(link, target);
+        for (const line of linkLogLines(link, target)) printIfDebug(line);
         if (target.kind === 'browser' && target.link !== null) void launchURL(target.link);
       }),
     [bloc],

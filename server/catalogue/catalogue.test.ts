@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, cardItem, titleById, titleBySlug, withOrigin } from './index.ts';
-import { buildFeed, moreTags, onlyFilmStrip, renderRow, MIN_ROW, type ShowcaseRowDef } from './feed.ts';
+import { buildFeed, moreTags, onlyFilmStrip, renderRow, MIN_ROW, type ContentView, type ShowcaseRowDef } from './feed.ts';
 import { filterMenu, languagesForAddress } from './filter_menu.ts';
 import { etagMatches } from '../routes/images.ts';
 
@@ -147,6 +147,27 @@ describe('home feed rows', () => {
     }
     const everything = new Set(feed.moreRows.map((r) => r.tagName));
     expect(JSON.parse(moreTags(feed, { kind: 'all' }, { usedTags: everything, currentIds: new Set() }))).toEqual({ showcase: [] });
+  });
+
+  // A plan so narrow that the strip must borrow or fall back; the app never names its first three
+  // rows in used_tags, so neither the strip nor the further rows may repeat one of them.
+  describe('a strip that borrows rows', () => {
+    const everyService: ContentView = { kind: 'mine', serviceIds: new Set(cat.services.map((s) => s.id)) };
+    const inPlan = (t: { id: string }) => feed.planServices.get(t.id)!.size > 0;
+    const noPlanRow: ShowcaseRowDef = { ...feed.topRows[1], tagName: 'nothing-in-plan', candidates: cat.titles.filter((t) => !inPlan(t)) };
+    const tags = (json: string) => (JSON.parse(json) as { showcase: { tag_name: string }[] }).showcase.map((r) => r.tag_name);
+
+    it.each([
+      ['borrowed further rows', { topRows: [feed.topRows[0]] }],
+      ['unnarrowed fallback rows', { topRows: [feed.topRows[0], noPlanRow, feed.topRows[3]], moreRows: [] }],
+    ])('names each row once, and moretags leaves out the %s', (_name, rows) => {
+      const narrow = { ...feed, ...rows };
+      const strip = tags(onlyFilmStrip(narrow, everyService));
+      expect(strip.length).toBeGreaterThanOrEqual(3);
+      expect(new Set(strip).size).toBe(strip.length);
+      const more = tags(moreTags(narrow, everyService, { usedTags: new Set(strip.slice(3)), currentIds: new Set() }));
+      expect(more.filter((t) => strip.includes(t))).toEqual([]);
+    });
   });
 });
 

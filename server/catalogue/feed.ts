@@ -29,7 +29,8 @@ export interface Feed {
   freeIds: Set<string>;
   planServices: Map<string, Set<number>>; // title id -> services whose plan includes it
   cardJson: Map<string, string[]>; // title id -> JSON of its card, by marks index
-  fixed: { fastTop: Map<string, string>; strip: Map<string, string> }; // unmarked, per view kind
+  // Unmarked documents and the strip's row tags, per view kind (all, free).
+  fixed: { fastTop: Map<string, string>; strip: Map<string, string>; stripTags: Map<string, ReadonlySet<string>> };
 }
 
 export const ROW_SIZE = 15;
@@ -115,10 +116,12 @@ export function buildFeed(cat: Catalogue): Feed {
   const rowByTag = new Map<string, ShowcaseRowDef>();
   for (const r of [...topRows, ...moreRows]) rowByTag.set(r.tagName, r);
 
-  const feed: Feed = { cat, topRows, moreRows, rowByTag, freeIds, planServices, cardJson, fixed: { fastTop: new Map(), strip: new Map() } };
+  const feed: Feed = { cat, topRows, moreRows, rowByTag, freeIds, planServices, cardJson, fixed: { fastTop: new Map(), strip: new Map(), stripTags: new Map() } };
   for (const view of [{ kind: 'all' }, { kind: 'free' }] as const) {
     feed.fixed.fastTop.set(view.kind, renderFastTop(feed, view));
-    feed.fixed.strip.set(view.kind, renderStrip(feed, view, () => ({})));
+    const rows = stripRows(feed, view, () => ({}));
+    feed.fixed.strip.set(view.kind, `{"showcase":[${[...rows.values()].join(',')}]}`);
+    feed.fixed.stripTags.set(view.kind, new Set(rows.keys()));
   }
   return feed;
 }
@@ -165,23 +168,24 @@ export function renderRow(feed: Feed, row: ShowcaseRowDef, view: ContentView, ma
   return `${head},"movies":[${cards.join(',')}]}`;
 }
 
+// The strip's rows by tag name, in order. A narrow view may leave too few rows; borrow from the
+// further rows first, then fall back to unnarrowed rows, because the app shows nothing of a strip
+// with fewer than three. A tag appears once, so a borrowed or unnarrowed row never repeats one.
+function stripRows(feed: Feed, view: ContentView, marksOf: MarksOf): Map<string, string> {
+  const rows = new Map<string, string>();
+  const take = (r: ShowcaseRowDef, v: ContentView) => {
+    if (rows.has(r.tagName)) return;
+    const json = renderRow(feed, r, v, marksOf);
+    if (json) rows.set(r.tagName, json);
+  };
+  for (const r of feed.topRows) take(r, view);
+  for (let i = 0; rows.size < MIN_STRIP_ROWS && i < feed.moreRows.length; i++) take(feed.moreRows[i], view);
+  for (let i = 0; rows.size < MIN_STRIP_ROWS && i < feed.topRows.length; i++) take(feed.topRows[i], { kind: 'all' });
+  return rows;
+}
+
 function renderStrip(feed: Feed, view: ContentView, marksOf: MarksOf): string {
-  const rows: string[] = [];
-  for (const r of feed.topRows) {
-    const json = renderRow(feed, r, view, marksOf);
-    if (json) rows.push(json);
-  }
-  // A narrow view may leave too few rows; borrow from the further rows first, then fall back to
-  // unnarrowed rows, because the app shows nothing of a strip with fewer than three.
-  for (let i = 0; rows.length < MIN_STRIP_ROWS && i < feed.moreRows.length; i++) {
-    const json = renderRow(feed, feed.moreRows[i], view, marksOf);
-    if (json) rows.push(json);
-  }
-  for (let i = 0; rows.length < MIN_STRIP_ROWS && i < feed.topRows.length; i++) {
-    const json = renderRow(feed, feed.topRows[i], { kind: 'all' }, marksOf);
-    if (json && !rows.includes(json)) rows.push(json);
-  }
-  return `{"showcase":[${rows.join(',')}]}`;
+  return `{"showcase":[${[...stripRows(feed, view, marksOf).values()].join(',')}]}`;
 }
 
 export function onlyFilmStrip(feed: Feed, view: ContentView, marksOf?: MarksOf): string {
@@ -198,9 +202,12 @@ export interface MoreTagsQuery {
 // Rows not yet shown (by tag name) without the titles already shown; an empty list at the end.
 export function moreTags(feed: Feed, view: ContentView, query: MoreTagsQuery, marksOf: MarksOf = () => ({})): string {
   const v = effectiveView(view);
+  // The app names only the rows below its first three in used_tags; a further row that the strip
+  // borrowed for this view is among those three, so it is left out here too.
+  const inStrip: ReadonlySet<string> = feed.fixed.stripTags.get(v.kind) ?? new Set(stripRows(feed, v, () => ({})).keys());
   const rows: string[] = [];
   for (const r of feed.moreRows) {
-    if (query.usedTags.has(r.tagName)) continue;
+    if (query.usedTags.has(r.tagName) || inStrip.has(r.tagName)) continue;
     const json = renderRow(feed, r, v, marksOf, query.currentIds);
     if (json) rows.push(json);
     if (rows.length === MORE_ROWS_PER_REPLY) break;

@@ -91,7 +91,10 @@ export function registerDevRoutes(
     }
   }
 
+  // The remote-configuration document stands in for the hosted service, so it is always served;
+  // changing it at run time, injecting messages and seeding users are development tools only.
   app.get('/dev/remote_config.json', configReply);
+  if (!ctx.settings.devTools) return;
 
   app.post('/dev/remote_config.json', (request, reply) => {
     const body = objectBody(request);

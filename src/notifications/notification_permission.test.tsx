@@ -64,6 +64,17 @@ describe('reqestNotificationPermissions', () => {
     expect(routes()).toBe(1);
   });
 
+  it.each<[AuthorizationStatus, number]>([
+    ['denied', 1],
+    ['notDetermined', 0],
+    ['provisional', 0],
+    ['authorized', 0],
+  ])('the answer %s opens the app settings page %i time(s)', async (answer, opened) => {
+    fakes().push.answerToRequest = answer;
+    await NotificationPermission.reqestNotificationPermissions();
+    expect(fakes().appSettings.openCount()).toBe(opened);
+  });
+
   it('a failing request counts as a refusal', async () => {
     fakes().push.permissionError = new Error('blocked');
     await expect(NotificationPermission.reqestNotificationPermissions()).resolves.toBe('denied');

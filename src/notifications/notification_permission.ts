@@ -1,5 +1,6 @@
 import { TAB_HOME } from '../navigation/app_routes';
 import { shellRoute } from '../navigation/screens';
+import { appSettings } from '../platform/app_settings';
 import { device } from '../platform/device';
 import { pushMessaging, type AuthorizationStatus } from '../platform/push_messaging';
 import { searchValueProvider } from '../providers/search_value_provider';
@@ -54,9 +55,9 @@ export interface RequestOptions {
   fromSwitch?: boolean;
 }
 
-/** The system's settings page of the app; a browser has none, so this only says so. */
+/** The system's settings page of the app, where a permanently refused permission can still be granted. */
 function openAppSettings(): void {
-  printIfDebug('the settings page of the app cannot be opened here');
+  appSettings.openAppSettings().catch((error: unknown) => printIfDebug(`app settings not opened: ${String(error)}`));
 }
 
 export const NotificationPermission = {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../common/assets';
-import { useNavigator } from '../toolkit/navigator';
+import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { appSplashRoutes, leaveSplash, type SplashRoutes } from './splash_routes';
@@ -40,6 +40,14 @@ export function MovieLandingPage({ routes = appSplashRoutes, options }: MovieLan
       shown.current = false;
     };
   }, []);
+
+  // Coming back to this page from a page pushed over it (an opened push message's target).
+  const isCurrent = useIsCurrentRoute();
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (!isCurrent) wasCovered.current = true;
+    else if (wasCovered.current) sequence.current?.returnedTo();
+  }, [isCurrent]);
 
   return (
     <main className="page landing-page" style={{ background: Constants.appColorL1 }} aria-label="Quorvane">

@@ -115,6 +115,18 @@ describe('later starts: the router', () => {
   });
 });
 
+describe('app events', () => {
+  it.each([
+    ['with a connection', 'wifi'],
+    ['without one', 'none'],
+  ] as const)('switches on automatic logging %s', async (_name, kind) => {
+    fakes().connectivity.kind = kind;
+    launch();
+    await tick(0);
+    expect(fakes().facebookAppEvents.autoLogAppEventsEnabled()).toBe(true);
+  });
+});
+
 describe('no connection', () => {
   it('shows the shell without a tab after 1 s and runs nothing else', async () => {
     const f = fakes();
@@ -272,6 +284,34 @@ describe('opened from a push message during the sequence', () => {
     release();
     await tick(WATCHDOG_MS * 2);
     expect(exits).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, SplashExit[]]>([
+    ['an in-app target keeps its place over the splash page', { action: `${config.contentHost}/movie/x`, quorvane: 'true' }, []],
+    ['a browser address lets the router go on', { action: 'https://news.example/a' }, [shell()]],
+  ])('opened while the router waits: %s', async (_name, data, expected) => {
+    later();
+    const { exits } = launch();
+    await tick(1000);
+    fakes().push.emitOpened(pushMessage(data));
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toEqual(expected);
+  });
+
+  it('coming back to the splash page after the opened target leaves for the shell', async () => {
+    later();
+    const { post, release } = stalledRegistration();
+    const { exits, sequence } = launch(post);
+    sequence.returnedTo();
+    expect(exits).toEqual([]); // nothing stood down yet: the sequence goes on by itself
+    await tick(0);
+    fakes().push.emitOpened(pushMessage({ action: `${config.contentHost}/movie/x`, quorvane: 'true' }));
+    release();
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toEqual([]);
+    sequence.returnedTo();
+    sequence.returnedTo();
+    expect(exits).toEqual([shell()]);
   });
 
   it.each([

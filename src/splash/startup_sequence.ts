@@ -1,6 +1,7 @@
 import { canAskNotificationPermission } from '../notifications/notification_permission';
 import { TAB_WYVEL } from '../navigation/app_routes';
 import { connectivity } from '../platform/connectivity';
+import { facebookAppEvents } from '../platform/facebook_app_events';
 import { preferences } from '../platform/preferences';
 import { searchValueProvider } from '../providers/search_value_provider';
 import { getStringFromFRC } from '../utils/common_utils';
@@ -99,15 +100,29 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
   }
 
   /** Takes a way out after `delayMs`; the exit is made when it is taken, so it carries the poster flag of then. */
-  private decide(exit: () => SplashExit, delayMs: number): void {
+  private decide(exit: () => SplashExit, delayMs: number, yieldsToOpenedMessage = false): void {
     this.exitDecided = true;
     const go = () => {
       if (this.left || !this.isShown()) return;
+      // A message the user opened while the router waited has put its target over the splash page;
+      // replacing the whole stack now would snatch it away.
+      if (yieldsToOpenedMessage && this.openedFromNotification) return;
       this.left = true;
       this.host.leave(exit());
     };
     if (delayMs > 0) setTimeout(go, delayMs);
     else go();
+  }
+
+  /**
+   * The user came back to the splash page (Back from what an opened message put over it). The
+   * sequence stood down for that message, so no exit is left: go on to the shell.
+   */
+  returnedTo(): void {
+    if (this.left || !this.openedFromNotification || !this.isShown()) return;
+    printIfDebug('back on the start-up page after an opened message; leaving for the shell');
+    this.left = true;
+    this.host.leave(this.shellExit());
   }
 
   private watchdog(): void {
@@ -136,6 +151,10 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
   }
 
   async initConnectivity(): Promise<void> {
+    // Not waited for: the connection query must not hang on the events service.
+    facebookAppEvents
+      .setAutoLogAppEventsEnabled(true)
+      .catch((error: unknown) => printIfDebug(`app events not switched on: ${String(error)}`));
     let online = true;
     try {
       online = (await connectivity.check()) !== 'none';
@@ -227,7 +246,7 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
       provider.updateIsNotificationEnabled(true);
     }
     if (this.exitDecided || this.openedFromNotification) return;
-    this.decide(() => (hasPermission === false ? { kind: 'permission' } : this.shellExit()), ROUTER_DELAY_MS);
+    this.decide(() => (hasPermission === false ? { kind: 'permission' } : this.shellExit()), ROUTER_DELAY_MS, true);
   }
 
   private shellExit(): SplashExit {

@@ -41,8 +41,10 @@ export function linkPath(link: string): string | null {
   return splitLink(link).path;
 }
 
+/** The document of a path: a trailing "/" of a web address names the same page, so it goes before ".json". */
 function withJson(path: string): string {
-  return path.endsWith('.json') ? path : `${path}.json`;
+  const p = path.replace(/(.)\/+$/, '$1');
+  return p.endsWith('.json') ? p : `${p}.json`;
 }
 
 function joinQuery(query: string | null, keepQuestionMark: boolean): string {
