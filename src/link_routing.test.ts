@@ -64,6 +64,11 @@ describe('routeLink', () => {
       `${content}/movie/star-field/reviews/`,
       { kind: 'reviews', urlPhase: `${content}/entertainment/movie/star-field/reviews.json?` },
     ],
+    [
+      'title page on the content host (a story\'s link)',
+      `${content}/movie/moon-harbour`,
+      { kind: 'detail', urlMap: { urlPhase: '/entertainment/movie/moon-harbour.json', fullUrl: null, search_key: null } },
+    ],
     ['profile screen', `${site}/page/profile`, { kind: 'screen', screen: 'profile', tab: 4 }],
     ['search screen opens LIVE TV', `${site}/page/search`, { kind: 'screen', screen: 'search', tab: 1 }],
     ['a query makes an unknown screen', `${site}/page/profile?x`, { kind: 'screen', screen: 'profile?x', tab: 2 }],

@@ -50,6 +50,23 @@ describe('MovieLandingPage', () => {
     expect(fakes().preferences.peek('tutorialNeeded')).toBe(false);
   });
 
+  it('first start with a page pushed over the splash page: the tutorial takes the splash page\'s place', async () => {
+    vi.useFakeTimers();
+    let release: () => void = () => {};
+    fakes().connectivity.check = () => new Promise((resolve) => (release = () => resolve('wifi')));
+    mountSplash();
+    act(() => void navigatorKey.currentState?.push(pageRoute(() => <p data-testid="pushed-over" />)));
+    await act(async () => {
+      release();
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    const stack = navigatorKey.currentState?.routes ?? [];
+    expect(stack).toHaveLength(2);
+    expect(screen.getByTestId('pushed-over')).toBeInTheDocument();
+    expect(screen.getByTestId('tutorial-marker')).toBeInTheDocument();
+    expect(screen.queryByText('Made With Love')).toBeNull();
+  });
+
   it.each<[string, number, () => void, string, string]>([
     ['a later start', 2500, () => undefined, 'shell-marker', '{"tab":2,"showOriginalPosters":true}'],
     ['no connection', 1000, () => void (fakes().connectivity.kind = 'none'), 'shell-marker', '{}'],

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../common/assets';
-import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { appSplashRoutes, leaveSplash, type SplashRoutes } from './splash_routes';
@@ -17,12 +17,13 @@ export interface MovieLandingPageProps {
 export function MovieLandingPage({ routes = appSplashRoutes, options }: MovieLandingPageProps = {}) {
   printIfDebug('\n\nhey there! i am inside build method of MovieLandingPage');
   const navigator = useNavigator();
+  const route = useRoute();
   const shown = useRef(false);
-  const latest = useRef({ navigator, routes, options });
+  const latest = useRef({ navigator, routes, options, route });
   const sequence = useRef<StartupSequence | null>(null);
 
   useEffect(() => {
-    latest.current = { navigator, routes, options };
+    latest.current = { navigator, routes, options, route };
   });
 
   useEffect(() => {
@@ -31,7 +32,7 @@ export function MovieLandingPage({ routes = appSplashRoutes, options }: MovieLan
     sequence.current ??= new StartupSequence(
       {
         isShown: () => shown.current,
-        leave: (exit) => leaveSplash(latest.current.navigator, exit, latest.current.routes),
+        leave: (exit) => leaveSplash(latest.current.navigator, exit, latest.current.routes, latest.current.route),
       },
       latest.current.options,
     );

@@ -34,15 +34,24 @@ export function permissionRoute(): Route {
 
 export const appSplashRoutes: SplashRoutes = { shell: shellRoute, tutorial: tutorialRoute, permission: permissionRoute };
 
-/** Leaves the splash page: the tutorial replaces it; every other exit replaces the whole stack. */
-export function leaveSplash(navigator: NavigatorState, exit: SplashExit, routes: SplashRoutes = appSplashRoutes): void {
+/**
+ * Leaves the splash page: the tutorial takes the splash page's own place (a page pushed over it,
+ * such as the shell a shake opened, stays on top); every other exit replaces the whole stack.
+ */
+export function leaveSplash(
+  navigator: NavigatorState,
+  exit: SplashExit,
+  routes: SplashRoutes = appSplashRoutes,
+  splashRoute?: Route,
+): void {
   const replaceAll = (route: Route) => void navigator.pushAndRemoveUntil(route, () => false);
   switch (exit.kind) {
     case 'offline':
       replaceAll(routes.shell({}));
       break;
     case 'tutorial':
-      void navigator.pushReplacement(routes.tutorial());
+      if (splashRoute && navigator.routes.includes(splashRoute)) navigator.replaceRoute(splashRoute, routes.tutorial());
+      else void navigator.pushReplacement(routes.tutorial());
       break;
     case 'shell':
       replaceAll(routes.shell({ tab: exit.tab, showOriginalPosters: exit.showOriginalPosters }));

@@ -101,10 +101,14 @@ export function isProductSiteLink(link: string): boolean {
   }
 }
 
-/** The title document path of a title link: "/entertainment" in front for web-site links, then ".json". */
+/**
+ * The title document path of a title link: "/entertainment" in front for links on our own hosts
+ * (the web site, and content-host pages such as a story's title links), then ".json".
+ */
 export function titleLinkToUrlPhase(link: string): string {
-  const path = splitLink(link).path;
-  const p = isProductSiteLink(link) ? `/entertainment${path}` : path;
+  const { base, path } = splitLink(link);
+  const own = isProductSiteLink(link) || base === config.contentHost;
+  const p = own && !path.startsWith('/entertainment/') ? `/entertainment${path}` : path;
   return withJson(p);
 }
 
