@@ -44,13 +44,18 @@ function TargetView({ target }: { target: LinkTarget }) {
 
 /** The root page's body: the start-up page, or the target of the latest incoming link in its place. */
 export function MainWidget({ bloc }: { bloc: DeepLinkBloc }) {
-  const [state, setState] = useState<{ link: string | null; serial: number }>({ link: null, serial: 0 });
+  const [state, setState] = useState<{ link: string | null; target: LinkTarget; serial: number }>(() => ({
+    link: null,
+    target: routeLink(null),
+    serial: 0,
+  }));
   useEffect(
     () =>
       bloc.state.listen((link) => {
-        setState((s) => ({ link, serial: s.serial + 1 }));
-        if (link === null) return;
+        // Routed once, when the link arrives; renders show the stored target.
         const target = routeLink(link);
+        setState((s) => ({ link, target, serial: s.serial + 1 }));
+        if (link === null) return;
         for (const line of linkLogLines(link, target)) printIfDebug(line);
         if (target.kind === 'browser' && target.link !== null) void launchURL(target.link);
       }),
@@ -62,7 +67,7 @@ export function MainWidget({ bloc }: { bloc: DeepLinkBloc }) {
   } else {
     printIfDebug(`\n\napp is launched via the deep link, "${state.link}"`);
   }
-  const target = routeLink(state.link);
+  const { target } = state;
   // Each link replaces the shown target and drops its state; the start-up page keeps its own, so its
   // sequence runs once however many links end on it.
   const key = target.kind === 'landing' || target.kind === 'browser' ? 'landing' : `link-${state.serial}`;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { describeValue } from './describe_value';
 
 /** The plain frame of a tab whose screen is not built yet: its name and what it was given. */
 export function TabStub({ title, details, children }: { title: string; details?: Record<string, unknown>; children?: ReactNode }) {
@@ -10,7 +11,7 @@ export function TabStub({ title, details, children }: { title: string; details?:
           {Object.entries(details).map(([k, v]) => (
             <div key={k} data-testid={`tab-detail-${k}`}>
               <dt>{k}</dt>
-              <dd>{v === undefined ? 'not given' : JSON.stringify(v)}</dd>
+              <dd>{describeValue(v)}</dd>
             </div>
           ))}
         </dl>

@@ -1,5 +1,6 @@
 import { useDeepLinkBack } from '../common/deep_link_back';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
+import { describeValue } from '../common/describe_value';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export interface UrlMap {
@@ -16,15 +17,6 @@ export interface MovieDetailPageProps {
   quickMode?: boolean;
 }
 
-function show(value: unknown): string {
-  if (value === undefined) return 'not given';
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
-}
-
 /** The title page; until its sections are built it shows what it was opened with. */
 export default function MovieDetailPage(props: MovieDetailPageProps) {
   printIfDebug('\n\nhey there! i am inside build method of MovieDetailPage');
@@ -34,15 +26,15 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
       <h1>Title details</h1>
       <dl>
         <dt>urlMap</dt>
-        <dd data-testid="detail-urlmap">{show(props.urlMap)}</dd>
+        <dd data-testid="detail-urlmap">{describeValue(props.urlMap)}</dd>
         <dt>showOriginalPosters</dt>
-        <dd>{show(props.showOriginalPosters)}</dd>
+        <dd>{describeValue(props.showOriginalPosters)}</dd>
         <dt>fromDeepLink</dt>
-        <dd data-testid="detail-from-deep-link">{show(props.fromDeepLink ?? false)}</dd>
+        <dd data-testid="detail-from-deep-link">{describeValue(props.fromDeepLink ?? false)}</dd>
         <dt>quickMode</dt>
-        <dd>{show(props.quickMode ?? false)}</dd>
+        <dd>{describeValue(props.quickMode ?? false)}</dd>
         <dt>cardItem</dt>
-        <dd>{show(props.cardItem)}</dd>
+        <dd>{describeValue(props.cardItem)}</dd>
       </dl>
       <MovieNavigatorWithNotch />
     </main>

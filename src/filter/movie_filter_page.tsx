@@ -1,4 +1,5 @@
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
+import { describeValue } from '../common/describe_value';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export interface MovieFilterPageProps {
@@ -9,10 +10,6 @@ export interface MovieFilterPageProps {
   showOriginalPosters?: boolean;
 }
 
-function show(value: unknown): string {
-  return value === undefined ? 'not given' : JSON.stringify(value);
-}
-
 /** The filter results page; until its results are built it shows what it was opened with. */
 export default function MovieFilterPage(props: MovieFilterPageProps) {
   printIfDebug('\n\nhey there! i am inside build method of MovieFilterPage');
@@ -21,15 +18,15 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
       <h1>Filter results</h1>
       <dl>
         <dt>url</dt>
-        <dd data-testid="filter-url">{show(props.url)}</dd>
+        <dd data-testid="filter-url">{describeValue(props.url)}</dd>
         <dt>theatre mode</dt>
-        <dd data-testid="filter-theatre">{show(props.theatreMode)}</dd>
+        <dd data-testid="filter-theatre">{describeValue(props.theatreMode)}</dd>
         <dt>showOriginalPosters</dt>
-        <dd>{show(props.showOriginalPosters)}</dd>
+        <dd>{describeValue(props.showOriginalPosters)}</dd>
         <dt>chosen filters</dt>
-        <dd>{show(props.chosenFilters)}</dd>
+        <dd>{describeValue(props.chosenFilters)}</dd>
         <dt>visibility</dt>
-        <dd>{show(props.visibility)}</dd>
+        <dd>{describeValue(props.visibility)}</dd>
       </dl>
       <MovieNavigatorWithNotch skipOnLeave />
     </main>
