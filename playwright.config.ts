@@ -16,14 +16,14 @@ const PORT = Number(process.env.E2E_PORT ?? 8181);
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: `test-results/e2e-${PORT}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: PORT === 8181 ? 'reports/e2e.json' : `reports/e2e-${PORT}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
@@ -41,8 +41,9 @@ export default defineConfig({
   },
   webServer: {
     // A fresh database for every run; the app is built first and served by the API server itself.
-    command: `rm -rf .tmp/e2e && npx vite build --logLevel warn && node --import tsx server/main.ts`,
-    env: { PORT: String(PORT), DATA_DIR: '.tmp/e2e', VITE_DEBUG: '0' },
+    // Build and data live under the port's own folder, so runs on other ports can go on beside it.
+    command: `rm -rf .tmp/e2e-${PORT} && npx vite build --logLevel warn --outDir .tmp/e2e-${PORT}/dist && node --import tsx server/main.ts`,
+    env: { PORT: String(PORT), DATA_DIR: `.tmp/e2e-${PORT}/data`, DIST_DIR: `.tmp/e2e-${PORT}/dist`, VITE_DEBUG: '0' },
     url: `http://127.0.0.1:${PORT}/dev/remote_config.json`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
