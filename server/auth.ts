@@ -1,9 +1,9 @@
 // Passwords (scrypt with a per-user salt) and opaque sign-in tokens (only their SHA-256 is stored).
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Database as DB } from 'better-sqlite3';
 import type { User } from './context.ts';
-import { resetUserData, stmt } from './db.ts';
+import type { DB } from './db/statements.ts';
+import { deleteToken, findUserByEmail, insertToken, insertUser, userByTokenHash } from './db/users.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -13,13 +13,40 @@ const scrypt = promisify(crypto.scrypt) as (
 ) => Promise<Buffer>;
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+/**
+ * Runs at most `limit` tasks at once, the rest in arrival order. scrypt runs on the thread pool
+ * that file reads share (four threads); one hash at a time leaves the others to the static files.
+ */
+export class Gate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+  /** The most tasks seen running at once. */
+  peak = 0;
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.active += 1;
+    this.peak = Math.max(this.peak, this.active);
+    try {
+      return await task();
+    } finally {
+      this.active -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
+export const hashingGate = new Gate(1);
 // A token is 32 random bytes as base64url: 43 characters.
 const TOKEN_BYTES = 32;
 export const MAX_TOKEN_LENGTH = 128;
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await hashingGate.run(() => scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }));
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
 }
 
@@ -28,11 +55,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltHex, keyHex] = parts;
   const expected = Buffer.from(keyHex, 'hex');
-  const key = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = await hashingGate.run(() =>
+    scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
+  );
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
@@ -43,37 +68,32 @@ export function tokenHash(token: string): string {
 // Returns the token itself; it is not kept anywhere in clear.
 export function issueToken(db: DB, userId: number): string {
   const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
-  stmt(db, 'INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(tokenHash(token), userId);
+  insertToken(db, tokenHash(token), userId);
   return token;
 }
 
 export function revokeToken(db: DB, token: string): void {
-  stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+  deleteToken(db, tokenHash(token));
 }
 
 export function userFromToken(db: DB, token: string | undefined): User | null {
   if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
-  return (
-    stmt<[string], User>(
-      db,
-      `SELECT u.id, u.email, u.name FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    ).get(tokenHash(token)) ?? null
-  );
+  return userByTokenHash(db, tokenHash(token));
 }
 
-export function findUserByEmail(db: DB, email: string): (User & { password_hash: string }) | null {
-  return (
-    stmt<[string], User & { password_hash: string }>(
-      db,
-      'SELECT id, email, name, password_hash FROM users WHERE email = ?',
-    ).get(email.trim()) ?? null
-  );
-}
+/** The address is taken already (matched without regard to case). */
+export class EmailTaken extends Error {}
 
+/** Creates the user; an address already taken is an EmailTaken, whoever asks. */
 export async function createUser(db: DB, email: string, password: string, name = ''): Promise<User> {
   const hash = await hashPassword(password);
-  const info = stmt(db, 'INSERT INTO users (email, name, password_hash) VALUES (?, ?, ?)').run(email.trim(), name, hash);
-  return { id: Number(info.lastInsertRowid), email: email.trim(), name };
+  const address = email.trim();
+  try {
+    return { id: insertUser(db, address, name, hash), email: address, name };
+  } catch (err) {
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new EmailTaken(`${address} is taken`);
+    throw err;
+  }
 }
 
 // Sign in by e-mail and password; null on any mismatch (the caller cannot tell which part was wrong).
@@ -89,22 +109,16 @@ export async function signIn(db: DB, email: string, password: string): Promise<{
   return { user, token: issueToken(db, user.id) };
 }
 
-// Creates the user, or gives an existing one the new password and name and a clean slate.
-export async function seedUser(
-  db: DB,
-  email: string,
-  password: string,
-  name?: string,
-): Promise<{ token: string; user_id: number }> {
-  const existing = findUserByEmail(db, email);
-  let userId: number;
-  if (existing) {
-    userId = existing.id;
-    const hash = await hashPassword(password);
-    resetUserData(db, userId);
-    stmt(db, 'UPDATE users SET password_hash = ?, name = ? WHERE id = ?').run(hash, name ?? existing.name, userId);
-  } else {
-    userId = (await createUser(db, email, password, name ?? email.split('@')[0])).id;
-  }
-  return { token: issueToken(db, userId), user_id: userId };
+/**
+ * A test user and a token for it, in one transaction. Seeding never changes an existing account:
+ * an address that is taken is an EmailTaken, so parallel seeds of one address give one user.
+ */
+export async function seedUser(db: DB, email: string, password: string, name?: string): Promise<{ token: string; user_id: number }> {
+  const hash = await hashPassword(password);
+  const address = email.trim();
+  return db.transaction(() => {
+    if (findUserByEmail(db, address)) throw new EmailTaken(`${address} is taken`);
+    const userId = insertUser(db, address, name ?? address.split('@')[0], hash);
+    return { token: issueToken(db, userId), user_id: userId };
+  })();
 }

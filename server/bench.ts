@@ -11,7 +11,8 @@ import { seedUser } from './auth.ts';
 import { buildCatalogue } from './catalogue/index.ts';
 import { buildFeed, fastTop, moreTags, onlyFilmStrip, type ContentView, type MarksOf } from './catalogue/feed.ts';
 import { withOrigin } from './catalogue/urls.ts';
-import { addToList, setProfile } from './db.ts';
+import { addToList } from './db/lists.ts';
+import { setProfile } from './db/profile.ts';
 import { constructHeader, fetchDefaultParams } from './test_support.ts';
 import { loadSettings } from './settings.ts';
 

@@ -3,6 +3,8 @@
 import type { Database } from 'better-sqlite3';
 import type { preHandlerHookHandler } from 'fastify';
 import type { Catalogue } from './catalogue/index.ts';
+import type { BoundedCache, CompressedBody } from './http/compressed.ts';
+import type { WriteBudget } from './http/write_budget.ts';
 import type { Settings } from './settings.ts';
 
 export interface User {
@@ -15,15 +17,14 @@ export interface AppContext {
   settings: Settings;
   db: Database;
   catalogue: Catalogue;
-  // null for a missing, empty or unknown token.
+  // null for a missing, empty, unknown or over-long token (the token rule in server/README.md).
   userFromToken(token: string | undefined): User | null;
   // Answers 401 {error: true, message} unless txnid/securehash/api_user_id check out.
   requireSigned: preHandlerHookHandler;
+  // Documents with the origin in front of their asset paths, by origin (see http/reply.ts).
+  documents: BoundedCache<CompressedBody>;
+  // What each caller may still add through writes that need no sign-in.
+  anonymousWrites: WriteBudget;
 }
 
 export type { Settings };
-
-// A 4xx error for handlers to throw; the app's error handler turns it into {error: true, message}.
-export function badRequest(message: string, statusCode = 400): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode });
-}

@@ -1,20 +1,42 @@
 // Entry: node --import tsx server/main.ts
+// A start-up failure is one line naming what failed and why, and a non-zero exit.
 import { buildApp } from './app.ts';
+import { isLoopbackHost } from './exposure.ts';
 import { loadSettings } from './settings.ts';
+import { StartupError } from './startup_error.ts';
 
-const settings = loadSettings();
-const app = buildApp(settings, { logger: true });
+function fail(message: string): never {
+  process.stderr.write(`quorvane server: ${message}\n`);
+  process.exit(1);
+}
+
+let settings;
+let app;
+try {
+  settings = loadSettings();
+  app = buildApp(settings, { logger: true });
+} catch (err) {
+  if (err instanceof StartupError) fail(err.message);
+  throw err;
+}
+const server = app;
+const { shutdownGraceMs } = settings.limits;
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
-  app.log.info(`${signal}: closing`);
+  server.log.info(`${signal}: closing`);
+  // Whatever is still open after the grace period is cut.
+  setTimeout(() => {
+    server.log.warn(`still closing after ${shutdownGraceMs} ms; exiting`);
+    process.exit(1);
+  }, shutdownGraceMs).unref();
   try {
-    await app.close();
+    await server.close();
     process.exit(0);
   } catch (err) {
-    app.log.error(err);
+    server.log.error(err);
     process.exit(1);
   }
 }
@@ -22,8 +44,11 @@ process.on('SIGTERM', () => void shutdown('SIGTERM'));
 process.on('SIGINT', () => void shutdown('SIGINT'));
 
 try {
-  await app.listen({ port: settings.port, host: settings.host });
+  await server.listen({ port: settings.port, host: settings.host });
 } catch (err) {
-  app.log.error(err);
-  process.exit(1);
+  const e = err as NodeJS.ErrnoException;
+  fail(`cannot listen on ${settings.host}:${settings.port}: ${e.code ?? ''} ${e.message}`.replace(/\s+/g, ' '));
+}
+if (settings.devTools && !isLoopbackHost(settings.host)) {
+  server.log.warn(`development tools are on (DEV_TOOLS=1) while listening on ${settings.host}; they answer this machine only`);
 }

@@ -1,8 +1,9 @@
 // npm run seed-user -- --email a@example.com --password secret [--name "A. User"]
-// Creates the user in DATA_DIR's database (or resets it) and prints {"token", "user_id"}.
+// Creates the user in DATA_DIR's database and prints {"token", "user_id"}; an existing account is
+// left as it is (exit 1).
 import { parseArgs } from 'node:util';
-import { seedUser } from './auth.ts';
-import { openDb } from './db.ts';
+import { EmailTaken, seedUser } from './auth.ts';
+import { openDb, StartupError } from './db/open.ts';
 import { loadSettings } from './settings.ts';
 
 const usage = 'usage: npm run seed-user -- --email <address> --password <password> [--name <name>]';
@@ -23,9 +24,14 @@ if (!email || !/^[^\s@]+@[^\s@]+$/.test(email) || !password) {
   process.exit(2);
 }
 
-const db = openDb(loadSettings().dataDir);
+let db;
 try {
+  db = openDb(loadSettings().dataDir);
   console.log(JSON.stringify(await seedUser(db, email, password, name)));
+} catch (err) {
+  if (!(err instanceof EmailTaken || err instanceof StartupError)) throw err;
+  console.error(err.message);
+  process.exitCode = 1;
 } finally {
-  db.close();
+  db?.close();
 }

@@ -2,6 +2,8 @@
 // API user id must match. Both compared in constant time.
 import crypto from 'node:crypto';
 import type { preHandlerHookHandler } from 'fastify';
+import { queryOf } from './http/params.ts';
+import { sendError } from './http/reply.ts';
 import type { Settings } from './settings.ts';
 
 export type SignatureCheck = { ok: true } | { ok: false; message: string };
@@ -47,9 +49,9 @@ export function checkSignature(
 
 export function makeRequireSigned(settings: Pick<Settings, 'signingSecret' | 'apiUserId'>): preHandlerHookHandler {
   return function requireSigned(request, reply, done) {
-    const result = checkSignature((request.query ?? {}) as Record<string, unknown>, settings);
+    const result = checkSignature(queryOf(request), settings);
     if (!result.ok) {
-      void reply.code(401).send({ error: true, message: result.message });
+      void sendError(reply, 401, result.message);
       return;
     }
     done();

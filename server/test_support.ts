@@ -1,7 +1,7 @@
 // Helpers for server tests: a real server on port 0 with a throw-away DATA_DIR, URLs built the
 // way the app builds them, and a seeded user.
 //
-//   const srv = await startTestServer();             // options: Partial<Settings> overrides
+//   const srv = await startTestServer();             // options: Partial<Settings> overrides, then build options (logStream)
 //   const url = srv.url('/api/entertainment/filter_options.json?', { signed: true, defaults: true });
 //   const { status, body } = await getJson(url);     // body: parsed JSON (or text when not JSON)
 //   const { token, user_id } = await srv.seedUser('a@example.com', 'secret1');
@@ -19,7 +19,7 @@ import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { v1 as uuidv1 } from 'uuid';
-import { buildApp } from './app.ts';
+import { buildApp, type BuildOptions } from './app.ts';
 import { seedUser } from './auth.ts';
 import { buildCatalogue, type Catalogue } from './catalogue/index.ts';
 import type { AppContext } from './context.ts';
@@ -40,12 +40,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-const catalogues = new Map<number, Catalogue>();
-function sharedCatalogue(seed: number): Catalogue {
-  let c = catalogues.get(seed);
+const catalogues = new Map<string, Catalogue>();
+function sharedCatalogue(seed: number, scale: number): Catalogue {
+  let c = catalogues.get(`${seed}x${scale}`);
   if (!c) {
-    c = buildCatalogue(seed);
-    catalogues.set(seed, c);
+    c = buildCatalogue(seed, scale);
+    catalogues.set(`${seed}x${scale}`, c);
   }
   return c;
 }
@@ -71,10 +71,10 @@ export function fetchDefaultParams(url: string): string {
   return `${out}&package_name=com.quorvane.app&partner_id=1&app_platform=playstore&partner_name=quorvane`;
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<Settings> = {}, options: Omit<BuildOptions, 'catalogue'> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
   const settings = loadSettings({}, { dataDir, distDir: path.join(dataDir, 'no-dist'), ...overrides });
-  const app = buildApp(settings, { catalogue: sharedCatalogue(settings.catalogueSeed) });
+  const app = buildApp(settings, { catalogue: sharedCatalogue(settings.catalogueSeed, settings.catalogueScale), ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;

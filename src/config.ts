@@ -1,6 +1,8 @@
 // Build settings. Every value can be set through Vite env (VITE_*); the defaults point every host
 // role at the local app API server on the page's own origin, each role under its own path.
 
+import { HOST_ROLE_PREFIX, type HostRole } from './host_roles';
+
 const env = import.meta.env;
 
 function origin(): string {
@@ -10,28 +12,29 @@ function origin(): string {
 }
 
 const base = origin();
+const role = (r: HostRole): string => `${base}${HOST_ROLE_PREFIX[r]}`;
 
 export type PlatformChoice = 'android' | 'ios';
 
 export const config = {
   /** The app API's main host (documents, user actions, sign-in). */
-  mainHost: `${base}/api`,
+  mainHost: role('mainHost'),
   /** The app API's content host (title documents, filter links, story pages). */
-  contentHost: `${base}/content`,
+  contentHost: role('contentHost'),
   /** The maker's own API host (one-time codes). */
-  makerApiHost: `${base}/maker`,
+  makerApiHost: role('makerApiHost'),
   /** The maker's attribution host. */
-  attributionHost: `${base}/attribution`,
+  attributionHost: role('attributionHost'),
   /** Content-delivery host of images and animations. */
-  assetHost: `${base}/cdn`,
+  assetHost: role('assetHost'),
   /** The product's web site; links to it open the matching screen. */
-  productSite: `${base}/site`,
+  productSite: role('productSite'),
   /** Host of shared links. */
-  shareLinkHost: `${base}/share`,
+  shareLinkHost: role('shareLinkHost'),
   /** Host of live streams that carry no address of their own. */
-  defaultStreamHost: `${base}/stream`,
+  defaultStreamHost: role('defaultStreamHost'),
   /** Local development services (remote-configuration document, injected push messages and links). */
-  devHost: `${base}/dev`,
+  devHost: role('devHost'),
   devTools: env.VITE_DEV_TOOLS !== '0',
   /** Request-signing secret and API user id; must match the server's. */
   signingSecret: env.VITE_SIGNING_SECRET ?? 'Tq7vKx2PwLm9Rz4NcYb8Hs3D',

@@ -1,16 +1,25 @@
 import { config } from './config';
+import type { DevHooks, DevScreen } from './dev_hooks_api';
 import { devClientId } from './platform/dev_events';
 import { preferences } from './platform/preferences';
+import { rootNavigator, screenOf, screenShownIn, type ScreenTarget } from './navigation/open_screen';
 import { navigatorKey } from './toolkit/navigator';
 import { showSigninAlert } from './common/signin_alert_alert';
 
-export interface DevHooks {
-  preferences: typeof preferences;
-  /** This page's name on the local server's development event stream. */
-  clientId: string;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-  routeCount(): number;
-  showSigninAlert(): void;
+export type { DevHooks } from './dev_hooks_api';
+
+/** A target as plain data: callbacks and objects of classes (the link stream of the root page) are left out. */
+function describeTarget(target: ScreenTarget | undefined): DevScreen | null {
+  if (!target) return null;
+  const plain = (_key: string, value: unknown): unknown => {
+    if (typeof value === 'function') return undefined;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      const proto: unknown = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null) return undefined;
+    }
+    return value;
+  };
+  return { screen: target.screen, props: JSON.parse(JSON.stringify(target.props, plain)) as Record<string, unknown> };
 }
 
 /**
@@ -22,11 +31,13 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
   target.__quorvaneDev = {
     preferences,
     clientId: devClientId,
-    pushNamed: (name, args) => {
-      const state = navigatorKey.currentState;
-      return state ? state.pushNamed(name, args) : Promise.reject(new Error('the root navigator is not ready'));
-    },
+    pushNamed: (name, args) => void rootNavigator().pushNamed(name, args),
     routeCount: () => navigatorKey.currentState?.routes.length ?? 0,
+    shownScreens: () =>
+      rootNavigator().routes.map((route) => ({
+        screen: describeTarget(screenOf(route)),
+        showsInPlace: describeTarget(screenShownIn(route)),
+      })),
     showSigninAlert: () => void showSigninAlert(),
   };
 }

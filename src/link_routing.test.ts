@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from './config';
-import { linkLogLines, routeLink } from './link_routing';
+import { linkLogLines, linkScreen, routeLink, type LinkTarget } from './link_routing';
+import type { ScreenTarget } from './navigation/open_screen';
 
 const site = config.productSite;
 const content = config.contentHost;
@@ -93,5 +94,20 @@ describe('linkLogLines', () => {
     ['the start-up page', `${site}/`, []],
   ])('%s', (_name, link, lines) => {
     expect(linkLogLines(link, routeLink(link))).toEqual(lines);
+  });
+});
+
+describe('linkScreen', () => {
+  const urlMap = { urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null };
+  it.each<[LinkTarget, ScreenTarget]>([
+    [{ kind: 'landing' }, { screen: 'landing', props: {} }],
+    [{ kind: 'browser', link: 'https://example.org/a' }, { screen: 'landing', props: {} }],
+    [{ kind: 'browser', link: null }, { screen: 'landing', props: {} }],
+    [{ kind: 'filter', url: 'u' }, { screen: 'filter', props: { url: 'u', theatreMode: false } }],
+    [{ kind: 'reviews', urlPhase: 'r' }, { screen: 'reviews', props: { urlPhase: 'r', fromDeepLink: true } }],
+    [{ kind: 'detail', urlMap }, { screen: 'detail', props: { urlMap, fromDeepLink: true } }],
+    [{ kind: 'screen', screen: 'mylist', tab: 3 }, { screen: 'shell', props: { tab: 3 } }],
+  ])('%j is shown as %j', (target, expected) => {
+    expect(linkScreen(target)).toEqual(expected);
   });
 });

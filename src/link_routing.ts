@@ -1,4 +1,6 @@
-import { tabForScreen } from './navigation/app_routes';
+import type { ScreenTarget } from './navigation/open_screen';
+import { tabForScreen } from './navigation/shell_tabs';
+import { titleUrlMap, type UrlMap } from './navigation/url_map';
 import {
   categoryOrTagLinkToUrl,
   filterLinkToUrl,
@@ -15,7 +17,7 @@ export type LinkTarget =
   | { kind: 'landing' }
   | { kind: 'filter'; url: string }
   | { kind: 'reviews'; urlPhase: string }
-  | { kind: 'detail'; urlMap: { urlPhase: string; fullUrl: null; search_key: null } }
+  | { kind: 'detail'; urlMap: UrlMap }
   | { kind: 'screen'; screen: string; tab: number }
   | { kind: 'browser'; link: string | null };
 
@@ -29,7 +31,7 @@ export function routeLink(link: string | null | undefined): LinkTarget {
   if (link.includes('reviews')) return { kind: 'reviews', urlPhase: reviewsLinkToUrl(link) };
   if (link.includes('filter')) return { kind: 'filter', url: filterLinkToUrl(link) };
   if (link.includes('/movie') || link.includes('/tvshow')) {
-    return { kind: 'detail', urlMap: { urlPhase: titleLinkToUrlPhase(link), fullUrl: null, search_key: null } };
+    return { kind: 'detail', urlMap: titleUrlMap(titleLinkToUrlPhase(link)) };
   }
   if (link.includes('/page/')) {
     const screen = screenNameOf(link);
@@ -37,6 +39,26 @@ export function routeLink(link: string | null | undefined): LinkTarget {
   }
   // Unknown links go to a browser tab, but only when they are safe to open.
   return { kind: 'browser', link: isSafeExternalLink(link) ? link : null };
+}
+
+/**
+ * The screen shown for a link, in place of the root page's body. A link for a browser tab leaves
+ * the start-up page under the tab.
+ */
+export function linkScreen(target: LinkTarget): ScreenTarget {
+  switch (target.kind) {
+    case 'landing':
+    case 'browser':
+      return { screen: 'landing', props: {} };
+    case 'filter':
+      return { screen: 'filter', props: { url: target.url, theatreMode: false } };
+    case 'reviews':
+      return { screen: 'reviews', props: { urlPhase: target.urlPhase, fromDeepLink: true } };
+    case 'detail':
+      return { screen: 'detail', props: { urlMap: target.urlMap, fromDeepLink: true } };
+    case 'screen':
+      return { screen: 'shell', props: { tab: target.tab } };
+  }
 }
 
 /** The debug lines that routing a link to `target` prints (the link itself is logged by the caller). */

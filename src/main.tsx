@@ -5,6 +5,8 @@ import { MyApp } from './my_app';
 import { crashReporting } from './platform/crash_reporting';
 import { searchValueProvider } from './providers/search_value_provider';
 import { fullscreenProvider } from './providers/fullscreen_provider';
+import { printIfDebug } from './utils/print_if_debug';
+import { applyTheme } from './utils/theme';
 import './app.css';
 
 /** The framework's standard report of a render error: the error, its stack and the views it names. */
@@ -14,20 +16,28 @@ function printFrameworkError(error: unknown, info: ErrorInfo): void {
 
 /**
  * Errors nothing else caught (failed promises nobody awaited, throws in event handlers) end here:
- * the crash-reporting service is obtained, nothing is recorded and the app goes on.
+ * the crash-reporting service is obtained, nothing is recorded, the error goes to the debug log
+ * and the app goes on.
  */
 export function installErrorZone(target: Window = window): void {
   target.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
     crashReporting.instance();
+    printIfDebug(`uncaught error: ${describeError(event.reason)}`);
   });
   target.addEventListener('error', (event) => {
     event.preventDefault();
     crashReporting.instance();
+    printIfDebug(`uncaught error: ${describeError(event.error ?? event.message)}`);
   });
 }
 
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 export function main(): void {
+  applyTheme();
   installErrorZone();
   installDevHooks();
   // Both holders live as long as the app.

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MyApp, generateRoute } from './my_app';
-import { Navigator, navigatorKey, pageRoute } from './toolkit/navigator';
+import { MyApp } from './my_app';
+import { generateRoute } from './navigation/root_routes';
+import { mountNavigator, shownScreens } from './test_utils/mount_navigator';
 
 describe('MyApp push functions', () => {
   it('fail and push nothing before the root navigator exists', async () => {
@@ -15,16 +16,26 @@ describe('MyApp push functions', () => {
     ['', '2'],
     ['mylist', '3'],
   ])('pushScreen("%s") pushes the shell on tab %s with the poster flag given', async (name, tab) => {
-    render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <p>below</p>)} />);
+    mountNavigator(<p>below</p>);
     await act(() => MyApp.pushScreen(name, false));
     expect(screen.getByTestId('shell')).toHaveAttribute('data-tab', tab);
-    expect(navigatorKey.currentState?.routes).toHaveLength(2);
+    expect(shownScreens()).toEqual([undefined, { screen: 'shell', props: { tab: Number(tab), showOriginalPosters: false } }]);
   });
 
   it('pushMoviePage opens the title page as from a link', async () => {
-    render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <p>below</p>)} />);
-    await act(() => MyApp.pushMoviePage({ urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null }, true));
-    expect(await screen.findByTestId('detail-from-deep-link')).toHaveTextContent('true');
+    mountNavigator(<p>below</p>);
+    const urlMap = { urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null };
+    await act(() => MyApp.pushMoviePage(urlMap, true));
+    expect(shownScreens()[1]).toEqual({ screen: 'detail', props: { urlMap, showOriginalPosters: true, fromDeepLink: true } });
+  });
+
+  it('pushFilterPage opens the filter page outside theatre mode', async () => {
+    mountNavigator(<p>below</p>);
+    await act(() => MyApp.pushFilterPage('https://h/x.json', false));
+    expect(shownScreens()[1]).toEqual({
+      screen: 'filter',
+      props: { url: 'https://h/x.json', theatreMode: false, showOriginalPosters: false },
+    });
   });
 });
 

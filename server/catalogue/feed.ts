@@ -126,6 +126,18 @@ export function buildFeed(cat: Catalogue): Feed {
   return feed;
 }
 
+const feeds = new WeakMap<Catalogue, Feed>();
+
+// Built on first use and kept with the catalogue (tests share catalogues between servers).
+export function feedFor(cat: Catalogue): Feed {
+  let feed = feeds.get(cat);
+  if (!feed) {
+    feed = buildFeed(cat);
+    feeds.set(cat, feed);
+  }
+  return feed;
+}
+
 export function available(feed: Feed, view: ContentView, t: Title): boolean {
   switch (view.kind) {
     case 'all':

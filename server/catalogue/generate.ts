@@ -40,6 +40,13 @@ export const COUNTS = {
   stories: 12,
 } as const;
 
+/** The counts at CATALOGUE_SCALE `scale`: titles and people multiply, the rest stays as it is. */
+export type Counts = { [K in keyof typeof COUNTS]: number };
+
+export function scaledCounts(scale: number): Counts {
+  return { ...COUNTS, films: COUNTS.films * scale, shows: COUNTS.shows * scale, people: COUNTS.people * scale };
+}
+
 const FIRST_YEAR = 1982;
 export const LAST_YEAR = 2025;
 const PALETTE_SIZE = 12;
@@ -159,10 +166,10 @@ function buildServices(rng: Rng, languages: Language[]): Service[] {
   return services;
 }
 
-function buildPeople(rng: Rng): Person[] {
+function buildPeople(rng: Rng, count: number): Person[] {
   const taken = new Set<string>();
   const people: Person[] = [];
-  for (let i = 0; i < COUNTS.people; i++) {
+  for (let i = 0; i < count; i++) {
     let name: string;
     do name = `${firstName(rng)} ${surname(rng)}`;
     while (taken.has(name) || !safeForRouting(slugify(name)));
@@ -273,6 +280,7 @@ function buildTitles(
   genres: Genre[],
   tags: Tag[],
   awardBodies: AwardBody[],
+  counts: Counts,
 ): Title[] {
   const actors = people.filter((p) => p.knownFor === 'Actor' || p.knownFor === 'Actress');
   const crewByRole = new Map<string, Person[]>();
@@ -285,10 +293,10 @@ function buildTitles(
   const slugs = new Set<string>();
   const titles: Title[] = [];
   let reviewId = 1;
-  const total = COUNTS.films + COUNTS.shows;
+  const total = counts.films + counts.shows;
   for (let i = 0; i < total; i++) {
-    // Shows spread evenly through the id range, exactly COUNTS.shows of them.
-    const kind = Math.floor(((i + 1) * COUNTS.shows) / total) > Math.floor((i * COUNTS.shows) / total) ? 'tvshow' : 'movie';
+    // Shows spread evenly through the id range, exactly counts.shows of them.
+    const kind = Math.floor(((i + 1) * counts.shows) / total) > Math.floor((i * counts.shows) / total) ? 'tvshow' : 'movie';
     const num = 100001 + i;
     const id = String(num);
     let name: string;
@@ -532,15 +540,16 @@ function indexBy<K, V>(items: V[], key: (v: V) => K): Map<K, V> {
   return map;
 }
 
-export function buildCatalogue(seed: number): Catalogue {
+export function buildCatalogue(seed: number, scale = 1): Catalogue {
+  const counts = scaledCounts(scale);
   const root = new Rng(seed);
   const languages = buildLanguages();
   const genres = buildGenres();
   const tags = buildTags();
   const awardBodies = buildAwardBodies();
   const services = buildServices(root.fork('services'), languages);
-  const people = buildPeople(root.fork('people'));
-  const titles = buildTitles(root.fork('titles'), services, people, languages, genres, tags, awardBodies);
+  const people = buildPeople(root.fork('people'), counts.people);
+  const titles = buildTitles(root.fork('titles'), services, people, languages, genres, tags, awardBodies, counts);
   linkSimilar(root.fork('similar'), titles);
   const films = titles.filter((t) => t.kind === 'movie');
   const shows = titles.filter((t) => t.kind === 'tvshow');

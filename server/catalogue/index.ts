@@ -3,7 +3,7 @@ export { buildCatalogue, COUNTS } from './generate.ts';
 export { cardItem, genreText, languageText, trailerUrl } from './cards.ts';
 export type { CardMarks } from './cards.ts';
 export { imagePath, titleDocPath, youtubeWatchUrl } from './paths.ts';
-export { requestOrigin, withOrigin } from './urls.ts';
+export { withOrigin } from './urls.ts';
 export type * from './model.ts';
 export { PRICE_TYPES, PRICE_TYPE_NAMES } from './model.ts';
 

@@ -31,17 +31,32 @@ export class Rng {
     return items[Math.floor(this.next() * items.length)];
   }
 
-  // k distinct items, in random order.
+  // k distinct items, in random order: a partial Fisher-Yates shuffle. For a few items of a long
+  // list only the displaced places are kept, so a draw costs O(k), not a copy of the whole list;
+  // both ways draw the same numbers and give the same items.
   sample<T>(items: readonly T[], k: number): T[] {
-    const copy = items.slice();
-    const n = Math.min(k, copy.length);
-    for (let i = 0; i < n; i++) {
-      const j = i + Math.floor(this.next() * (copy.length - i));
-      const tmp = copy[i];
-      copy[i] = copy[j];
-      copy[j] = tmp;
+    const len = items.length;
+    const n = Math.min(k, len);
+    if (n * 4 >= len) {
+      const copy = items.slice();
+      for (let i = 0; i < n; i++) {
+        const j = i + Math.floor(this.next() * (len - i));
+        const tmp = copy[i];
+        copy[i] = copy[j];
+        copy[j] = tmp;
+      }
+      return copy.slice(0, n);
     }
-    return copy.slice(0, n);
+    const moved = new Map<number, T>();
+    const at = (i: number): T => (moved.has(i) ? (moved.get(i) as T) : items[i]);
+    const out: T[] = [];
+    for (let i = 0; i < n; i++) {
+      const j = i + Math.floor(this.next() * (len - i));
+      const picked = at(j);
+      moved.set(j, at(i));
+      out.push(picked);
+    }
+    return out;
   }
 
   shuffle<T>(items: readonly T[]): T[] {

@@ -1,15 +1,7 @@
 // Documents are built once with origin-less asset paths ("/cdn/...", "/site/..."); each reply
 // prefixes them with the origin the request came in on, so the app can load them as they are
-// (also from a native shell whose own origin is not this server's).
-
-export interface OriginSource {
-  protocol: string;
-  host: string;
-}
-
-export function requestOrigin(req: OriginSource): string {
-  return `${req.protocol}://${req.host}`;
-}
+// (also from a native shell whose own origin is not this server's). The origin is one that
+// http/origin.ts has checked: it holds no quote or backslash.
 
 const ASSET_VALUE = /"\/(cdn|site|stream)\//g;
 

@@ -1,13 +1,19 @@
 // Development tools (only with DEV_TOOLS on): remote configuration, injected push messages and
-// links over Server-Sent Events, and test users.
+// links over Server-Sent Events, and test users. Only this machine's own pages and tools may use
+// them (http/dev_guard.ts); the remote-configuration document itself is served to every app.
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { seedUser } from '../auth.ts';
-import { requestOrigin, withOrigin } from '../catalogue/index.ts';
+import { EmailTaken, seedUser } from '../auth.ts';
+import { withOrigin } from '../catalogue/index.ts';
 import { filterMenu } from '../catalogue/filter_menu.ts';
-import { badRequest, type AppContext } from '../context.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest } from '../http/error_handler.ts';
+import { devChangeGuard, devReadGuard } from '../http/dev_guard.ts';
+import { requestOrigin } from '../http/origin.ts';
+import { bodyText, isPlainObject, jsonObjectBody, onlyKeys, queryOf } from '../http/params.ts';
+import { NO_STORE, sendError } from '../http/reply.ts';
 
 export const REMOTE_CONFIG_FILE = fileURLToPath(new URL('../remote_config.json', import.meta.url));
 
@@ -17,9 +23,9 @@ export type GeneratedConfig = Record<string, (request: FastifyRequest) => string
 
 function readConfigFile(file: string): ConfigValues {
   const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a JSON object');
+  if (!isPlainObject(parsed)) throw new Error('not a JSON object');
   const out: ConfigValues = {};
-  for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
+  for (const [k, v] of Object.entries(parsed)) {
     if (k.startsWith('$')) continue;
     out[k] = v === null ? null : typeof v === 'string' ? v : JSON.stringify(v);
   }
@@ -27,28 +33,8 @@ function readConfigFile(file: string): ConfigValues {
 }
 
 const HEARTBEAT_MS = 15_000;
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-// Bodies are checked by hand: the server's validator coerces types (5 would pass as "5").
-function text(body: Record<string, unknown>, key: string, max: number, optional = false): string | undefined {
-  const v = body[key];
-  if (v === undefined && optional) return undefined;
-  if (typeof v !== 'string' || v.length === 0 || v.length > max) {
-    throw badRequest(`"${key}" must be a text of 1 to ${max} characters`);
-  }
-  return v;
-}
-
-function onlyKeys(body: Record<string, unknown>, allowed: string[]): void {
-  const extra = Object.keys(body).filter((k) => !allowed.includes(k));
-  if (extra.length) throw badRequest(`Unknown field "${extra[0]}"`);
-}
-
-function objectBody(request: FastifyRequest): Record<string, unknown> {
-  if (!isObject(request.body)) throw badRequest('The body must be a JSON object');
-  return request.body;
-}
+// A stream whose reader has stopped reading: its unsent frames pile up past this and it is cut.
+const MAX_UNSENT = 256 * 1024;
 
 export function registerDevRoutes(
   app: FastifyInstance,
@@ -83,11 +69,9 @@ export function registerDevRoutes(
 
   function configReply(request: FastifyRequest, reply: FastifyReply) {
     try {
-      return reply.header('Cache-Control', 'no-store').send(currentConfig(request));
+      return reply.header('Cache-Control', NO_STORE).send(currentConfig(request));
     } catch (err) {
-      return reply
-        .code(500)
-        .send({ error: true, message: `server/remote_config.json could not be read: ${(err as Error).message}` });
+      return sendError(reply, 500, `server/remote_config.json could not be read: ${(err as Error).message}`);
     }
   }
 
@@ -95,20 +79,27 @@ export function registerDevRoutes(
   // changing it at run time, injecting messages and seeding users are development tools only.
   app.get('/dev/remote_config.json', configReply);
   if (!ctx.settings.devTools) return;
+  const { limits } = ctx.settings;
+  const changes = { onRequest: devChangeGuard };
 
-  app.post('/dev/remote_config.json', (request, reply) => {
-    const body = objectBody(request);
+  app.post('/dev/remote_config.json', changes, (request, reply) => {
+    const body = jsonObjectBody(request);
     if (Object.keys(body).length > 100) throw badRequest('At most 100 keys at once');
     const next = { ...overrides };
     for (const [k, v] of Object.entries(body)) {
       if (k.startsWith('$') || k.length > 100) continue;
       next[k] = v === null ? null : typeof v === 'string' ? v : JSON.stringify(v);
     }
+    const entries = Object.entries(next);
+    const chars = entries.reduce((n, [k, v]) => n + k.length + (v?.length ?? 0), 0);
+    if (entries.length > limits.maxOverrideKeys || chars > limits.maxOverrideChars) {
+      throw badRequest(`Overrides are limited to ${limits.maxOverrideKeys} keys and ${limits.maxOverrideChars} characters; DELETE resets them`, 413);
+    }
     overrides = next;
     return configReply(request, reply);
   });
 
-  app.delete('/dev/remote_config.json', (request, reply) => {
+  app.delete('/dev/remote_config.json', changes, (request, reply) => {
     overrides = {};
     return configReply(request, reply);
   });
@@ -129,12 +120,15 @@ export function registerDevRoutes(
     return delivered;
   }
   function targetOf(body: Record<string, unknown>): string | null {
-    const client = text(body, 'client', 100, true);
+    const client = bodyText(body, 'client', 100, true);
     delete body.client;
     return client ?? null;
   }
   const heartbeat = setInterval(() => {
-    for (const res of clients.keys()) res.write(': keep-alive\n\n');
+    for (const res of clients.keys()) {
+      if (res.writableLength > MAX_UNSENT) res.destroy();
+      else res.write(': keep-alive\n\n');
+    }
   }, HEARTBEAT_MS);
   heartbeat.unref();
   app.addHook('preClose', (done) => {
@@ -144,28 +138,31 @@ export function registerDevRoutes(
     done();
   });
 
-  app.get('/dev/events', (request, reply) => {
+  app.get('/dev/events', { onRequest: devReadGuard }, (request, reply) => {
+    if (clients.size >= limits.maxEventStreams) return sendError(reply, 503, 'Too many open event streams');
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
+      'Cache-Control': NO_STORE,
       Connection: 'keep-alive',
     });
     res.write('retry: 1000\n: connected\n\n');
-    const query = request.query as Record<string, unknown> | undefined;
-    const client = typeof query?.client === 'string' && query.client.length <= 100 ? query.client : null;
+    // Lenient on purpose: a stream without a usable name simply receives every event.
+    const named = queryOf(request).client;
+    const client = typeof named === 'string' && named.length <= 100 ? named : null;
     clients.set(res, client);
     request.raw.on('close', () => clients.delete(res));
+    return reply;
   });
 
-  app.post('/dev/push', (request) => {
-    const body = objectBody(request);
+  app.post('/dev/push', changes, (request) => {
+    const body = jsonObjectBody(request);
     onlyKeys(body, ['data', 'notification', 'background', 'opened', 'client']);
     const client = targetOf(body);
-    if (!isObject(body.data)) throw badRequest('"data" must be an object');
+    if (!isPlainObject(body.data)) throw badRequest('"data" must be an object');
     if (body.notification !== undefined) {
-      if (!isObject(body.notification)) throw badRequest('"notification" must be an object');
+      if (!isPlainObject(body.notification)) throw badRequest('"notification" must be an object');
       onlyKeys(body.notification, ['title', 'body']);
       for (const key of ['title', 'body']) {
         const v = body.notification[key];
@@ -178,21 +175,27 @@ export function registerDevRoutes(
     return { error: false, delivered: broadcast('push', body, client) };
   });
 
-  app.post('/dev/link', (request) => {
-    const body = objectBody(request);
+  app.post('/dev/link', changes, (request) => {
+    const body = jsonObjectBody(request);
     onlyKeys(body, ['link', 'client']);
     const client = targetOf(body);
-    text(body, 'link', 4096);
+    bodyText(body, 'link', 4096);
     return { error: false, delivered: broadcast('link', body, client) };
   });
 
-  app.post('/dev/seed_user', async (request) => {
-    const body = objectBody(request);
+  // Creates a test user; an address that is taken is refused, so no account is ever changed here.
+  app.post('/dev/seed_user', changes, async (request, reply) => {
+    const body = jsonObjectBody(request);
     onlyKeys(body, ['email', 'password', 'name']);
-    const email = text(body, 'email', 254)!;
+    const email = bodyText(body, 'email', 254)!;
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('"email" must be an e-mail address');
-    const password = text(body, 'password', 200)!;
-    const name = text(body, 'name', 100, true);
-    return seedUser(ctx.db, email, password, name);
+    const password = bodyText(body, 'password', 200)!;
+    const name = bodyText(body, 'name', 100, true);
+    try {
+      return await seedUser(ctx.db, email, password, name);
+    } catch (err) {
+      if (err instanceof EmailTaken) return sendError(reply, 409, 'There is an account with this address already');
+      throw err;
+    }
   });
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addToList, setProfile } from '../db.ts';
+import { addToList } from '../db/lists.ts';
+import { setProfile } from '../db/profile.ts';
 import { getJson, startTestServer, type TestServer } from '../test_support.ts';
 import type { Title } from '../catalogue/model.ts';
 
@@ -144,85 +145,5 @@ describe('home feed documents', () => {
   it('tolerates the separators the app can produce', async () => {
     const url = srv.url('/api/entertainment/fast_top.json?&&', { signed: true, defaults: true }).replace('&api_user_id', '&&api_user_id');
     expect((await getJson(url)).status).toBe(200);
-  });
-});
-
-describe('filter menu and languages by address', () => {
-  it('serves the menu with the topics read by position and the user’s choices', async () => {
-    setProfile(srv.ctx.db, userId, { country_code: 'IN', languages: ['tamil'], sources: [], streaming_types: ['free', 'subscription'], city: 'Port Vynwyl' });
-    const { status, body } = await signedGet(`/api/entertainment/filter_options.json?jwt_token=${token}&`);
-    expect(status).toBe(200);
-    const topics = (body as { topics: Json[] }).topics;
-    for (const i of [0, 4, 5]) {
-      expect(isStr(topics[i].heading)).toBe(true);
-      for (const o of topics[i].options as Json[]) {
-        expect(isStr(o.name) && isStr(o.filter_id) && typeof o.status === 'boolean').toBe(true);
-      }
-    }
-    expect((topics[0].options as Json[]).every((o) => String(o.image).startsWith(`${srv.baseUrl}/cdn/`))).toBe(true);
-    expect((topics[4].options as Json[]).filter((o) => o.status).map((o) => o.filter_id)).toEqual(['tamil']);
-    expect((topics[5].options as Json[]).filter((o) => o.status).map((o) => o.name)).toEqual(['Free', 'Subscription']);
-    for (const t of topics.filter((x) => x.group === 'slider')) {
-      expect([t.key_1, t.key_2].every(isStr)).toBe(true);
-      expect(t).not.toHaveProperty('key');
-    }
-    expect((body as { sort: Json }).sort).toMatchObject({ key: 'sortorder', selected: { filter_id: 'newrelease' } });
-    expect((body as { hidden_topics: Json[] }).hidden_topics).toContainEqual(expect.objectContaining({ key: 'location', value: 'Port Vynwyl' }));
-  });
-
-  it('serves the suggested languages as an array of language filter ids', async () => {
-    const { status, body } = await signedGet('/maker/entertainment/get_languages.json?jwt_token=&');
-    expect(status).toBe(200);
-    expect(Array.isArray(body)).toBe(true);
-    for (const id of body as string[]) expect(srv.ctx.catalogue.languageBySlug.has(id)).toBe(true);
-  });
-});
-
-describe('images', () => {
-  it.each([
-    ['a poster', () => `/cdn/poster/${srv.ctx.catalogue.titles[0].id}.svg`],
-    ['a service logo', () => `/cdn/logo/service/${srv.ctx.catalogue.services[0].key}.svg`],
-    ['a language picture under its .png name', () => '/cdn/assets/quorvane/languages/hindi.png'],
-    ['an episode still', () => `/cdn/still/${srv.ctx.catalogue.shows[0].id}/1/1.svg`],
-  ])('draws %s with an ETag and answers a revalidation with 304', async (_name, path) => {
-    const res = await fetch(srv.baseUrl + path());
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
-    const text = await res.text();
-    expect(text.startsWith('<svg')).toBe(true);
-    const etag = res.headers.get('etag')!;
-    expect(etag).toMatch(/^".+"$/);
-    const again = await fetch(srv.baseUrl + path(), { headers: { 'if-none-match': etag } });
-    expect(again.status).toBe(304);
-    expect(again.headers.get('etag')).toBe(etag);
-    expect(await again.text()).toBe('');
-  });
-
-  it.each(['/cdn/poster/999.svg', '/cdn/poster/1.png', '/cdn/logo/unknown/x.svg', '/cdn/gallery/100001/99.svg'])('answers %s with a JSON 404', async (path) => {
-    const { status, body } = await getJson(srv.baseUrl + path);
-    expect(status).toBe(404);
-    expect(body).toMatchObject({ error: true });
-  });
-});
-
-describe('story pages', () => {
-  it('links each page to its title on the content host and escapes the text', async () => {
-    const story = srv.ctx.catalogue.stories[0];
-    const res = await fetch(`${srv.baseUrl}/content/story/${story.slug}?ismobile=true&partnerid=1`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
-    const html = await res.text();
-    const t = srv.ctx.catalogue.titleById.get(story.pages[0].titleId!)!;
-    expect(html).toContain(`href="../${t.kind}/${t.slug}"`);
-    const link = await fetch(new URL(`../${t.kind}/${t.slug}`, `${srv.baseUrl}/content/story/${story.slug}`));
-    expect(link.status).toBe(200);
-    expect(html).not.toMatch(/<script/i);
-  });
-
-  it('answers an unknown story with a 404 page that does not echo markup', async () => {
-    const res = await fetch(`${srv.baseUrl}/content/story/%3Cscript%3E`);
-    expect(res.status).toBe(404);
-    expect(await res.text()).not.toContain('<script>');
   });
 });

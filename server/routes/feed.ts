@@ -1,9 +1,11 @@
 // Home feed documents on the main host: fast_top, only_film_strip and the moretags rows.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { getProfile, titleMarks } from '../db.ts';
-import { fastTop, moreTags, onlyFilmStrip, type ContentView, type MarksOf } from '../catalogue/feed.ts';
-import { feedFor, MAX_TOKEN, queryFlag, queryInt, queryList, queryText, sendDocument } from '../catalogue/http.ts';
+import { feedFor, fastTop, moreTags, onlyFilmStrip, type ContentView, type MarksOf } from '../catalogue/feed.ts';
+import { titleMarks } from '../db/lists.ts';
+import { getProfile } from '../db/profile.ts';
+import { queryFlag, queryInt, queryList, readToken } from '../http/params.ts';
+import { sendDocument } from '../http/reply.ts';
 
 const MAX_LIST_CHARS = 12000;
 const MAX_LOAD_I = 100000;
@@ -16,9 +18,8 @@ interface Reader {
 function reader(ctx: AppContext, request: FastifyRequest): Reader {
   const free = queryFlag(request, 'free_only');
   const mine = queryFlag(request, 'only_profile_sources');
-  const token = queryText(request, 'jwt_token', MAX_TOKEN);
-  // An unknown token reads the feed as a signed-out user would.
-  const user = token ? ctx.userFromToken(token) : null;
+  // No user (an unknown token included) reads the feed as a signed-out user would.
+  const user = ctx.userFromToken(readToken(request));
   let view: ContentView = { kind: 'all' };
   // Free wins when both are sent, as the app's own reading of its stored flags does.
   if (free) view = { kind: 'free' };

@@ -2,17 +2,17 @@
 // maker's API host (both read by the preferences page, both signed).
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { getProfile } from '../db.ts';
 import { filterMenu, languagesForAddress, type MenuProfile } from '../catalogue/filter_menu.ts';
-import { MAX_TOKEN, queryText, sendDocument } from '../catalogue/http.ts';
+import { getProfile } from '../db/profile.ts';
+import { readToken } from '../http/params.ts';
+import { sendDocument } from '../http/reply.ts';
 
 export function registerFilterMenuRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signed = { preHandler: ctx.requireSigned };
   const lower = (list: string[]) => list.map((s) => s.toLowerCase());
 
   app.get('/api/entertainment/filter_options.json', signed, (request, reply) => {
-    const token = queryText(request, 'jwt_token', MAX_TOKEN);
-    const user = token ? ctx.userFromToken(token) : null;
+    const user = ctx.userFromToken(readToken(request));
     let profile: MenuProfile | null = null;
     if (user) {
       const p = getProfile(ctx.db, user.id);
@@ -22,7 +22,7 @@ export function registerFilterMenuRoutes(app: FastifyInstance, ctx: AppContext):
   });
 
   app.get('/maker/entertainment/get_languages.json', signed, (request, reply) => {
-    queryText(request, 'jwt_token', MAX_TOKEN); // accepted, not needed: the answer follows the address
+    readToken(request); // read by the one rule, not needed: the answer follows the address
     return sendDocument(request, reply, JSON.stringify(languagesForAddress(ctx.catalogue, request.ip)));
   });
 }

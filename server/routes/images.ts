@@ -1,17 +1,20 @@
 // Pictures of the catalogue under the asset-host prefix /cdn, drawn as SVG on first request and
-// kept in memory. Each answers with a strong ETag and honours If-None-Match.
+// kept in memory with their compressed forms. Each encoding of a picture answers with its own
+// strong ETag and honours If-None-Match.
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Catalogue, Title } from '../catalogue/model.ts';
 import * as art from '../catalogue/art.ts';
+import { COMPRESS_THRESHOLD, CompressedBody } from '../http/compressed.ts';
+import { sendError } from '../http/reply.ts';
 
 export const IMAGE_CACHE_CONTROL = 'public, max-age=86400';
 const MAX_CACHED = 5000;
 const MAX_PATH = 300;
 
 interface Picture {
-  body: string;
+  body: CompressedBody;
   etag: string;
 }
 
@@ -149,18 +152,21 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get('/cdn/*', (request, reply) => {
     const rest = (request.params as { '*': string })['*'];
-    if (rest.length > MAX_PATH) return reply.code(404).send({ error: true, message: 'No such image' });
+    if (rest.length > MAX_PATH) return sendError(reply, 404, 'No such image');
     let pic = cache.get(rest);
     if (!pic) {
       const body = drawPicture(ctx.catalogue, rest.split('/'));
-      if (body === null) return reply.code(404).send({ error: true, message: 'No such image' });
-      const etag = `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
-      pic = { body, etag };
+      if (body === null) return sendError(reply, 404, 'No such image');
+      const etag = crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27);
+      pic = { body: new CompressedBody(body), etag };
       if (cache.size >= MAX_CACHED) cache.clear();
       cache.set(rest, pic);
     }
-    void reply.header('etag', pic.etag).header('cache-control', IMAGE_CACHE_CONTROL).header('x-content-type-options', 'nosniff');
-    if (etagMatches(request.headers['if-none-match'], pic.etag)) return reply.code(304).send();
-    return reply.header('content-type', 'image/svg+xml; charset=utf-8').send(pic.body);
+    const encoding = pic.body.encodingFor(request.headers['accept-encoding']);
+    const etag = `"${pic.etag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    void reply.header('etag', etag).header('cache-control', IMAGE_CACHE_CONTROL).header('x-content-type-options', 'nosniff');
+    if (pic.body.bytes.length >= COMPRESS_THRESHOLD) void reply.header('vary', 'Accept-Encoding');
+    if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return pic.body.send(request, reply.header('content-type', 'image/svg+xml; charset=utf-8'));
   });
 }

@@ -5,8 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Catalogue, Story, Title } from '../catalogue/model.ts';
 import { genreText, languageText } from '../catalogue/cards.ts';
-import { requestOrigin } from '../catalogue/urls.ts';
 import { escapeHtml as e } from '../catalogue/text.ts';
+import { requestOrigin } from '../http/origin.ts';
+import { sendHtml } from '../http/reply.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
 
@@ -58,16 +59,6 @@ function titleHtml(cat: Catalogue, t: Title, origin: string): string {
     `<h2>${e(t.name)}</h2><p class="meta">${e(String(t.year))} · ${e(languageText(cat, t))} · ${e(genreText(cat, t))}</p>` +
     `<p>${e(t.summary)}</p></div></section>`;
   return page(t.name, body);
-}
-
-function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'public, max-age=300')
-    .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
-    .header('x-content-type-options', 'nosniff')
-    .send(html);
 }
 
 const notFound = (reply: FastifyReply, what: string) => sendHtml(reply, 404, page('Not found', `<h1>Not found</h1><p>${e(what)}</p>`));

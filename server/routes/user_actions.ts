@@ -1,33 +1,20 @@
 // What a user does: device registration, attribution reports, profile, saved filters, the
 // watchlist queue, seen marks and feedback. Each action is checked against the token's user.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { cardItem, requestOrigin, withOrigin } from '../catalogue/index.ts';
-import { badRequest, type AppContext, type User } from '../context.ts';
-import {
-  addAttribution,
-  addFeedback,
-  addToList,
-  countSavedFilters,
-  deleteSavedFilter,
-  DEVICE_FIELDS,
-  getProfile,
-  listIds,
-  listSavedFilters,
-  removeFromList,
-  saveFilter,
-  setProfile,
-  titleMarks,
-  upsertDevice,
-  type DeviceRecord,
-  type TitleList,
-  type UserProfile,
-} from '../db.ts';
+import { cardItem } from '../catalogue/index.ts';
+import type { AppContext, User } from '../context.ts';
+import { addAttribution, DEVICE_FIELDS, upsertDevice, type DeviceRecord } from '../db/devices.ts';
+import { addFeedback } from '../db/feedback.ts';
+import { addToList, listIds, removeFromList, titleMarks, type TitleList } from '../db/lists.ts';
+import { getProfile, setProfile, type UserProfile } from '../db/profile.ts';
+import { countSavedFilters, deleteSavedFilter, listSavedFilters, saveFilter } from '../db/saved_filters.ts';
+import { badRequest } from '../http/error_handler.ts';
+import { field, rawQuery, readToken, requiredField, SHORT_TEXT } from '../http/params.ts';
+import { sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
 
-export const LIMITS = {
-  // Longer than any token we issue; a longer one is simply unknown (login: false), not malformed.
-  token: 4096,
+const LIMITS = {
   titleId: 64,
-  shortText: 512,
+  shortText: SHORT_TEXT,
   filterName: 200,
   queryString: 2000,
   message: 5000,
@@ -38,43 +25,23 @@ export const LIMITS = {
   rawQuery: 4096,
 } as const;
 
-type Source = Record<string, unknown> | undefined;
-
-function asRecord(value: unknown): Source {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+// Writes that need no sign-in come out of the caller's budget; past it, a 429 and nothing stored.
+function overBudget(ctx: AppContext, request: FastifyRequest, chars: number): boolean {
+  return !ctx.anonymousWrites.take(request.ip, chars);
 }
-
-// A field from the form body, else from the query; a repeated or non-text value is refused.
-export function field(request: FastifyRequest, name: string, max: number = LIMITS.shortText): string | undefined {
-  const body = asRecord(request.body);
-  const query = asRecord(request.query);
-  const raw = body && name in body ? body[name] : query?.[name];
-  if (raw === undefined || raw === null) return undefined;
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  if (typeof raw !== 'string') throw badRequest(`Field "${name}" must be given once, as text`);
-  if (raw.length > max) throw badRequest(`Field "${name}" is longer than ${max} characters`);
-  return raw;
-}
-
-function required(request: FastifyRequest, name: string, max?: number): string {
-  const value = field(request, name, max);
-  if (value === undefined || value.trim() === '') throw badRequest(`Missing field "${name}"`);
-  return value;
-}
-
-const NOT_SIGNED_IN = { login: false, error: true, message: 'Please sign in' };
+const TOO_MANY = 'Too many reports from this address; try again later';
 
 // The token's user, or a 401 with "login": false already sent.
 function userOr401(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, extra: object = {}): User | null {
-  const user = ctx.userFromToken(field(request, 'jwt_token', LIMITS.token));
-  if (!user) void reply.code(401).send({ ...NOT_SIGNED_IN, ...extra });
+  const user = ctx.userFromToken(readToken(request));
+  if (!user) void sendNotSignedIn(reply, extra);
   return user;
 }
 
 function titleIdOr404(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): string | null {
-  const id = required(request, 'movie_id', LIMITS.titleId).trim();
+  const id = requiredField(request, 'movie_id', LIMITS.titleId).trim();
   if (!ctx.catalogue.titleById.has(id)) {
-    void reply.code(404).send({ login: true, error: true, message: 'No such title' });
+    void sendError(reply, 404, 'No such title', { login: true });
     return null;
   }
   return id;
@@ -127,23 +94,26 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   const { db } = ctx;
 
   // ---- device registration (plain form POST) ----
-  app.post('/api/app_track.json', (request) => {
+  // Device ids are no secret, so the row's user comes only from a valid token sent with it: a
+  // registration without one records the device signed out (as a sign-out does), never a user.
+  app.post('/api/app_track.json', (request, reply) => {
     const device = {} as DeviceRecord;
     for (const key of DEVICE_FIELDS) device[key] = field(request, key) ?? '';
     const os = device.os.toLowerCase();
     const deviceKey = os === 'ios' ? device.idfa || device.ga_id : device.android_id || device.ga_id;
     if (!deviceKey) throw badRequest('No device identifier (android_id, ga_id or idfa)');
-    const user = ctx.userFromToken(field(request, 'jwt_token', LIMITS.token));
+    const user = ctx.userFromToken(readToken(request));
+    if (overBudget(ctx, request, Object.values(device).reduce((n, v) => n + v.length, 0))) return sendError(reply, 429, TOO_MANY);
     upsertDevice(db, `${os}:${deviceKey}`, user?.id ?? null, device);
     return { error: false, message: 'Device registered', login: user !== null };
   });
 
   // ---- attribution (plain GETs; replies are only logged by the app) ----
-  const attribution = (endpoint: string, eventName?: string) => (request: FastifyRequest) => {
-    const q = request.url.indexOf('?');
-    const rawQuery = q < 0 ? '' : request.url.slice(q + 1);
-    if (rawQuery.length > LIMITS.rawQuery) throw badRequest('Query too long');
-    const { affSub, params } = splitReferrer(rawQuery);
+  const attribution = (endpoint: string, eventName?: string) => (request: FastifyRequest, reply: FastifyReply) => {
+    const query = rawQuery(request, LIMITS.rawQuery);
+    // The raw query bounds everything else stored with it; it is kept twice at most.
+    if (overBudget(ctx, request, 2 * query.length)) return sendError(reply, 429, TOO_MANY);
+    const { affSub, params } = splitReferrer(query);
     const loose = (key: string): string | undefined => params.get(key)?.slice(0, LIMITS.shortText);
     const device: Record<string, string> = {};
     for (const key of ['device_android_id', 'device_brand', 'device_model', 'device_version_release', 'device_version_sdk_int']) {
@@ -159,7 +129,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
       versionName: loose('version_name') ?? '',
       versionCode: loose('version_code') ?? '',
       device,
-      rawQuery,
+      rawQuery: query,
     });
     return { error: false, status: 'recorded', id };
   };
@@ -208,8 +178,8 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   app.get('/api/queue/save_filter.json', signed, (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
-    const queryString = required(request, 'query_string', LIMITS.queryString);
-    const name = required(request, 'name', LIMITS.filterName).trim();
+    const queryString = requiredField(request, 'query_string', LIMITS.queryString);
+    const name = requiredField(request, 'name', LIMITS.filterName).trim();
     // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u001f\u007f]/.test(queryString + name)) throw badRequest('Control characters are not allowed');
     if (countSavedFilters(db, user.id) >= LIMITS.savedFiltersPerUser) {
@@ -222,10 +192,10 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   app.get('/api/queue/delete_filters.json', signed, (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
-    const raw = required(request, 'id', 20).trim();
+    const raw = requiredField(request, 'id', 20).trim();
     if (!/^\d{1,15}$/.test(raw)) throw badRequest('id must be a whole number');
     if (!deleteSavedFilter(db, user.id, Number(raw))) {
-      return reply.code(404).send({ error: true, login: true, message: 'No such saved filter' });
+      return sendError(reply, 404, 'No such saved filter', { login: true });
     }
     return { error: false, login: true };
   });
@@ -240,8 +210,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
       if (!title) return []; // a title the current catalogue no longer has
       return [cardItem(ctx.catalogue, title, { inQueue: true, seen: marks.seen.has(id) })];
     });
-    const json = JSON.stringify({ login: true, error: false, movies });
-    return reply.type('application/json; charset=utf-8').send(withOrigin(json, requestOrigin(request)));
+    return sendDocument(request, reply, JSON.stringify({ login: true, error: false, movies }));
   });
   app.post('/api/queue/v2/add.json', markTitle(ctx, 'queue', true));
   app.post('/api/queue/v2/remove.json', markTitle(ctx, 'queue', false));
@@ -250,25 +219,30 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
 
   // ---- feedback (defaults only; signed-out users may leave an e-mail address) ----
   app.post('/api/queue/feedback.json', (request, reply) => {
-    const token = field(request, 'jwt_token', LIMITS.token) ?? '';
+    // Signed-out users may leave feedback; a token that names no user may not.
+    const token = readToken(request) ?? '';
     let user: User | null = null;
     if (token !== '') {
       user = ctx.userFromToken(token);
-      if (!user) return reply.code(401).send({ ...NOT_SIGNED_IN, error: 'true' });
+      if (!user) return sendNotSignedIn(reply, { error: 'true' });
     }
-    const ratingText = required(request, 'star_rating', 16);
+    const ratingText = requiredField(request, 'star_rating', 16);
     const rating = Number(ratingText);
     if (!Number.isFinite(rating) || rating < 1 || rating > 5) throw badRequest('star_rating must be between 1 and 5');
     const type = field(request, 'feedback_type', 32) ?? '';
     if (!['', 'bug', 'suggestion', 'other'].includes(type)) throw badRequest('Unknown feedback_type');
-    addFeedback(db, {
+    const record = {
       userId: user?.id ?? null,
       email: user ? null : (field(request, 'email', LIMITS.email) ?? ''),
       pageName: field(request, 'page_name', 100) ?? '',
       message: field(request, 'feedback_textarea', LIMITS.message) ?? '',
       starRating: rating,
       feedbackType: type,
-    });
+    };
+    if (overBudget(ctx, request, (record.email?.length ?? 0) + record.pageName.length + record.message.length)) {
+      return sendError(reply, 429, TOO_MANY, { error: 'true' });
+    }
+    addFeedback(db, record);
     // The card thanks the user only when "error" is the text "false".
     return { error: 'false', message: 'Thank you for your feedback' };
   });

@@ -1,7 +1,6 @@
-import { useNavigator } from '../toolkit/navigator';
-import { printIfDebug } from '../utils/print_if_debug';
-import { shellRoute } from '../navigation/screens';
-import { TAB_WYVEL } from '../navigation/app_routes';
+import { useOpenScreen } from '../navigation/open_screen';
+import { tabIndex } from '../navigation/shell_tabs';
+import { useBuildLog } from '../utils/use_build_log';
 
 export interface MovieAuthenticationPageProps {
   isSignUp: boolean;
@@ -10,8 +9,8 @@ export interface MovieAuthenticationPageProps {
 
 /** Sign-in and sign-up. Accounts are not built yet: the page says so and lets the user go on. */
 export default function MovieAuthenticationPage({ isSignUp, fromTutorial }: MovieAuthenticationPageProps) {
-  printIfDebug('\n\nhey there! i am inside build method of MovieAuthenticationPage');
-  const navigator = useNavigator();
+  useBuildLog('MovieAuthenticationPage');
+  const open = useOpenScreen();
   return (
     <main className="page stub-page" aria-label={isSignUp ? 'Sign up' : 'Log in'}>
       <h1>{isSignUp ? 'New' : 'Existing'}</h1>
@@ -20,7 +19,7 @@ export default function MovieAuthenticationPage({ isSignUp, fromTutorial }: Movi
       <button
         type="button"
         className="stub-button"
-        onClick={() => void navigator.pushAndRemoveUntil(shellRoute({ tab: TAB_WYVEL }), () => false)}
+        onClick={() => void open({ screen: 'shell', props: { tab: tabIndex('wyvel') } }, 'replaceAll')}
       >
         Continue
       </button>

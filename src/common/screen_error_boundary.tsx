@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Constants } from '../utils/constants';
+import { printIfDebug } from '../utils/print_if_debug';
 
 interface Props {
   children: ReactNode;
@@ -16,8 +17,10 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // The root's caught-error hook prints the report; nothing else is done with it.
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The root's caught-error hook prints the framework's report; the debug log names the screen's failure.
+    printIfDebug(`a screen failed to build: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    if (info.componentStack) printIfDebug(info.componentStack);
   }
 
   render(): ReactNode {

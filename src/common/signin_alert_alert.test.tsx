@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
+import { navigatorKey } from '../toolkit/navigator';
+import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
 import { showSigninAlert } from './signin_alert_alert';
 
 function mount() {
-  render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <p>the screen</p>)} />);
+  mountNavigator(<p>the screen</p>);
 }
 
 const routes = () => navigatorKey.currentState?.routes ?? [];
@@ -44,9 +45,8 @@ describe('SigninAlertAlert', () => {
       await vi.dynamicImportSettled();
     });
     vi.useRealTimers();
-    expect(await screen.findByRole('heading', { name: 'Existing' })).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
     // The dialog's place was taken: Back from the login page returns to the screen below.
-    expect(routes()).toHaveLength(2);
+    expect(shownScreens()).toEqual([undefined, { screen: 'authentication', props: { isSignUp: false } }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,12 +1,10 @@
-import { lazy, useEffect, useRef, useState } from 'react';
-import { pageRoute, useNavigator, useRoute } from '../toolkit/navigator';
+import { useEffect, useRef, useState } from 'react';
+import { useOpenScreen } from '../navigation/open_screen';
+import { useNavigator, useRoute } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/dialog';
 import { Constants } from '../utils/constants';
-import { printIfDebug } from '../utils/print_if_debug';
-import { PageFrame } from '../navigation/lazy_page';
+import { useBuildLog } from '../utils/use_build_log';
 import './signin_alert_alert.css';
-
-const MovieAuthenticationPage = lazy(() => import('../authentication/movie_authentication_page'));
 
 export interface SigninAlertAlertProps {
   onSignUp?: () => void;
@@ -32,8 +30,9 @@ function Pill({ label, pressed, onPress }: { label: string; pressed: boolean; on
 
 /** Tells a signed-out user to sign in; "Sign Up" replaces the dialog with the sign-in page. */
 export function SigninAlertAlert({ onSignUp }: SigninAlertAlertProps) {
-  printIfDebug('\n\nhey there! i am inside build method of SigninAlertAlert');
+  useBuildLog('SigninAlertAlert');
   const navigator = useNavigator();
+  const open = useOpenScreen();
   const route = useRoute();
   const [signUpPressed, setSignUpPressed] = useState(false);
   const [cancelPressed, setCancelPressed] = useState(false);
@@ -47,14 +46,7 @@ export function SigninAlertAlert({ onSignUp }: SigninAlertAlertProps) {
     setSignUpPressed(true);
     onSignUp?.();
     timer.current = setTimeout(() => {
-      navigator.replaceRoute(
-        route,
-        pageRoute(() => (
-          <PageFrame>
-            <MovieAuthenticationPage isSignUp={false} />
-          </PageFrame>
-        )),
-      );
+      void open({ screen: 'authentication', props: { isSignUp: false } }, { inPlaceOf: route });
     }, 500);
   };
 

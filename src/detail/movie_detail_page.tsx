@@ -1,26 +1,22 @@
-import { useDeepLinkBack } from '../common/deep_link_back';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
+import type { UrlMap } from '../navigation/url_map';
 import { describeValue } from '../common/describe_value';
-import { printIfDebug } from '../utils/print_if_debug';
-
-export interface UrlMap {
-  urlPhase?: string | null;
-  fullUrl?: string | null;
-  search_key?: string | null;
-}
+import { useBuildLog } from '../utils/use_build_log';
 
 export interface MovieDetailPageProps {
-  urlMap: unknown;
+  urlMap: UrlMap;
   showOriginalPosters?: boolean;
   fromDeepLink?: boolean;
   cardItem?: Record<string, unknown>;
   quickMode?: boolean;
 }
 
-/** The title page; until its sections are built it shows what it was opened with. */
+/**
+ * The title page; until its sections are built it shows what it was opened with. Opened from a
+ * link, its Back goes to the home shell (the screen table applies that).
+ */
 export default function MovieDetailPage(props: MovieDetailPageProps) {
-  printIfDebug('\n\nhey there! i am inside build method of MovieDetailPage');
-  useDeepLinkBack(props.fromDeepLink);
+  useBuildLog('MovieDetailPage');
   return (
     <main className="page stub-page" aria-label="Title details">
       <h1>Title details</h1>

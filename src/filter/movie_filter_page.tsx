@@ -1,6 +1,6 @@
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
 import { describeValue } from '../common/describe_value';
-import { printIfDebug } from '../utils/print_if_debug';
+import { useBuildLog } from '../utils/use_build_log';
 
 export interface MovieFilterPageProps {
   url: string | null;
@@ -12,7 +12,7 @@ export interface MovieFilterPageProps {
 
 /** The filter results page; until its results are built it shows what it was opened with. */
 export default function MovieFilterPage(props: MovieFilterPageProps) {
-  printIfDebug('\n\nhey there! i am inside build method of MovieFilterPage');
+  useBuildLog('MovieFilterPage');
   return (
     <main className="page stub-page" aria-label="Filter results">
       <h1>Filter results</h1>

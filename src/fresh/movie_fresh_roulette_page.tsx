@@ -1,21 +1,15 @@
 import { TabStub } from '../common/tab_stub';
-import { printIfDebug } from '../utils/print_if_debug';
+import { useShellControls } from '../navigation/shell_controls';
+import { useBuildLog } from '../utils/use_build_log';
 
-export interface MovieFreshRoulettePageProps {
-  onBack: () => Promise<void>;
-  freshness: string | null;
-  showOriginalPosters: boolean;
-  checkStack: () => boolean;
-  presetQuery: string | null;
-}
-
-/** The WYVEL random-pick tab. */
-export default function MovieFreshRoulettePage(props: MovieFreshRoulettePageProps) {
-  printIfDebug('\n\nhey there! i am inside build method of MovieFreshRoulettePage');
+/** The WYVEL random-pick tab; it reads the shell's freshness path, poster flag and preset query. */
+export default function MovieFreshRoulettePage() {
+  useBuildLog('MovieFreshRoulettePage');
+  const shell = useShellControls();
   return (
     <TabStub
       title="WYVEL"
-      details={{ freshness: props.freshness, showOriginalPosters: props.showOriginalPosters, presetQuery: props.presetQuery }}
+      details={{ freshness: shell.freshness, showOriginalPosters: shell.showOriginalPosters, presetQuery: shell.presetQuery }}
     />
   );
 }

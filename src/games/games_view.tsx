@@ -1,8 +1,8 @@
 import { TabStub } from '../common/tab_stub';
-import { printIfDebug } from '../utils/print_if_debug';
+import { useBuildLog } from '../utils/use_build_log';
 
 /** The GAMES tab. */
 export default function GamesView() {
-  printIfDebug('\n\nhey there! i am inside build method of GamesView');
+  useBuildLog('GamesView');
   return <TabStub title="GAMES" />;
 }

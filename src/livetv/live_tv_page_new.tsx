@@ -1,8 +1,8 @@
 import { TabStub } from '../common/tab_stub';
-import { printIfDebug } from '../utils/print_if_debug';
+import { useBuildLog } from '../utils/use_build_log';
 
 /** The LIVE TV tab. */
 export default function LiveTvPageNew() {
-  printIfDebug('\n\nhey there! i am inside build method of LiveTvPageNew');
+  useBuildLog('LiveTvPageNew');
   return <TabStub title="LIVE TV" />;
 }

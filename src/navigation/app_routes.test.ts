@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { resolveNamedRoute, tabForScreen } from './app_routes';
+import { resolveNamedRoute } from './app_routes';
+import { tabForScreen } from './shell_tabs';
 
 describe('resolveNamedRoute', () => {
   const args = { urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null };
+  const detail = { target: { screen: 'detail', props: { urlMap: args } }, keepsSettings: true };
   it.each([
-    ['/', undefined, { kind: 'landing' }],
-    ['/entertainment/index', undefined, { kind: 'shell', tab: 0 }],
-    ['/entertainment/fresh', undefined, { kind: 'shell', tab: 2 }],
-    ['/entertainment/movie', args, { kind: 'movie', urlMap: args }],
-    ['/entertainment/movie/the-slug/extra?x=1', args, { kind: 'movie', urlMap: args }],
-    ['/x/entertainment/movie', args, { kind: 'movie', urlMap: args }],
+    ['/', undefined, { target: { screen: 'landing', props: {} }, keepsSettings: false }],
+    ['/entertainment/index', undefined, { target: { screen: 'shell', props: { tab: 0 } }, keepsSettings: false }],
+    ['/entertainment/fresh', undefined, { target: { screen: 'shell', props: { tab: 2 } }, keepsSettings: false }],
+    ['/entertainment/movie', args, detail],
+    ['/entertainment/movie/the-slug/extra?x=1', args, detail],
+    ['/x/entertainment/movie', args, detail],
     ['/entertainment/tvshow/a', undefined, null],
     ['/entertainment/Index', undefined, null],
     ['', undefined, null],
@@ -20,9 +22,9 @@ describe('resolveNamedRoute', () => {
 
   it('hands the arguments over unchanged, whatever they are', () => {
     const odd = ['not', 'a', 'map'];
-    const target = resolveNamedRoute('/entertainment/movie', odd);
-    expect(target).toEqual({ kind: 'movie', urlMap: odd });
-    expect(target && 'urlMap' in target && target.urlMap).toBe(odd);
+    const named = resolveNamedRoute('/entertainment/movie', odd);
+    expect(named?.target).toEqual({ screen: 'detail', props: { urlMap: odd } });
+    expect(named?.target.screen === 'detail' && named.target.props.urlMap).toBe(odd);
   });
 });
 

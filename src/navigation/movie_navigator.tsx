@@ -1,20 +1,20 @@
-import { useNavigator } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
-import { printIfDebug } from '../utils/print_if_debug';
-import { shellRoute } from './screens';
-import { SHELL_TABS, TabBar } from './tab_bar';
+import { useBuildLog } from '../utils/use_build_log';
 import { TintedImage } from '../common/tinted_image';
+import { useOpenScreen } from './open_screen';
+import { SHELL_TABS, tabIndex } from './shell_tabs';
+import { TabBar } from './tab_bar';
 
 /** The shell's bar on a pushed page, drawn with HOME chosen; every item pushes a new shell. */
 export function MovieNavigator() {
-  printIfDebug('\n\nhey there! i am inside build method of _MovieNavigatorState');
-  const navigator = useNavigator();
+  useBuildLog('_MovieNavigatorState');
+  const open = useOpenScreen();
   return (
     <TabBar
-      selected={0}
+      selected={tabIndex('home')}
       bigWyvel={false}
       label="Go to a tab"
-      onTap={(index) => void navigator.push(shellRoute({ tab: index }))}
+      onTap={(index) => void open({ screen: 'shell', props: { tab: index } })}
     />
   );
 }
@@ -24,42 +24,40 @@ export interface MovieNavigatorWithNotchProps {
   skipOnLeave?: boolean | null;
 }
 
-const NOTCH_ITEMS = [
-  { label: 'HOME', icon: SHELL_TABS[0].inactive },
-  { label: 'LIVE TV', icon: SHELL_TABS[1].inactive },
-  { label: '', icon: null },
-  { label: 'GAMES', icon: SHELL_TABS[3].inactive },
-  { label: 'PROFILE', icon: SHELL_TABS[4].inactive },
-] as const;
+// The shell's tabs with the WYVEL place left empty for the page's docked button.
+const NOTCH_SLOT = tabIndex('wyvel');
 
 /** The bar with an empty centre slot under a docked button; the centre slot only runs `onLeave`. */
 export function MovieNavigatorWithNotch({ onLeave, skipOnLeave }: MovieNavigatorWithNotchProps) {
-  printIfDebug('\n\nhey there! i am inside build method of _MovieNavigatorWithNotchState');
-  const navigator = useNavigator();
+  useBuildLog('_MovieNavigatorWithNotchState');
+  const open = useOpenScreen();
   const tap = (index: number) => {
     if (!skipOnLeave) onLeave?.();
-    if (index === 2) return;
-    void navigator.push(shellRoute({ tab: index }));
+    if (index === NOTCH_SLOT) return;
+    void open({ screen: 'shell', props: { tab: index } });
   };
   return (
     <nav className="notch-bar" style={{ background: Constants.appColorL2 }} aria-label="Go to a tab">
-      {NOTCH_ITEMS.map((item, index) => (
-        <button
-          key={index}
-          type="button"
-          className="notch-item"
-          aria-label={item.label || 'Centre'}
-          style={{ color: Constants.appColorDivider }}
-          onClick={() => tap(index)}
-        >
-          {item.icon ? (
-            <TintedImage asset={item.icon} color={Constants.appColorDivider} height={20} />
-          ) : (
-            <span style={{ width: 20, height: 20 }} aria-hidden="true" />
-          )}
-          <span>{item.label}</span>
-        </button>
-      ))}
+      {SHELL_TABS.map((item, index) => {
+        const slot = index === NOTCH_SLOT;
+        return (
+          <button
+            key={item.id}
+            type="button"
+            className="notch-item"
+            aria-label={slot ? 'Centre' : item.label}
+            style={{ color: Constants.appColorDivider }}
+            onClick={() => tap(index)}
+          >
+            {slot ? (
+              <span style={{ width: 20, height: 20 }} aria-hidden="true" />
+            ) : (
+              <TintedImage asset={item.inactive} color={Constants.appColorDivider} height={20} />
+            )}
+            <span>{slot ? '' : item.label}</span>
+          </button>
+        );
+      })}
     </nav>
   );
 }

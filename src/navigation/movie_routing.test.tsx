@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
-import { Navigator, navigatorKey, pageRoute, type Route } from '../toolkit/navigator';
+import { navigatorKey, pageRoute, type Route } from '../toolkit/navigator';
 import { fullscreenProvider } from '../providers/fullscreen_provider';
-import { shellRoute } from './screens';
+import { mountNavigator } from '../test_utils/mount_navigator';
+import { screenRoute } from './open_screen';
 import { backInHistory, switchInHistory, type MovieRoutingProps } from './movie_routing';
 import { MovieNavigator, MovieNavigatorWithNotch } from './movie_navigator';
 
@@ -14,15 +15,27 @@ function nav() {
   return state;
 }
 
-function mount(initial: Route, onExit = vi.fn()) {
-  render(<Navigator navigatorKey={navigatorKey} initialRoute={initial} onExit={onExit} />);
-  return { onExit };
-}
+const mount = (initial: Route) => mountNavigator(initial);
+const shellRoute = (props: MovieRoutingProps = {}) => screenRoute({ screen: 'shell', props });
 
 /** The tab the topmost shell shows. */
 function shownTab(): string | null {
   const shells = screen.queryAllByTestId('shell');
   return shells.length ? shells[shells.length - 1].getAttribute('data-tab') : null;
+}
+
+/** The tab content of the topmost shell (empty while no tab is drawn). */
+function shownTabBody(): Element {
+  const shells = screen.getAllByTestId('shell');
+  const body = shells[shells.length - 1].querySelector('.shell-body');
+  if (!body) throw new Error('no shell body');
+  return body;
+}
+
+/** The poster flag the topmost shell hands its tabs; null until it is settled. */
+function postersGiven(): string | null {
+  const shells = screen.getAllByTestId('shell');
+  return shells[shells.length - 1].getAttribute('data-posters');
 }
 
 async function tap(label: string) {
@@ -84,9 +97,13 @@ describe('MovieRouting', () => {
 
   it('tapping the shown tab adds nothing and keeps the tab as it is', async () => {
     const { onExit } = mount(shellRoute({ tab: 3, showOriginalPosters: true }));
-    const games = await screen.findByRole('heading', { name: 'GAMES' });
+    const games = await vi.waitFor(() => {
+      const tab = shownTabBody().firstElementChild;
+      if (!tab) throw new Error('the tab is not drawn yet');
+      return tab;
+    });
     await tap('GAMES');
-    expect(screen.getByRole('heading', { name: 'GAMES' })).toBe(games);
+    expect(shownTabBody().firstElementChild).toBe(games);
     await back();
     expect(onExit).toHaveBeenCalled();
   });
@@ -98,15 +115,16 @@ describe('MovieRouting', () => {
   ])('without a poster flag reads remote configuration ("%s" gives %s)', async (value, shown) => {
     fakes().remoteConfig.values = { show_original_posters: value };
     mount(shellRoute({ tab: 2 }));
-    const detail = await screen.findByTestId('tab-detail-showOriginalPosters');
-    expect(detail).toHaveTextContent(shown);
+    await vi.waitFor(() => expect(postersGiven()).toBe(shown));
   });
 
   it('shows no tab until remote configuration answers, and "true" when it cannot be read', async () => {
     fakes().remoteConfig.fetchFails = true;
     mount(shellRoute({ tab: 2 }));
-    expect(screen.queryByRole('heading', { name: 'WYVEL' })).toBeNull();
-    expect(await screen.findByTestId('tab-detail-showOriginalPosters')).toHaveTextContent('true');
+    expect(shownTabBody()).toBeEmptyDOMElement();
+    expect(postersGiven()).toBeNull();
+    await vi.waitFor(() => expect(postersGiven()).toBe('true'));
+    expect(shownTabBody()).not.toBeEmptyDOMElement();
   });
 
   it('the PROFILE back control walks the history, then pops the shell off the page below', async () => {

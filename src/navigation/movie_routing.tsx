@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFullscreenProvider } from '../providers/fullscreen_provider';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
 import { setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
@@ -6,14 +6,9 @@ import { getStringFromFRC } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { PageFrame } from './lazy_page';
+import { ShellControlsContext, type ShellControls } from './shell_controls';
+import { tabAt, tabIndex } from './shell_tabs';
 import { TabBar } from './tab_bar';
-import MovieFreshRoulettePage from '../fresh/movie_fresh_roulette_page';
-import { TAB_LIVE_TV } from './app_routes';
-
-const MovieIndexPage = lazy(() => import('../index/movie_index_page'));
-const LiveTvPageNew = lazy(() => import('../livetv/live_tv_page_new'));
-const GamesView = lazy(() => import('../games/games_view'));
-const MovieProfilePage = lazy(() => import('../profile/movie_profile_page'));
 
 export interface MovieRoutingProps {
   /** The tab to open first; none opens LIVE TV. */
@@ -38,7 +33,7 @@ export function switchInHistory(history: readonly number[], tab: number): readon
 /** The five-tab shell with its tab history. */
 export function MovieRouting(props: MovieRoutingProps) {
   const navigator = useNavigator();
-  const startTab = props.tab ?? TAB_LIVE_TV;
+  const startTab = props.tab ?? tabIndex('livetv');
   const [history, setHistory] = useState<readonly number[]>([startTab]);
   // The callbacks read and write the history synchronously (two quick Backs must both count).
   const historyRef = useRef(history);
@@ -110,6 +105,20 @@ export function MovieRouting(props: MovieRoutingProps) {
   }, []);
 
   const currentTab = history[history.length - 1];
+  const presetQuery = props.presetQuery ?? null;
+  const controls = useMemo<ShellControls>(
+    () => ({
+      showOriginalPosters: posters.value,
+      freshness,
+      presetQuery,
+      setTabAndNavigationHistory,
+      moveToPreviousTabFromAnotherPage,
+      checkStack,
+      setFreshness,
+      switchCardImages,
+    }),
+    [posters.value, freshness, presetQuery, setTabAndNavigationHistory, moveToPreviousTabFromAnotherPage, checkStack, setFreshness, switchCardImages],
+  );
 
   function renderTab() {
     if (!posters.known) {
@@ -117,45 +126,23 @@ export function MovieRouting(props: MovieRoutingProps) {
       return null;
     }
     printIfDebug(`\n\nfetched magic switch from frc, and the value is: ${posters.value}`);
-    switch (currentTab) {
-      case 0:
-        return (
-          <MovieIndexPage
-            setTabAndNavigationHistory={setTabAndNavigationHistory}
-            setFreshness={setFreshness}
-            showOriginalPosters={posters.value}
-          />
-        );
-      case 1:
-        return <LiveTvPageNew />;
-      case 2:
-        return (
-          <MovieFreshRoulettePage
-            onBack={moveToPreviousTabFromAnotherPage}
-            freshness={freshness}
-            showOriginalPosters={posters.value}
-            checkStack={checkStack}
-            presetQuery={props.presetQuery ?? null}
-          />
-        );
-      case 3:
-        return <GamesView />;
-      default:
-        return (
-          <MovieProfilePage
-            onBack={moveToPreviousTabFromAnotherPage}
-            switchCardImages={switchCardImages}
-            showOriginalPosters={posters.value}
-          />
-        );
-    }
+    const Tab = tabAt(currentTab).page;
+    return <Tab />;
   }
 
   return (
-    <div className="shell" style={{ background: Constants.appColorL2 }} data-testid="shell" data-tab={currentTab}>
+    <div
+      className="shell"
+      style={{ background: Constants.appColorL2 }}
+      data-testid="shell"
+      data-tab={currentTab}
+      data-posters={posters.known ? String(posters.value) : undefined}
+    >
       <div className="shell-body">
         {/* A tab keeps nothing alive: a new key builds it anew on every switch. */}
-        <PageFrame key={`${currentTab}-${history.length}`}>{renderTab()}</PageFrame>
+        <ShellControlsContext value={controls}>
+          <PageFrame key={`${currentTab}-${history.length}`}>{renderTab()}</PageFrame>
+        </ShellControlsContext>
       </div>
       {orientation === 'portrait' && (
         <TabBar selected={currentTab} onTap={setTabAndNavigationHistory} bigWyvel label="Main tabs" />

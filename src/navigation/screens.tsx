@@ -1,46 +1,73 @@
-import { lazy } from 'react';
-import { pageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
-import { PageFrame } from './lazy_page';
-import { MovieRouting, type MovieRoutingProps } from './movie_routing';
+import { lazy, useMemo, type ComponentType, type ReactNode } from 'react';
+import { MainWidget } from '../main_widget';
 import { MovieLandingPage } from '../splash/movie_landing_page';
-import type { MovieDetailPageProps } from '../detail/movie_detail_page';
-import type { MovieFilterPageProps } from '../filter/movie_filter_page';
+import { useDeepLinkBack } from './deep_link_back';
+import { PageFrame } from './lazy_page';
+import { MovieRouting } from './movie_routing';
+import { ScreenRendererProvider, type ScreenName, type ScreenRenderer, type ScreenTarget } from './open_screen';
 
-// The shell and the start-up page are in the first bundle; the other screens load on demand.
-const MovieDetailPage = lazy(() => import('../detail/movie_detail_page'));
-const MovieFilterPage = lazy(() => import('../filter/movie_filter_page'));
+// The table of screens (see [Note: Opening screens] in open_screen.tsx).
 
-export function landingRoute(): Route {
-  return pageRoute(() => (
-    <PageFrame>
-      <MovieLandingPage />
-    </PageFrame>
-  ));
+export interface ScreenEntry<P> {
+  page: ComponentType<P>;
+  /** Opened from a link (`fromDeepLink` true), the page's Back replaces the stack with the home shell. */
+  linkBack?: boolean;
 }
 
-export function shellRoute(props: MovieRoutingProps = {}): Route {
-  return pageRoute(() => (
-    <PageFrame>
-      <MovieRouting {...props} />
-    </PageFrame>
-  ));
+// The root page, the shell and the start-up page are in the first bundle; every other page loads on demand.
+const SCREENS = {
+  /** The root page's body: the start-up page, or the target of the latest incoming link. */
+  home: { page: MainWidget },
+  landing: { page: MovieLandingPage },
+  shell: { page: MovieRouting },
+  detail: { page: lazy(() => import('../detail/movie_detail_page')), linkBack: true },
+  filter: { page: lazy(() => import('../filter/movie_filter_page')) },
+  reviews: { page: lazy(() => import('../reviews/movie_reviews_page')), linkBack: true },
+  tutorial: { page: lazy(() => import('../splash/movie_tutorial_page')) },
+  permission: { page: lazy(() => import('../notifications/notification_permission_full_screen')) },
+  authentication: { page: lazy(() => import('../authentication/movie_authentication_page')) },
+};
+
+// A page that takes no props is opened with an empty map.
+type PropsOf<C> = C extends ComponentType<infer P> ? (unknown extends P ? Record<string, never> : NonNullable<P>) : never;
+
+/** Each screen's arguments: the props of its page. */
+export type ScreenPropsMap = { [K in keyof typeof SCREENS]: PropsOf<(typeof SCREENS)[K]['page']> };
+
+export type ScreenEntries = { [K in ScreenName]: ScreenEntry<ScreenPropsMap[K]> };
+
+const appScreens: ScreenEntries = SCREENS;
+
+function LinkBack({ fromDeepLink, children }: { fromDeepLink: boolean; children: ReactNode }) {
+  useDeepLinkBack(fromDeepLink);
+  return children;
 }
 
-export function movieDetailRoute(props: MovieDetailPageProps, settings?: RouteSettings): Route {
-  return pageRoute(
-    () => (
+function fromDeepLinkOf(props: object): boolean {
+  return 'fromDeepLink' in props && props.fromDeepLink === true;
+}
+
+/** Draws targets from `entries`: every page in its frame, with its entry's Back policy. */
+function screenRenderer(entries: ScreenEntries): ScreenRenderer {
+  return (target: ScreenTarget) => {
+    // The target type pairs each screen with its own props, which TypeScript cannot follow through the lookup.
+    const entry = entries[target.screen] as ScreenEntry<object>;
+    const props: object = target.props;
+    const Page = entry.page;
+    const framed = (
       <PageFrame>
-        <MovieDetailPage {...props} />
+        <Page {...props} />
       </PageFrame>
-    ),
-    settings,
-  );
+    );
+    // Outside the frame, so the Back holds while the page loads and when it fails.
+    return entry.linkBack ? <LinkBack fromDeepLink={fromDeepLinkOf(props)}>{framed}</LinkBack> : framed;
+  };
 }
 
-export function filterRoute(props: MovieFilterPageProps): Route {
-  return pageRoute(() => (
-    <PageFrame>
-      <MovieFilterPage {...props} />
-    </PageFrame>
-  ));
+const renderAppScreen = screenRenderer(appScreens);
+
+/** Provides the screen table to the navigator below; tests may stand markers in for some screens. */
+export function ScreenTable({ children, replace }: { children: ReactNode; replace?: Partial<ScreenEntries> }) {
+  const render = useMemo(() => (replace ? screenRenderer({ ...appScreens, ...replace }) : renderAppScreen), [replace]);
+  return <ScreenRendererProvider render={render}>{children}</ScreenRendererProvider>;
 }

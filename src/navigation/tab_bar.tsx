@@ -1,21 +1,8 @@
 import { Constants } from '../utils/constants';
 import { assetUrl } from '../common/assets';
 import { TintedImage } from '../common/tinted_image';
+import { SHELL_TABS } from './shell_tabs';
 import './tab_bar.css';
-
-export interface TabItem {
-  label: string;
-  active: string;
-  inactive: string;
-}
-
-export const SHELL_TABS: readonly TabItem[] = [
-  { label: 'HOME', active: 'assests/active_home.png', inactive: 'assests/inactive_home.png' },
-  { label: 'LIVE TV', active: 'assests/active_livetv.png', inactive: 'assests/inactive_livetv.png' },
-  { label: 'WYVEL', active: 'assests/wyvel_active.png', inactive: 'assests/wyvel_inactive.png' },
-  { label: 'GAMES', active: 'assests/games.png', inactive: 'assests/games.png' },
-  { label: 'PROFILE', active: 'assests/active_profile.png', inactive: 'assests/inactive_profile.png' },
-];
 
 /**
  * The five-item bar of the shell. `selected` is the item drawn as chosen; `bigWyvel` lets the
@@ -37,12 +24,12 @@ export function TabBar({
       <div role="tablist" className="tab-bar-items" aria-label={label}>
         {SHELL_TABS.map((item, index) => {
           const isSelected = index === selected;
-          const isWyvel = index === 2;
+          const isWyvel = item.id === 'wyvel';
           const big = isWyvel && isSelected && bigWyvel;
           const color = isSelected ? Constants.appColorLogo : Constants.appColorDivider;
           return (
             <button
-              key={item.label}
+              key={item.id}
               type="button"
               role="tab"
               aria-selected={isSelected}

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { TAB_HOME } from '../navigation/app_routes';
-import { shellRoute } from '../navigation/screens';
-import { useNavigator } from '../toolkit/navigator';
+import { NotificationPermission } from '../common/notification_permission';
+import { useOpenScreen } from '../navigation/open_screen';
+import { tabIndex } from '../navigation/shell_tabs';
 import { Constants } from '../utils/constants';
-import { printIfDebug } from '../utils/print_if_debug';
-import { NotificationPermission } from './notification_permission';
+import { useBuildLog } from '../utils/use_build_log';
 import './notification_permission_full_screen.css';
 
 /** Skip appears only after this long, so the user reads the page first. */
@@ -59,8 +58,8 @@ function Benefit({ icon, text }: { icon: ReactNode; text: string }) {
 
 /** The page the start-up router shows when notifications are not allowed yet. */
 export function NotificationPermissionFullScreen() {
-  printIfDebug('\n\nhey there! i am inside build method of _NoficationPermissionFullScreenState');
-  const navigator = useNavigator();
+  useBuildLog('_NoficationPermissionFullScreenState');
+  const open = useOpenScreen();
   const [showSkip, setShowSkip] = useState(false);
 
   useEffect(() => {
@@ -76,7 +75,7 @@ export function NotificationPermissionFullScreen() {
             type="button"
             className="np-skip"
             style={{ color: Constants.appColorL3 }}
-            onClick={() => void navigator.pushReplacement(shellRoute({ tab: TAB_HOME }))}
+            onClick={() => void open({ screen: 'shell', props: { tab: tabIndex('home') } }, 'replace')}
           >
             Skip
           </button>

@@ -17,7 +17,7 @@ export interface Analytics {
   events(): readonly AnalyticsEvent[];
 }
 
-export const SCREEN_VIEW_EVENT = 'screen_view';
+const SCREEN_VIEW_EVENT = 'screen_view';
 
 export function createWebAnalytics(): Analytics {
   const logged: AnalyticsEvent[] = [];

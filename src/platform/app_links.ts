@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { isMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { devEvents, type DevEvents } from './dev_events';
 import { initialLinkOf, launchUrl } from './launch_url';
@@ -20,7 +21,7 @@ export function parseLinkEvent(data: string): string | null {
   } catch {
     // plain text
   }
-  if (typeof value === 'object' && value !== null && 'link' in value) value = value.link;
+  if (isMap(value) && 'link' in value) value = value.link;
   if (typeof value !== 'string') return null;
   const link = value.trim();
   return link === '' ? null : link;

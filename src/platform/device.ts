@@ -2,6 +2,7 @@ import { Device as CapDevice } from '@capacitor/device';
 import { config } from '../config';
 import { launchParam } from './launch_url';
 import { asPlatformError, randomHex } from './platform_error';
+import type { PrefKey } from './preference_keys';
 import { createWebPreferences, type Preferences } from './preferences';
 import { service } from './registry';
 
@@ -41,7 +42,7 @@ const SDK_OF_RELEASE: Record<string, number> = {
 
 /** What the web build reports when the browser does not say it runs on Android. */
 export const DEFAULT_ANDROID = { brand: 'google', model: 'Pixel 8', release: '14', sdkInt: 34, manufacturer: 'Google' };
-export const DEFAULT_IOS = { model: 'iPhone', systemVersion: '17.5', machine: 'iPhone15,4' };
+const DEFAULT_IOS = { model: 'iPhone', systemVersion: '17.5', machine: 'iPhone15,4' };
 
 /** Android facts from the user agent's model and OS version ("Android 13"). */
 export function androidFactsFrom(model: string | undefined, osVersion: string | undefined) {
@@ -72,8 +73,8 @@ export function iosFactsFrom(model: string | undefined, osVersion: string | unde
   };
 }
 
-const ANDROID_ID_KEY = 'platformAndroidId';
-const VENDOR_ID_KEY = 'platformVendorId';
+const ANDROID_ID_KEY = 'platformAndroidId' satisfies PrefKey;
+const VENDOR_ID_KEY = 'platformVendorId' satisfies PrefKey;
 
 function uuid4(): string {
   const hex = randomHex(32).split('');

@@ -16,7 +16,7 @@ export interface InstalledApps {
 }
 
 /** The apps named by the dev launch parameter "installed_apps" (comma-separated package ids). */
-export function appsFromLaunch(): InstalledApp[] {
+function appsFromLaunch(): InstalledApp[] {
   if (!config.devTools) return [];
   const ids = (launchParam('installed_apps') ?? '').split(',').map((id) => id.trim()).filter(Boolean);
   return ids.map((packageName) => ({ packageName, appName: packageName.split('.').pop() ?? packageName }));

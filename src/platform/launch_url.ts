@@ -10,7 +10,7 @@
 //   "sdk"             (dev tools only) the Android SDK level the device reports;
 //   "installed_apps"  (dev tools only) comma-separated package ids reported as installed.
 
-export const LAUNCH_PARAMS = ['push', 'referrer', 'sdk', 'installed_apps'] as const;
+const LAUNCH_PARAMS = ['push', 'referrer', 'sdk', 'installed_apps'] as const;
 export type LaunchParam = (typeof LAUNCH_PARAMS)[number];
 
 const captured: string = typeof location === 'undefined' ? '' : location.href;

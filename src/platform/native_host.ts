@@ -48,7 +48,7 @@ export type HostResult<M extends HostMethod> = HostMethods[M]['result'];
 export type HostArgList<M extends HostMethod> = HostArgs<M> extends undefined ? [args?: undefined] : [args: HostArgs<M>];
 export type MarketingEvent = { [M in HostMethod]: M extends `log${string}Event` ? M : never }[HostMethod];
 
-export const MARKETING_EVENTS: readonly MarketingEvent[] = [
+const MARKETING_EVENTS: readonly MarketingEvent[] = [
   'logRateEvent', 'logStartTrialEvent', 'logSpendCreditsEvent', 'logAchieveLevelEvent', 'logDonateEvent',
   'logCustomizeProductEvent', 'logAddToWishlistEvent', 'logAddToCartEvent', 'logInitiateCheckoutEvent',
   'logScheduleEvent', 'logContactEvent', 'logViewContentEvent', 'logSubscribeEvent', 'logCompleteTutorialEvent',
@@ -127,7 +127,7 @@ export class NativeHostWeb extends WebPlugin implements NativeHostPlugin {
   }
 }
 
-export const hostPlugin = registerPlugin<NativeHostPlugin>('TellaburnHost', {
+const hostPlugin = registerPlugin<NativeHostPlugin>('TellaburnHost', {
   web: () => new NativeHostWeb(),
 });
 

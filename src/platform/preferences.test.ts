@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createWebPreferences, decodePref } from './preferences';
+import { decodePref } from './preference_keys';
+import { createWebPreferences } from './preferences';
 
 describe('web preferences', () => {
   it('round-trips every type across a new store instance (a reload)', async () => {

@@ -1,4 +1,8 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { treatAsSecret } from '../utils/print_if_debug';
+import {
+  checkPref, decodePref, encodePref, PREFERENCE_KEYS, type PrefKind, type PrefValue, type PrefValueOf, type PublicPrefKey,
+} from './preference_keys';
 import { service } from './registry';
 
 /** The app's key-value store (booleans, integers, strings, string lists). */
@@ -19,46 +23,6 @@ export interface Preferences {
   reload(): Promise<void>;
 }
 
-export type PrefKind = 'bool' | 'int' | 'string' | 'stringList';
-export type PrefValue = boolean | number | string | string[];
-
-// Each value is kept as a small JSON document naming its type, e.g. {"bool":false} or
-// {"int":3}, so it reads back as the type it was written with after a reload.
-export function encodePref(kind: PrefKind, value: PrefValue): string {
-  return JSON.stringify({ [kind]: value });
-}
-
-/** The typed value of a stored text; a text written by something else reads as a string. */
-export function decodePref(raw: string): { kind: PrefKind; value: PrefValue } | null {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(raw);
-  } catch {
-    return { kind: 'string', value: raw };
-  }
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return { kind: 'string', value: raw };
-  const entries = Object.entries(doc as Record<string, unknown>);
-  if (entries.length !== 1) return { kind: 'string', value: raw };
-  const [kind, value] = entries[0];
-  if (kind === 'bool' && typeof value === 'boolean') return { kind, value };
-  if (kind === 'int' && Number.isInteger(value)) return { kind, value: value as number };
-  if (kind === 'string' && typeof value === 'string') return { kind, value };
-  if (kind === 'stringList' && Array.isArray(value) && value.every((v) => typeof v === 'string')) {
-    return { kind, value: value };
-  }
-  return { kind: 'string', value: raw };
-}
-
-/** Refuses a value that does not have the type its setter names (a null included). */
-export function checkPref(kind: PrefKind, key: string, value: unknown): void {
-  const ok =
-    (kind === 'bool' && typeof value === 'boolean') ||
-    (kind === 'int' && Number.isSafeInteger(value)) ||
-    (kind === 'string' && typeof value === 'string') ||
-    (kind === 'stringList' && Array.isArray(value) && value.every((v) => typeof v === 'string'));
-  if (!ok) throw new TypeError(`Preference "${key}": ${String(value)} is not a ${kind}`);
-}
-
 /** The raw text store a typed store sits on. */
 export interface TextStore {
   get(key: string): Promise<string | null>;
@@ -75,7 +39,7 @@ export function createTypedPreferences(store: TextStore): Preferences {
     if (raw === null) return null;
     const decoded = decodePref(raw);
     // A value of another type reads as absent, as the native stores do.
-    return decoded && decoded.kind === kind ? (decoded.value as T) : null;
+    return decoded.kind === kind ? (decoded.value as T) : null;
   }
   async function write(key: string, kind: PrefKind, value: PrefValue): Promise<void> {
     checkPref(kind, key, value);
@@ -99,7 +63,7 @@ export function createTypedPreferences(store: TextStore): Preferences {
 }
 
 /** The Capacitor store: localStorage under "CapacitorStorage." on the web. */
-export function capacitorTextStore(): TextStore {
+function capacitorTextStore(): TextStore {
   return {
     get: async (key) => (await CapPreferences.get({ key })).value,
     set: (key, value) => CapPreferences.set({ key, value }),
@@ -114,3 +78,72 @@ export function createWebPreferences(): Preferences {
 }
 
 export const preferences: Preferences = service('preferences', createWebPreferences);
+
+// Reads and writes by key go through the table of preference_keys.ts, which gives each key its type.
+
+/** The stored value, or null when the key is missing (or holds a value of another type). */
+export async function getPref<Key extends PublicPrefKey>(key: Key): Promise<PrefValueOf<Key> | null> {
+  return (await getTyped(key, PREFERENCE_KEYS[key].kind)) as PrefValueOf<Key> | null;
+}
+
+/** The stored value, or the table's fallback when the key is missing. */
+export async function readPref<Key extends PublicPrefKey>(key: Key): Promise<PrefValueOf<Key>> {
+  const value = await getPref(key);
+  if (value !== null) return value;
+  const fallback: PrefValue = PREFERENCE_KEYS[key].fallback;
+  return (Array.isArray(fallback) ? [...fallback] : fallback) as PrefValueOf<Key>;
+}
+
+export function writePref<Key extends PublicPrefKey>(key: Key, value: PrefValueOf<Key>): Promise<void> {
+  return setTyped(key, PREFERENCE_KEYS[key].kind, value);
+}
+
+function getTyped(key: string, kind: PrefKind): Promise<PrefValue | null> {
+  switch (kind) {
+    case 'bool':
+      return preferences.getBool(key);
+    case 'int':
+      return preferences.getInt(key);
+    case 'string':
+      return preferences.getString(key);
+    case 'stringList':
+      return preferences.getStringList(key);
+  }
+}
+
+function setTyped(key: string, kind: PrefKind, value: PrefValue): Promise<void> {
+  switch (kind) {
+    case 'bool':
+      return preferences.setBool(key, value as boolean);
+    case 'int':
+      return preferences.setInt(key, value as number);
+    case 'string':
+      return preferences.setString(key, value as string);
+    case 'stringList':
+      return preferences.setStringList(key, value as string[]);
+  }
+}
+
+const TOKEN_KEY = 'authenticationToken' satisfies keyof typeof PREFERENCE_KEYS;
+
+/**
+ * The one way to the signed-in user's token (empty when signed out). It is kept in one place, and
+ * its value is masked in every debug line once read or written; a native build moves it to the
+ * phone's secure storage here.
+ */
+export const signInToken = {
+  /** The stored token, or null when none was ever stored. */
+  async get(): Promise<string | null> {
+    const token = await preferences.getString(TOKEN_KEY);
+    if (token !== null) treatAsSecret(token);
+    return token;
+  },
+  /** The token, empty when signed out. */
+  async read(): Promise<string> {
+    return (await signInToken.get()) ?? '';
+  },
+  write(token: string): Promise<void> {
+    treatAsSecret(token);
+    return preferences.setString(TOKEN_KEY, token);
+  },
+};

@@ -1,7 +1,9 @@
+import { isMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { devEvents, type DevEvents } from './dev_events';
 import { launchParam } from './launch_url';
 import { randomHex } from './platform_error';
+import type { PrefKey } from './preference_keys';
 import { createWebPreferences, type Preferences } from './preferences';
 import { service } from './registry';
 
@@ -53,20 +55,20 @@ function text(value: unknown): string {
 }
 
 /** A message from its JSON form; null when it is not an object. Data values become texts. */
-export function messageFromJson(doc: unknown): PushMessage | null {
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return null;
-  const fields = doc as Record<string, unknown>;
+function messageFromJson(doc: unknown): PushMessage | null {
+  if (!isMap(doc)) return null;
+  const fields = doc;
   const data: Record<string, string> = {};
-  if (typeof fields.data === 'object' && fields.data !== null && !Array.isArray(fields.data)) {
-    for (const [key, value] of Object.entries(fields.data as Record<string, unknown>)) data[key] = text(value);
+  if (isMap(fields.data)) {
+    for (const [key, value] of Object.entries(fields.data)) data[key] = text(value);
   }
   const message: PushMessage = {
     messageId: typeof fields.messageId === 'string' && fields.messageId ? fields.messageId : `web-${randomHex(16)}`,
     data,
   };
   const n = fields.notification;
-  if (typeof n === 'object' && n !== null && !Array.isArray(n)) {
-    const { title, body } = n as Record<string, unknown>;
+  if (isMap(n)) {
+    const { title, body } = n;
     message.notification = { title: text(title), body: text(body) };
   }
   return message;
@@ -93,7 +95,7 @@ export function parsePushEvent(data: string): DevPush | null {
 }
 
 /** The message a start from a tapped notification carries in "?push=". */
-export function initialMessageFromLaunch(value: string | null): PushMessage | null {
+function initialMessageFromLaunch(value: string | null): PushMessage | null {
   if (!value) return null;
   try {
     return messageFromJson(JSON.parse(value));
@@ -117,7 +119,7 @@ export interface WebPushOptions {
   isHidden?: () => boolean;
 }
 
-const TOKEN_KEY = 'platformPushToken';
+const TOKEN_KEY = 'platformPushToken' satisfies PrefKey;
 
 export function createWebPushMessaging(options: WebPushOptions = {}): PushMessaging {
   const events = options.events ?? devEvents();

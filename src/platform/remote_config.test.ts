@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRemoteConfig, createWebRemoteConfig, RemoteConfigTimeoutError, valuesOf } from './remote_config';
+import { expectDecoderTotal } from '../test_utils/decoder_property';
+import { createRemoteConfig, createWebRemoteConfig, decodeRemoteConfigDocument, RemoteConfigTimeoutError } from './remote_config';
 
 const neverAnswers = () => new Promise<Record<string, string>>(() => {});
 
@@ -62,10 +63,11 @@ describe('remote config', () => {
   });
 
   it('takes texts as they are and other JSON values as their JSON text', () => {
-    expect(valuesOf({ s: 'x', b: false, o: { should_show_update: true }, n: null })).toEqual({
-      s: 'x', b: 'false', o: '{"should_show_update":true}',
+    expect(decodeRemoteConfigDocument({ s: 'x', b: false, o: { should_show_update: true }, n: null })).toEqual({
+      ok: true,
+      value: { s: 'x', b: 'false', o: '{"should_show_update":true}' },
     });
-    expect(() => valuesOf(['x'])).toThrow(/not a JSON object/);
+    expect(decodeRemoteConfigDocument(['x'])).toEqual({ ok: false, reason: expect.stringMatching(/not a JSON object/) as unknown });
   });
 
   it.each([
@@ -83,5 +85,16 @@ describe('remote config', () => {
     expect(await rc.fetchAndActivate()).toBe(true);
     expect(rc.getString('show_original_posters')).toBe('false');
     expect(spy.mock.calls[0][0] as string).toMatch(/\/dev\/remote_config\.json$/);
+  });
+});
+
+describe('the remote-config document', () => {
+  it('decodes any JSON value to its values or a failure', () => {
+    expectDecoderTotal(decodeRemoteConfigDocument, { keys: ['show_original_posters', 'filter_menu', '__proto__'] });
+  });
+
+  it('keeps a "__proto__" key as a value', () => {
+    const result = decodeRemoteConfigDocument(JSON.parse('{"__proto__":"x","a":1}'));
+    expect(result.ok && Object.entries(result.value)).toEqual([['__proto__', 'x'], ['a', '1']]);
   });
 });

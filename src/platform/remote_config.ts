@@ -1,4 +1,6 @@
 import { config } from '../config';
+import { bodyJson, describeResult, httpGet } from '../utils/http';
+import { decoded, decodeFailure, isMap, type Decoded } from '../utils/json';
 import { service } from './registry';
 
 export interface RemoteConfigSettings {
@@ -26,7 +28,7 @@ export interface RemoteConfig {
 /** Fetches the value document; `signal` aborts it at the time-out. */
 export type RemoteConfigFetcher = (signal: AbortSignal) => Promise<Record<string, string>>;
 
-export const DEFAULT_SETTINGS: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
+const DEFAULT_SETTINGS: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
 
 export class RemoteConfigTimeoutError extends Error {
   constructor(ms: number) {
@@ -35,17 +37,24 @@ export class RemoteConfigTimeoutError extends Error {
   }
 }
 
-/** The values of a remote-config document: texts stay, other JSON values become their JSON text. */
-export function valuesOf(doc: unknown): Record<string, string> {
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
-    throw new Error('Remote config document is not a JSON object');
-  }
+/**
+ * The values of a remote-config document: texts stay, other JSON values become their JSON text, null
+ * is no value. A document that is not a JSON object is refused whole.
+ */
+export function decodeRemoteConfigDocument(json: unknown): Decoded<Record<string, string>> {
+  if (!isMap(json)) return decodeFailure('Remote config document is not a JSON object');
   const values: Record<string, string> = {};
-  for (const [key, value] of Object.entries(doc as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(json)) {
     if (value === null || value === undefined) continue;
-    values[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    // defineProperty: a key such as "__proto__" is a value like any other, not the object's prototype.
+    Object.defineProperty(values, key, {
+      value: typeof value === 'string' ? value : JSON.stringify(value),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
-  return values;
+  return decoded(values);
 }
 
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
@@ -110,11 +119,18 @@ export function createRemoteConfig(
   return rc;
 }
 
-/** GET `${devHost}/remote_config.json`: a JSON object of keys and values. */
-export const httpFetcher: RemoteConfigFetcher = async (signal) => {
-  const reply = await fetch(`${config.devHost}/remote_config.json`, { signal, headers: { Accept: 'application/json' } });
-  if (!reply.ok) throw new Error(`Remote config fetch failed with status ${reply.status}`);
-  return valuesOf(await reply.json());
+/** GET `${devHost}/remote_config.json` (plain): a JSON object of keys and values. Rejects on any failure. */
+const httpFetcher: RemoteConfigFetcher = async (signal) => {
+  const reply = await httpGet('plain', `${config.devHost}/remote_config.json`, {
+    signal,
+    headers: { Accept: 'application/json' },
+  });
+  if (reply.cause !== undefined) throw new Error(`Remote config fetch failed: ${describeResult(reply)}`);
+  if (reply.status < 200 || reply.status > 299) throw new Error(`Remote config fetch failed with status ${reply.status}`);
+  const json = bodyJson(reply);
+  const values = json.ok ? decodeRemoteConfigDocument(json.value) : json;
+  if (!values.ok) throw new Error(values.reason);
+  return values.value;
 };
 
 export function createWebRemoteConfig(): RemoteConfig {

@@ -1,18 +1,14 @@
 import { TabStub } from '../common/tab_stub';
-import { printIfDebug } from '../utils/print_if_debug';
+import { useShellControls } from '../navigation/shell_controls';
+import { useBuildLog } from '../utils/use_build_log';
 
-export interface MovieProfilePageProps {
-  onBack: () => Promise<void>;
-  switchCardImages: () => void;
-  showOriginalPosters: boolean;
-}
-
-/** The PROFILE tab. */
-export default function MovieProfilePage(props: MovieProfilePageProps) {
-  printIfDebug('\n\nhey there! i am inside build method of MovieProfilePage');
+/** The PROFILE tab; its back control walks the shell's tab history. */
+export default function MovieProfilePage() {
+  useBuildLog('MovieProfilePage');
+  const shell = useShellControls();
   return (
-    <TabStub title="PROFILE" details={{ showOriginalPosters: props.showOriginalPosters }}>
-      <button type="button" className="stub-button" onClick={() => void props.onBack()}>
+    <TabStub title="PROFILE" details={{ showOriginalPosters: shell.showOriginalPosters }}>
+      <button type="button" className="stub-button" onClick={() => void shell.moveToPreviousTabFromAnotherPage()}>
         Back
       </button>
     </TabStub>

@@ -22,7 +22,3 @@ export function useFullscreenProvider(): FullscreenProvider {
   useListenable(holder);
   return holder;
 }
-
-export function resetFullscreenProvider(): void {
-  instance = null;
-}

@@ -1,6 +1,5 @@
-import { useDeepLinkBack } from '../common/deep_link_back';
 import { MovieNavigator } from '../navigation/movie_navigator';
-import { printIfDebug } from '../utils/print_if_debug';
+import { useBuildLog } from '../utils/use_build_log';
 
 export interface MovieReviewsPageProps {
   titleId?: string;
@@ -11,8 +10,7 @@ export interface MovieReviewsPageProps {
 
 /** The full reviews page of a title; until its list is built it shows what it was opened with. */
 export default function MovieReviewsPage(props: MovieReviewsPageProps) {
-  printIfDebug('\n\nhey there! i am inside build method of MovieReviewsPage');
-  useDeepLinkBack(props.fromDeepLink);
+  useBuildLog('MovieReviewsPage');
   return (
     <main className="page stub-page" aria-label="Reviews">
       <h1>Reviews</h1>

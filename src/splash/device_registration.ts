@@ -1,10 +1,11 @@
 import { config } from '../config';
 import { device } from '../platform/device';
-import { preferences } from '../platform/preferences';
-import { httpPostForm, type HttpReply } from '../utils/http';
+import { PlatformError } from '../platform/platform_error';
+import { signInToken, writePref } from '../platform/preferences';
+import { bodyJson, describeResult, httpPostForm, type HttpResult } from '../utils/http';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
-import { checkIfNewUuidNeeded, getGoogleAdId, PlatformException, sha256Hex } from '../utils/request_pipeline';
+import { checkIfNewUuidNeeded, getGoogleAdId, sha256Hex } from '../utils/request_pipeline';
 
 // [Note: Device registration] The device map is posted to "/app_track.json" when it differs from the
 // one last registered. The store keeps only a digest of the map's compact JSON text (the map holds
@@ -23,9 +24,11 @@ export interface RegistrationState {
   deviceInfoSent: boolean;
 }
 
-export type FormPoster = (url: string, fields: Record<string, string>) => Promise<HttpReply>;
+/** Sends the registration; never rejects (see http.ts). */
+export type FormPoster = (url: string, fields: Record<string, string>) => Promise<HttpResult>;
 
-export const DEVICE_INFORMATION_KEY = 'stringDeviceInformation';
+/** The registration goes plain: neither signed nor with the default parameters. */
+const postPlain: FormPoster = (url, fields) => httpPostForm('plain', url, fields);
 
 export function appTrackUrl(): string {
   return `${config.mainHost}/app_track.json`;
@@ -46,7 +49,7 @@ export function checkIfAppTrackRequestsNeedsToBeSent(map: DeviceMap, storedDiges
 }
 
 export async function setDeviceInformationStatus(digest: string): Promise<void> {
-  await preferences.setString(DEVICE_INFORMATION_KEY, digest);
+  await writePref('stringDeviceInformation', digest);
 }
 
 async function installUuidFor(state: RegistrationState): Promise<string> {
@@ -64,8 +67,8 @@ export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMa
     app_version: '',
     jwt_token: '',
   };
-  state.jwtToken = (await preferences.getString('authenticationToken')) ?? '';
-  await preferences.setString('authenticationToken', state.jwtToken);
+  state.jwtToken = await signInToken.read();
+  await signInToken.write(state.jwtToken);
   map.jwt_token = state.jwtToken;
 
   const os = device.os();
@@ -74,7 +77,7 @@ export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMa
       const id = await getGoogleAdId();
       map.ga_id = id ?? (await installUuidFor(state));
     } catch (error) {
-      if (!(error instanceof PlatformException)) throw error;
+      if (!(error instanceof PlatformError)) throw error;
       printIfDebug(`advertising id unavailable: ${error.message}`);
       map.ga_id = await installUuidFor(state);
     }
@@ -103,32 +106,32 @@ export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMa
 }
 
 /** Posts the map; true on a 200. Never rejects. */
-export async function sendRequestToAppTrack(map: DeviceMap, post: FormPoster = httpPostForm): Promise<boolean> {
-  try {
-    const reply = await post(appTrackUrl(), map);
-    if (reply.status !== 200) {
-      printIfDebug(`app_track answered ${reply.status}`);
-      return false;
-    }
-    try {
-      printIfDebug('The response after calling app_track');
-      printIfDebug(JSON.parse(reply.body) as unknown);
-    } catch {
-      printIfDebug('Failed getting IP address');
-    }
-    return true;
-  } catch (error) {
+export async function sendRequestToAppTrack(map: DeviceMap, post: FormPoster = postPlain): Promise<boolean> {
+  const reply = await post(appTrackUrl(), map);
+  if (reply.cause !== undefined) {
     printIfDebug('Failed getting IP address');
-    printIfDebug(error);
+    printIfDebug(describeResult(reply));
     return false;
   }
+  if (reply.status !== 200) {
+    printIfDebug(`app_track answered ${reply.status}`);
+    return false;
+  }
+  const json = bodyJson(reply);
+  if (json.ok) {
+    printIfDebug('The response after calling app_track');
+    printIfDebug(json.value);
+  } else {
+    printIfDebug('Failed getting IP address');
+  }
+  return true;
 }
 
 /**
  * Step 3 of the start-up sequence: registers the device when its facts changed since the last
  * registration. Never rejects: any failure is logged and the sequence goes on.
  */
-export async function getFcmidGaidAndroidid(state: RegistrationState, post: FormPoster = httpPostForm): Promise<void> {
+export async function getFcmidGaidAndroidid(state: RegistrationState, post: FormPoster = postPlain): Promise<void> {
   try {
     const map = await buildDeviceMap(state);
     const digest = deviceInformationDigest(map);

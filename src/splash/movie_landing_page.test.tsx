@@ -1,26 +1,25 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
 import { resetSearchValueProvider } from '../providers/search_value_provider';
-import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
-import { MovieLandingPage } from './movie_landing_page';
+import type { MovieRoutingProps } from '../navigation/movie_routing';
+import type { ScreenEntries } from '../navigation/screens';
+import { navigatorKey, pageRoute } from '../toolkit/navigator';
+import { mountNavigator } from '../test_utils/mount_navigator';
 import { resetDetector } from './shake_gesture';
-import { appSplashRoutes, type SplashRoutes } from './splash_routes';
 
-const markers: SplashRoutes = {
-  shell: (props) => pageRoute(() => <p data-testid="shell-marker">{JSON.stringify(props)}</p>),
-  tutorial: () => pageRoute(() => <p data-testid="tutorial-marker" />),
-  permission: () => pageRoute(() => <p data-testid="permission-marker" />),
+// Stand-ins for the screens the splash page leaves for.
+const markers: Partial<ScreenEntries> = {
+  shell: { page: (props: MovieRoutingProps) => <p data-testid="shell-marker">{JSON.stringify(props)}</p> },
+  tutorial: { page: () => <p data-testid="tutorial-marker" /> },
+  permission: { page: () => <p data-testid="permission-marker" /> },
 };
 
 // Registration replies at once, so the timings below are the sequence's own.
 const post = () => Promise.resolve({ status: 200, body: '{}' });
 
-function mountSplash(routes: SplashRoutes = markers, strict = false) {
-  const page = () => <MovieLandingPage routes={routes} options={{ post }} />;
-  const tree = <Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(page)} />;
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+function mountSplash(screens: Partial<ScreenEntries> | null = markers, strict = false) {
+  mountNavigator({ screen: 'landing', props: { options: { post } } }, { screens: screens ?? undefined, strict });
 }
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -43,7 +42,7 @@ describe('MovieLandingPage', () => {
   });
 
   it('first start: the real tutorial replaces the splash page', async () => {
-    mountSplash(appSplashRoutes);
+    mountSplash(null);
     expect(await screen.findByRole('button', { name: 'Get Started' })).toBeInTheDocument();
     expect(screen.queryByText('Made With Love')).toBeNull();
     expect(routes()).toBe(1);

@@ -2,28 +2,27 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from '../common/assets';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
-import { printIfDebug } from '../utils/print_if_debug';
-import { appSplashRoutes, leaveSplash, type SplashRoutes } from './splash_routes';
+import { useBuildLog } from '../utils/use_build_log';
+import { leaveSplash } from './splash_routes';
 import { StartupSequence, type StartupOptions } from './startup_sequence';
 import './movie_landing_page.css';
 
 export interface MovieLandingPageProps {
-  /** Where the page leaves for; the app's screens unless a test hands in its own. */
-  routes?: SplashRoutes;
+  /** Test seams of the start-up sequence. */
   options?: StartupOptions;
 }
 
 /** The splash page: the logo while the start-up sequence runs, then the first real screen. */
-export function MovieLandingPage({ routes = appSplashRoutes, options }: MovieLandingPageProps = {}) {
-  printIfDebug('\n\nhey there! i am inside build method of MovieLandingPage');
+export function MovieLandingPage({ options }: MovieLandingPageProps = {}) {
+  useBuildLog('MovieLandingPage');
   const navigator = useNavigator();
   const route = useRoute();
   const shown = useRef(false);
-  const latest = useRef({ navigator, routes, options, route });
+  const latest = useRef({ navigator, options, route });
   const sequence = useRef<StartupSequence | null>(null);
 
   useEffect(() => {
-    latest.current = { navigator, routes, options, route };
+    latest.current = { navigator, options, route };
   });
 
   useEffect(() => {
@@ -32,7 +31,7 @@ export function MovieLandingPage({ routes = appSplashRoutes, options }: MovieLan
     sequence.current ??= new StartupSequence(
       {
         isShown: () => shown.current,
-        leave: (exit) => leaveSplash(latest.current.navigator, exit, latest.current.routes, latest.current.route),
+        leave: (exit) => leaveSplash(latest.current.navigator, exit, latest.current.route),
       },
       latest.current.options,
     );

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
+import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
 import MovieTutorialPage, { AUTO_ADVANCE_MS } from './movie_tutorial_page';
 import { indexAfterDrag, slideOffset, slides } from './tutorial_pager';
 
 function mountTutorial() {
-  render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <MovieTutorialPage />)} />);
+  mountNavigator(<MovieTutorialPage />);
 }
 
 /** The index of the highlighted dot. */
@@ -99,9 +99,7 @@ describe('MovieTutorialPage', () => {
   it('Get Started replaces the tutorial with the sign-up page, opened from the tutorial', async () => {
     mountTutorial();
     await userEvent.click(screen.getByRole('button', { name: 'Get Started' }));
-    expect(await screen.findByTestId('auth-from-tutorial')).toHaveTextContent('from tutorial');
-    expect(screen.getByRole('main', { name: 'Sign up' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Get Started' })).toBeNull();
-    expect(navigatorKey.currentState?.routes).toHaveLength(1);
+    expect(shownScreens()).toEqual([{ screen: 'authentication', props: { isSignUp: true, fromTutorial: true } }]);
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Get Started' })).toBeNull());
   });
 });

@@ -1,14 +1,12 @@
-import { lazy, useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { assetUrl } from '../common/assets';
 import { logUserScreen } from '../common/google_analytics_functions';
-import { PageFrame } from '../navigation/lazy_page';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useOpenScreen } from '../navigation/open_screen';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
+import { useBuildLog } from '../utils/use_build_log';
 import { indexAfterDrag, slideOffset, slides, wrapIndex } from './tutorial_pager';
 import './movie_tutorial_page.css';
-
-const MovieAuthenticationPage = lazy(() => import('../authentication/movie_authentication_page'));
 
 export const tutorialImages = [
   'assests/tutorial_img1.png',
@@ -28,8 +26,8 @@ interface PagerState {
 
 /** The first-run tutorial: four pictures that advance by themselves, then sign-up. */
 export default function MovieTutorialPage() {
-  printIfDebug('\n\nhey there! i am inside build method of _MovieTutorialPageState');
-  const navigator = useNavigator();
+  useBuildLog('_MovieTutorialPageState');
+  const open = useOpenScreen();
   const count = tutorialImages.length;
   const [pager, setPager] = useState<PagerState>({ currentIndex: 0, previousIndex: 0 });
   const [dragDx, setDragDx] = useState<number | null>(null);
@@ -73,13 +71,7 @@ export default function MovieTutorialPage() {
   };
 
   const getStarted = () => {
-    void navigator.pushReplacement(
-      pageRoute(() => (
-        <PageFrame>
-          <MovieAuthenticationPage isSignUp fromTutorial />
-        </PageFrame>
-      )),
-    );
+    void open({ screen: 'authentication', props: { isSignUp: true, fromTutorial: true } }, 'replace');
   };
 
   return (

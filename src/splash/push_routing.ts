@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { MyApp } from '../my_app';
+import { pushFilterPage, pushMoviePage, pushScreen } from '../navigation/root_routes';
+import { titleUrlMap, type UrlMap } from '../navigation/url_map';
 import { customTabs, standardTabOptions } from '../platform/custom_tabs';
 import { getMovieName } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
@@ -21,17 +22,11 @@ import { printIfDebug } from '../utils/print_if_debug';
 /** "message": the app was in the foreground; "launch": the user opened the app from the notification. */
 export type PushMode = 'message' | 'launch';
 
-export interface TitleUrlMap {
-  urlPhase: string;
-  fullUrl: null;
-  search_key: null;
-}
-
 export type PushRoute =
   | { kind: 'none'; reason: string }
   | { kind: 'browser'; url: string }
   | { kind: 'filter'; url: string }
-  | { kind: 'movie'; urlMap: TitleUrlMap }
+  | { kind: 'movie'; urlMap: UrlMap }
   | { kind: 'screen'; screen: string };
 
 function none(reason: string): PushRoute {
@@ -58,7 +53,7 @@ export function titleRouteOf(action: string): PushRoute {
   if (raw === '') return none('no title name');
   const name = raw.includes('.json') ? raw : `${raw}.json`;
   const urlPhase = `/entertainment/${isShow ? 'tvshow' : 'movie'}/${name}`;
-  return { kind: 'movie', urlMap: { urlPhase, fullUrl: null, search_key: null } };
+  return { kind: 'movie', urlMap: titleUrlMap(urlPhase) };
 }
 
 /** Where one message leads, from its data map and the mode it arrived in. */
@@ -79,18 +74,18 @@ export function pushRouteOf(data: Readonly<Record<string, unknown>>, mode: PushM
   return browser(action);
 }
 
-/** What a route does; the app's push functions by default, replaceable in tests. */
+/** What a route does: the app's push functions (src/navigation/) by default, replaceable in tests. */
 export interface PushActions {
   pushFilterPage(url: string, showOriginalPosters: boolean): Promise<void>;
-  pushMoviePage(urlMap: TitleUrlMap, showOriginalPosters: boolean): Promise<void>;
+  pushMoviePage(urlMap: UrlMap, showOriginalPosters: boolean): Promise<void>;
   pushScreen(screen: string, showOriginalPosters: boolean): Promise<void>;
   openBrowser(url: string): Promise<void>;
 }
 
 export const appPushActions: PushActions = {
-  pushFilterPage: (url, posters) => MyApp.pushFilterPage(url, posters),
-  pushMoviePage: (urlMap, posters) => MyApp.pushMoviePage(urlMap, posters),
-  pushScreen: (screen, posters) => MyApp.pushScreen(screen, posters),
+  pushFilterPage,
+  pushMoviePage,
+  pushScreen,
   openBrowser: (url) => customTabs.launch(url, standardTabOptions(Constants.appColorL1)),
 };
 

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { standardTabOptions } from '../platform/custom_tabs';
 import { fakes, pushMessage } from '../platform/testing';
-import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
+import { navigatorKey } from '../toolkit/navigator';
+import { mountNavigator } from '../test_utils/mount_navigator';
 import { Constants } from '../utils/constants';
 import { myBackgroundMessageHandler, pushNotificationSetup, type PushHost } from './push_setup';
 
@@ -23,8 +24,8 @@ function host(overrides: Partial<PushHost> = {}): PushHost & { opened: boolean }
   return h;
 }
 
-function mountNavigator() {
-  render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <p>splash</p>)} />);
+function mountSplash() {
+  mountNavigator(<p>splash</p>);
 }
 
 const routeCount = () => navigatorKey.currentState?.routes.length ?? 0;
@@ -70,7 +71,7 @@ describe('push setup', () => {
 
 describe('injected messages', () => {
   beforeEach(async () => {
-    mountNavigator();
+    mountSplash();
     await pushNotificationSetup(host());
   });
 

@@ -1,6 +1,6 @@
-import { canAskNotificationPermission } from '../notifications/notification_permission';
+import { canAskNotificationPermission } from '../common/notification_permission';
 import { device } from '../platform/device';
-import { preferences } from '../platform/preferences';
+import { writePref } from '../platform/preferences';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { printAlways, printIfDebug } from '../utils/print_if_debug';
 import { processFCMMessage, pushRouteOf } from './push_routing';
@@ -15,10 +15,8 @@ export interface PushHost {
   markOpenedFromNotification(): void;
 }
 
-export const FCM_TOKEN_KEY = 'spFCMToken';
-
 export async function setFCMTokenInSP(host: PushHost, token: string): Promise<void> {
-  await preferences.setString(FCM_TOKEN_KEY, token);
+  await writePref('spFCMToken', token);
   host.fcmToken = token;
 }
 

@@ -1,7 +1,7 @@
-import { preferences } from '../platform/preferences';
+import { readPref, writePref } from '../platform/preferences';
 import { remoteConfig } from '../platform/remote_config';
 import { printIfDebug } from '../utils/print_if_debug';
-import { checkForUpdate, decodeUpdateConfig } from './update_config';
+import { checkForUpdate, decodeUpdateConfigText } from './update_config';
 
 /** The remote-configuration defaults the splash page keeps (the copies cached at the last start). */
 export interface CachedRemoteConfig {
@@ -12,14 +12,16 @@ export interface CachedRemoteConfig {
 
 export const REMOTE_CONFIG_SETTINGS = { fetchTimeoutMs: 2000, minimumFetchIntervalMs: 0 } as const;
 
-function write(key: string, value: string): void {
+type CopyKey = 'stringFilterData' | 'stringSecondaryMenu' | 'remoteUpdateInfo' | 'shareAppInfo';
+
+function write(key: CopyKey, value: string): void {
   // Not waited for: screens read these copies on a later start or page.
-  preferences.setString(key, value).catch((error: unknown) => printIfDebug(`could not store ${key}: ${String(error)}`));
+  writePref(key, value).catch((error: unknown) => printIfDebug(`could not store ${key}: ${String(error)}`));
 }
 
 export async function fetchCachedRemoteConfigData(cache: CachedRemoteConfig): Promise<void> {
-  cache.cachedFilterMenu = (await preferences.getString('stringFilterData')) ?? '';
-  cache.cachedSecondaryMenu = (await preferences.getString('stringSecondaryMenu')) ?? '';
+  cache.cachedFilterMenu = await readPref('stringFilterData');
+  cache.cachedSecondaryMenu = await readPref('stringSecondaryMenu');
 }
 
 /** Copies the values that screens need before any fetch of their own into preferences. */
@@ -47,8 +49,13 @@ export async function setupRemoteConfig(cache: CachedRemoteConfig): Promise<void
     await remoteConfig.fetch();
     await remoteConfig.activate();
     setCachedRemoteConfigData();
-    const update = decodeUpdateConfig(remoteConfig.getString('in_app_update_info'));
-    void checkForUpdate(update);
+    const update = decodeUpdateConfigText(remoteConfig.getString('in_app_update_info'));
+    if (update.ok) {
+      void checkForUpdate(update.value);
+    } else {
+      printIfDebug('Remote Config Failed');
+      printIfDebug(update.reason);
+    }
   } catch (error) {
     printIfDebug('Remote Config Failed');
     printIfDebug(error);

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
 import { SHAKE_DEFAULTS } from '../platform/shake';
-import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
+import { navigatorKey } from '../toolkit/navigator';
+import { mountNavigator } from '../test_utils/mount_navigator';
 import { checkShakeSwitch, detector, resetDetector } from './shake_gesture';
 
 const routeCount = () => navigatorKey.currentState?.routes.length ?? 0;
@@ -13,13 +14,11 @@ beforeEach(() => {
 });
 afterEach(() => resetDetector());
 
-function mountNavigator() {
-  render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <p>home</p>)} />);
-}
+const mountHome = () => mountNavigator(<p>home</p>);
 
 describe('shake gesture', () => {
   it('with the switch missing: stores it on, and a shake pushes the shell on WYVEL', async () => {
-    mountNavigator();
+    mountHome();
     await checkShakeSwitch(() => false);
     expect(fakes().preferences.peek('shakeSwitch')).toBe(true);
     expect(fakes().shake.detectors[0].options).toEqual(SHAKE_DEFAULTS);
@@ -29,7 +28,7 @@ describe('shake gesture', () => {
   });
 
   it('with the switch off: nothing until the settings start the detector', async () => {
-    mountNavigator();
+    mountHome();
     fakes().preferences.seed({ shakeSwitch: false });
     await checkShakeSwitch(() => true);
     act(() => fakes().shake.shake());
@@ -40,7 +39,7 @@ describe('shake gesture', () => {
   });
 
   it('a new start replaces the old detector, so one shake pushes once', async () => {
-    mountNavigator();
+    mountHome();
     await checkShakeSwitch(() => true);
     await checkShakeSwitch(() => true);
     act(() => fakes().shake.shake());

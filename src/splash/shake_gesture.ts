@@ -1,5 +1,5 @@
-import { MyApp } from '../my_app';
-import { preferences } from '../platform/preferences';
+import { pushScreen } from '../navigation/root_routes';
+import { readPref, writePref } from '../platform/preferences';
 import { shake, SHAKE_DEFAULTS, type ShakeDetector } from '../platform/shake';
 import { printIfDebug } from '../utils/print_if_debug';
 
@@ -9,12 +9,10 @@ import { printIfDebug } from '../utils/print_if_debug';
  */
 export let detector: ShakeDetector | null = null;
 
-export const SHAKE_SWITCH_KEY = 'shakeSwitch';
-
 /** A shake opens the WYVEL tab over whatever is shown; a failed push is logged and the detector stays armed. */
 export async function shakeFunc(showOriginalPosters: boolean): Promise<void> {
   try {
-    await MyApp.pushScreen('wyvel', showOriginalPosters);
+    await pushScreen('wyvel', showOriginalPosters);
   } catch (error) {
     printIfDebug(`shake could not open the screen: ${String(error)}`);
   }
@@ -24,8 +22,8 @@ export async function shakeFunc(showOriginalPosters: boolean): Promise<void> {
 export async function checkShakeSwitch(showOriginalPosters: () => boolean): Promise<void> {
   let on = true;
   try {
-    on = (await preferences.getBool(SHAKE_SWITCH_KEY)) ?? true;
-    await preferences.setBool(SHAKE_SWITCH_KEY, on);
+    on = await readPref('shakeSwitch');
+    await writePref('shakeSwitch', on);
   } catch (error) {
     printIfDebug(`shake switch unreadable, taken as on: ${String(error)}`);
   }

@@ -3,12 +3,12 @@ import { pushMessage } from '../platform/testing';
 import { fakes } from '../platform/testing';
 import { resetSearchValueProvider, searchValueProvider } from '../providers/search_value_provider';
 import { config } from '../config';
-import type { HttpReply } from '../utils/http';
+import type { HttpResult } from '../utils/http';
 import type { FormPoster } from './device_registration';
 import { resetDetector } from './shake_gesture';
 import { nextAppOpenCount, StartupSequence, WATCHDOG_MS, type SplashExit } from './startup_sequence';
 
-const ok: HttpReply = { status: 200, body: '{}' };
+const ok: HttpResult = { status: 200, body: '{}' };
 
 function launch(post: FormPoster = vi.fn<FormPoster>(() => Promise.resolve(ok))) {
   const exits: SplashExit[] = [];
@@ -269,9 +269,9 @@ describe('the splash page always leaves', () => {
 
 describe('opened from a push message during the sequence', () => {
   function stalledRegistration() {
-    let release: (reply: HttpReply) => void = () => {};
+    let release: (reply: HttpResult) => void = () => {};
     const post = vi.fn<FormPoster>(() => new Promise((resolve) => (release = resolve)));
-    return { post, release: (reply: HttpReply = ok) => release(reply) };
+    return { post, release: (reply: HttpResult = ok) => release(reply) };
   }
 
   it('an in-app target suppresses the router and the watchdog', async () => {

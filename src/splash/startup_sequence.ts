@@ -1,13 +1,13 @@
-import { canAskNotificationPermission } from '../notifications/notification_permission';
-import { TAB_WYVEL } from '../navigation/app_routes';
+import { canAskNotificationPermission } from '../common/notification_permission';
+import { tabIndex } from '../navigation/shell_tabs';
 import { connectivity } from '../platform/connectivity';
 import { facebookAppEvents } from '../platform/facebook_app_events';
-import { preferences } from '../platform/preferences';
+import { getPref, readPref, writePref } from '../platform/preferences';
 import { searchValueProvider } from '../providers/search_value_provider';
 import { getStringFromFRC } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getGoogleAdId } from '../utils/request_pipeline';
-import { DEVICE_INFORMATION_KEY, getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from './device_registration';
+import { getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from './device_registration';
 import { pushNotificationSetup, type PushHost } from './push_setup';
 import { setupRemoteConfig, type CachedRemoteConfig } from './remote_config_setup';
 import { checkShakeSwitch } from './shake_gesture';
@@ -137,13 +137,13 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
   }
 
   async retriveDeviceInformationStatus(): Promise<void> {
-    this.storedDeviceInformation = (await preferences.getString(DEVICE_INFORMATION_KEY)) ?? '';
-    await preferences.setString(DEVICE_INFORMATION_KEY, this.storedDeviceInformation);
+    this.storedDeviceInformation = await readPref('stringDeviceInformation');
+    await writePref('stringDeviceInformation', this.storedDeviceInformation);
   }
 
   async setAppOpenCount(): Promise<void> {
-    const count = await preferences.getInt('appopencount');
-    await preferences.setInt('appopencount', count === null ? 1 : count + 1);
+    const count = await getPref('appopencount');
+    await writePref('appopencount', count === null ? 1 : count + 1);
   }
 
   async callGetGoogleAdId(): Promise<void> {
@@ -202,15 +202,16 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
     // Gone, or the watchdog already left: the tutorial stays due for the next start.
     if (!this.isShown() || this.exitDecided) return;
     try {
-      this.isTutorialNeeded = (await preferences.getBool('tutorialNeeded')) ?? true;
-      await preferences.setBool('tutorialNeeded', this.isTutorialNeeded);
+      // Missing means the first run.
+      this.isTutorialNeeded = (await getPref('tutorialNeeded')) ?? true;
+      await writePref('tutorialNeeded', this.isTutorialNeeded);
     } catch (error) {
       printIfDebug(`tutorial flag unreadable: ${String(error)}`);
       this.isTutorialNeeded = false;
     }
     if (this.isTutorialNeeded) {
       try {
-        await preferences.setBool('tutorialNeeded', false);
+        await writePref('tutorialNeeded', false);
       } catch (error) {
         printIfDebug(`tutorial flag not stored: ${String(error)}`);
       }
@@ -234,8 +235,8 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
     }
     if (hasPermission === false) {
       try {
-        const old = (await preferences.getInt('app_open_count')) ?? 0;
-        await preferences.setInt('app_open_count', nextAppOpenCount(old));
+        const old = await readPref('app_open_count');
+        await writePref('app_open_count', nextAppOpenCount(old));
       } catch (error) {
         printIfDebug(`sharepreff noOfTimesAppOpend : ${String(error)}`);
       }
@@ -250,6 +251,6 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
   }
 
   private shellExit(): SplashExit {
-    return { kind: 'shell', tab: TAB_WYVEL, showOriginalPosters: this.showOriginalPosters };
+    return { kind: 'shell', tab: tabIndex('wyvel'), showOriginalPosters: this.showOriginalPosters };
   }
 }

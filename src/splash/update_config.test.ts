@@ -1,27 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { NO_UPDATE, type AppUpdateInfo } from '../platform/in_app_update';
 import { fakes } from '../platform/testing';
-import { checkForUpdate, decodeUpdateConfig, UpdateConfig } from './update_config';
+import { expectDecoderTotal } from '../test_utils/decoder_property';
+import { checkForUpdate, decodeUpdateConfig, decodeUpdateConfigText, UpdateConfig } from './update_config';
 
-describe('decodeUpdateConfig', () => {
+describe('decoding in_app_update_info', () => {
   it.each<[string, [boolean, boolean, boolean]]>([
     ['{"should_show_update":true,"start_flexible_update":false,"perform_immediate_update":true}', [true, false, true]],
     ['{"should_show_update":true}', [true, false, false]],
     ['{"should_show_update":null,"start_flexible_update":true}', [false, true, false]],
     ['{}', [false, false, false]],
   ])('%s', (text, [show, flexible, immediate]) => {
-    expect(decodeUpdateConfig(text)).toEqual(new UpdateConfig(show, flexible, immediate));
+    expect(decodeUpdateConfigText(text)).toEqual({ ok: true, value: new UpdateConfig(show, flexible, immediate) });
   });
 
   it.each([
     ['', 'empty'],
     ['not json', 'not JSON'],
-    ['[true]', 'not an object'],
-    ['"x"', 'not an object'],
-    ['{"should_show_update":"true"}', 'a text flag'],
-    ['{"perform_immediate_update":1}', 'a number flag'],
-  ])('fails on %j (%s)', (text) => {
-    expect(() => decodeUpdateConfig(text)).toThrow();
+    ['[true]', 'not a JSON object'],
+    ['"x"', 'not a JSON object'],
+    ['{"should_show_update":"true"}', '"should_show_update" is not a boolean'],
+    ['{"perform_immediate_update":1}', '"perform_immediate_update" is not a boolean'],
+  ])('fails on %j (%s)', (text, reason) => {
+    const result = decodeUpdateConfigText(text);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.reason).toContain(reason);
+  });
+
+  it('fromJson throws where the decoding fails', () => {
+    expect(UpdateConfig.fromJson({ should_show_update: true })).toEqual(new UpdateConfig(true, false, false));
+    expect(() => UpdateConfig.fromJson({ start_flexible_update: 'yes' })).toThrow(TypeError);
+  });
+
+  it('never throws, whatever JSON it is given', () => {
+    expectDecoderTotal(decodeUpdateConfig, { keys: ['should_show_update', 'start_flexible_update', 'perform_immediate_update'] });
   });
 });
 

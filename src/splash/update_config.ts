@@ -1,7 +1,9 @@
 import { device } from '../platform/device';
 import { inAppUpdate } from '../platform/in_app_update';
-import { isMap } from '../utils/json';
+import { decoded, decodeFailure, isMap, parseJson, type Decoded } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
+
+const FLAGS = ['should_show_update', 'start_flexible_update', 'perform_immediate_update'] as const;
 
 /** The decoded "in_app_update_info": what the remote configuration allows the update check to do. */
 export class UpdateConfig {
@@ -11,24 +13,32 @@ export class UpdateConfig {
     readonly performImmediateUpdate: boolean,
   ) {}
 
-  /** A missing key or null gives false; any other non-boolean value fails the decoding. */
+  /** A missing key or null gives false; any other non-boolean value fails the decoding (throws). */
   static fromJson(json: Record<string, unknown>): UpdateConfig {
-    const flag = (key: string): boolean => {
-      const value = json[key];
-      if (value === undefined || value === null) return false;
-      if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean: ${JSON.stringify(value)}`);
-      return value;
-    };
-    return new UpdateConfig(flag('should_show_update'), flag('start_flexible_update'), flag('perform_immediate_update'));
+    const result = decodeUpdateConfig(json);
+    if (!result.ok) throw new TypeError(result.reason);
+    return result.value;
   }
 }
 
-/** Decodes the remote text; throws when it is empty, not JSON, not an object or carries a non-boolean flag. */
-export function decodeUpdateConfig(text: string): UpdateConfig {
-  if (text === '') throw new Error('in_app_update_info is empty');
-  const doc: unknown = JSON.parse(text);
-  if (!isMap(doc)) throw new TypeError('in_app_update_info is not a JSON object');
-  return UpdateConfig.fromJson(doc);
+/** The update setting from its JSON: an object whose three flags are booleans, missing or null. */
+export function decodeUpdateConfig(json: unknown): Decoded<UpdateConfig> {
+  if (!isMap(json)) return decodeFailure('in_app_update_info is not a JSON object');
+  const flags: boolean[] = [];
+  for (const key of FLAGS) {
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    if (value === undefined || value === null) flags.push(false);
+    else if (typeof value === 'boolean') flags.push(value);
+    else return decodeFailure(`"${key}" is not a boolean: ${JSON.stringify(value)}`);
+  }
+  return decoded(new UpdateConfig(flags[0], flags[1], flags[2]));
+}
+
+/** The remote text: empty, not JSON, or refused by `decodeUpdateConfig` is a failure. */
+export function decodeUpdateConfigText(text: string): Decoded<UpdateConfig> {
+  if (text === '') return decodeFailure('in_app_update_info is empty');
+  const json = parseJson(text);
+  return json.ok ? decodeUpdateConfig(json.value) : json;
 }
 
 export type UpdateDecision = 'none' | 'flexible' | 'immediate';

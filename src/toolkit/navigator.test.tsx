@@ -15,6 +15,7 @@ import {
   type NavigatorState,
   type Route,
 } from './navigator';
+import { fakes } from '../platform/testing';
 import { showDialog } from './dialog';
 import { showModalBottomSheet } from './bottom_sheet';
 
@@ -293,6 +294,18 @@ describe('Back', () => {
     expect(nav().routes).toHaveLength(0);
     // Back past the guard entry and the app's own entry.
     expect(go).toHaveBeenCalledWith(-2);
+  });
+
+  it('takes the device Back button from the platform layer, and lets go of it when unmounted', async () => {
+    const lifecycle = fakes().appLifecycle;
+    const { nav, unmount } = setup(<p>home</p>);
+    act(() => void nav().push(pageRoute(() => <p>top</p>)));
+    expect(lifecycle.backListenerCount).toBe(1);
+    act(() => lifecycle.pressBack());
+    await waitForElementToBeRemoved(() => screen.queryByText('top'));
+    expect(nav().routes).toHaveLength(1);
+    unmount();
+    expect(lifecycle.backListenerCount).toBe(0);
   });
 
   it('ignores history moves that do not come off its guard entry', async () => {

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type TransitionEvent,
 } from 'react';
-import { App } from '@capacitor/app';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { asImpl, RouteImpl, TRANSITION_MS, transitionsOn, type Route, type RouteSettings } from './route';
 import './toolkit.css';
 
@@ -366,23 +366,16 @@ class NavigatorController implements NavigatorState {
     };
     window.addEventListener('popstate', onPopState);
 
-    let disposed = false;
-    let removeBackButton: (() => void) | null = null;
+    let removeBackButton: () => void = () => undefined;
     try {
-      App.addListener('backButton', () => void this.handleSystemBack())
-        .then((handle) => {
-          removeBackButton = () => void handle.remove().catch(() => undefined);
-          if (disposed) removeBackButton();
-        })
-        .catch(() => undefined);
+      removeBackButton = appLifecycle.onBackButton(() => void this.handleSystemBack());
     } catch {
-      // No back-button plugin here: the browser history is the only source.
+      // No back button here: the browser history is the only source.
     }
 
     return () => {
-      disposed = true;
       window.removeEventListener('popstate', onPopState);
-      removeBackButton?.();
+      removeBackButton();
     };
   }
 

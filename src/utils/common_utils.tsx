@@ -59,7 +59,7 @@ export function getIconContainer(assetPath: string): ReactNode {
   return <TintedImage asset={assetPath} color={Constants.appColorFont} height={20} />;
 }
 
-export function versionTexts(): { name: string; code: string } {
+function versionTexts(): { name: string; code: string } {
   return device.os() === 'android'
     ? { name: Constants.versionNameAndroid, code: Constants.versionCodeAndroid }
     : { name: '3.1.0', code: '12' };
@@ -108,10 +108,8 @@ export async function checkIfAndroidAppIsInstalled(packageId: string): Promise<b
   }
 }
 
-/** The iOS vendor identifier; callers call it on iOS only, errors reach them. */
-export async function getIDFA(): Promise<string> {
-  return (await device.iosInfo()).identifierForVendor;
-}
+// The request pipeline asks for it too; it lives there so the pipeline needs no view helpers.
+export { getIDFA } from './request_pipeline';
 
 /** One remote-configuration value; any failure, or no value, reads as "true". */
 export async function getStringFromFRC(key: string): Promise<string> {

@@ -5,9 +5,19 @@ const SECRET_KEYS = 'jwt_token|jwtToken|securehash|password|passcode|otp|code|to
 const keyValue = new RegExp(`((?:^|[?&\\s{,"'])(?:${SECRET_KEYS})["']?\\s*[=:]\\s*["']?)([^&\\s"',}]+)`, 'gi');
 const email = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 
+/** Values known to be secret (the sign-in token), masked wherever they appear, with or without a key. */
+const secretValues = new Set<string>();
+
+/** Masks `value` in every later line; values too short to be a secret are left alone. */
+export function treatAsSecret(value: string): void {
+  if (value.length >= 8) secretValues.add(value);
+}
+
 /** Masks secret values wherever they appear in a line. */
 export function redact(text: string): string {
-  return text.replace(keyValue, '$1[redacted]').replace(email, '[email]');
+  let out = text;
+  for (const value of secretValues) out = out.split(value).join('[redacted]');
+  return out.replace(keyValue, '$1[redacted]').replace(email, '[email]');
 }
 
 function textOf(value: unknown): string {

@@ -3,26 +3,17 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { v1 as uuidv1 } from 'uuid';
 import { config } from '../config';
 import { device } from '../platform/device';
-import { preferences } from '../platform/preferences';
-import { getIDFA } from './common_utils';
+import { PlatformError } from '../platform/platform_error';
+import { readPref, writePref } from '../platform/preferences';
 import { Constants } from './constants';
 import { printIfDebug } from './print_if_debug';
 import { getStringFromSP, setStringToSP } from './sp_utils';
 
-// Signing and default query parameters of the app API.
-// [Note: Request roads] documents: constructHeader then fetchDefaultParams; user actions with a token:
-// fetchDefaultParams only; registration, attribution, games and redirects: neither.
+// Signing and default query parameters of the app API; which requests take which part is the
+// road of [Note: The document road] in http.ts.
 
 const APP_NAME = 'Quorvane';
 const TAIL = '&partner_id=1&app_platform=playstore&partner_name=quorvane';
-
-/** A failure of the platform's advertising-id service (as opposed to a store or programming error). */
-export class PlatformException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PlatformException';
-  }
-}
 
 /** Module copies of the last values read, as the rest of the app may read them. */
 export let uuidToken = '';
@@ -89,7 +80,7 @@ export async function tryToObtainAdvertisingId(): Promise<string> {
   try {
     id = await getGoogleAdId();
   } catch (error) {
-    if (!(error instanceof PlatformException)) throw error;
+    if (!(error instanceof PlatformError)) throw error;
     printIfDebug(`Failed to get Android Advertising Id: '${error.message}'.`);
     const uuid = await checkIfNewUuidNeeded();
     printIfDebug(`uuid obtained${uuid}`);
@@ -110,7 +101,10 @@ export async function getGoogleAdId(): Promise<string | null> {
     try {
       googleAdId = await device.advertisingId();
     } catch (error) {
-      throw new PlatformException(error instanceof Error ? error.message : String(error));
+      // Whatever the advertising-id service fails with counts as the platform's failure.
+      throw error instanceof PlatformError
+        ? error
+        : new PlatformError('ADVERTISING_ID', error instanceof Error ? error.message : String(error));
     }
   } else if (os === 'ios') {
     googleAdId = await getIDFA();
@@ -152,17 +146,17 @@ export function checkIfNewUuidNeeded(): Promise<string> {
 }
 
 export async function uuidStatus(): Promise<void> {
-  uuidToken = (await preferences.getString('uuidToken')) ?? '';
-  await preferences.setString('uuidToken', uuidToken);
+  uuidToken = await readPref('uuidToken');
+  await writePref('uuidToken', uuidToken);
   printIfDebug('UUID');
   printIfDebug(uuidToken);
 }
 
 export async function setUuid(value: string): Promise<void> {
-  await preferences.setString('uuidToken', value);
+  await writePref('uuidToken', value);
 }
 
-/** A signed document URL with the default parameters. */
-export async function signedUrl(url: string): Promise<string> {
-  return fetchDefaultParams(constructHeader(url));
+/** The iOS vendor identifier; callers call it on iOS only, errors reach them. */
+export async function getIDFA(): Promise<string> {
+  return (await device.iosInfo()).identifierForVendor;
 }

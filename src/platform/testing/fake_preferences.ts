@@ -1,4 +1,5 @@
-import { createTypedPreferences, decodePref, encodePref, type Preferences, type PrefValue } from '../preferences';
+import { decodePref, encodePref, type PrefValue } from '../preference_keys';
+import { createTypedPreferences, type Preferences } from '../preferences';
 
 /** In-memory preferences with the web store's typing. */
 export class FakePreferences implements Preferences {
@@ -31,7 +32,7 @@ export class FakePreferences implements Preferences {
   /** The typed value stored under `key` (undefined when absent), read synchronously. */
   peek(key: string): PrefValue | undefined {
     const raw = this.raw.get(key);
-    return raw === undefined ? undefined : decodePref(raw)?.value;
+    return raw === undefined ? undefined : decodePref(raw).value;
   }
 
   /** Every stored value, typed. */

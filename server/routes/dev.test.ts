@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REMOTE_CONFIG_FILE } from './routes/dev.ts';
-import { getJson, postJson, startTestServer, type TestServer } from './test_support.ts';
+import { REMOTE_CONFIG_FILE } from './dev.ts';
+import { getJson, postJson, startTestServer, type TestServer } from '../test_support.ts';
 
 // Matchers typed as unknown: expect.any() is typed any.
 const anyString = expect.any(String) as unknown;
@@ -152,21 +151,35 @@ describe('push and link injection', () => {
 });
 
 describe('test users', () => {
-  it('seed_user creates a user whose token works, and re-seeding resets the password', async () => {
+  it('seed_user creates a user whose token works and never changes an existing account', async () => {
     const first = await postJson(`${srv.baseUrl}/dev/seed_user`, { email: 'dev@example.com', password: 'one' });
     expect(first).toMatchObject({ status: 200, body: { token: anyString, user_id: anyNumber } });
     const { token, user_id } = first.body as { token: string; user_id: number };
     expect(srv.ctx.userFromToken(token)?.id).toBe(user_id);
 
-    const again = (await postJson(`${srv.baseUrl}/dev/seed_user`, { email: 'DEV@example.com', password: 'two' })).body as {
-      token: string;
-      user_id: number;
-    };
-    expect(again.user_id).toBe(user_id);
-    expect(srv.ctx.userFromToken(token)).toBeNull();
-    const { signIn } = await import('./auth.ts');
-    expect(await signIn(srv.ctx.db, 'dev@example.com', 'one')).toBeNull();
-    expect((await signIn(srv.ctx.db, 'dev@example.com', 'two'))?.user.id).toBe(user_id);
+    const again = await postJson(`${srv.baseUrl}/dev/seed_user`, { email: 'DEV@example.com', password: 'two' });
+    expect(again).toMatchObject({ status: 409, body: { error: true } });
+    expect(srv.ctx.userFromToken(token)?.id).toBe(user_id);
+    const { signIn } = await import('../auth.ts');
+    expect(await signIn(srv.ctx.db, 'dev@example.com', 'two')).toBeNull();
+    expect((await signIn(srv.ctx.db, 'dev@example.com', 'one'))?.user.id).toBe(user_id);
+  });
+
+  it('parallel seeds of one new address make one user with one token, and refuse the rest', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => postJson(`${srv.baseUrl}/dev/seed_user`, { email: 'race@example.com', password: 'pw' })),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array<number>(9).fill(409)]);
+    const { user_id } = replies.find((r) => r.status === 200)!.body as { user_id: number };
+    const tokens = srv.ctx.db.prepare('SELECT count(*) AS n FROM tokens WHERE user_id = ?').get(user_id) as { n: number };
+    expect(tokens.n).toBe(1);
+  });
+
+  it('hashes one password at a time, leaving the rest of the thread pool to file reads', async () => {
+    const { hashPassword, hashingGate } = await import('../auth.ts');
+    hashingGate.peak = 0;
+    await Promise.all(Array.from({ length: 6 }, (_, i) => hashPassword(`pw-${i}`)));
+    expect(hashingGate.peak).toBe(1);
   });
 
   it.each([
@@ -190,18 +203,5 @@ describe('DEV_TOOLS off', () => {
     } finally {
       await off.close();
     }
-  });
-});
-
-describe('seed-user command', () => {
-  it('creates a user in DATA_DIR that the server then accepts', async () => {
-    const { execFileSync } = await import('node:child_process');
-    const out = execFileSync(
-      process.execPath,
-      ['--import', 'tsx', path.join(import.meta.dirname, 'seed_user.ts'), '--email', 'cli@example.com', '--password', 'pw'],
-      { env: { ...process.env, DATA_DIR: srv.settings.dataDir }, encoding: 'utf8' },
-    );
-    const { token } = JSON.parse(out) as { token: string };
-    expect(srv.ctx.userFromToken(token)?.email).toBe('cli@example.com');
   });
 });

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectTab, inject, returningUser } from './support';
+import { devClientId, expectShownScreen, expectTab, inject, returningUser, shownScreens } from './support';
 
-const urlPhase = (page: import('@playwright/test').Page) => page.getByTestId('detail-urlmap');
+/** A title page opened as from a link. */
+const titlePage = (urlPhase: string) => ({ screen: 'detail', props: { urlMap: { urlPhase }, fromDeepLink: true } });
 
 test('opening the app with a title link shows the title page', async ({ context, page }) => {
   await returningUser(context);
   await page.goto('/site/movie/moon-harbour');
-  await expect(urlPhase(page)).toContainText('"urlPhase":"/entertainment/movie/moon-harbour.json"');
+  await expectShownScreen(page, titlePage('/entertainment/movie/moon-harbour.json'));
   // Opened from a link, its Back goes to the home shell.
   await page.goBack();
   await expectTab(page, 2);
@@ -24,10 +25,10 @@ test('a link that arrives after the shell replaced the stack is not routed', asy
   await expectTab(page, 2);
   await inject(page, 'push', { data: { action: 'x', quorvane: 'true' } }); // the stream is up
   await page.request.post('/dev/link', {
-    data: { link: `${new URL(page.url()).origin}/site/movie/moon-harbour`, client: await page.evaluate(() => (window as unknown as { __quorvaneDev: { clientId: string } }).__quorvaneDev.clientId) },
+    data: { link: `${new URL(page.url()).origin}/site/movie/moon-harbour`, client: await devClientId(page) },
   });
-  await expect(page.getByRole('main', { name: 'Title details' })).toHaveCount(0);
   await expectTab(page, 2);
+  expect(await shownScreens(page)).toEqual(['shell']);
 });
 
 test.describe('push messages', () => {
@@ -44,7 +45,7 @@ test.describe('push messages', () => {
     test(`an opened message for ${path} opens the title page`, async ({ page }) => {
       const origin = new URL(page.url()).origin;
       await inject(page, 'push', { data: { action: `${origin}${path}`, quorvane: 'true' }, opened: true });
-      await expect(urlPhase(page)).toContainText(`"urlPhase":"${phase}"`);
+      await expectShownScreen(page, titlePage(phase));
     });
   }
 
@@ -57,7 +58,10 @@ test.describe('push messages', () => {
   test('an opened message for a tag opens the filter page under /entertainment', async ({ page }) => {
     const origin = new URL(page.url()).origin;
     await inject(page, 'push', { data: { action: `${origin}/content/filter/tags/some-tag?a=b`, quorvane: 'true' }, opened: true });
-    await expect(page.getByTestId('filter-url')).toContainText(`${origin}/content/entertainment/tags/some-tag.json?a=b`);
+    await expectShownScreen(page, {
+      screen: 'filter',
+      props: { url: `${origin}/content/entertainment/tags/some-tag.json?a=b`, theatreMode: false },
+    });
   });
 
   test('a foreground in-app message opens nothing; one without the flag opens a browser tab', async ({ context, page }) => {
@@ -66,8 +70,8 @@ test.describe('push messages', () => {
     const popup = context.waitForEvent('page');
     await inject(page, 'push', { data: { action: `${origin}/content/story/first-light` } });
     expect((await popup).url()).toContain('/content/story/first-light');
-    await expect(page.getByRole('main', { name: 'Title details' })).toHaveCount(0);
     await expectTab(page, 2);
+    expect(await shownScreens(page)).toEqual(['shell']);
   });
 
   test('a javascript: action opens nothing', async ({ context, page }) => {

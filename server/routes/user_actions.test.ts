@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchDefaultParams, getJson, postForm, signQuery, startTestServer, type TestServer } from './test_support.ts';
+import { fetchDefaultParams, getJson, postForm, signQuery, startTestServer, type TestServer } from '../test_support.ts';
 
 // Matchers typed as unknown: expect.any() is typed any.
 const anyString = expect.any(String) as unknown;
@@ -110,7 +110,8 @@ describe('a bad or missing token', () => {
   it('a revoked token no longer works', async () => {
     const { token } = await srv.seedUser('carol@example.com', 'pw');
     expect((await queueList(token)).status).toBe(200);
-    await srv.seedUser('carol@example.com', 'pw2'); // re-seeding resets the user and their tokens
+    const { revokeToken } = await import('../auth.ts');
+    revokeToken(srv.ctx.db, token);
     expect((await queueList(token)).status).toBe(401);
   });
 });
@@ -169,7 +170,7 @@ describe('profile update', () => {
     const res = await fetch(url(alice, 'hindi,english', 'google-play,youtube-movies', 'free,subscription'), { method: 'POST' });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ error: false });
-    const { getProfile } = await import('./db.ts');
+    const { getProfile } = await import('../db/profile.ts');
     const aliceId = srv.ctx.userFromToken(alice)!.id;
     expect(getProfile(srv.ctx.db, aliceId)).toEqual({
       country_code: 'IN',
@@ -292,35 +293,7 @@ describe('device registration and attribution', () => {
   });
 });
 
-describe('malformed input never crashes', () => {
-  it.each([
-    ['JSON that does not parse', { 'content-type': 'application/json' }, '{"jwt_token":'],
-    ['a body over the size limit', { 'content-type': 'application/x-www-form-urlencoded' }, `jwt_token=${'x'.repeat(100_000)}`],
-    ['a repeated field', { 'content-type': 'application/x-www-form-urlencoded' }, 'jwt_token=a&jwt_token=b&movie_id=1'],
-    ['a JSON array', { 'content-type': 'application/json' }, '[1,2,3]'],
-    ['an unknown content type', { 'content-type': 'application/xml' }, '<a/>'],
-    ['a multipart file', { 'content-type': 'multipart/form-data; boundary=XX' }, '--XX\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nhi\r\n--XX--\r\n'],
-  ])('%s gets a 4xx JSON error', async (_name, headers, body) => {
-    const res = await fetch(D('/api/queue/v2/add.json'), { method: 'POST', headers, body });
-    expect(res.status).toBeGreaterThanOrEqual(400);
-    expect(res.status).toBeLessThan(500);
-    expect(await res.json()).toMatchObject({ error: true });
-  });
-
-  it('a JSON body and a multipart form are read like a form', async () => {
-    const json = await fetch(D('/api/queue/v2/add.json'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ jwt_token: bob, movie_id: ids[0] }),
-    });
-    expect(await json.json()).toEqual({ login: true, error: false });
-    const fd = new FormData();
-    fd.set('jwt_token', bob);
-    fd.set('movie_id', ids[2]);
-    const multi = await fetch(D('/api/queue/v2/add.json'), { method: 'POST', body: fd });
-    expect(await multi.json()).toEqual({ login: true, error: false });
-  });
-
+describe('title actions', () => {
   it('missing movie_id is a 400', async () => {
     const res = await postForm(D('/api/queue/seen.json'), { jwt_token: alice });
     expect(res).toMatchObject({ status: 400, body: { error: true } });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { expectTab, pushNamed, returningUser, shell } from './support';
+import { devHooksReady, expectShownScreen, expectTab, pushNamed, returningUser, shell, type DevWindow } from './support';
 
 test('"/" opens the start-up page with the logo', async ({ page }) => {
   await page.goto('/');
@@ -22,16 +22,16 @@ test.describe('once the shell is up', () => {
     await expectTab(page, 2);
     const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
     await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
-    await expect(page.getByTestId('detail-urlmap')).toHaveText(JSON.stringify(urlMap));
+    await expectShownScreen(page, { screen: 'detail', props: { urlMap } });
   });
 
   test('a covered page keeps its state and browser Back pops the top page', async ({ page }) => {
     await shell(page).getByRole('tab', { name: 'HOME' }).click();
     await expectTab(page, 0);
     await pushNamed(page, '/entertainment/movie', { urlPhase: '/entertainment/movie/x.json' });
-    await expect(page.getByRole('main', { name: 'Title details' })).toBeVisible();
+    await expectShownScreen(page, { screen: 'detail', props: { urlMap: { urlPhase: '/entertainment/movie/x.json' } } });
     await page.goBack();
-    await expect(page.getByRole('main', { name: 'Title details' })).toHaveCount(0);
+    await expectShownScreen(page, { screen: 'shell' });
     // The shell below kept its tab history: HOME is shown, and Back walks to WYVEL.
     await expectTab(page, 0);
     await page.goBack();
@@ -63,20 +63,18 @@ test.describe('once the shell is up', () => {
 
 test('the preference store round-trips every type across a reload', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => '__quorvaneDev' in window);
+  await devHooksReady(page);
   await page.evaluate(async () => {
-    const p = (window as unknown as { __quorvaneDev: { preferences: Record<string, (...a: unknown[]) => Promise<unknown>> } })
-      .__quorvaneDev.preferences;
+    const p = (window as unknown as DevWindow).__quorvaneDev.preferences;
     await p.setBool('e2e_bool', false);
     await p.setInt('e2e_int', 42);
     await p.setString('e2e_string', 'héllo & "quotes"');
     await p.setStringList('e2e_list', ['a', '', 'c,d']);
   });
   await page.reload();
-  await page.waitForFunction(() => '__quorvaneDev' in window);
+  await devHooksReady(page);
   const values = await page.evaluate(async () => {
-    const p = (window as unknown as { __quorvaneDev: { preferences: Record<string, (...a: unknown[]) => Promise<unknown>> } })
-      .__quorvaneDev.preferences;
+    const p = (window as unknown as DevWindow).__quorvaneDev.preferences;
     return [
       await p.getBool('e2e_bool'),
       await p.getInt('e2e_int'),

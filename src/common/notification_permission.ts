@@ -1,5 +1,5 @@
-import { TAB_HOME } from '../navigation/app_routes';
-import { shellRoute } from '../navigation/screens';
+import { openScreen } from '../navigation/open_screen';
+import { tabIndex } from '../navigation/shell_tabs';
 import { appSettings } from '../platform/app_settings';
 import { device } from '../platform/device';
 import { pushMessaging, type AuthorizationStatus } from '../platform/push_messaging';
@@ -76,7 +76,7 @@ export const NotificationPermission = {
     printIfDebug(`isPermanentlyDenied: ${outcome === 'permanentlyDenied'}`);
     if (outcome === 'granted') {
       const navigator = navigatorKey.currentState;
-      if (fromHome && navigator) void navigator.pushAndRemoveUntil(shellRoute({ tab: TAB_HOME }), () => false);
+      if (fromHome && navigator) void openScreen({ screen: 'shell', props: { tab: tabIndex('home') } }, 'replaceAll', navigator);
       const provider = searchValueProvider();
       provider.updateShouldShowNotificationToggele();
       provider.updateIsNotificationEnabled(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTab, pushNamed, returningUser, shell } from './support';
+import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell } from './support';
 
 async function tapTab(page: Page, name: string) {
   await shell(page).getByRole('tab', { name, exact: true }).click();
@@ -54,13 +54,13 @@ test.describe('the shell', () => {
   });
 
   test('the sign-in dialog is not closed by a tap outside', async ({ page }) => {
-    await page.evaluate(() => (window as unknown as { __quorvaneDev: { showSigninAlert(): void } }).__quorvaneDev.showSigninAlert());
+    await callDev(page, 'showSigninAlert');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Please sign up or login to continue.');
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Sign Up' }).click();
-    await expect(page.getByRole('heading', { name: 'Existing' })).toBeVisible();
+    await expectShownScreen(page, { screen: 'authentication', props: { isSignUp: false } });
     await page.goBack();
     await expectTab(page, 2);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -77,7 +77,7 @@ test('without a poster flag the shell reads it from remote configuration', async
   await page.goto('/');
   await expectTab(page, 2);
   await pushNamed(page, '/entertainment/fresh');
-  await expect(shell(page).getByTestId('tab-detail-showOriginalPosters')).toHaveText(/false/);
+  await expect(shell(page)).toHaveAttribute('data-posters', 'false');
 });
 
 async function shakePhone(page: Page) {
@@ -96,10 +96,7 @@ for (const [shakeSwitch, opens] of [
     context,
     page,
   }) => {
-    await returningUser(context);
-    await page.addInitScript((on: boolean) => {
-      localStorage.setItem('CapacitorStorage.shakeSwitch', JSON.stringify({ bool: on }));
-    }, shakeSwitch);
+    await returningUser(context, { shakeSwitch });
     await page.goto('/');
     await expectTab(page, 2);
     await tapTab(page, 'GAMES');

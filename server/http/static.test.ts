@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { redactUrl } from './app.ts';
-import { getJson, startTestServer, type TestServer } from './test_support.ts';
+import { getJson, startTestServer, type TestServer } from '../test_support.ts';
 
 describe('serving the built app', () => {
   let srv: TestServer;
@@ -56,25 +55,6 @@ describe('serving the built app', () => {
   });
 });
 
-describe('cross-origin calls', () => {
-  let srv: TestServer;
-  beforeAll(async () => {
-    srv = await startTestServer();
-  });
-  afterAll(() => srv.close());
-
-  it('host roles answer preflights and allow any origin; /dev does not', async () => {
-    const pre = await fetch(`${srv.baseUrl}/api/queue/v2/add.json`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-    const dev = await fetch(`${srv.baseUrl}/dev/remote_config.json`, { headers: { Origin: 'https://elsewhere.example' } });
-    expect(dev.headers.get('access-control-allow-origin')).toBeNull();
-  });
-});
-
 describe('without a build', () => {
   it('answers / with a page saying to build', async () => {
     const srv = await startTestServer();
@@ -85,17 +65,5 @@ describe('without a build', () => {
     } finally {
       await srv.close();
     }
-  });
-});
-
-describe('redactUrl', () => {
-  it.each([
-    ['/api/queue/list.json?jwt_token=abc&app=Q', '/api/queue/list.json?jwt_token=[redacted]&app=Q'],
-    ['/x?txnid=1&securehash=ff&api_user_id=u', '/x?txnid=[redacted]&securehash=[redacted]&api_user_id=u'],
-    ['/x?jwt_token=&a=1', '/x?jwt_token=&a=1'],
-    ['/x?email=a@b.c&password=p', '/x?email=[redacted]&password=[redacted]'],
-    ['/plain/path', '/plain/path'],
-  ])('%s', (input, expected) => {
-    expect(redactUrl(input)).toBe(expected);
   });
 });

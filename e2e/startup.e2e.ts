@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTab, readPreference, returningUser, seedPreferences } from './support';
+import { expectShownScreen, expectTab, readPreference, returningUser, seedPreferences } from './support';
 
 function countRequests(page: Page, pattern: RegExp): { count: number } {
   const seen = { count: 0 };
@@ -16,13 +16,13 @@ test('first start: the splash page, then the tutorial, and the tutorial is not d
   await page.goto('/');
   await expect(page.getByRole('img', { name: /quorvane/i }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
-  expect(await readPreference(page, 'tutorialNeeded')).toEqual({ bool: false });
+  expect(await readPreference(page, 'tutorialNeeded')).toBe(false);
   expect(registrations.count).toBe(1);
   // The push token is kept and sent with the device facts.
   const form = new URLSearchParams((await registration).postData() ?? '');
   const token = await readPreference(page, 'spFCMToken');
-  expect(token).toEqual({ string: expect.stringMatching(/.{8,}/) as unknown });
-  expect(form.get('gcm_id')).toBe((token as { string: string }).string);
+  expect(token).toMatch(/.{8,}/);
+  expect(form.get('gcm_id')).toBe(token);
   expect(form.get('os')).toBe('android');
 
   // The next start sends no registration: nothing about the device changed.
@@ -34,7 +34,7 @@ test('first start: the splash page, then the tutorial, and the tutorial is not d
 test('Get Started leads to sign-up, and on to the shell', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
-  await expect(page.getByRole('heading', { name: 'New' })).toBeVisible();
+  await expectShownScreen(page, { screen: 'authentication', props: { isSignUp: true, fromTutorial: true } });
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectTab(page, 2);
 });
@@ -52,15 +52,15 @@ test('without notification permission each start shows the permission screen and
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedPreferences(context, { tutorialNeeded: { bool: false } });
-  const counts: unknown[] = [];
+  await seedPreferences(context, { tutorialNeeded: false });
+  const counts: (number | null)[] = [];
   for (let start = 0; start < 5; start++) {
     if (start === 0) await page.goto('/');
     else await page.reload();
     await expect(page.getByText('Stay Connected')).toBeVisible({ timeout: 10_000 });
     counts.push(await readPreference(page, 'app_open_count'));
   }
-  expect(counts).toEqual([1, 2, 3, 4, 0].map((int) => ({ int })));
+  expect(counts).toEqual([1, 2, 3, 4, 0]);
 });
 
 test('with no connection the shell opens LIVE TV after a second and nothing else runs', async ({ context, page }) => {
@@ -73,7 +73,7 @@ test('with no connection the shell opens LIVE TV after a second and nothing else
   // The tutorial check and the registration are steps of the sequence that did not run.
   expect(registrations.count).toBe(0);
   expect(await readPreference(page, 'tutorialNeeded')).toBeNull();
-  expect(await readPreference(page, 'appopencount')).toEqual({ int: 1 });
+  expect(await readPreference(page, 'appopencount')).toBe(1);
 });
 
 test('remote configuration out of reach still reaches the router', async ({ context, page }) => {

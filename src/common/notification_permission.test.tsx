@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthorizationStatus } from '../platform/push_messaging';
 import { fakes } from '../platform/testing';
 import { resetSearchValueProvider, searchValueProvider } from '../providers/search_value_provider';
-import { Navigator, navigatorKey, pageRoute } from '../toolkit/navigator';
+import { mountNavigator, shownRoutes } from '../test_utils/mount_navigator';
 import { canAskNotificationPermission, NotificationPermission } from './notification_permission';
-import { NotificationPermissionFullScreen, SKIP_DELAY_MS } from './notification_permission_full_screen';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -15,11 +13,7 @@ beforeEach(() => {
 });
 
 const flags = () => [searchValueProvider().shouldShowNotificationToggle, searchValueProvider().isNotificationEnabled];
-const routes = () => navigatorKey.currentState?.routes.length;
-
-function mountPermissionPage() {
-  render(<Navigator navigatorKey={navigatorKey} initialRoute={pageRoute(() => <NotificationPermissionFullScreen />)} />);
-}
+const routes = () => shownRoutes().length;
 
 describe('canAskNotificationPermission', () => {
   it.each<['android' | 'ios', number, AuthorizationStatus, boolean]>([
@@ -54,13 +48,13 @@ describe('reqestNotificationPermissions', () => {
     ['denied', 'permanentlyDenied', false],
   ])('the user answers %s → %s', async (answer, outcome, granted) => {
     fakes().push.answerToRequest = answer;
-    mountPermissionPage();
+    mountNavigator(<p>the feed</p>);
     await expect(
       act(() => NotificationPermission.reqestNotificationPermissions({ fromSwitch: true })),
     ).resolves.toBe(outcome);
     expect(flags()).toEqual([granted, granted]);
     // From the home feed's switch: never a navigation.
-    expect(screen.getByText('Stay Connected')).toBeInTheDocument();
+    expect(screen.getByText('the feed')).toBeInTheDocument();
     expect(routes()).toBe(1);
   });
 
@@ -78,43 +72,6 @@ describe('reqestNotificationPermissions', () => {
   it('a failing request counts as a refusal', async () => {
     fakes().push.permissionError = new Error('blocked');
     await expect(NotificationPermission.reqestNotificationPermissions()).resolves.toBe('denied');
-    expect(flags()).toEqual([false, false]);
-  });
-});
-
-describe('NotificationPermissionFullScreen', () => {
-  it('shows Skip only after 5 s; Skip replaces the page with the shell on HOME', async () => {
-    vi.useFakeTimers();
-    mountPermissionPage();
-    await act(() => vi.advanceTimersByTimeAsync(SKIP_DELAY_MS - 1));
-    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    vi.useRealTimers();
-    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('0');
-    expect(screen.queryByText('Stay Connected')).toBeNull();
-    expect(routes()).toBe(1);
-  });
-
-  it('a grant replaces the stack with the shell on HOME and sets both flags', async () => {
-    fakes().push.permission = 'notDetermined';
-    fakes().push.answerToRequest = 'authorized';
-    mountPermissionPage();
-    await userEvent.click(screen.getByRole('button', { name: 'Grant Permission' }));
-    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('0');
-    expect(routes()).toBe(1);
-    expect(flags()).toEqual([true, true]);
-  });
-
-  it('a refusal leaves the page as it is', async () => {
-    fakes().push.permission = 'notDetermined';
-    fakes().push.answerToRequest = 'denied';
-    mountPermissionPage();
-    await userEvent.click(screen.getByRole('button', { name: 'Grant Permission' }));
-    await vi.waitFor(() => expect(fakes().push.permissionRequests).toHaveLength(1));
-    await act(() => Promise.resolve());
-    expect(screen.getByText('Enable notifications for timely updates')).toBeInTheDocument();
-    expect(screen.queryByTestId('shell')).toBeNull();
     expect(flags()).toEqual([false, false]);
   });
 });

@@ -1,0 +1,14 @@
+import fs from 'node:fs'; import os from 'node:os'; import path from 'node:path';
+import { startTestServer } from './server/test_support.ts';
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'd-'));
+fs.mkdirSync(path.join(dist, 'assets'));
+fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+const srv = await startTestServer({ distDir: dist });
+const r = await fetch(`${srv.baseUrl}/assets/main-abc123.js`);
+console.log(r.status, [...r.headers]);
+const r2 = await fetch(`${srv.baseUrl}/assets/main-abc123.js`, { headers: { 'if-none-match': r.headers.get('etag')! } });
+console.log(r2.status, [...r2.headers]);
+const r3 = await fetch(`${srv.baseUrl}/movie/x`);
+console.log(r3.status, [...r3.headers]);
+await srv.close();

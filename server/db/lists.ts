@@ -1,0 +1,82 @@
+// Each user's title lists: the queue (watchlist), seen marks, and likes and dislikes.
+import { stmt, type DB } from './statements.ts';
+
+export const LISTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS queue (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, title_id)
+);
+CREATE TABLE IF NOT EXISTS seen (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, title_id)
+);
+-- value 1 = liked, -1 = disliked; one opinion per title.
+CREATE TABLE IF NOT EXISTS likes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title_id TEXT NOT NULL,
+  value INTEGER NOT NULL CHECK (value IN (1, -1)),
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, title_id)
+);
+`;
+
+export type TitleList = 'queue' | 'seen';
+
+// Newest first; seq grows with every change so equal timestamps cannot reorder the list.
+function nextSeq(db: DB, table: TitleList | 'likes', userId: number): number {
+  const row = stmt<[number], { m: number | null }>(db, `SELECT MAX(seq) AS m FROM ${table} WHERE user_id = ?`).get(userId);
+  return (row?.m ?? 0) + 1;
+}
+
+export function addToList(db: DB, list: TitleList, userId: number, titleId: string): void {
+  db.transaction(() => {
+    const seq = nextSeq(db, list, userId);
+    stmt(db, `INSERT INTO ${list} (user_id, title_id, seq) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`).run(userId, titleId, seq);
+  })();
+}
+
+export function removeFromList(db: DB, list: TitleList, userId: number, titleId: string): boolean {
+  return stmt(db, `DELETE FROM ${list} WHERE user_id = ? AND title_id = ?`).run(userId, titleId).changes > 0;
+}
+
+export function listIds(db: DB, list: TitleList, userId: number): string[] {
+  return stmt<[number], { title_id: string }>(db, `SELECT title_id FROM ${list} WHERE user_id = ? ORDER BY seq DESC`)
+    .all(userId)
+    .map((r) => r.title_id);
+}
+
+export function setOpinion(db: DB, userId: number, titleId: string, value: 1 | -1 | 0): void {
+  if (value === 0) {
+    stmt(db, 'DELETE FROM likes WHERE user_id = ? AND title_id = ?').run(userId, titleId);
+    return;
+  }
+  db.transaction(() => {
+    const seq = nextSeq(db, 'likes', userId);
+    stmt(
+      db,
+      `INSERT INTO likes (user_id, title_id, value, seq) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, title_id) DO UPDATE SET value = excluded.value, seq = excluded.seq`,
+    ).run(userId, titleId, value, seq);
+  })();
+}
+
+export function opinionIds(db: DB, userId: number, value: 1 | -1): string[] {
+  return stmt<[number, number], { title_id: string }>(db, 'SELECT title_id FROM likes WHERE user_id = ? AND value = ? ORDER BY seq DESC')
+    .all(userId, value)
+    .map((r) => r.title_id);
+}
+
+// What card lists need to mark "in_queue" and "seen" for one user (empty sets when signed out).
+export interface TitleMarks {
+  queued: Set<string>;
+  seen: Set<string>;
+}
+
+export function titleMarks(db: DB, userId: number | null | undefined): TitleMarks {
+  if (userId == null) return { queued: new Set(), seen: new Set() };
+  return { queued: new Set(listIds(db, 'queue', userId)), seen: new Set(listIds(db, 'seen', userId)) };
+}

@@ -1,0 +1,39 @@
+// The shape of the development hooks, apart from the app so the browser tests can type their calls
+// without compiling the app. Imports nothing.
+
+/** The typed preference store as the hooks hand it out. */
+export interface DevPreferenceStore {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+}
+
+/** A screen as the hooks describe it: its name and the arguments it was opened with (plain data only). */
+export interface DevScreen {
+  screen: string;
+  props: Record<string, unknown>;
+}
+
+/** One route of the root navigator: its screen (null for a dialog), and the screen it shows in place of its page, if any. */
+export interface DevRoute {
+  screen: DevScreen | null;
+  showsInPlace: DevScreen | null;
+}
+
+/** What the local build puts on `window.__quorvaneDev`. */
+export interface DevHooks {
+  preferences: DevPreferenceStore;
+  /** This page's name on the local server's development event stream. */
+  clientId: string;
+  /** Pushes the named route without waiting for it to leave; throws before the root navigator exists. */
+  pushNamed(name: string, args?: unknown): void;
+  routeCount(): number;
+  /** The root navigator's routes, bottom first: what reached each page, independent of what the page draws. */
+  shownScreens(): DevRoute[];
+  showSigninAlert(): void;
+}
