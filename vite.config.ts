@@ -1,6 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressPlugin } from './scripts/precompress.ts';
+import { devToolsSetting } from './server/exposure.ts';
 import { HOST_ROLE_PREFIX } from './src/host_roles.ts';
+
+// The built app's development hooks follow the server's rule (HOST and DEV_TOOLS), unless set.
+process.env.VITE_DEV_TOOLS ??= devToolsSetting(process.env) ? '1' : '0';
 
 // In development the app API runs on its own port; the built app is served by the API server itself.
 const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
@@ -8,7 +13,7 @@ const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 const devProxy = Object.fromEntries(Object.values(HOST_ROLE_PREFIX).map((p) => [p, apiTarget]));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   server: {
     host: '127.0.0.1',
     port: 5173,

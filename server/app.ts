@@ -17,10 +17,13 @@ import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerDevFaultRoutes } from './routes/dev_faults.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
+import { registerProfileRoutes } from './routes/profile.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
+import { registerTitleDetailRoutes } from './routes/title_detail.ts';
 import { registerUserActionRoutes } from './routes/user_actions.ts';
 import type { Settings } from './settings.ts';
 import { makeRequireSigned } from './signing.ts';
@@ -96,8 +99,11 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerFeedRoutes(app, ctx);
     registerImageRoutes(app, ctx);
     registerStoryRoutes(app, ctx);
+    registerTitleDetailRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
     registerDevRoutes(app, ctx);
+    registerDevFaultRoutes(app, ctx);
+    registerProfileRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get('/api/health', (_request, reply) => {

@@ -3,6 +3,8 @@ import { buildCatalogue, cardItem, titleById, titleBySlug, withOrigin } from './
 import { buildFeed, moreTags, onlyFilmStrip, renderRow, MIN_ROW, type ContentView, type ShowcaseRowDef } from './feed.ts';
 import { filterMenu, languagesForAddress } from './filter_menu.ts';
 import { etagMatches } from '../routes/images.ts';
+import { COUNTS } from './generate.ts';
+import { Rng } from './random.ts';
 
 const cat = buildCatalogue(1);
 
@@ -210,5 +212,37 @@ describe('asset addresses', () => {
     ['"abcd"', false],
   ])('If-None-Match %s matches "abc": %s', (header, expected) => {
     expect(etagMatches(header, '"abc"')).toBe(expected);
+  });
+});
+
+describe('catalogue scale', () => {
+  it('multiplies titles and people and keeps everything else, with unique slugs', () => {
+    const big = buildCatalogue(1, 3);
+    expect([big.films.length, big.shows.length, big.people.length]).toEqual([COUNTS.films * 3, COUNTS.shows * 3, COUNTS.people * 3]);
+    expect(big.services).toHaveLength(COUNTS.services);
+    expect(new Set(big.titles.map((t) => t.slug)).size).toBe(big.titles.length);
+    expect(new Set(big.people.map((p) => p.slug)).size).toBe(big.people.length);
+  });
+
+  // Drawing a few items of a long list must not copy the list, and must give what a full
+  // Fisher-Yates shuffle of a copy gives for the same draws.
+  it.each([
+    [1000, 5],
+    [1000, 250],
+    [40, 39],
+    [3, 10],
+    [0, 4],
+  ])('sample of %i items, %i drawn, matches the copying shuffle', (n, k) => {
+    const items = Array.from({ length: n }, (_, i) => i);
+    const reference = (rng: Rng) => {
+      const copy = items.slice();
+      const m = Math.min(k, n);
+      for (let i = 0; i < m; i++) {
+        const j = i + Math.floor(rng.next() * (n - i));
+        [copy[i], copy[j]] = [copy[j], copy[i]];
+      }
+      return copy.slice(0, m);
+    };
+    for (const seed of [1, 2, 3]) expect(new Rng(seed).sample(items, k)).toEqual(reference(new Rng(seed)));
   });
 });

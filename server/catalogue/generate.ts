@@ -121,6 +121,16 @@ function buildTags(): Tag[] {
   }));
 }
 
+// A few services carry the slugs and package ids the app knows for streaming apps, so the
+// onboarding page can preselect them from the installed apps. The rest have invented ones.
+// (The app's own list also names slugs that hold a routing word, e.g. "movie"; none of those here.)
+const KNOWN_SERVICE_IDS: Readonly<Record<number, { key: string; packageId: string }>> = {
+  0: { key: 'mxplayer', packageId: 'com.mxtech.videoplayer.ad' },
+  5: { key: 'sun-nxt', packageId: 'com.suntv.sunnxt' },
+  13: { key: 'hotstar', packageId: 'in.startv.hotstar' },
+  18: { key: 'google-play', packageId: 'com.android.vending' },
+};
+
 const SERVICE_COLOURS = ['#e4572e', '#17bebb', '#ffc914', '#2e282a', '#76b041', '#6a4c93', '#1982c4', '#ff595e', '#8ac926', '#ff924c'];
 
 function buildServices(rng: Rng, languages: Language[]): Service[] {
@@ -133,6 +143,9 @@ function buildServices(rng: Rng, languages: Language[]): Service[] {
       root = inventedWord(rng, 2);
       key = slugify(`${root} ${W.SERVICE_SUFFIXES[i % W.SERVICE_SUFFIXES.length]}`);
     } while (taken.has(key) || !safeForRouting(key));
+    // The invented word is still drawn, so the rest of the catalogue stays as it was.
+    const known = KNOWN_SERVICE_IDS[i];
+    if (known) key = known.key;
     taken.add(key);
     const suffix = W.SERVICE_SUFFIXES[i % W.SERVICE_SUFFIXES.length] as string;
     // A spread of business models: ad-supported free, subscription (some with a free tier), stores.
@@ -145,7 +158,7 @@ function buildServices(rng: Rng, languages: Language[]): Service[] {
     const langCount = rng.int(2, 6);
     const langIds = [1, ...rng.sample(languages.slice(1), langCount - 1).map((l) => l.id)].sort((a, b) => a - b);
     const pkgRoot = root.toLowerCase();
-    const packageId = i % 3 === 0 ? `com.${pkgRoot}.${suffix.toLowerCase()}` : `tv.${pkgRoot}.android`;
+    const packageId = known?.packageId ?? (i % 3 === 0 ? `com.${pkgRoot}.${suffix.toLowerCase()}` : `tv.${pkgRoot}.android`);
     services.push({
       id: i + 1,
       key,

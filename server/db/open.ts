@@ -72,8 +72,8 @@ export function openDb(dataDir: string): DB {
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const check = db.pragma('quick_check', { simple: true }) as string;
-    if (check !== 'ok') throw new Error(`integrity check failed: ${check}`);
+    const check = (db.pragma('quick_check(3)') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');
+    if (check !== 'ok') throw new Error(`integrity check failed: ${check.replace(/\s+/g, ' ').slice(0, 300)}`);
     db.exec(SCHEMA);
     return db;
   } catch (err) {

@@ -25,10 +25,12 @@ describe('documents', () => {
 });
 
 describe('pages', () => {
-  it('carry a policy that allows no scripts', async () => {
+  it('carry a policy that allows no scripts, and the standard set of headers', async () => {
     const res = await fetch(`${srv.baseUrl}/content/story/${srv.ctx.catalogue.stories[0].slug}`);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 });

@@ -43,10 +43,32 @@ describe('serving the built app', () => {
     ['an unknown API path', '/api/nothing/here.json'],
     ['a path climbing out of dist', '/..%2fsecret.txt'],
     ['a path climbing out of dist, unencoded', '/assets/../../secret.txt'],
+    ['a NUL byte', '/index%00.html'],
+    ['a NUL byte in an app path', '/movie/a%00b'],
+    ['a segment longer than any file name', `/${'a'.repeat(300)}`],
+    ['a path below a file', '/index.html/x'],
+    ['a path below an asset', '/assets/main-abc123.js/x.js'],
+    ['a hidden file', '/.env'],
   ])('%s is a 404 JSON error', async (_name, p) => {
     const res = await getJson(srv.baseUrl + p);
     expect(res.status).toBe(404);
     expect(res.body).toMatchObject({ error: true });
+  });
+
+  it('the app page carries the standard security headers and a policy for its own scripts; files and JSON do not', async () => {
+    const page = await fetch(`${srv.baseUrl}/movie/some-title`);
+    const csp = page.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).not.toContain('unsafe-eval');
+    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const js = await fetch(`${srv.baseUrl}/assets/main-abc123.js`);
+    expect(js.headers.get('content-security-policy')).toBeNull();
+    const missing = await fetch(`${srv.baseUrl}/api/nothing.json`);
+    expect(missing.headers.get('content-security-policy')).toBeNull();
   });
 
   it('a POST to an unknown path is a 404 JSON error, not the page', async () => {

@@ -63,6 +63,8 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
     etag: true,
     lastModified: true,
     dotfiles: 'deny',
+    // Without a build the not-found handler answers with a page that says to build.
+    suppressWarning: true,
     setHeaders: (reply: FastifyReply, file: string) => {
       void reply.header('cache-control', cacheControlFor(`/${path.relative(root, file).split(path.sep).join('/')}`));
     },

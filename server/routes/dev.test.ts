@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REMOTE_CONFIG_FILE } from './dev.ts';
+import { DEFAULT_LIMITS } from '../settings.ts';
 import { getJson, postJson, startTestServer, type TestServer } from '../test_support.ts';
 
 // Matchers typed as unknown: expect.any() is typed any.
@@ -203,5 +204,85 @@ describe('DEV_TOOLS off', () => {
     } finally {
       await off.close();
     }
+  });
+});
+
+describe('who may use the development tools', () => {
+  const seed = { email: 'victim@example.com', password: 'pw' };
+  const userCount = () => (srv.ctx.db.prepare('SELECT count(*) AS n FROM users WHERE email = ?').get(seed.email) as { n: number }).n;
+  const json = { 'content-type': 'application/json' };
+
+  // What a page of another site, or another machine, can send.
+  it.each([
+    ['a plain form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=victim%40example.com&password=pw', {}],
+    ['a text/plain post', { 'content-type': 'text/plain' }, JSON.stringify(seed), {}],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=X' }, '--X\r\nContent-Disposition: form-data; name="email"\r\n\r\nvictim@example.com\r\n--X--\r\n', {}],
+    ['JSON from another origin', { ...json, origin: 'https://evil.example' }, JSON.stringify(seed), {}],
+    ['JSON marked cross-site by the browser', { ...json, 'sec-fetch-site': 'cross-site' }, JSON.stringify(seed), {}],
+    ['JSON under a name that is not loopback', { ...json, host: 'evil.example:8080' }, JSON.stringify(seed), {}],
+    ['JSON from another machine', json, JSON.stringify(seed), { remoteAddress: '203.0.113.7' }],
+  ])('%s is refused and creates nothing', async (_name, headers, payload, extra) => {
+    const res = await srv.app.inject({ method: 'POST', url: '/dev/seed_user', headers, payload, ...extra });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toMatchObject({ error: true });
+    expect(userCount()).toBe(0);
+  });
+
+  it.each([
+    ['/dev/push', { data: { a: 'b' } }],
+    ['/dev/link', { link: 'https://x.example/' }],
+    ['/dev/remote_config.json', { show_original_posters: 'false' }],
+  ])('%s refuses another machine and form posts', async (url, body) => {
+    const far = await srv.app.inject({ method: 'POST', url, headers: json, payload: JSON.stringify(body), remoteAddress: '198.51.100.2' });
+    expect(far.statusCode).toBe(403);
+    const form = await srv.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=b' });
+    expect(form.statusCode).toBe(403);
+  });
+
+  it('the event stream answers this machine’s own pages only; the configuration document answers everyone', async () => {
+    for (const extra of [{ remoteAddress: '198.51.100.2' }, { headers: { origin: 'https://evil.example' } }, { headers: { 'sec-fetch-site': 'cross-site' } }]) {
+      const res = await srv.app.inject({ method: 'GET', url: '/dev/events', ...extra });
+      expect(res.statusCode).toBe(403);
+    }
+    const config = await srv.app.inject({ method: 'GET', url: '/dev/remote_config.json', remoteAddress: '198.51.100.2' });
+    expect(config.statusCode).toBe(200);
+  });
+
+  it('this machine’s own page and tools are let through', async () => {
+    const res = await fetch(`${srv.baseUrl}/dev/link`, {
+      method: 'POST',
+      headers: { ...json, origin: srv.baseUrl, 'sec-fetch-site': 'same-origin' },
+      body: JSON.stringify({ link: 'https://x.example/', client: 'nobody' }),
+    });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('bounds of the development tools', () => {
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startTestServer({ limits: { ...DEFAULT_LIMITS, maxOverrideKeys: 12, maxOverrideChars: 2000, maxEventStreams: 1 } });
+  });
+  afterAll(() => small.close());
+
+  it('overrides pile up only to their bound in keys and characters; DELETE frees them', async () => {
+    const url = `${small.baseUrl}/dev/remote_config.json`;
+    const keys = (n: number, from: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${from + i}`, 'v']));
+    expect((await postJson(url, keys(12, 0))).status).toBe(200);
+    const over = await postJson(url, keys(1, 12));
+    expect(over).toMatchObject({ status: 413, body: { error: true } });
+    expect('k12' in ((await getJson(url)).body as object)).toBe(false);
+    await fetch(url, { method: 'DELETE' });
+    expect((await postJson(url, { big: 'x'.repeat(2001) })).status).toBe(413);
+    expect((await postJson(url, { big: 'x'.repeat(1000) })).status).toBe(200);
+  });
+
+  it('a stream past the bound of open streams is refused', async () => {
+    const controller = new AbortController();
+    const first = await fetch(`${small.baseUrl}/dev/events`, { signal: controller.signal });
+    expect(first.status).toBe(200);
+    const second = await fetch(`${small.baseUrl}/dev/events`);
+    expect(second.status).toBe(503);
+    controller.abort();
   });
 });

@@ -6,14 +6,13 @@ import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { EmailTaken, seedUser } from '../auth.ts';
-import { withOrigin } from '../catalogue/index.ts';
 import { filterMenu } from '../catalogue/filter_menu.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { devChangeGuard, devReadGuard } from '../http/dev_guard.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { bodyText, isPlainObject, jsonObjectBody, onlyKeys, queryOf } from '../http/params.ts';
-import { NO_STORE, sendError } from '../http/reply.ts';
+import { documentBody, NO_STORE, sendError } from '../http/reply.ts';
 
 export const REMOTE_CONFIG_FILE = fileURLToPath(new URL('../remote_config.json', import.meta.url));
 
@@ -46,13 +45,13 @@ export function registerDevRoutes(
   // The signed-out filter menu; its topics carry "belongsTo", so it serves both menu keys.
   const menuText = (request: FastifyRequest) => {
     menuJson ??= JSON.stringify(filterMenu(ctx.catalogue, null));
-    return withOrigin(menuJson, requestOrigin(request));
+    return documentBody(request, menuJson).bytes.toString('utf8');
   };
   const generated = options.generated ?? { filter_menu: menuText, profile_and_secondary_menu: menuText };
   // Run-time overrides; null removes a key from the answer (an absent key).
   let overrides: Record<string, string | null> = {};
 
-  function currentConfig(request: FastifyRequest): Record<string, string> {
+  function currentConfig(request: FastifyRequest, origin: string): Record<string, string> {
     const merged = { ...readConfigFile(configFile), ...overrides };
     const out: Record<string, string> = {};
     for (const [k, v] of Object.entries(merged)) {
@@ -61,15 +60,16 @@ export function registerDevRoutes(
         const make = generated[k];
         out[k] = make ? make(request) : '';
       } else {
-        out[k] = v.replaceAll('{origin}', requestOrigin(request));
+        out[k] = v.replaceAll('{origin}', origin);
       }
     }
     return out;
   }
 
   function configReply(request: FastifyRequest, reply: FastifyReply) {
+    const origin = requestOrigin(request);
     try {
-      return reply.header('Cache-Control', NO_STORE).send(currentConfig(request));
+      return reply.header('Cache-Control', NO_STORE).send(currentConfig(request, origin));
     } catch (err) {
       return sendError(reply, 500, `server/remote_config.json could not be read: ${(err as Error).message}`);
     }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../settings.ts';
 import { fetchDefaultParams, getJson, postForm, signQuery, startTestServer, type TestServer } from '../test_support.ts';
 
 // Matchers typed as unknown: expect.any() is typed any.
@@ -285,6 +286,20 @@ describe('device registration and attribution', () => {
     expect(row).toEqual({ aff_sub: 'a=1&gaid=zzz&version_name=0', gaid: 'g3', version_name: '3.1.0' });
   });
 
+  // Device ids are no secret: only a valid token sent with a registration may set its user.
+  it.each([
+    ['no token', '', null],
+    ['an unknown token', 'not-a-token', null],
+    ['a token that is too long', 'x'.repeat(200), null],
+  ])('a registration with %s records the device signed out, whoever it belonged to', async (_name, token, expected) => {
+    const known = { ...device, android_id: 'shared-id', gcm_id: 'victim-push' };
+    await postForm(`${srv.baseUrl}/api/app_track.json`, { ...known, jwt_token: bob });
+    const res = await postForm(`${srv.baseUrl}/api/app_track.json`, { ...known, jwt_token: token, gcm_id: 'other-push' });
+    expect(res).toMatchObject({ status: 200, body: { login: false } });
+    const row = srv.ctx.db.prepare("SELECT user_id FROM app_track WHERE device_key = 'android:shared-id'").get() as { user_id: number | null };
+    expect(row.user_id).toBe(expected);
+  });
+
   it('answers the registration event and the IP lookup', async () => {
     const q = 'app_name=Quorvane&eventname=Registration&gaid=g2&version_name=3.1.0&version_code=12';
     expect((await getJson(`${srv.baseUrl}/api/appsflyer_fire?${q}`)).status).toBe(200);
@@ -297,5 +312,52 @@ describe('title actions', () => {
   it('missing movie_id is a 400', async () => {
     const res = await postForm(D('/api/queue/seen.json'), { jwt_token: alice });
     expect(res).toMatchObject({ status: 400, body: { error: true } });
+  });
+});
+
+describe('writes that need no sign-in', () => {
+  let small: TestServer;
+  const budget = { rows: 3, chars: 1500, windowMs: 60_000, callers: 100 };
+  beforeAll(async () => {
+    small = await startTestServer({ limits: { ...DEFAULT_LIMITS, anonymousWrites: budget } });
+  });
+  afterAll(() => small.close());
+  const rows = (table: string) => (small.ctx.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const report = (remoteAddress: string, extra = '') =>
+    small.app.inject({ method: 'GET', url: `/api/appsflyer_fire?app_name=Quorvane&eventname=e&gaid=g${extra}`, remoteAddress });
+
+  it('one caller adds only so many rows; past that a 429 and nothing stored; others are not held up', async () => {
+    for (let i = 0; i < 3; i++) expect((await report('192.0.2.1')).statusCode).toBe(200);
+    const refused = await report('192.0.2.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ error: true });
+    expect(rows('attribution')).toBe(3);
+    const register = await small.app.inject({
+      method: 'POST',
+      url: '/api/app_track.json',
+      payload: { android_id: 'x1', os: 'android' },
+      remoteAddress: '192.0.2.1',
+    });
+    expect(register.statusCode).toBe(429);
+    const feedback = await small.app.inject({
+      method: 'POST',
+      url: fetchDefaultParams('/api/queue/feedback.json'),
+      payload: { star_rating: '4', feedback_textarea: 'hi' },
+      remoteAddress: '192.0.2.1',
+    });
+    expect(feedback.statusCode).toBe(429);
+    expect(rows('app_track') + rows('feedback')).toBe(0);
+    expect((await report('192.0.2.2')).statusCode).toBe(200);
+  });
+
+  it('counts characters as well as rows', async () => {
+    // Each report keeps its query twice: 600 characters of query cost 1200 of 1500.
+    expect((await report('192.0.2.3', `&x=${'a'.repeat(560)}`)).statusCode).toBe(200);
+    expect((await report('192.0.2.3', `&x=${'a'.repeat(560)}`)).statusCode).toBe(429);
+  });
+
+  it('one request stores a bounded amount', async () => {
+    const res = await small.app.inject({ method: 'GET', url: `/api/appsflyer_fire?x=${'a'.repeat(5000)}`, remoteAddress: '192.0.2.4' });
+    expect(res.statusCode).toBe(400);
   });
 });

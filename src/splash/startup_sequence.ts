@@ -8,6 +8,7 @@ import { getStringFromFRC } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getGoogleAdId } from '../utils/request_pipeline';
 import { getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from './device_registration';
+import { callGetReferrerDetails } from './install_attribution';
 import { pushNotificationSetup, type PushHost } from './push_setup';
 import { setupRemoteConfig, type CachedRemoteConfig } from './remote_config_setup';
 import { checkShakeSwitch } from './shake_gesture';
@@ -176,8 +177,10 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
     void this.runChain();
   }
 
-  /** Install attribution runs beside the chain; this build does not report installs yet. */
-  callGetReferrerDetails(): void {}
+  /** Install attribution runs beside the chain (install_attribution.ts); nothing waits for it. */
+  callGetReferrerDetails(): void {
+    void callGetReferrerDetails();
+  }
 
   private async runChain(): Promise<void> {
     await this.step('pushNotificationSetup', () => pushNotificationSetup(this));

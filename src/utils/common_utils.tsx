@@ -110,6 +110,9 @@ export async function checkIfAndroidAppIsInstalled(packageId: string): Promise<b
 
 // The request pipeline asks for it too; it lives there so the pipeline needs no view helpers.
 export { getIDFA } from './request_pipeline';
+// Hand-offs and attribution reports have modules of their own; they are shared helpers all the same.
+export { deeplink, launchURL, shareTextToWhatsapp, shareViaWhatsApp } from './hand_off';
+export { getDeviceDetails, makeHTTPGETRequest, sendEventToOurFlyer } from './attribution';
 
 /** One remote-configuration value; any failure, or no value, reads as "true". */
 export async function getStringFromFRC(key: string): Promise<string> {

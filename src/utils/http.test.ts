@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
-import { bodyJson, httpGet, httpPostForm, type Road } from './http';
+import { bodyJson, httpGet, httpPost, httpPostForm, type Road } from './http';
 
 const BASE = 'https://api.test/doc.json?page=2&';
 const seen: Request[] = [];
@@ -47,6 +47,13 @@ describe('roads', () => {
     expect(seen[0].headers.get('content-type')).toMatch(/^application\/x-www-form-urlencoded/);
     expect(seen[0].headers.get('accept')).toBe('application/json');
     expect(await seen[0].text()).toBe('b=two+words&a=x%26y%3Dz');
+  });
+
+  it('posts without a body or a content type when there are no fields', async () => {
+    await httpPost('plain', 'https://api.test/update.json?a=1');
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers.get('content-type')).toBeNull();
+    expect(await seen[0].text()).toBe('');
   });
 });
 

@@ -96,6 +96,11 @@ export function httpGet(road: Road, url: string, options: RequestOptions = {}): 
   return send(road, url, { method: 'GET' }, options);
 }
 
+/** A POST without a body (the values travel in the query). */
+export function httpPost(road: Road, url: string, options: RequestOptions = {}): Promise<HttpResult> {
+  return send(road, url, { method: 'POST' }, options);
+}
+
 /** A POST of form fields (application/x-www-form-urlencoded), in the fields' order. */
 export function httpPostForm(
   road: Road,

@@ -3,12 +3,14 @@ import { createWebAppSettings, type AppSettings } from '../app_settings';
 import { createWebFacebookAppEvents, type FacebookAppEvents } from '../facebook_app_events';
 import { installService, resetService, serviceNames } from '../registry';
 // Importing every service module declares the services before their fakes are installed.
+import '../app_intents';
 import '../app_lifecycle';
 import '../app_links';
 import '../connectivity';
 import '../crash_reporting';
 import '../custom_tabs';
 import '../device';
+import '../dynamic_links';
 import '../in_app_update';
 import '../installed_apps';
 import '../native_host';
@@ -16,6 +18,8 @@ import '../preferences';
 import '../push_messaging';
 import '../remote_config';
 import '../shake';
+import '../share_sheet';
+import '../store_review';
 import '../url_launcher';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDevice } from './fake_device';
@@ -23,6 +27,7 @@ import { FakeAppLinks, FakeShake } from './fake_links_shake';
 import {
   FakeAppLifecycle, FakeCrashReporting, FakeCustomTabs, FakeInAppUpdate, FakeInstalledApps, FakeUrlLauncher,
 } from './fake_misc';
+import { FakeAppIntents, FakeDynamicLinks, FakeShareSheet, FakeStoreReview } from './fake_hand_off';
 import { FakeNativeHost } from './fake_native_host';
 import { FakePreferences } from './fake_preferences';
 import { FakePushMessaging } from './fake_push';
@@ -30,6 +35,7 @@ import { FakeRemoteConfig } from './fake_remote_config';
 
 export { pushMessage } from './fake_push';
 export type { HostCall } from './fake_native_host';
+export { FakeAppIntents, FakeDynamicLinks, FakeShareSheet, FakeStoreReview };
 export {
   FakeAppLifecycle, FakeAppLinks, FakeConnectivity, FakeCrashReporting, FakeCustomTabs, FakeDevice, FakeInAppUpdate,
   FakeInstalledApps, FakeNativeHost, FakePreferences, FakePushMessaging, FakeRemoteConfig, FakeShake, FakeUrlLauncher,
@@ -56,6 +62,10 @@ export interface PlatformFakes {
   /** The real in-memory recorders. */
   facebookAppEvents: FacebookAppEvents;
   appSettings: AppSettings;
+  appIntents: FakeAppIntents;
+  storeReview: FakeStoreReview;
+  shareSheet: FakeShareSheet;
+  dynamicLinks: FakeDynamicLinks;
 }
 
 let current: PlatformFakes | null = null;
@@ -80,6 +90,10 @@ export function installPlatformFakes(): PlatformFakes {
     links: new FakeAppLinks(),
     facebookAppEvents: createWebFacebookAppEvents(),
     appSettings: createWebAppSettings(),
+    appIntents: new FakeAppIntents(),
+    storeReview: new FakeStoreReview(),
+    shareSheet: new FakeShareSheet(),
+    dynamicLinks: new FakeDynamicLinks(),
   };
   const impls: Record<string, object> = {
     preferences: f.preferences,
@@ -99,6 +113,10 @@ export function installPlatformFakes(): PlatformFakes {
     appLinks: f.links,
     facebookAppEvents: f.facebookAppEvents,
     appSettings: f.appSettings,
+    appIntents: f.appIntents,
+    storeReview: f.storeReview,
+    shareSheet: f.shareSheet,
+    dynamicLinks: f.dynamicLinks,
   };
   // A service without a fake (one declared by a test) starts each test from a fresh web instance.
   for (const name of serviceNames()) if (!(name in impls)) resetService(name);

@@ -1,0 +1,301 @@
+// The title detail document of one film or TV show (the content host's
+// /entertainment/{movie,tvshow}/<slug>.json), and its reduced topload form. Image and site
+// addresses stay origin-less (the reply puts the origin in front); addresses on the app API's own
+// hosts are built from the bases the route passes in. Story and credit texts carry HTML character
+// references, as the app API's texts do.
+import { genreText, languageText, tenths, trailerUrl } from './cards.ts';
+import type { Catalogue, Purchase, Season, Service, Title } from './model.ts';
+import { PRICE_TYPE_NAMES } from './model.ts';
+import { imagePath, youtubeWatchUrl } from './paths.ts';
+import { escapeHtml } from './text.ts';
+
+/** The user's marks on the title; all false for a signed-out reader. */
+export interface TitleFlags {
+  watched_movie: boolean;
+  like: boolean;
+  dislike: boolean;
+  seen: boolean;
+  queue: boolean;
+}
+
+export const NO_FLAGS: TitleFlags = { watched_movie: false, like: false, dislike: false, seen: false, queue: false };
+
+/** Bases of the app API's hosts for this reply (scheme, host and role prefix, no trailing "/"). */
+export interface ApiBases {
+  main: string;
+  content: string;
+}
+
+export type TitleDocument = Record<string, unknown>;
+
+/** The keys of the topload document: enough to draw the top of the page. */
+export const TOPLOAD_KEYS = [
+  'id', 'movieName', 'year', 'primaryLanguage', 'ogimage', 'moviePoster', 'movieHorizontalPoster', 'ogtitle', 'ogurl',
+  'movieSummary', 'ratings', 'watchNow',
+] as const;
+
+const enc = encodeURIComponent;
+
+function siteTitlePath(title: Title): string {
+  return `/site/${title.kind}/${title.slug}`;
+}
+
+function languageName(cat: Catalogue, id: number | undefined): string {
+  return id === undefined ? '' : (cat.languageById.get(id)?.name ?? '');
+}
+
+function purchaseRow(bases: ApiBases, title: Title, service: Service, purchase: Purchase) {
+  const query = `movie_id=${enc(title.id)}&source=${enc(service.key)}&type=${purchase.type}`;
+  const free = purchase.type === 'free';
+  return {
+    purchasePrice: purchase.price > 0 ? String(purchase.price) : '',
+    purchasePlan: purchase.type === 'subscription' ? `${service.planName} ${service.planPrice}/month` : '',
+    purchaseOffer: free ? 'Free with ads' : purchase.type === 'subscription' ? `Included in ${service.planName}` : purchase.quality,
+    purchaseType: free ? 'WATCH (FREE)' : PRICE_TYPE_NAMES[purchase.type].toUpperCase(),
+    purchaseRedirectURL: `${bases.main}/entertainment/redirect.json?${query}`,
+    purchaseMobileAffiliateURL: `${bases.main}/entertainment/affiliate_redirect.json?${query}`,
+  };
+}
+
+function deeplinkHelper(service: Service) {
+  return { package: service.packageId, activity: service.activity, deeplink_case: service.deeplinkCase };
+}
+
+function watchNow(cat: Catalogue, title: Title, bases: ApiBases) {
+  const streamingSources = title.offers.flatMap((offer) => {
+    const service = cat.serviceById.get(offer.serviceId);
+    if (!service) return [];
+    return [{
+      sourceName: service.name,
+      sourceKey: service.key,
+      sourceId: service.id,
+      streamingSourcesPhotos: service.logo,
+      streamingSourcesLanguage: languageName(cat, offer.languageId),
+      deeplink_helper: deeplinkHelper(service),
+      purchaseDetails: offer.purchases.map((p) => purchaseRow(bases, title, service, p)),
+    }];
+  });
+  return {
+    disclaimer: 'Prices and availability can change; the service shows the final price before you pay.',
+    streamingSources,
+  };
+}
+
+function ratings(cat: Catalogue, title: Title) {
+  const s = title.scores;
+  const scorer = [
+    { name: 'Quorvane Score', score: `${s.quorvane}%`, scorePhotos: imagePath.scoreIcon('quorvane') },
+    { name: 'IMDb', score: `${tenths(s.imdb)}/10`, scorePhotos: imagePath.scoreIcon('imdb') },
+    { name: 'Critics', score: `${s.critic}%`, scorePhotos: imagePath.scoreIcon('critic') },
+    { name: 'Audience', score: `${s.audience}%`, scorePhotos: imagePath.scoreIcon('audience') },
+  ];
+  const won = title.awards.find((a) => a.won);
+  const body = won && cat.awardBodies.find((b) => b.id === won.awardId);
+  if (body) scorer.push({ name: 'Award Winner', score: 'true', scorePhotos: body.logo });
+  return { scorer };
+}
+
+function credits(cat: Catalogue, title: Title): string {
+  const names = (ids: number[]) => ids.map((id) => cat.personById.get(id)?.name ?? '').filter(Boolean);
+  const director = names(title.crew.filter((c) => c.role === 'Director').map((c) => c.personId));
+  const writers = names(title.crew.filter((c) => c.role === 'Writer').map((c) => c.personId));
+  const stars = names(title.cast.slice(0, 3).map((c) => c.personId));
+  const parts = [`${title.name} (${title.year}) is a ${genreText(cat, title) || 'feature'} ${title.kind === 'movie' ? 'film' : 'series'} in ${languageText(cat, title)}.`];
+  if (director.length) parts.push(`Directed by ${director.join(' & ')}.`);
+  if (writers.length) parts.push(`Written by ${writers.join(' & ')}.`);
+  if (stars.length) parts.push(`Starring ${stars.slice(0, -1).join(', ')}${stars.length > 1 ? ' & ' : ''}${stars.at(-1)}.`);
+  parts.push(`Runtime ${title.runtimeMinutes} minutes, certificate ${title.certificate}.`);
+  return parts.join(' ');
+}
+
+function bookTickets(cat: Catalogue, title: Title) {
+  const city = cat.cities.find((c) => c.cinemas.some((cin) => cin.showtimes.some((s) => s.titleId === title.id))) ?? cat.cities[0];
+  const watchNowSources = (city?.cinemas ?? []).flatMap((cinema) =>
+    cinema.showtimes
+      .filter((s) => s.titleId === title.id)
+      .map((s) => ({
+        playImage: '',
+        playPrice: `${cinema.name} · ${s.format} · from ₹${s.price}`,
+        playlanguage: languageName(cat, title.languages[0]),
+        playURL: `/site/book/${cinema.slug}/${title.id}`,
+      })),
+  );
+  return {
+    location: city?.name ?? '',
+    sourceNotFoundMessage: 'No shows for this title in this city yet.',
+    watchNowSources,
+  };
+}
+
+function seasonSources(cat: Catalogue, title: Title) {
+  return title.offers.flatMap((offer) => {
+    const service = cat.serviceById.get(offer.serviceId);
+    if (!service) return [];
+    return [{
+      name: service.name,
+      link: `${service.webBase}${title.slug}`,
+      image: service.logo,
+      language: languageName(cat, offer.languageId),
+      deeplink_helper: { package: service.packageId, activated: false, included: offer.purchases.some((p) => p.type !== 'rent' && p.type !== 'buy'), upgradable: false },
+    }];
+  });
+}
+
+function season(cat: Catalogue, title: Title, s: Season, withEpisodes: boolean) {
+  const sources = seasonSources(cat, title);
+  const out: Record<string, unknown> = {
+    title: `Season ${s.number}`,
+    episodeCount: s.episodes.length,
+    label: s.name,
+    summary: `${s.episodes.length} episodes, first aired ${s.year}.`,
+    seasonPoster: s.poster,
+    more_episodes: false,
+    streamingSources: sources,
+  };
+  // Later seasons come by the season request, as the app asks for them.
+  if (withEpisodes) {
+    out.episodes = s.episodes.map((e) => ({
+      label: `E${e.number} · ${e.name}`,
+      streamingSources: sources.map((src) => ({ ...src, link: `${src.link}/s${s.number}e${e.number}` })),
+    }));
+  }
+  return out;
+}
+
+function movieReview(title: Title, bases: ApiBases) {
+  const critics = title.reviews.filter((r) => r.kind === 'critic');
+  const users = title.reviews.filter((r) => r.kind === 'user');
+  const mean = (list: typeof critics) => (list.length ? Math.round(list.reduce((n, r) => n + r.score, 0) / list.length) : 0);
+  return {
+    stats: [
+      { name: 'Critics', rating: String(mean(critics)) },
+      { name: 'Audience', rating: String(mean(users)) },
+    ],
+    reviews: title.reviews.map((r) => ({
+      sourceName: r.publication || r.author,
+      rating: String(r.score),
+      summary: escapeHtml(r.text),
+      reviewLink: `${bases.content}/entertainment/${title.kind}/${title.slug}/reviews.json?`,
+    })),
+    sammaWords: title.highlights.map((name) => ({ name })),
+    sammaWordsImage: imagePath.scoreIcon('quorvane'),
+  };
+}
+
+function similarMovies(cat: Catalogue, title: Title) {
+  const movies = title.similar.flatMap((id) => {
+    const t = cat.titleById.get(id);
+    if (!t) return [];
+    return [{
+      similarMovieId: t.id,
+      similarMovieName: t.name,
+      similarMoviePhoto: t.images.poster,
+      moviePhotoHeight: '450',
+      moviePhotoWidth: '300',
+      similarMovieYear: String(t.year),
+      similarMovieLanguage: languageName(cat, t.languages[0]),
+      similarMovieContentType: t.kind === 'movie' ? 'Movie' : 'TV Show',
+      similarMovieLink: siteTitlePath(t),
+    }];
+  });
+  return { movies };
+}
+
+function castAndCrew(cat: Catalogue, title: Title) {
+  const person = [
+    ...title.cast.map((c, i) => ({ id: c.personId, role: c.role, star: i < 2 })),
+    ...title.crew.map((c) => ({ id: c.personId, role: c.role, star: false })),
+  ].flatMap(({ id, role, star }) => {
+    const p = cat.personById.get(id);
+    if (!p) return [];
+    return [{ castID: p.id, castNames: p.name, castRole: role, superstar: star ? '1' : '0', castPhotos: [p.photo] }];
+  });
+  return { title: 'Cast & Crew', person };
+}
+
+function awards(cat: Catalogue, title: Title) {
+  const byBody = new Map<number, typeof title.awards>();
+  for (const a of title.awards) byBody.set(a.awardId, [...(byBody.get(a.awardId) ?? []), a]);
+  const prizes = [...byBody].flatMap(([bodyId, entries]) => {
+    const body = cat.awardBodies.find((b) => b.id === bodyId);
+    if (!body) return [];
+    return [{
+      awardImage: body.logo,
+      awardName: body.name,
+      won: String(entries.filter((e) => e.won).length),
+      nominations: String(entries.length),
+      nominatedFor: entries.map((e) => {
+        const who = e.personId === null ? '' : (cat.personById.get(e.personId)?.name ?? '');
+        return { nominationName: who ? `${e.category} (${who})` : e.category, won: e.won ? 'true' : 'false' };
+      }),
+    }];
+  });
+  return { prizes };
+}
+
+function gallary(title: Title) {
+  return {
+    tracks: title.tracks.map((t) => ({
+      trackImage: title.images.landscape,
+      trackLink: `https://www.youtube.com/results?search_query=${enc(`${title.name} ${t.name}`)}`,
+    })),
+    videos: title.videos.map((v, i) => ({ videoImage: imagePath.gallery(title.id, (i % title.posterCount) + 1), videoLink: youtubeWatchUrl(v.youtubeId) })),
+    posters: Array.from({ length: title.posterCount }, (_, i) => ({
+      posterPhoto: imagePath.gallery(title.id, i + 1),
+      posterLargePhoto: imagePath.gallery(title.id, i + 1),
+    })),
+  };
+}
+
+function tags(cat: Catalogue, title: Title, bases: ApiBases) {
+  const cards = title.tags.flatMap((id) => {
+    const tag = cat.tagById.get(id);
+    if (!tag) return [];
+    const path = tag.kind === 'category' ? 'categories' : 'tags';
+    return [{ tagName: tag.name, tagLink: `${bases.content}/entertainment/${path}/${tag.slug}.json?` }];
+  });
+  return { cards };
+}
+
+/**
+ * The whole document. Sections a title has nothing for are left out (an empty list would switch
+ * nothing on anyway); a TV show's first season carries its episodes.
+ */
+export function titleDetailDocument(cat: Catalogue, title: Title, bases: ApiBases, flags: TitleFlags = NO_FLAGS): TitleDocument {
+  const doc: TitleDocument = {
+    id: title.id,
+    movieName: title.name,
+    year: String(title.year),
+    primaryLanguage: languageName(cat, title.languages[0]),
+    ogimage: title.images.backdrop,
+    moviePoster: title.images.poster,
+    movieHorizontalPoster: title.images.landscape,
+    ogtitle: `${title.name} (${title.year}): where to watch`,
+    ogurl: siteTitlePath(title),
+    movieSummary: title.summary,
+    movieStory: title.story.map(escapeHtml),
+    movieIntro: [escapeHtml(credits(cat, title))],
+    vod_content: title.vod,
+    ...flags,
+    ratings: ratings(cat, title),
+    watchNow: watchNow(cat, title, bases),
+    movieReview: movieReview(title, bases),
+    similarMovies: similarMovies(cat, title),
+    castAndCrew: castAndCrew(cat, title),
+  };
+  const trailer = trailerUrl(title);
+  if (trailer) doc.trailer_url = trailer;
+  if (title.inTheatres) doc.bookTickets = bookTickets(cat, title);
+  if (title.seasons.length > 0) doc.tvShows = { seasons: title.seasons.map((s, i) => season(cat, title, s, i === 0)) };
+  if (title.awards.length > 0) doc.awards = awards(cat, title);
+  doc.gallary = gallary(title);
+  doc.tags = tags(cat, title, bases);
+  return doc;
+}
+
+/** The reduced document: the keys of the top of the page, the user's marks included. */
+export function toploadDocument(full: TitleDocument): TitleDocument {
+  const out: TitleDocument = {};
+  for (const key of [...TOPLOAD_KEYS, ...Object.keys(NO_FLAGS)]) if (key in full) out[key] = full[key];
+  return out;
+}

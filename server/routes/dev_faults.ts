@@ -1,0 +1,105 @@
+// Development tools for tests of the app against this server (only with DEV_TOOLS on, only for
+// this machine, http/dev_guard.ts):
+// - POST /dev/fail {path, status?, times?, token?}: the next `times` requests to `path` (with
+//   that "jwt_token" in the query, when given) are answered `status` and reach no route, so
+//   nothing is stored. DELETE /dev/fail forgets every failure not yet used.
+// - GET /dev/received?path=…[&token=…]: the requests this server received on an app API path,
+//   oldest first, each as its method and its address as sent (path and query).
+// Parallel tests name their user's token, so each one sees and breaks only its own requests.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { badRequest } from '../http/error_handler.ts';
+import { devChangeGuard, devReadGuard } from '../http/dev_guard.ts';
+import { bodyText, jsonObjectBody, onlyKeys, queryText } from '../http/params.ts';
+import { NO_STORE } from '../http/reply.ts';
+
+interface Fault {
+  path: string;
+  token: string | null;
+  status: number;
+  remaining: number;
+}
+
+interface Received {
+  method: string;
+  url: string;
+  path: string;
+  token: string | null;
+}
+
+const MAX_FAULTS = 100;
+const MAX_RECEIVED = 500;
+// The roles the app sends its API requests to.
+const RECORDED = /^\/(api|maker)\//;
+
+function pathOf(url: string): string {
+  const path = url.split('?', 1)[0].replace(/\/{2,}/g, '/');
+  return path.length > 1 ? path.replace(/\/$/, '') : path;
+}
+
+function tokenOf(request: FastifyRequest): string | null {
+  const value = (request.query as Record<string, unknown> | undefined)?.jwt_token;
+  return typeof value === 'string' ? value : null;
+}
+
+export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): void {
+  if (!ctx.settings.devTools) return;
+  let faults: Fault[] = [];
+  const received: Received[] = [];
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const path = pathOf(request.url);
+    if (!RECORDED.test(path)) {
+      done();
+      return;
+    }
+    const token = tokenOf(request);
+    received.push({ method: request.method, url: request.url, path, token });
+    if (received.length > MAX_RECEIVED) received.shift();
+    const fault = faults.find((f) => f.path === path && (f.token === null || f.token === token));
+    if (!fault) {
+      done();
+      return;
+    }
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+    void reply.code(fault.status).header('cache-control', NO_STORE).send({ error: true, message: 'Injected failure' });
+  });
+
+  const changes = { onRequest: devChangeGuard };
+
+  app.post('/dev/fail', changes, (request) => {
+    const body = jsonObjectBody(request);
+    onlyKeys(body, ['path', 'status', 'times', 'token']);
+    const path = bodyText(body, 'path', 500)!;
+    if (!RECORDED.test(path)) throw badRequest('"path" must be an app API path (under /api/ or /maker/)');
+    const status = body.status ?? 500;
+    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
+      throw badRequest('"status" must be an error status (400 to 599)');
+    }
+    const times = body.times ?? 1;
+    if (!Number.isInteger(times) || (times as number) < 1 || (times as number) > 1000) {
+      throw badRequest('"times" must be a whole number from 1 to 1000');
+    }
+    if (faults.length >= MAX_FAULTS) throw badRequest(`At most ${MAX_FAULTS} failures at once; DELETE forgets them`);
+    const token = bodyText(body, 'token', 200, true) ?? null;
+    faults.push({ path: pathOf(path), token, status: status as number, remaining: times as number });
+    return { error: false, armed: faults.length };
+  });
+
+  app.delete('/dev/fail', changes, () => {
+    faults = [];
+    return { error: false, armed: 0 };
+  });
+
+  app.get('/dev/received', { onRequest: devReadGuard }, (request, reply) => {
+    const path = queryText(request, 'path', 500);
+    if (!path) throw badRequest('Missing "path"');
+    const token = queryText(request, 'token', 200);
+    const wanted = pathOf(path);
+    const requests = received
+      .filter((r) => r.path === wanted && (token === undefined || r.token === token))
+      .map(({ method, url }) => ({ method, url }));
+    return reply.header('cache-control', NO_STORE).send({ error: false, requests });
+  });
+}

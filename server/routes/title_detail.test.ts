@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOPLOAD_KEYS } from '../catalogue/title_detail.ts';
+import type { Title } from '../catalogue/model.ts';
+import { addToList, setOpinion } from '../db/lists.ts';
+import { getJson, startTestServer, type TestServer } from '../test_support.ts';
+
+let srv: TestServer;
+let token: string;
+let userId: number;
+
+beforeAll(async () => {
+  srv = await startTestServer();
+  ({ token, user_id: userId } = await srv.seedUser('detail@example.com', 'secret-123'));
+});
+afterAll(() => srv.close());
+
+type Json = Record<string, unknown>;
+const cat = () => srv.ctx.catalogue;
+const film = () => cat().films.find((t) => t.inTheatres && t.awards.length > 0 && t.videos.length > 0)!;
+const show = () => cat().shows.find((t) => t.seasons.length > 1)!;
+const docPath = (t: Title, kind: string = t.kind, suffix = '.json') => `/content/entertainment/${kind}/${t.slug}${suffix}?`;
+const signedGet = (path: string) => getJson(srv.url(path, { signed: true, defaults: true }));
+const doc = async (path: string) => {
+  const reply = await signedGet(path);
+  expect(reply.status).toBe(200);
+  return reply.body as Json;
+};
+
+// Every top-level key the title page and its sections read.
+const ALL_KEYS = [
+  'id', 'movieName', 'year', 'primaryLanguage', 'ogimage', 'moviePoster', 'movieHorizontalPoster', 'ogtitle', 'ogurl',
+  'movieSummary', 'movieStory', 'movieIntro', 'trailer_url', 'vod_content', 'watched_movie', 'like', 'dislike', 'seen',
+  'queue', 'ratings', 'watchNow', 'bookTickets', 'tvShows', 'movieReview', 'similarMovies', 'castAndCrew', 'awards',
+  'gallary', 'tags',
+];
+
+describe('title detail documents', () => {
+  it('carry every key the page reads between a film in cinemas and a TV show', async () => {
+    const keys = new Set([...Object.keys(await doc(docPath(film()))), ...Object.keys(await doc(docPath(show())))]);
+    expect(ALL_KEYS.filter((k) => !keys.has(k))).toEqual([]);
+  });
+
+  it('answer with and without ".json" alike', async () => {
+    const t = film();
+    const withSuffix = await doc(docPath(t));
+    const without = await doc(docPath(t, t.kind, ''));
+    expect(without).toEqual(withSuffix);
+    expect(withSuffix.movieName).toBe(t.name);
+  });
+
+  it('give the section keys the shapes the sections read', async () => {
+    const d = await doc(docPath(film()));
+    const source = ((d.watchNow as Json).streamingSources as Json[])[0];
+    expect(source).toMatchObject({ sourceName: expect.any(String), sourceKey: expect.any(String), sourceId: expect.any(Number) });
+    expect((source.purchaseDetails as Json[])[0]).toMatchObject({ purchaseType: expect.any(String), purchaseRedirectURL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\//) });
+    expect(((d.ratings as Json).scorer as Json[])[0]).toMatchObject({ name: expect.any(String), score: expect.any(String) });
+    expect(d.movieStory).toEqual(expect.arrayContaining([expect.any(String)]));
+    expect((d.bookTickets as Json).watchNowSources).toEqual(expect.arrayContaining([expect.objectContaining({ playURL: expect.any(String) })]));
+    expect(((d.tags as Json).cards as Json[])[0].tagLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/entertainment\/(tags|categories)\/[a-z0-9-]+\.json\?$/);
+    // Asset addresses come with the origin in front.
+    expect(d.moviePoster).toBe(`${srv.baseUrl}/cdn/poster/${film().id}.svg`);
+    const seasons = ((await doc(docPath(show()))).tvShows as Json).seasons as Json[];
+    expect(seasons[0].episodes).toEqual(expect.arrayContaining([expect.objectContaining({ label: expect.any(String) })]));
+    expect('episodes' in seasons[1]).toBe(false);
+  });
+
+  it('write credit texts with HTML character references', async () => {
+    const t = film();
+    const intro = ((await doc(docPath(t))).movieIntro as string[])[0];
+    expect(intro).toContain('Directed by');
+    // "Starring A, B & C": the ampersand goes out as a reference.
+    expect(intro).toMatch(/ &amp; /);
+    expect(intro).not.toMatch(/ & /);
+  });
+
+  it('topload holds the top of the page, for either kind', async () => {
+    for (const t of [film(), show()]) {
+      const top = await doc(docPath(t, 'topload'));
+      expect(Object.keys(top).sort()).toEqual([...TOPLOAD_KEYS, 'watched_movie', 'like', 'dislike', 'seen', 'queue'].sort());
+      expect(top.movieName).toBe(t.name);
+    }
+  });
+
+  it.each([
+    ['an unknown slug', '/content/entertainment/movie/no-such-title.json?'],
+    ['a film under the TV-show path', () => docPath(film(), 'tvshow')],
+    ['a slug with other characters', '/content/entertainment/movie/..%2Fsecret.json?'],
+  ])('answer %s with the empty document', async (_name, path) => {
+    expect(await doc(typeof path === 'function' ? path() : path)).toEqual({});
+  });
+
+  it('refuse an unsigned request', async () => {
+    const reply = await getJson(srv.url(docPath(film()), { defaults: true }));
+    expect(reply.status).toBe(401);
+  });
+
+  it("carry a signed-in user's marks; an unknown token reads as signed out", async () => {
+    const t = film();
+    addToList(srv.ctx.db, 'queue', userId, t.id);
+    addToList(srv.ctx.db, 'seen', userId, t.id);
+    setOpinion(srv.ctx.db, userId, t.id, -1);
+    const path = `/content/entertainment/movie/${t.slug}.json?jwt_token=${token}&`;
+    expect(await doc(path)).toMatchObject({ queue: true, seen: true, watched_movie: true, like: false, dislike: true });
+    expect(await doc(path.replace('/movie/', '/topload/'))).toMatchObject({ queue: true, dislike: true });
+    const stranger = await doc(`/content/entertainment/movie/${t.slug}.json?jwt_token=not-a-token&`);
+    expect(stranger).toMatchObject({ queue: false, seen: false, watched_movie: false, like: false, dislike: false });
+  });
+});

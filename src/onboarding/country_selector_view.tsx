@@ -1,0 +1,167 @@
+import { useState, type ComponentType } from 'react';
+import { pendingImage } from '../common/assets';
+import { getProgressBar, getProgressBarWithLoading } from '../utils/common_utils';
+import { Constants } from '../utils/constants';
+import { checkIfAnyAreSelected, languageImageUrl, PAGE_TOPICS, type Choices, type MenuOption, type MenuTopic, type TopicKey } from './country_selector_model';
+import './country_selector_page.css';
+
+export type CountrySelectorPhase =
+  /** Loading the menu, behind the prompt, or sending the choices. */
+  | 'loading'
+  /** The menu could not be loaded. */
+  | 'error'
+  | 'choices';
+
+export interface CountrySelectorViewProps {
+  phase: CountrySelectorPhase;
+  choices: Choices | null;
+  /** "GET STARTED" is shown; a spinner stands in its place until then. */
+  proceedFlag: boolean;
+  landscape: boolean;
+  onToggle: (topic: TopicKey, index: number) => void;
+  onGetStarted: () => void;
+  onRetry: () => void;
+  onSkip: () => void;
+}
+
+/** Tiles a row, portrait and landscape. */
+const COLUMNS: Record<TopicKey, [number, number]> = { languages: [5, 12], sources: [10, 24], types: [4, 24] };
+
+const SHADE = `color-mix(in srgb, ${Constants.appColorL1} 60%, transparent)`;
+const DIM_TEXT = `color-mix(in srgb, ${Constants.appColorFont} 75%, transparent)`;
+
+/** A picture from the network; a failed or unusable address shows the placeholder. */
+function NetworkPicture({ src, className }: { src: string; className: string }) {
+  const [failed, setFailed] = useState(false);
+  const usable = /^https?:\/\//i.test(src) && !failed;
+  return <img className={className} src={usable ? src : pendingImage} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+}
+
+function Shade({ shown }: { shown: boolean }) {
+  return shown ? <span className="pref-tile-shade" style={{ background: SHADE }} aria-hidden="true" /> : null;
+}
+
+interface TileProps {
+  option: MenuOption;
+  /** Some option of the topic is chosen, so the others are shaded. */
+  anyChosen: boolean;
+  onPress: () => void;
+}
+
+function LanguageTile({ option, anyChosen, onPress }: TileProps) {
+  return (
+    <button type="button" className="pref-tile pref-language" aria-pressed={option.status} aria-label={option.name} onClick={onPress}>
+      <span className="pref-language-picture" style={{ background: Constants.appColorL3 }}>
+        <NetworkPicture className="pref-language-image" src={languageImageUrl(option.filterId)} />
+      </span>
+      <span className="pref-language-name" style={{ color: Constants.appColorFont }}>
+        {option.name}
+      </span>
+      <Shade shown={anyChosen && !option.status} />
+    </button>
+  );
+}
+
+function SourceTile({ option, anyChosen, onPress }: TileProps) {
+  return (
+    <button type="button" className="pref-tile pref-source" aria-pressed={option.status} aria-label={option.name} onClick={onPress}>
+      <NetworkPicture className="pref-source-image" src={option.image} />
+      <Shade shown={anyChosen && !option.status} />
+    </button>
+  );
+}
+
+function TypeTile({ option, onPress }: TileProps) {
+  return (
+    <button
+      type="button"
+      className="pref-tile pref-type"
+      aria-pressed={option.status}
+      onClick={onPress}
+      style={{
+        background: option.status ? Constants.appColorLogo : Constants.appColorL3,
+        color: option.status ? Constants.appColorL1 : DIM_TEXT,
+      }}
+    >
+      <span className="pref-type-name">{option.name.toUpperCase()}</span>
+    </button>
+  );
+}
+
+const TILES: Record<TopicKey, ComponentType<TileProps>> = { languages: LanguageTile, sources: SourceTile, types: TypeTile };
+
+function TopicCard({ topicKey, topic, landscape, onToggle }: { topicKey: TopicKey; topic: MenuTopic; landscape: boolean; onToggle: CountrySelectorViewProps['onToggle'] }) {
+  const Tile = TILES[topicKey];
+  const anyChosen = checkIfAnyAreSelected(topic);
+  const columns = COLUMNS[topicKey][landscape ? 1 : 0];
+  const headingId = `pref-heading-${topicKey}`;
+  return (
+    <section className="pref-card" style={{ background: Constants.appColorL2 }} aria-labelledby={headingId}>
+      <h2 id={headingId} className="pref-heading" style={{ color: Constants.appColorFont }}>
+        {topic.heading.toUpperCase()}
+      </h2>
+      <div className={`pref-grid pref-grid-${topicKey}`} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {topic.options.map((option, index) => (
+          <Tile key={`${option.filterId}-${index}`} option={option} anyChosen={anyChosen} onPress={() => onToggle(topicKey, index)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** "Set Your Preferences": the three choice grids and "GET STARTED", or the loader, or the load error. */
+export function CountrySelectorView({ phase, choices, proceedFlag, landscape, onToggle, onGetStarted, onRetry, onSkip }: CountrySelectorViewProps) {
+  if (phase === 'error') {
+    return (
+      <main className="page country-selector country-selector-centre" style={{ background: Constants.appColorL1 }} aria-label="Set Your Preferences">
+        <div className="pref-error" role="alert">
+          <p style={{ color: Constants.appColorFont }}>Your choices could not be loaded.</p>
+          <div className="pref-error-actions">
+            <button type="button" className="pref-pill" style={{ background: Constants.appColorLogo, borderColor: Constants.appColorLogo, color: Constants.appColorL1 }} onClick={onRetry}>
+              Try again
+            </button>
+            <button type="button" className="pref-pill" style={{ borderColor: Constants.appColorLogo, color: Constants.appColorLogo }} onClick={onSkip}>
+              Skip for now
+            </button>
+          </div>
+        </div>
+      </main>
+    );
+  }
+  if (phase === 'loading' || !choices) {
+    return (
+      <main className="page country-selector country-selector-centre" style={{ background: Constants.appColorL1 }} aria-label="Set Your Preferences" aria-busy="true">
+        {getProgressBarWithLoading()}
+      </main>
+    );
+  }
+  return (
+    <main className="page country-selector" style={{ background: Constants.appColorL1 }} aria-label="Set Your Preferences">
+      <header className="pref-app-bar" style={{ background: Constants.appColorL1, color: Constants.appColorDivider }}>
+        <h1 className="pref-title" style={{ color: Constants.appColorFont }}>
+          Set Your Preferences
+        </h1>
+        <span className="pref-title-bar" style={{ background: Constants.appColorLogo }} aria-hidden="true" />
+      </header>
+      <div className="pref-body">
+        {PAGE_TOPICS.map((key) => (
+          <TopicCard key={key} topicKey={key} topic={choices.menu[key]} landscape={landscape} onToggle={onToggle} />
+        ))}
+      </div>
+      <footer className="pref-bottom-bar" style={{ background: Constants.appColorL1 }}>
+        {proceedFlag ? (
+          <button
+            type="button"
+            className="pref-pill pref-get-started"
+            style={{ background: Constants.appColorLogo, borderColor: Constants.appColorLogo, color: Constants.appColorL1 }}
+            onClick={onGetStarted}
+          >
+            GET STARTED
+          </button>
+        ) : (
+          getProgressBar()
+        )}
+      </footer>
+    </main>
+  );
+}
