@@ -52,7 +52,7 @@ function screenBoundaries() {
   };
   const screenFolders = [
     'index', 'detail', 'reviews', 'tvshow', 'search', 'fresh', 'filter', 'authentication', 'profile',
-    'queue', 'livetv', 'livestreaming', 'games', 'splash', 'notifications', 'feedback',
+    'queue', 'livetv', 'livestreaming', 'games', 'splash', 'notifications', 'feedback', 'onboarding',
   ];
   const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
   return [

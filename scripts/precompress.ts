@@ -2,6 +2,7 @@
 // highest quality, so the server sends them as they are instead of compressing per request.
 // Used as a Vite plugin (vite.config.ts), so every `vite build` leaves them; also runnable alone:
 //   node --import tsx scripts/precompress.ts <folder>
+import { existsSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -61,7 +62,8 @@ export function precompressPlugin() {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      if (outDir) await precompress(outDir);
+      // Also called when the build failed; then there is nothing to compress.
+      if (outDir && existsSync(outDir)) await precompress(outDir);
     },
   };
 }

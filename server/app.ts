@@ -18,6 +18,7 @@ import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDevFaultRoutes } from './routes/dev_faults.ts';
+import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
@@ -88,7 +89,6 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     // Request bodies are read as sent; an encoded one is not a form the app sends.
     globalDecompression: false,
   });
-  registerSecurityHeaders(app);
   registerBodyParsers(app);
   registerCors(app);
   registerErrorHandler(app);
@@ -98,11 +98,11 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerUserActionRoutes(app, ctx);
     registerFeedRoutes(app, ctx);
     registerImageRoutes(app, ctx);
-    registerStoryRoutes(app, ctx);
     registerTitleDetailRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);
+    registerDevRecordRoutes(app, ctx);
     registerProfileRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
@@ -111,7 +111,14 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       void reply.header('cache-control', 'no-store');
       return health.ok ? { ok: true } : sendError(reply, 503, `Database unavailable: ${health.message}`, { ok: false });
     });
-    registerStatic(app, settings.distDir);
+  });
+  // HTML pages in a scope of their own, so only they run the security-header hooks: the story and
+  // title pages, and the built app (whatever no route answered comes here).
+  void app.register((pages, _options, done) => {
+    registerSecurityHeaders(pages);
+    registerStoryRoutes(pages, ctx);
+    registerStatic(pages, settings.distDir);
+    done();
   });
   return app;
 }

@@ -1,8 +1,9 @@
 import { config } from './config';
 import type { DevHooks, DevScreen } from './dev_hooks_api';
 import { devClientId } from './platform/dev_events';
+import { setInstalledAppsForDev } from './platform/installed_apps';
 import { preferences } from './platform/preferences';
-import { rootNavigator, screenOf, screenShownIn, type ScreenTarget } from './navigation/open_screen';
+import { openScreen, rootNavigator, screenOf, screenShownIn, type ScreenTarget } from './navigation/open_screen';
 import { navigatorKey } from './toolkit/navigator';
 import { showSigninAlert } from './common/signin_alert_alert';
 
@@ -39,5 +40,8 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
         showsInPlace: describeTarget(screenShownIn(route)),
       })),
     showSigninAlert: () => void showSigninAlert(),
+    openCountrySelector: (jwtToken) => void openScreen({ screen: 'countrySelector', props: { jwtToken } }, 'replaceAll'),
+    setInstalledApps: (packageIds) => setInstalledAppsForDev(packageIds),
+    showDevGallery: () => import('./dev_gallery').then((m) => m.openDevGallery()),
   };
 }

@@ -36,4 +36,10 @@ export interface DevHooks {
   /** The root navigator's routes, bottom first: what reached each page, independent of what the page draws. */
   shownScreens(): DevRoute[];
   showSigninAlert(): void;
+  /** Replaces the stack with "Set Your Preferences" for the user of this token, as sign-up does. */
+  openCountrySelector(jwtToken: string): void;
+  /** The package ids the web build reports as installed from now on (null: as launched). */
+  setInstalledApps(packageIds: string[] | null): void;
+  /** Pushes a page that shows the shared placeholders and the error page, one at a time (loaded on demand). */
+  showDevGallery(): Promise<void>;
 }

@@ -23,7 +23,24 @@ describe('routeLink', () => {
     [
       '"tags" inside a title slug still opens the filter page',
       `${site}/movie/the-price-tags`,
-      { kind: 'filter', url: `${site}/movie/the-price-tags.json` },
+      { kind: 'filter', url: `${content}/movie/the-price-tags.json` },
+    ],
+    // The web site's pages have their documents on the content host, as title links do.
+    ['tag link on the web site', `${site}/filter/tags/space-opera`, { kind: 'filter', url: `${content}/entertainment/tags/space-opera.json` }],
+    [
+      'category link on the web site',
+      `${site}/filter/categories/drama?page=2`,
+      { kind: 'filter', url: `${content}/entertainment/categories/drama.json?page=2` },
+    ],
+    [
+      'reviews link on the web site',
+      `${site}/movie/star-field/reviews`,
+      { kind: 'reviews', urlPhase: `${content}/entertainment/movie/star-field/reviews.json?` },
+    ],
+    [
+      'filter link on the web site',
+      `${site}/filter/movies?genre=drama`,
+      { kind: 'filter', url: `${content}/entertainment/movies.json?genre=drama` },
     ],
     [
       'reviews beat the title rule',
@@ -74,6 +91,8 @@ describe('routeLink', () => {
     ['search screen opens LIVE TV', `${site}/page/search`, { kind: 'screen', screen: 'search', tab: 1 }],
     ['a query makes an unknown screen', `${site}/page/profile?x`, { kind: 'screen', screen: 'profile?x', tab: 2 }],
     ['unknown https link', 'https://example.org/some/page', { kind: 'browser', link: 'https://example.org/some/page' }],
+    ['unknown page of the app\'s own address', `${site}/about`, { kind: 'landing' }],
+    ['unknown path of the app\'s own address', `${new URL(site).origin}/somewhere/else?x=1`, { kind: 'landing' }],
     ['javascript link opens nothing', 'javascript:alert(1)//x', { kind: 'browser', link: null }],
     ['data link opens nothing', 'data:text/html,<b>x</b>', { kind: 'browser', link: null }],
   ])('%s', (_name, link, expected) => {

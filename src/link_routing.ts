@@ -4,6 +4,7 @@ import { titleUrlMap, type UrlMap } from './navigation/url_map';
 import {
   categoryOrTagLinkToUrl,
   filterLinkToUrl,
+  isOwnOriginLink,
   isSafeExternalLink,
   linkPath,
   reviewsLinkToUrl,
@@ -37,6 +38,8 @@ export function routeLink(link: string | null | undefined): LinkTarget {
     const screen = screenNameOf(link);
     return { kind: 'screen', screen, tab: tabForScreen(screen) };
   }
+  // The app's own address is the app: a browser tab would start it again, and again.
+  if (isOwnOriginLink(link)) return { kind: 'landing' };
   // Unknown links go to a browser tab, but only when they are safe to open.
   return { kind: 'browser', link: isSafeExternalLink(link) ? link : null };
 }

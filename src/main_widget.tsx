@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DeepLinkBloc } from './deeplink_bloc';
 import { linkLogLines, linkScreen, routeLink, type LinkTarget } from './link_routing';
 import { ScreenView } from './navigation/open_screen';
 import { customTabs } from './platform/custom_tabs';
+import { SplashPresence, SplashPresenceContext } from './splash/splash_presence';
 import { Constants } from './utils/constants';
 import { printIfDebug } from './utils/print_if_debug';
 import { useBuildLog } from './utils/use_build_log';
@@ -26,19 +27,39 @@ export interface MainWidgetProps {
   bloc: DeepLinkBloc;
 }
 
+/** The start-up page stays for these targets (a browser tab opens over it). */
+function keepsStartupPage(target: LinkTarget): boolean {
+  return target.kind === 'landing' || target.kind === 'browser';
+}
+
+interface Shown {
+  link: string | null;
+  target: LinkTarget;
+  serial: number;
+  /** The presence of the start-up page shown (or last shown) in this body. */
+  presence: SplashPresence;
+}
+
 /** The root page's body: the start-up page, or the target of the latest incoming link in its place. */
 export function MainWidget({ bloc }: MainWidgetProps) {
-  const [state, setState] = useState<{ link: string | null; target: LinkTarget; serial: number }>(() => ({
+  const [state, setState] = useState<Shown>(() => ({
     link: null,
     target: routeLink(null),
     serial: 0,
+    presence: new SplashPresence(),
   }));
+  const presence = useRef(state.presence);
   useEffect(
     () =>
       bloc.state.listen((link) => {
         // Routed once, when the link arrives; renders show the stored target.
         const target = routeLink(link);
-        setState((s) => ({ link, target, serial: s.serial + 1 }));
+        // A target of its own stops the start-up sequence now, not when React gets to unmount it;
+        // a start-up page shown again after one is a new page with a sequence of its own.
+        if (!keepsStartupPage(target)) presence.current.standDown();
+        else if (!presence.current.standing) presence.current = new SplashPresence();
+        const shownPresence = presence.current;
+        setState((s) => ({ link, target, serial: s.serial + 1, presence: shownPresence }));
         if (link === null) return;
         for (const line of linkLogLines(link, target)) printIfDebug(line);
         if (target.kind === 'browser' && target.link !== null) void launchURL(target.link);
@@ -52,6 +73,10 @@ export function MainWidget({ bloc }: MainWidgetProps) {
   const { target } = state;
   // Each link replaces the shown target and drops its state; the start-up page keeps its own, so its
   // sequence runs once however many links end on it.
-  const key = target.kind === 'landing' || target.kind === 'browser' ? 'landing' : `link-${state.serial}`;
-  return <ScreenView key={key} target={linkScreen(target)} />;
+  const key = keepsStartupPage(target) ? 'landing' : `link-${state.serial}`;
+  return (
+    <SplashPresenceContext value={state.presence}>
+      <ScreenView key={key} target={linkScreen(target)} />
+    </SplashPresenceContext>
+  );
 }

@@ -34,6 +34,7 @@ function MyAppView() {
           onGenerateRoute={generateRoute}
           observers={observers}
           onExit={() => void appLifecycle.exitApp()}
+          canExit={() => appLifecycle.canExit()}
         />
       </ScreenTable>
       <ToastHost />

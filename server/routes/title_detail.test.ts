@@ -16,6 +16,8 @@ afterAll(() => srv.close());
 
 type Json = Record<string, unknown>;
 const cat = () => srv.ctx.catalogue;
+const aText = expect.any(String) as unknown;
+const aNumber = expect.any(Number) as unknown;
 const film = () => cat().films.find((t) => t.inTheatres && t.awards.length > 0 && t.videos.length > 0)!;
 const show = () => cat().shows.find((t) => t.seasons.length > 1)!;
 const docPath = (t: Title, kind: string = t.kind, suffix = '.json') => `/content/entertainment/${kind}/${t.slug}${suffix}?`;
@@ -51,16 +53,16 @@ describe('title detail documents', () => {
   it('give the section keys the shapes the sections read', async () => {
     const d = await doc(docPath(film()));
     const source = ((d.watchNow as Json).streamingSources as Json[])[0];
-    expect(source).toMatchObject({ sourceName: expect.any(String), sourceKey: expect.any(String), sourceId: expect.any(Number) });
-    expect((source.purchaseDetails as Json[])[0]).toMatchObject({ purchaseType: expect.any(String), purchaseRedirectURL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\//) });
-    expect(((d.ratings as Json).scorer as Json[])[0]).toMatchObject({ name: expect.any(String), score: expect.any(String) });
-    expect(d.movieStory).toEqual(expect.arrayContaining([expect.any(String)]));
-    expect((d.bookTickets as Json).watchNowSources).toEqual(expect.arrayContaining([expect.objectContaining({ playURL: expect.any(String) })]));
+    expect(source).toMatchObject({ sourceName: aText, sourceKey: aText, sourceId: aNumber });
+    expect((source.purchaseDetails as Json[])[0]).toMatchObject({ purchaseType: aText, purchaseRedirectURL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\//) as unknown });
+    expect(((d.ratings as Json).scorer as Json[])[0]).toMatchObject({ name: aText, score: aText });
+    expect(d.movieStory).toEqual(expect.arrayContaining([aText]) as unknown);
+    expect((d.bookTickets as Json).watchNowSources).toEqual(expect.arrayContaining([expect.objectContaining({ playURL: aText })]) as unknown);
     expect(((d.tags as Json).cards as Json[])[0].tagLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/entertainment\/(tags|categories)\/[a-z0-9-]+\.json\?$/);
     // Asset addresses come with the origin in front.
     expect(d.moviePoster).toBe(`${srv.baseUrl}/cdn/poster/${film().id}.svg`);
     const seasons = ((await doc(docPath(show()))).tvShows as Json).seasons as Json[];
-    expect(seasons[0].episodes).toEqual(expect.arrayContaining([expect.objectContaining({ label: expect.any(String) })]));
+    expect(seasons[0].episodes).toEqual(expect.arrayContaining([expect.objectContaining({ label: aText })]) as unknown);
     expect('episodes' in seasons[1]).toBe(false);
   });
 

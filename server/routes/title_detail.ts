@@ -50,6 +50,6 @@ export function registerTitleDetailRoutes(app: FastifyInstance, ctx: AppContext)
   };
 
   for (const kind of ['movie', 'tvshow', 'topload'] as const) {
-    app.get(`${HOST_ROLE_PREFIX.contentHost}/entertainment/${kind}/:slug`, signed, handler(kind));
+    app.get<{ Params: { slug: string } }>(`${HOST_ROLE_PREFIX.contentHost}/entertainment/${kind}/:slug`, signed, handler(kind));
   }
 }

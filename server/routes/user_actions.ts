@@ -8,6 +8,7 @@ import { addFeedback } from '../db/feedback.ts';
 import { addToList, listIds, removeFromList, titleMarks, type TitleList } from '../db/lists.ts';
 import { getProfile, setProfile, type UserProfile } from '../db/profile.ts';
 import { countSavedFilters, deleteSavedFilter, listSavedFilters, saveFilter } from '../db/saved_filters.ts';
+import { isLoopbackAddress } from '../http/dev_guard.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { field, rawQuery, readToken, requiredField, SHORT_TEXT } from '../http/params.ts';
 import { sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
@@ -26,7 +27,10 @@ const LIMITS = {
 } as const;
 
 // Writes that need no sign-in come out of the caller's budget; past it, a 429 and nothing stored.
+// A development server (development tools on, so not exposed) does not budget this machine's own
+// callers: browser tests run many app starts against one server.
 function overBudget(ctx: AppContext, request: FastifyRequest, chars: number): boolean {
+  if (ctx.settings.devTools && isLoopbackAddress(request.ip)) return false;
   return !ctx.anonymousWrites.take(request.ip, chars);
 }
 const TOO_MANY = 'Too many reports from this address; try again later';

@@ -1,7 +1,31 @@
-import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { logUserScreen } from '../common/google_analytics_functions';
 import type { UrlMap } from '../navigation/url_map';
-import { describeValue } from '../common/describe_value';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { nativeHost } from '../platform/native_host';
+import { useNavigator } from '../toolkit/navigator';
+import { setPreferredOrientations } from '../toolkit/orientation';
+import { Constants } from '../utils/constants';
+import { getStringFromFRC } from '../utils/common_utils';
+import { isMap, str, type JsonMap } from '../utils/json';
+import { printIfDebug } from '../utils/print_if_debug';
+import { getStringFromSP } from '../utils/sp_utils';
 import { useBuildLog } from '../utils/use_build_log';
+import { getDocument, useDocument, type DocumentError, type Loaded } from '../utils/use_document';
+import {
+  EMPTY_HEADER, decodeMovieDetail, headerFromCardItem, headerFromDocument, hasContent, videoFacts,
+  withBooking, withSeasonEpisodes, type HeaderValues, type MovieDetail,
+} from './movie_detail_document';
+import { FeedbackLayer } from './movie_detail_feedback';
+import { LoadingSection } from './movie_detail_partial_page';
+import { nextNotchTarget, planSections, type NotchTarget } from './movie_detail_section_order';
+import { SectionsColumn, type SectionInputs } from './movie_detail_sections';
+import { shareReminderCheck, ShareReminderLayer } from './movie_detail_share_reminder';
+import { useTitleActions } from './movie_detail_title_actions';
+import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
+import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
+import { applied as appliedDocument, chooseView } from './movie_detail_view_choice';
+import { DetailLoader, DetailScaffold, DrawBoundary, LoadingBar, MovieNotFound, PageHeader } from './movie_detail_view';
 
 export interface MovieDetailPageProps {
   urlMap: UrlMap;
@@ -11,28 +35,235 @@ export interface MovieDetailPageProps {
   quickMode?: boolean;
 }
 
+// Flutter's names and indexes of the app lifecycle states, as the log has always written them.
+const LIFECYCLE = { resumed: 0, paused: 2 } as const;
+const SCROLL_MS = 500;
+const TOOLBAR_HEIGHT = 56;
+
+function logFailure(error: DocumentError, reduced: boolean): void {
+  if (error.kind === 'request' && error.cause === 'abort') return;
+  if (error.kind === 'status') {
+    printIfDebug(`Error getting IP address:\nHttp status ${reduced ? '' : 'getMovieDetails '}${error.status}`);
+  } else if (reduced) {
+    printIfDebug(`\n\ndetails page top api, exception caught is: ${error.message}`);
+  } else {
+    printIfDebug(`\n\ndetails page api, exception caught is  getMovieDetails : ${error.message}`);
+  }
+}
+
+async function loadTitleDocument(url: string, reduced: boolean, signal: AbortSignal): Promise<Loaded<MovieDetail>> {
+  const result = await getDocument('signed', reduced ? toploadUrl(url) : url, decodeMovieDetail, { signal });
+  if (!result.ok) logFailure(result.error, reduced);
+  return result;
+}
+
+/** The page's poster flag: the one it was given, else the remote-configuration value (false until it arrives). */
+function usePosterFlag(given: boolean | undefined): boolean {
+  const [fromConfig, setFromConfig] = useState(false);
+  useEffect(() => {
+    if (given !== undefined && given !== null) return;
+    let live = true;
+    void getStringFromFRC('show_original_posters').then((value) => {
+      if (live) setFromConfig(value === 'true');
+    });
+    return () => {
+      live = false;
+    };
+  }, [given]);
+  return given ?? fromConfig;
+}
+
+/** Scrolls `container` so the section's top edge meets the bottom of the pinned toolbar, easing out. */
+function scrollToWidget(container: HTMLElement | null, target: HTMLElement | null): void {
+  if (!container || !target?.isConnected) return;
+  const from = container.scrollTop;
+  const to = from + target.getBoundingClientRect().top - container.getBoundingClientRect().top - TOOLBAR_HEIGHT;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    container.scrollTop = from + (to - from) * (1 - (1 - t) * (1 - t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /**
- * The title page; until its sections are built it shows what it was opened with. Opened from a
- * link, its Back goes to the home shell (the screen table applies that).
+ * The detail page of one film or TV show. It asks for the reduced (topload) and the full title
+ * document at once; whichever comes first is drawn, and the full one always replaces the reduced
+ * one. Opened from a link, its Back goes to the home shell (the screen table applies that).
  */
 export default function MovieDetailPage(props: MovieDetailPageProps) {
   useBuildLog('MovieDetailPage');
+  const urlMap = useMemo(() => readUrlMap(props.urlMap), [props.urlMap]);
+  const quickMode = props.quickMode === true;
+  const cardItem = isMap(props.cardItem) ? props.cardItem : null;
+  const navigator = useNavigator();
+  const full = useDocument<MovieDetail>();
+  const top = useDocument<MovieDetail>();
+  const loadFull = full.load;
+  const loadTop = top.load;
+  const [jwtToken, setJwtToken] = useState('');
+  // undefined until the sign-in token has been read; null when the argument names no document.
+  const [address, setAddress] = useState<string | null | undefined>(undefined);
+  const posters = usePosterFlag(props.showOriginalPosters);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const watchNowKey = useRef<HTMLDivElement>(null);
+  const bookNowKey = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
+
+  const getMovieDetails = useCallback(
+    (url: string) => {
+      // The reduced document is asked for first; the replies may come in either order.
+      if (!quickMode) loadTop((signal) => loadTitleDocument(url, true, signal));
+      loadFull((signal) => loadTitleDocument(url, false, signal));
+    },
+    [quickMode, loadFull, loadTop],
+  );
+
+  // Start: screen log, share reminder, then the sign-in status and the document requests.
+  useEffect(() => {
+    let live = true;
+    void logUserScreen('Quorvane Detail Page');
+    shareReminderCheck();
+    void getStringFromSP('authenticationToken').then((token) => {
+      if (!live) return;
+      setJwtToken(token);
+      const url = detailUrl(urlMap, token);
+      setAddress(url);
+      if (url === null) printIfDebug('\n\nthe title page was opened without a document address');
+      else getMovieDetails(url);
+    });
+    const log = (state: keyof typeof LIFECYCLE) => () => printIfDebug(`state chages AppLifecycleState.${state} ${LIFECYCLE[state]}`);
+    const offResume = appLifecycle.onResume(log('resumed'));
+    const offPause = appLifecycle.onPause(log('paused'));
+    return () => {
+      live = false;
+      offResume();
+      offPause();
+      setPreferredOrientations(['portraitUp']);
+    };
+    // The page asks once, with the argument it was opened with; "Refresh" asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The page's document: the applied one, with the page's own changes (title actions, another city, a season's episodes).
+  const doc = appliedDocument(full, quickMode ? null : top);
+  const [edited, setEdited] = useState<{ base: MovieDetail; doc: MovieDetail } | null>(null);
+  const movieDetail = edited && edited.base === doc ? edited.doc : doc;
+  const updateDocument = useCallback(
+    (change: (current: MovieDetail) => MovieDetail) => {
+      if (doc === null) return;
+      setEdited((prev) => ({ base: doc, doc: change(prev && prev.base === doc ? prev.doc : doc) }));
+    },
+    [doc],
+  );
+
+  const actions = useTitleActions({ movieDetail, updateDocument, jwtToken });
+  const getUserQueuePreference = actions.getUserQueuePreference;
+  useEffect(() => {
+    if (jwtToken !== '') getUserQueuePreference(jwtToken);
+  }, [jwtToken, getUserQueuePreference]);
+
+  // The view event, each time a document is applied.
+  useEffect(() => {
+    if (doc !== null) nativeHost.logMarketingEvent('logViewContentEvent', { content: str(doc, 'movieName') });
+  }, [doc]);
+
+  const facts = useMemo(() => videoFacts(full.data), [full.data]);
+  const player = useTrailerPlayer(facts, full.data);
+  const youtuebCallback = player.youtuebCallback;
+  useEffect(() => {
+    void youtuebCallback();
+  });
+
+  // Header values and the play button's target keep what they held where this build says nothing new.
+  const [header, setHeader] = useState<HeaderValues>(EMPTY_HEADER);
+  const [headerError, setHeaderError] = useState<string | null>(null);
+  const fromCard = hasContent(movieDetail) ? null : headerFromCardItem(header, cardItem);
+  const nextHeader = fromCard ? fromCard.header : headerFromDocument(header, movieDetail ?? {});
+  const nextHeaderError = fromCard?.error ?? null;
+  if (!sameHeader(nextHeader, header)) setHeader(nextHeader);
+  if (nextHeaderError !== headerError) setHeaderError(nextHeaderError);
+  useEffect(() => {
+    if (headerError) printIfDebug(`\n\nthe header could not be read from the card: ${headerError}`);
+  }, [headerError]);
+
+  const plan = useMemo(() => (hasContent(movieDetail) ? planSections(movieDetail, posters) : null), [movieDetail, posters]);
+  const [notchTarget, setNotchTarget] = useState<NotchTarget>('');
+  const nextTarget = plan ? nextNotchTarget(notchTarget, plan.sections) : notchTarget;
+  if (nextTarget !== notchTarget) setNotchTarget(nextTarget);
+  useEffect(() => {
+    for (const line of plan?.log ?? []) printIfDebug(line);
+  }, [plan]);
+
+  const onBack = useCallback(() => {
+    // One Back per page: a second tap while the first is under way pops nothing more.
+    if (leaving.current) return;
+    leaving.current = true;
+    void navigator.maybePop().then((handled) => {
+      if (!handled) leaving.current = false;
+    });
+  }, [navigator]);
+
+  const onPlay = useCallback(() => {
+    printIfDebug('Go to Streaming Sources');
+    if (notchTarget === '') return;
+    scrollToWidget(scrollRef.current, (notchTarget === 'watchNow' ? watchNowKey : bookNowKey).current);
+  }, [notchTarget]);
+
+  const setBookNowLocation = useCallback((bookTickets: JsonMap) => updateDocument((d) => withBooking(d, bookTickets)), [updateDocument]);
+  const updateSelectedSeasonEpisodes = useCallback(
+    (episodes: unknown[], seasonIndex: number) => updateDocument((d) => withSeasonEpisodes(d, episodes, seasonIndex)),
+    [updateDocument],
+  );
+
+  const view = address === undefined ? 'placeholder' : chooseView({ full, top: quickMode ? null : top, address, hasCardItem: cardItem !== null && Object.keys(cardItem).length > 0 });
+  const loader = <DetailLoader onPlay={onPlay} onLeave={player.pauseAndDisposeYoutube} />;
+
+  let body: ReactNode;
+  if (view === 'error' || view === 'nothingToLoad') {
+    body = <MovieNotFound onBack={onBack} onRefresh={view === 'error' && address ? () => getMovieDetails(address) : null} />;
+  } else if (view === 'placeholder') {
+    body = loader;
+  } else {
+    const showHeader = !player.playerShown;
+    const pageHeader = showHeader ? <PageHeader header={header} onBack={onBack} showChip={player.showChip && view === 'loaded'} onShowTrailer={player.showYoutube} /> : null;
+    let content: ReactNode;
+    if (view === 'loaded' && plan && movieDetail) {
+      const inputs: SectionInputs = {
+        movieDetail, urlMap, jwtToken, posters, posterField: props.showOriginalPosters, actions, player,
+        setBookNowLocation, updateSelectedSeasonEpisodes, changeFeedback: setFeedbackOpen, cardItem,
+      };
+      content = <SectionsColumn sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />;
+    } else if (quickMode) {
+      content = <LoadingSection movieDetail={movieDetail} cardItem={cardItem} quickMode={quickMode} />;
+    } else {
+      content = <LoadingBar />;
+    }
+    body = (
+      <DetailScaffold
+        header={pageHeader}
+        videoArea={<MovieDetailVideoArea player={player} />}
+        body={content}
+        scrollRef={scrollRef}
+        onPlay={onPlay}
+        onLeave={player.pauseAndDisposeYoutube}
+      />
+    );
+  }
+
   return (
-    <main className="page stub-page" aria-label="Title details">
-      <h1>Title details</h1>
-      <dl>
-        <dt>urlMap</dt>
-        <dd data-testid="detail-urlmap">{describeValue(props.urlMap)}</dd>
-        <dt>showOriginalPosters</dt>
-        <dd>{describeValue(props.showOriginalPosters)}</dd>
-        <dt>fromDeepLink</dt>
-        <dd data-testid="detail-from-deep-link">{describeValue(props.fromDeepLink ?? false)}</dd>
-        <dt>quickMode</dt>
-        <dd>{describeValue(props.quickMode ?? false)}</dd>
-        <dt>cardItem</dt>
-        <dd>{describeValue(props.cardItem)}</dd>
-      </dl>
-      <MovieNavigatorWithNotch />
+    <main className="detail-page" aria-label="Title details" data-view={view} style={{ background: Constants.appColorL1 }}>
+      <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
+        {body}
+      </DrawBoundary>
+      <FeedbackLayer open={feedbackOpen} changeFeedback={setFeedbackOpen} jwtToken={jwtToken} urlPhase={urlMap.urlPhase} />
+      <ShareReminderLayer />
     </main>
   );
+}
+
+function sameHeader(a: HeaderValues, b: HeaderValues): boolean {
+  return a.posterUrl === b.posterUrl && a.titleText === b.titleText && a.yearText === b.yearText && a.languageText === b.languageText;
 }

@@ -1,8 +1,8 @@
-import { lazy, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { MainWidget } from '../main_widget';
 import { MovieLandingPage } from '../splash/movie_landing_page';
 import { useDeepLinkBack } from './deep_link_back';
-import { PageFrame } from './lazy_page';
+import { lazyScreen, PageFrame } from './lazy_page';
 import { MovieRouting } from './movie_routing';
 import { ScreenRendererProvider, type ScreenName, type ScreenRenderer, type ScreenTarget } from './open_screen';
 
@@ -20,12 +20,14 @@ const SCREENS = {
   home: { page: MainWidget },
   landing: { page: MovieLandingPage },
   shell: { page: MovieRouting },
-  detail: { page: lazy(() => import('../detail/movie_detail_page')), linkBack: true },
-  filter: { page: lazy(() => import('../filter/movie_filter_page')) },
-  reviews: { page: lazy(() => import('../reviews/movie_reviews_page')), linkBack: true },
-  tutorial: { page: lazy(() => import('../splash/movie_tutorial_page')) },
-  permission: { page: lazy(() => import('../notifications/notification_permission_full_screen')) },
-  authentication: { page: lazy(() => import('../authentication/movie_authentication_page')) },
+  detail: { page: lazyScreen(() => import('../detail/movie_detail_page')), linkBack: true },
+  filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
+  reviews: { page: lazyScreen(() => import('../reviews/movie_reviews_page')), linkBack: true },
+  story: { page: lazyScreen(() => import('../index/custom_in_app_web_view')) },
+  tutorial: { page: lazyScreen(() => import('../splash/movie_tutorial_page')) },
+  permission: { page: lazyScreen(() => import('../notifications/notification_permission_full_screen')) },
+  authentication: { page: lazyScreen(() => import('../authentication/movie_authentication_page')) },
+  countrySelector: { page: lazyScreen(() => import('../onboarding/country_selector_page')) },
 };
 
 // A page that takes no props is opened with an empty map.

@@ -6,6 +6,8 @@ import { service } from './registry';
 export interface AppLifecycle {
   /** Leaves the app; a browser page cannot close itself, so the web build does nothing. */
   exitApp(): Promise<void>;
+  /** Whether the app can leave at all (a native build can; a browser page cannot). */
+  canExit(): boolean;
   /** Calls `cb` when the app comes back to the foreground; returns the unsubscribe. */
   onResume(cb: () => void): () => void;
   onPause(cb: () => void): () => void;
@@ -32,6 +34,7 @@ function listen(event: 'resume' | 'pause' | 'backButton', cb: () => void): () =>
 export function createWebAppLifecycle(): AppLifecycle {
   return {
     exitApp: () => (Capacitor.isNativePlatform() ? App.exitApp() : Promise.resolve()),
+    canExit: () => Capacitor.isNativePlatform(),
     onResume: (cb) => listen('resume', cb),
     onPause: (cb) => listen('pause', cb),
     onBackButton: (cb) => listen('backButton', cb),

@@ -44,8 +44,40 @@ const SDK_OF_RELEASE: Record<string, number> = {
 export const DEFAULT_ANDROID = { brand: 'google', model: 'Pixel 8', release: '14', sdkInt: 34, manufacturer: 'Google' };
 const DEFAULT_IOS = { model: 'iPhone', systemVersion: '17.5', machine: 'iPhone15,4' };
 
-/** Android facts from the user agent's model and OS version ("Android 13"). */
-export function androidFactsFrom(model: string | undefined, osVersion: string | undefined) {
+/** The user-agent client hints the facts are read from (the high-entropy values asked for). */
+export interface UaHints {
+  platform?: string;
+  /** The OS version, e.g. "14.0.0". */
+  platformVersion?: string;
+  model?: string;
+}
+
+/**
+ * Current Chrome freezes its user agent at "Android 10; K" whatever the device: the OS version and
+ * model are only in the client hints.
+ */
+export function isReducedAndroidAgent(model: string | undefined, osVersion: string | undefined): boolean {
+  return (model ?? '').trim() === 'K' && /^Android\s+10$/i.test((osVersion ?? '').trim());
+}
+
+/** "14.0.0" → "14", "8.1.0" → "8.1": the release text the way the user agent would name it. */
+function releaseOf(platformVersion: string): string | null {
+  const m = /^(\d+)(?:\.(\d+))?/.exec(platformVersion.trim());
+  if (!m) return null;
+  return m[2] && m[2] !== '0' ? `${m[1]}.${m[2]}` : m[1];
+}
+
+/**
+ * Android facts from the user agent's model and OS version ("Android 13"). A reduced agent takes
+ * them from the client hints; without hints it is a current Android, which asks for the
+ * notification permission at run time, not the Android 10 its frozen text names.
+ */
+export function androidFactsFrom(model: string | undefined, osVersion: string | undefined, hints?: UaHints | null) {
+  if (isReducedAndroidAgent(model, osVersion)) {
+    const release = hints && /^android$/i.test(hints.platform ?? '') ? releaseOf(hints.platformVersion ?? '') : null;
+    if (release === null) return { ...DEFAULT_ANDROID };
+    return androidFactsFrom(hints?.model, `Android ${release}`);
+  }
   const release = /Android\s+([\d.]+)/i.exec(osVersion ?? '')?.[1];
   if (!release) return { ...DEFAULT_ANDROID };
   const [major, minor] = release.split('.');
@@ -106,6 +138,23 @@ export interface WebDeviceOptions {
   store?: Preferences;
   /** An SDK level that overrides the one the user agent gives. */
   sdkInt?: number | null;
+  /** The browser's client hints; null where it has none. */
+  hints?: () => Promise<UaHints | null>;
+}
+
+interface UaDataLike {
+  getHighEntropyValues?(hints: string[]): Promise<UaHints>;
+}
+
+/** The client hints of the browser (Chromium's `navigator.userAgentData`); null where there are none. */
+async function browserHints(): Promise<UaHints | null> {
+  const data = (globalThis.navigator as (Navigator & { userAgentData?: UaDataLike }) | undefined)?.userAgentData;
+  if (!data?.getHighEntropyValues) return null;
+  try {
+    return await data.getHighEntropyValues(['platformVersion', 'model']);
+  } catch {
+    return null;
+  }
 }
 
 function sdkFromLaunch(): number | null {
@@ -118,6 +167,7 @@ export function createWebDevice(options: WebDeviceOptions = {}): DeviceFacts {
   const os = options.os ?? config.platform;
   const store = options.store ?? createWebPreferences();
   const sdkOverride = options.sdkInt === undefined ? sdkFromLaunch() : options.sdkInt;
+  const hints = options.hints ?? browserHints;
   const androidId = installId(store, ANDROID_ID_KEY, () => randomHex(16));
   const vendorId = installId(store, VENDOR_ID_KEY, () => uuid4().toUpperCase());
   async function info() {
@@ -131,8 +181,9 @@ export function createWebDevice(options: WebDeviceOptions = {}): DeviceFacts {
     os: () => os,
     async androidInfo() {
       const device = await info();
+      const reduced = device.operatingSystem === 'android' && isReducedAndroidAgent(device.model, device.osVersion);
       const facts = device.operatingSystem === 'android'
-        ? androidFactsFrom(device.model, device.osVersion)
+        ? androidFactsFrom(device.model, device.osVersion, reduced ? await hints() : null)
         : { ...DEFAULT_ANDROID };
       return { androidId: await androidId(), ...facts, sdkInt: sdkOverride ?? facts.sdkInt };
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import { createNativeHost, HOST_CHANNEL, NativeHostWeb, type NativeHostPlugin } from './native_host';
 import { PlatformError } from './platform_error';
 
@@ -24,6 +25,25 @@ describe('the web host', () => {
     expect(await host('http://h/', open).invokeMethod('shareTextToWhatsapp', { content: 'Watch "this" & that' })).toBe('shared');
     expect(open).toHaveBeenCalledWith('https://wa.me/?text=Watch%20%22this%22%20%26%20that');
     expect(await host('http://h/', vi.fn(() => null)).invokeMethod('shareTextToWhatsapp', { content: 'x' })).toBe('not shared');
+  });
+});
+
+describe('the web host\'s web view and app intents', () => {
+  const own = config.mainHost;
+  it.each([
+    ['https://stream.example/watch/1', true],
+    [`${own}/title/1`, true],
+    ['http://stream.example/watch/1', false],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;scheme=http;end', false],
+    ['', false],
+  ])('open %j in a new tab: %s', async (url, opens) => {
+    for (const method of ['openWebView', 'openAppIntent'] as const) {
+      const open = vi.fn(() => ({}) as Window);
+      const host = createNativeHost(new NativeHostWeb({ startUrl: 'http://h/', openWindow: open }));
+      await host.invokeMethod(method, { url, app_name: 'Stream' });
+      expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+    }
   });
 });
 

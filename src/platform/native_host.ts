@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { isSafeExternalLink } from '../utils/link_rules';
 import { printIfDebug } from '../utils/print_if_debug';
 import { initialLinkOf, launchParam, launchUrl } from './launch_url';
 import { asPlatformError } from './platform_error';
@@ -116,9 +117,10 @@ export class NativeHostWeb extends WebPlugin implements NativeHostPlugin {
         return answer('true');
       case 'openWebView':
       case 'openAppIntent': {
-        // No web view or app intents in a browser: the address opens in a new tab.
-        const url = args.url ?? '';
-        if (/^https?:/i.test(url)) this.openWindow(url);
+        // No web view or app intents in a browser: a safe address opens in a new tab.
+        const url: unknown = args.url;
+        if (isSafeExternalLink(url)) this.openWindow(url);
+        else printIfDebug(`not opening an address that is not safe: ${String(url)}`);
         return answer(options.method === 'openWebView' ? '' : null);
       }
       default:

@@ -111,6 +111,12 @@ function statusOf(permission: NotificationPermission): AuthorizationStatus {
   return 'notDetermined';
 }
 
+/** True while the page has the user's gesture; browsers without the activation API are not asked. */
+function userGestureActive(): boolean {
+  const activation = (globalThis.navigator as (Navigator & { userActivation?: { isActive: boolean } }) | undefined)?.userActivation;
+  return activation?.isActive ?? true;
+}
+
 export interface WebPushOptions {
   events?: DevEvents;
   store?: Preferences;
@@ -175,6 +181,9 @@ export function createWebPushMessaging(options: WebPushOptions = {}): PushMessag
   return {
     async requestPermission() {
       if (typeof Notification === 'undefined') return settings();
+      // A browser asks only on the user's gesture (the permission page's button); without one the
+      // answer is the state as it is, and nothing is prompted.
+      if (!userGestureActive()) return settings();
       try {
         return { authorizationStatus: statusOf(await Notification.requestPermission()) };
       } catch (error) {

@@ -43,7 +43,8 @@ export async function getValueFromIPBasedTracking(advertisingId: string): Promis
   if (!json.ok) return;
   // Sent whatever it holds: the lookup's answer is not tested for usability.
   const affSub = isMap(json.value) ? json.value.aff_sub : undefined;
-  await make2Calls(affSub === undefined || affSub === null ? 'null' : String(affSub), advertisingId, 'ip_based_tracking');
+  const text = affSub === undefined || affSub === null ? 'null' : typeof affSub === 'string' ? affSub : JSON.stringify(affSub);
+  await make2Calls(text, advertisingId, 'ip_based_tracking');
 }
 
 export async function getReferrerDetailsFromInstallReferrerAPI(advertisingId: string): Promise<void> {

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { assetUrl } from '../common/assets';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
+import { SplashPresenceContext } from './splash_presence';
 import { leaveSplash } from './splash_routes';
 import { StartupSequence, type StartupOptions } from './startup_sequence';
 import './movie_landing_page.css';
@@ -17,12 +18,13 @@ export function MovieLandingPage({ options }: MovieLandingPageProps = {}) {
   useBuildLog('MovieLandingPage');
   const navigator = useNavigator();
   const route = useRoute();
+  const presence = useContext(SplashPresenceContext);
   const shown = useRef(false);
-  const latest = useRef({ navigator, options, route });
+  const latest = useRef({ navigator, options, route, presence });
   const sequence = useRef<StartupSequence | null>(null);
 
   useEffect(() => {
-    latest.current = { navigator, options, route };
+    latest.current = { navigator, options, route, presence };
   });
 
   useEffect(() => {
@@ -30,7 +32,7 @@ export function MovieLandingPage({ options }: MovieLandingPageProps = {}) {
     // One sequence per page: a second mount of the same page (strict mode) finds it started.
     sequence.current ??= new StartupSequence(
       {
-        isShown: () => shown.current,
+        isShown: () => shown.current && (latest.current.presence?.standing ?? true),
         leave: (exit) => leaveSplash(latest.current.navigator, exit, latest.current.route),
       },
       latest.current.options,

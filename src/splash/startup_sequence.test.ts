@@ -257,6 +257,14 @@ describe('the splash page always leaves', () => {
     expect(exits).toEqual([shell()]);
   });
 
+  it('on a first start the watchdog leaves for the tutorial, which is then no longer due', async () => {
+    fakes().connectivity.check = () => new Promise(() => {});
+    const { exits } = launch();
+    await tick(WATCHDOG_MS);
+    expect(exits).toEqual([{ kind: 'tutorial' }]);
+    expect(fakes().preferences.peek('tutorialNeeded')).toBe(false);
+  });
+
   it('the watchdog does nothing once the splash page is gone', async () => {
     fakes().connectivity.check = () => new Promise(() => {});
     const { exits, hide } = launch();
@@ -267,13 +275,45 @@ describe('the splash page always leaves', () => {
   });
 });
 
-describe('opened from a push message during the sequence', () => {
-  function stalledRegistration() {
-    let release: (reply: HttpResult) => void = () => {};
-    const post = vi.fn<FormPoster>(() => new Promise((resolve) => (release = resolve)));
-    return { post, release: (reply: HttpResult = ok) => release(reply) };
-  }
+function stalledRegistration() {
+  let release: (reply: HttpResult) => void = () => {};
+  const post = vi.fn<FormPoster>(() => new Promise((resolve) => (release = resolve)));
+  return { post, release: (reply: HttpResult = ok) => release(reply) };
+}
 
+describe('once something else has taken the splash page\'s place', () => {
+  it.each([
+    ['a link\'s target', WATCHDOG_MS / 2, []],
+    ['the watchdog', WATCHDOG_MS, [shell()]],
+  ])('(%s) the chain stops at its next step', async (_name, at, expected) => {
+    later();
+    const { post, release } = stalledRegistration();
+    const { exits, hide } = launch(post);
+    await tick(at);
+    if (expected.length === 0) hide();
+    release();
+    await tick(WATCHDOG_MS * 2);
+    expect(exits).toEqual(expected);
+    // Remote configuration is step 4; the poster flag's own read (a start-up task) does not configure it.
+    expect(fakes().remoteConfig.settings).toBeNull();
+  });
+
+  it('a first start keeps the tutorial due for the next start', async () => {
+    const { post, release } = stalledRegistration();
+    const first = launch(post);
+    await tick(0);
+    first.hide();
+    release();
+    await tick(WATCHDOG_MS * 2);
+    expect(first.exits).toEqual([]);
+    expect(fakes().preferences.peek('tutorialNeeded')).toBeUndefined();
+    const next = launch();
+    await tick(0);
+    expect(next.exits).toEqual([{ kind: 'tutorial' }]);
+  });
+});
+
+describe('opened from a push message during the sequence', () => {
   it('an in-app target suppresses the router and the watchdog', async () => {
     later();
     const { post, release } = stalledRegistration();

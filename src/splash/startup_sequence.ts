@@ -15,8 +15,10 @@ import { checkShakeSwitch } from './shake_gesture';
 
 // [Note: Start-up sequence] One chain: connectivity → push setup → device registration → remote
 // configuration → tutorial check → router. Each step logs its own failure and hands over to the next,
-// and a watchdog leaves for the shell should the chain never reach an exit (a platform call that
-// never answers), so the splash page always leaves.
+// and a watchdog leaves should the chain never reach an exit (a platform call that never answers),
+// so the splash page always leaves: for the tutorial while it is due, else for the shell. Once
+// anything else has taken the splash page's place (a link's target, or the watchdog's exit) the
+// chain stops at its next step, and the tutorial stays due until it has been shown.
 
 /** The ways the splash page leaves. */
 export type SplashExit =
@@ -29,7 +31,7 @@ export type SplashExit =
 
 /** What the sequence needs of the page it runs for. */
 export interface SplashHost {
-  /** True while the splash page is mounted. */
+  /** True while the splash page is shown (mounted, and not replaced by a link's target). */
   isShown(): boolean;
   /** Leaves the splash page; called at most once. */
   leave(exit: SplashExit): void;
@@ -87,7 +89,7 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
   start(): void {
     if (this.started) return;
     this.started = true;
-    setTimeout(() => this.watchdog(), WATCHDOG_MS);
+    setTimeout(() => void this.watchdog(), WATCHDOG_MS);
     void this.task('checkShowOriginalPosters', () => this.checkShowOriginalPosters());
     this.storedInformationRead = this.task('retriveDeviceInformationStatus', () => this.retriveDeviceInformationStatus());
     void this.task('setAppOpenCount', () => this.setAppOpenCount());
@@ -100,8 +102,16 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
     return run().catch((error: unknown) => printIfDebug(`${name} failed: ${String(error)}`));
   }
 
-  /** Takes a way out after `delayMs`; the exit is made when it is taken, so it carries the poster flag of then. */
-  private decide(exit: () => SplashExit, delayMs: number, yieldsToOpenedMessage = false): void {
+  /** The chain goes on only while the splash page is shown and has not left. */
+  private goesOn(): boolean {
+    return !this.left && this.isShown();
+  }
+
+  /**
+   * Takes a way out after `delayMs`; the exit is made when it is taken, so it carries the poster flag
+   * of then. `afterLeaving` runs only when the exit was made.
+   */
+  private decide(exit: () => SplashExit, delayMs: number, yieldsToOpenedMessage = false, afterLeaving?: () => void): void {
     this.exitDecided = true;
     const go = () => {
       if (this.left || !this.isShown()) return;
@@ -110,6 +120,7 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
       if (yieldsToOpenedMessage && this.openedFromNotification) return;
       this.left = true;
       this.host.leave(exit());
+      afterLeaving?.();
     };
     if (delayMs > 0) setTimeout(go, delayMs);
     else go();
@@ -126,10 +137,27 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
     this.host.leave(this.shellExit());
   }
 
-  private watchdog(): void {
+  private async watchdog(): Promise<void> {
     if (this.exitDecided || this.openedFromNotification || !this.isShown()) return;
-    printIfDebug('start-up sequence took too long; leaving for the shell');
-    this.decide(() => this.shellExit(), 0);
+    // Decided now, so the chain does not route while the flag is read.
+    this.exitDecided = true;
+    let due = false;
+    try {
+      due = (await getPref('tutorialNeeded')) ?? true;
+    } catch (error) {
+      printIfDebug(`tutorial flag unreadable: ${String(error)}`);
+    }
+    if (this.openedFromNotification) return;
+    printIfDebug(`start-up sequence took too long; leaving for the ${due ? 'tutorial' : 'shell'}`);
+    if (due) this.leaveForTutorial();
+    else this.decide(() => this.shellExit(), 0);
+  }
+
+  /** The first run: the tutorial replaces the splash page, and is no longer due once it is shown. */
+  private leaveForTutorial(): void {
+    this.decide(() => ({ kind: 'tutorial' }), 0, false, () => {
+      writePref('tutorialNeeded', false).catch((error: unknown) => printIfDebug(`tutorial flag not stored: ${String(error)}`));
+    });
   }
 
   async checkShowOriginalPosters(): Promise<void> {
@@ -183,6 +211,7 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
   }
 
   private async runChain(): Promise<void> {
+    if (!this.goesOn()) return;
     await this.step('pushNotificationSetup', () => pushNotificationSetup(this));
     await this.step('getFcmidGaidAndroidid', async () => {
       // Compare with the stored registration, not with the empty text of a read still under way.
@@ -193,7 +222,9 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
     await this.step('checkNeedForTutorial', () => this.checkNeedForTutorial());
   }
 
+  /** Runs one step of the chain, unless something else has taken the splash page's place. */
   private async step(name: string, run: () => Promise<void>): Promise<void> {
+    if (!this.goesOn()) return;
     try {
       await run();
     } catch (error) {
@@ -203,7 +234,7 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
 
   async checkNeedForTutorial(): Promise<void> {
     // Gone, or the watchdog already left: the tutorial stays due for the next start.
-    if (!this.isShown() || this.exitDecided) return;
+    if (!this.goesOn() || this.exitDecided) return;
     try {
       // Missing means the first run.
       this.isTutorialNeeded = (await getPref('tutorialNeeded')) ?? true;
@@ -213,12 +244,7 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
       this.isTutorialNeeded = false;
     }
     if (this.isTutorialNeeded) {
-      try {
-        await writePref('tutorialNeeded', false);
-      } catch (error) {
-        printIfDebug(`tutorial flag not stored: ${String(error)}`);
-      }
-      this.decide(() => ({ kind: 'tutorial' }), 0);
+      this.leaveForTutorial();
       return;
     }
     // The opened message's target is already over the splash page.

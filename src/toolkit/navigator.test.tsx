@@ -282,18 +282,36 @@ describe('Back', () => {
     expect(nav().routes).toHaveLength(1);
   });
 
-  it('leaves the app on a Back from the last route', async () => {
+  it('leaves the app on a Back from the last route where the platform can leave', async () => {
     const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
     const onExit = vi.fn();
-    const { nav, initialRoute, container } = setup(<p>home</p>, { onExit });
+    const { nav, initialRoute, container } = setup(<p>home</p>, { onExit, canExit: () => true });
 
     history.back();
     await vi.waitFor(() => expect(onExit).toHaveBeenCalledTimes(1));
     await expect(initialRoute.popped).resolves.toBeUndefined();
     expect(container.innerHTML).toBe('<div data-app-exited="true"></div>');
     expect(nav().routes).toHaveLength(0);
-    // Back past the guard entry and the app's own entry.
-    expect(go).toHaveBeenCalledWith(-2);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a browser Back', () => void history.back()],
+    ['a pop', (nav: NavigatorState) => nav.pop()],
+    ['removing it', (nav: NavigatorState) => nav.removeRoute(nav.routes[0])],
+  ])('keeps the last page where the platform cannot leave: %s', async (_name, leave) => {
+    const onExit = vi.fn();
+    const { nav } = setup(<Counter label="home" />, { onExit, canExit: () => false });
+    tap(/home/);
+    act(() => leave(nav()));
+    await act(() => nav().handleSystemBack());
+    expect(onExit).not.toHaveBeenCalled();
+    expect(nav().routes).toHaveLength(1);
+    // The same page, with its state, and Back still arrives.
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+    act(() => void nav().push(pageRoute(() => <p>top</p>)));
+    history.back();
+    await waitForElementToBeRemoved(() => screen.queryByText('top'));
   });
 
   it('takes the device Back button from the platform layer, and lets go of it when unmounted', async () => {

@@ -82,6 +82,7 @@ interface Config {
   onGenerateRoute?: (settings: RouteSettings) => Route | null;
   observers?: readonly NavigatorObserver[];
   onExit?: () => void;
+  canExit?: () => boolean;
 }
 
 let nextNavigatorId = 1;
@@ -327,19 +328,17 @@ class NavigatorController implements NavigatorState {
     }
   }
 
-  /** The last route leaves: the app is done. */
+  /**
+   * The last route leaves: the app is done. Where the platform cannot leave (a browser page cannot
+   * close itself, and going back past the app's first entry finds nothing there), the app stays on
+   * its last page instead.
+   */
   #exit(last: RouteImpl, result: unknown): void {
+    if (this.#config.canExit && !this.#config.canExit()) return;
     this.#commit([], []);
     last.complete(result);
     this.#observe((o) => o.didPop?.(last, null));
-    try {
-      this.#config.onExit?.();
-    } finally {
-      if (this.#guardToken !== null) {
-        this.#guardToken = null;
-        history.go(-2);
-      }
-    }
+    this.#config.onExit?.();
   }
 
   // --- system Back sources ---
@@ -395,13 +394,15 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Called when the last route leaves (the app should close). */
   onExit?: () => void;
+  /** False keeps the last route where it would leave: the platform cannot close the app. */
+  canExit?: () => boolean;
 }
 
-export function Navigator({ navigatorKey: key, initialRoute, onGenerateRoute, observers, onExit }: NavigatorProps) {
+export function Navigator({ navigatorKey: key, initialRoute, onGenerateRoute, observers, onExit, canExit }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController(initialRoute));
 
   useLayoutEffect(() => {
-    controller.configure({ onGenerateRoute, observers, onExit });
+    controller.configure({ onGenerateRoute, observers, onExit, canExit });
   });
 
   useLayoutEffect(() => {

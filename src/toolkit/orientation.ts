@@ -95,15 +95,48 @@ function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   window.addEventListener('resize', listener);
   window.addEventListener('orientationchange', listener);
+  const turned = screenOrientationEvents();
+  turned?.addEventListener('change', listener);
   return () => {
     listeners.delete(listener);
     window.removeEventListener('resize', listener);
     window.removeEventListener('orientationchange', listener);
+    turned?.removeEventListener('change', listener);
   };
 }
 
+/** The screen's orientation (older browsers and test DOMs have none). */
+function screenOrientationEvents(): ScreenOrientation | null {
+  try {
+    const orientation: ScreenOrientation | undefined = screen.orientation;
+    return orientation ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function matches(query: string): boolean {
+  try {
+    return window.matchMedia(query).matches;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A touch phone turned on its side. Only a phone turns: a desktop's screen reports landscape too,
+ * and a wide window there still shows the app upright.
+ */
+function deviceTurned(): boolean {
+  if (!matches('(pointer: coarse)')) return false;
+  const type: string | undefined = screenOrientationEvents()?.type;
+  if (type) return type.startsWith('landscape');
+  return matches('(orientation: landscape)');
+}
+
+/** Landscape is the app's own full screen, or a touch phone on its side; never the window's shape. */
 function orientation(): 'portrait' | 'landscape' {
-  return landscapeFullscreen || window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
+  return landscapeFullscreen || deviceTurned() ? 'landscape' : 'portrait';
 }
 
 export function useOrientation(): 'portrait' | 'landscape' {

@@ -44,6 +44,11 @@ export function deeplinkPlan(source: unknown): DeeplinkPlan {
   return { packageName, activityName, deeplinkCase };
 }
 
+/** The scheme check of links from documents (a plain yes or no, so the link keeps its type). */
+function mayHandOver(link: string, schemes: readonly string[]): boolean {
+  return isSafeExternalLink(link, schemes);
+}
+
 function viewIntent(link: string, packageName?: string, componentName?: string): ViewIntent {
   const intent: ViewIntent = { action: 'action_view', data: link, flags: HAND_OFF_FLAGS };
   if (packageName !== undefined) intent.package = packageName;
@@ -69,7 +74,7 @@ export async function deeplink(source: unknown, link: unknown): Promise<void> {
   printIfDebug(`dataLink :  ${link}`);
   printIfDebug(`Deeplink Case :   ${plan.deeplinkCase}`);
   // Case 2 starts the app without the link; every other case hands the link on.
-  if (plan.deeplinkCase !== 2 && !isSafeExternalLink(link, INTENT_SCHEMES)) {
+  if (plan.deeplinkCase !== 2 && !mayHandOver(link, INTENT_SCHEMES)) {
     throw new Error(`Refused to hand over a link of this kind: ${link}`);
   }
   try {
@@ -100,7 +105,7 @@ export async function deeplink(source: unknown, link: unknown): Promise<void> {
 /** Opens a URL with the platform's default handler; failures are only logged. */
 export async function launchURL(url: string): Promise<void> {
   try {
-    if (!isSafeExternalLink(url, LAUNCHER_SCHEMES) || !(await urlLauncher.canLaunch(url))) {
+    if (!mayHandOver(url, LAUNCHER_SCHEMES) || !(await urlLauncher.canLaunch(url))) {
       throw new Error(`Could not launch ${url}`);
     }
     await urlLauncher.launch(url);

@@ -62,11 +62,20 @@ function replaceSegment(path: string, from: string, to: string): string {
 }
 
 /**
+ * A link split for its document: the content host serves the documents of the web site's pages
+ * too, so a site link's document is asked of the content host (as a title link's is).
+ */
+function documentLink(link: string): SplitLink {
+  const split = splitLink(link);
+  return isProductSiteLink(link) ? { ...split, base: config.contentHost } : split;
+}
+
+/**
  * Category and tag links: "<content host>/filter/tags|categories/…" moves under "/entertainment";
  * the document address is the path with ".json", followed by the link's query (up to a second "?").
  */
 export function categoryOrTagLinkToUrl(link: string): string {
-  const { base, path, query } = splitLink(link);
+  const { base, path, query } = documentLink(link);
   let p = path;
   if (base === config.contentHost && (p.startsWith('/filter/tags') || p.startsWith('/filter/categories'))) {
     p = `/entertainment${p.slice('/filter'.length)}`;
@@ -77,14 +86,14 @@ export function categoryOrTagLinkToUrl(link: string): string {
 
 /** Filter links: the "filter" segment becomes "entertainment", ".json" before the query. */
 export function filterLinkToUrl(link: string): string {
-  const { base, path, query } = splitLink(link);
+  const { base, path, query } = documentLink(link);
   const p = replaceSegment(path, 'filter', 'entertainment');
   return `${base}${withJson(p)}${joinQuery(query, query !== null)}`;
 }
 
 /** Reviews links: "/movie/…" (or "/tvshow/…") moves under "/entertainment", ready for more parameters. */
 export function reviewsLinkToUrl(link: string): string {
-  const { base, path, query } = splitLink(link);
+  const { base, path, query } = documentLink(link);
   let p = path;
   if (/^\/(movie|tvshow)(\/|$)/.test(p)) p = `/entertainment${p}`;
   const q = query ? `${query}&` : '';
@@ -119,6 +128,22 @@ export function screenNameOf(link: string): string {
   const rest = link.slice(at + '/page/'.length);
   const next = rest.indexOf('/page/');
   return next < 0 ? rest : rest.slice(0, next);
+}
+
+/** The origin the app's page is served from; null outside a browser page. */
+function pageOrigin(): string | null {
+  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return null;
+  return location.origin;
+}
+
+/** True when a link is on the app's own address (`own`, the page's origin by default). */
+export function isOwnOriginLink(link: string, own: string | null = pageOrigin()): boolean {
+  if (own === null) return false;
+  try {
+    return new URL(link).origin === own;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -46,6 +46,12 @@ describe('redact', () => {
     ['mail me at someone@example.com please', 'mail me at [email] please'],
     ['jwt_token=&app=Quorvane', 'jwt_token=&app=Quorvane'],
     ['gcm_id: tok-1', 'gcm_id: [redacted]'],
+    // A stored preference: the key's name on one line, its value on the next.
+    ['\n\nstored in sp\nkey: spFCMToken\nvalue: web:9f8e7d6c', '\n\nstored in sp\nkey: spFCMToken\nvalue: [redacted]'],
+    ['key: authenticationToken\nvalue: eyJhbGciOi.abc', 'key: authenticationToken\nvalue: [redacted]'],
+    ['key: user_password value: hunter2', 'key: user_password value: [redacted]'],
+    ['key: userCountryCode\nvalue: IN', 'key: userCountryCode\nvalue: IN'],
+    ['key: spFCMToken\nvalue: ', 'key: spFCMToken\nvalue: '],
     ['a plain line', 'a plain line'],
   ])('%s', (line, expected) => {
     expect(redact(line)).toBe(expected);

@@ -4,6 +4,10 @@ import { Constants } from './constants';
 const SECRET_KEYS = 'jwt_token|jwtToken|securehash|password|passcode|otp|code|token|authenticationToken|gcm_id';
 const keyValue = new RegExp(`((?:^|[?&\\s{,"'])(?:${SECRET_KEYS})["']?\\s*[=:]\\s*["']?)([^&\\s"',}]+)`, 'gi');
 const email = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+// A stored preference is logged as "key: <name>" then "value: <text>" (one per line); the name says
+// whether the value is secret.
+const keyThenValue = /(\bkey:[ \t]*([\w.-]+)[ \t]*\r?\n?[ \t]*value:[ \t]*)([^\r\n]*)/g;
+const secretName = new RegExp(`^(?:${SECRET_KEYS})$|token$|password|secret|hash`, 'i');
 
 /** Values known to be secret (the sign-in token), masked wherever they appear, with or without a key. */
 const secretValues = new Set<string>();
@@ -17,6 +21,9 @@ export function treatAsSecret(value: string): void {
 export function redact(text: string): string {
   let out = text;
   for (const value of secretValues) out = out.split(value).join('[redacted]');
+  out = out.replace(keyThenValue, (whole: string, head: string, name: string, value: string) =>
+    secretName.test(name) && value !== '' ? `${head}[redacted]` : whole,
+  );
   return out.replace(keyValue, '$1[redacted]').replace(email, '[email]');
 }
 

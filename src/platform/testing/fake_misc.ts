@@ -51,9 +51,14 @@ export class FakeAppLifecycle implements AppLifecycle {
   private readonly resumed = listeners();
   private readonly paused = listeners();
   private readonly back = listeners();
+  /** What canExit() answers (a native build: true). */
+  exitable = true;
   exitApp(): Promise<void> {
     this.exitCalls += 1;
     return Promise.resolve();
+  }
+  canExit(): boolean {
+    return this.exitable;
   }
   onResume(cb: () => void): () => void {
     return this.resumed.add(cb);

@@ -1,0 +1,6 @@
+// The tags of the title, each opening its filter results. Its own change builds it; until then the page keeps its place and it draws nothing.
+import type { MovieDetail } from './movie_detail_document';
+
+export function MovieDetailTags(_props: { movieDetail: MovieDetail }) {
+  return null;
+}

@@ -1,0 +1,168 @@
+import { Component, type ErrorInfo, type ReactNode, type RefObject } from 'react';
+import { assetUrl, pendingImage } from '../common/assets';
+import { ErrorHandlePage } from '../common/error_handle_page';
+import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
+import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
+import { Constants } from '../utils/constants';
+import { getContainerForTMDBLogo, getProgressBarWithLoading } from '../utils/common_utils';
+import { printIfDebug } from '../utils/print_if_debug';
+import { documentText } from './document_text';
+import type { HeaderValues } from './movie_detail_document';
+import './movie_detail_page.css';
+
+// The title page's views; the page (movie_detail_page.tsx) wires their state.
+
+export const NOT_FOUND_MESSAGE =
+  'We could not load this page. This may be because you are not connected to the internet or our server is having issues. Please check your internet connection and be rest assured we will resolve any server issues as quick as we can';
+
+/** Keeps a failure to draw inside what it wraps, which then shows `fallback`. */
+export class DrawBoundary extends Component<{ fallback: ReactNode; logAs: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    printIfDebug(`${this.props.logAs} ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/** The back arrow of the page header. */
+function BackArrow({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="detail-back" aria-label="Back" onClick={onBack}>
+      <img src={assetUrl('assests/backarrow1.png')} alt="" width={20} height={15} />
+    </button>
+  );
+}
+
+function PosterBlock({ header, trailerChip }: { header: HeaderValues; trailerChip: ReactNode }) {
+  const poster = header.posterUrl || pendingImage;
+  return (
+    <div className="detail-poster-block">
+      <img className="detail-poster-cover" src={poster} alt="" />
+      <div className="detail-poster-veil" />
+      <div className="detail-poster-row">
+        <div className="detail-poster-card">
+          <img src={poster} alt={header.titleText ? `Poster of ${documentText(header.titleText)}` : 'Poster'} />
+        </div>
+        <div className="detail-poster-text">
+          <h1 className="detail-title" style={{ color: Constants.appColorFont }}>
+            {documentText(header.titleText)}
+          </h1>
+          <p className="detail-year-language" style={{ color: Constants.appColorFont }}>
+            {`${header.yearText} - ${documentText(header.languageText)}`}
+          </p>
+          {trailerChip}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The pinned collapsing header: the poster block behind a toolbar holding the back arrow. */
+export function PageHeader({ header, onBack, showChip, onShowTrailer }: { header: HeaderValues; onBack: () => void; showChip: boolean; onShowTrailer: () => void }) {
+  const chip = showChip ? (
+    <button type="button" className="detail-trailer-chip" onClick={onShowTrailer}>
+      <img src={assetUrl('assests/youtube_trailar.png')} alt="" width={24} height={24} />
+      Play Trailer
+    </button>
+  ) : null;
+  return (
+    <header className="detail-header" data-testid="detail-header">
+      <div className="detail-toolbar">
+        <BackArrow onBack={onBack} />
+      </div>
+      <PosterBlock header={header} trailerChip={chip} />
+    </header>
+  );
+}
+
+/** The centre play button docked in the bottom bar. */
+export function PlayButton({ onPlay }: { onPlay: () => void }) {
+  return (
+    <div className="detail-play-dock">
+      <button type="button" className="detail-play" aria-label="Go to streaming sources" style={{ background: Constants.appColorLogo }} onClick={onPlay}>
+        <img src={assetUrl('assests/play_app.png')} alt="" width={25} height={25} />
+      </button>
+    </div>
+  );
+}
+
+export function BottomBar({ onLeave }: { onLeave: () => void }) {
+  return (
+    <div className="detail-bottom">
+      <MovieNavigatorWithNotch onLeave={onLeave} skipOnLeave={null} />
+    </div>
+  );
+}
+
+export interface ScaffoldProps {
+  header: ReactNode;
+  videoArea: ReactNode;
+  body: ReactNode;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onPlay: () => void;
+  onLeave: () => void;
+}
+
+/** The page in its loaded or loading form: video area, then the header and body scrolling together. */
+export function DetailScaffold({ header, videoArea, body, scrollRef, onPlay, onLeave }: ScaffoldProps) {
+  return (
+    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }}>
+      <div className="detail-video">{videoArea}</div>
+      <div className="detail-scroll" ref={scrollRef} data-testid="detail-scroll">
+        {header}
+        <div className="detail-body">{body}</div>
+      </div>
+      <PlayButton onPlay={onPlay} />
+      <BottomBar onLeave={onLeave} />
+    </div>
+  );
+}
+
+/** The loading bar some way below the header. */
+export function LoadingBar() {
+  return <div className="detail-loading-bar">{getProgressBarWithLoading()}</div>;
+}
+
+/** The loading placeholder with the play button and the bottom bar. */
+export function DetailLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
+  return (
+    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }} data-testid="detail-loader">
+      <div className="detail-loader-centre">
+        <ShimmerIndex />
+      </div>
+      <PlayButton onPlay={onPlay} />
+      <BottomBar onLeave={onLeave} />
+    </div>
+  );
+}
+
+/** The error page: an app bar with the back arrow, and the error view with "Refresh" when there is something to ask again. */
+export function MovieNotFound({ onBack, onRefresh }: { onBack: () => void; onRefresh: (() => void) | null }) {
+  return (
+    <div className="detail-not-found" style={{ background: Constants.appColorL1 }}>
+      <div className="detail-app-bar" style={{ background: Constants.appColorL2, color: Constants.appColorDivider }}>
+        <button type="button" className="detail-app-bar-back" aria-label="Back" onClick={onBack}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+          </svg>
+        </button>
+      </div>
+      <div className="detail-not-found-body">
+        <ErrorHandlePage message={NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
+      </div>
+    </div>
+  );
+}
+
+/** The attribution logo at the end of the page. */
+export function AttributionLogo() {
+  return <div className="detail-attribution">{getContainerForTMDBLogo()}</div>;
+}

@@ -1,0 +1,137 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { TintedImage } from '../common/tinted_image';
+import { config } from '../config';
+import { SearchBarNew } from '../navigation/embedded_views';
+import { useOpenScreen } from '../navigation/open_screen';
+import { analytics } from '../platform/analytics';
+import { useSearchValueProvider } from '../providers/search_value_provider';
+import { Constants } from '../utils/constants';
+import { str, type JsonMap } from '../utils/json';
+import { printIfDebug } from '../utils/print_if_debug';
+import { bannerImages, bannerTarget } from './home_sections_rules';
+
+export interface MovieIndexCollapsableAppbarProps {
+  fastTopData: JsonMap | null;
+  showSheet: () => void;
+  contentViewLabel: string;
+  /** Accepted for the header's callers; the header itself never calls it. */
+  enableSearch: (value: boolean) => void;
+  jwtToken: string;
+  showOriginalPosters: boolean;
+}
+
+/** The top of the HOME feed: an empty strip until the fast_top document is there, then the header. */
+export function MovieIndexCollapsableAppbar(props: MovieIndexCollapsableAppbarProps) {
+  if (!props.fastTopData) return <div className="index-appbar-empty" />;
+  return (
+    <MovieIndexCarousel
+      fastTopData={props.fastTopData}
+      jwtToken={props.jwtToken}
+      showOriginalPosters={props.showOriginalPosters}
+      showSheet={props.showSheet}
+      contentViewLabel={props.contentViewLabel}
+    />
+  );
+}
+
+interface MovieIndexCarouselProps {
+  fastTopData: JsonMap;
+  jwtToken: string;
+  showOriginalPosters: boolean;
+  showSheet: () => void;
+  contentViewLabel: string;
+}
+
+const ADVANCE_MS = 4000;
+
+/** The banner carousel with the search field and the content-view pill over its top edge. */
+function MovieIndexCarousel({ fastTopData, jwtToken, showOriginalPosters, showSheet, contentViewLabel }: MovieIndexCarouselProps) {
+  const search = useSearchValueProvider();
+  const searching = search.fullScreen;
+  return (
+    <header className={`index-carousel${searching ? ' searching' : ''}`} style={{ background: Constants.appColorL1 }}>
+      <div className="index-carousel-bar">
+        <SearchBarNew />
+        {searching ? (
+          <button
+            type="button"
+            className="index-search-close"
+            aria-label="Close search"
+            onClick={() => {
+              search.updateFullScreanValue(false);
+              search.updateSearchValue('');
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            }}
+          >
+            <span aria-hidden="true">✕</span>
+          </button>
+        ) : (
+          <button type="button" className="index-content-pill" aria-haspopup="dialog" onClick={showSheet}>
+            <span>{contentViewLabel}</span>
+            <TintedImage asset="assests/drop_down_arrow.png" color={Constants.appColorFont} height={10} />
+          </button>
+        )}
+      </div>
+      {!searching && <BannerCarousel fastTopData={fastTopData} jwtToken={jwtToken} showOriginalPosters={showOriginalPosters} />}
+    </header>
+  );
+}
+
+function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTopData: JsonMap; jwtToken: string; showOriginalPosters: boolean }) {
+  const banners = bannerImages(fastTopData);
+  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 25, align: 'start' });
+  const open = useOpenScreen();
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    if (!embla) return;
+    // Goes on while and after the user swipes; a hidden page does not animate.
+    const timer = setInterval(() => {
+      if (document.visibilityState === 'visible') embla.scrollNext();
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [embla]);
+
+  const tap = (banner: JsonMap) => {
+    const target = bannerTarget(str(banner, 'link'), config.contentHost, jwtToken);
+    if (target.kind === 'filter') {
+      void open({ screen: 'filter', props: { url: target.url, theatreMode: false, showOriginalPosters: true } });
+      return;
+    }
+    analytics.logEvent('index_carousal_click', { carousal_movie: target.label }).catch(() => undefined);
+    void open({ screen: 'detail', props: { urlMap: target.urlMap, showOriginalPosters } });
+  };
+
+  if (banners.length === 0) return <div className="index-banners empty" />;
+  return (
+    <div className="index-banners" ref={viewport} aria-roledescription="carousel" aria-label="Featured">
+      <div className="index-banner-track">
+        {banners.map((banner, i) => {
+          const label = `Banner ${i + 1} of ${banners.length}`;
+          return (
+            <div className="index-banner-slide" key={i} aria-roledescription="slide">
+              <button type="button" className="index-banner" aria-label={label} onClick={() => tap(banner)}>
+                {!failed.has(i) && (
+                  <img
+                    src={str(banner, 'posterPhoto')}
+                    alt=""
+                    width={370}
+                    height={464}
+                    loading={i === 0 ? 'eager' : 'lazy'}
+                    decoding="async"
+                    draggable={false}
+                    onError={() => {
+                      printIfDebug(`banner image failed: ${str(banner, 'posterPhoto')}`);
+                      setFailed((s) => new Set(s).add(i));
+                    }}
+                  />
+                )}
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
