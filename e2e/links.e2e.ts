@@ -19,6 +19,25 @@ test('opening the app with a screen link shows that tab', async ({ context, page
   await expectTab(page, 4);
 });
 
+test('a link to an unknown page of the app\'s own address opens the start-up page in place, in one window', async ({
+  context,
+  page,
+}) => {
+  await returningUser(context);
+  let newWindows = 0;
+  context.on('page', () => (newWindows += 1));
+  let loads = 0;
+  context.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/site/about') loads += 1;
+  });
+  await page.goto('/site/about');
+  // The start-up page ran its sequence there, and nothing else opened the address.
+  await expectTab(page, 2);
+  expect(await shownScreens(page)).toEqual(['shell']);
+  expect(newWindows).toBe(0);
+  expect(loads).toBe(1);
+});
+
 test('a link that arrives after the shell replaced the stack is not routed', async ({ context, page }) => {
   await returningUser(context);
   await page.goto('/');

@@ -1,8 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell } from './support';
+import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell, shownScreens } from './support';
 
 async function tapTab(page: Page, name: string) {
   await shell(page).getByRole('tab', { name, exact: true }).click();
+}
+
+/**
+ * The app is the first page of its window: a browser page cannot close itself, so the last Back
+ * leaves the app on its last page (WYVEL), which goes on working, Back included.
+ */
+async function expectStaysAfterLastBack(page: Page) {
+  await page.goBack();
+  await tapTab(page, 'GAMES');
+  await expectTab(page, 3);
+  await page.goBack();
+  await expectTab(page, 2);
+  await expect(shell(page).getByRole('tablist')).toBeVisible();
+  expect(await shownScreens(page)).toEqual(['shell']);
 }
 
 test.describe('the shell', () => {
@@ -12,7 +26,7 @@ test.describe('the shell', () => {
     await expectTab(page, 2);
   });
 
-  test('walks its tab history with the browser Back, then leaves', async ({ page }) => {
+  test('walks its tab history with the browser Back; the last Back keeps the last page', async ({ page }) => {
     await tapTab(page, 'HOME');
     await tapTab(page, 'WYVEL');
     await tapTab(page, 'HOME');
@@ -21,8 +35,7 @@ test.describe('the shell', () => {
       await page.goBack();
       await expectTab(page, tab);
     }
-    await page.goBack();
-    await expect(page.getByTestId('shell')).toHaveCount(0);
+    await expectStaysAfterLastBack(page);
   });
 
   test('tapping the shown tab adds nothing to the history', async ({ page }) => {
@@ -31,8 +44,7 @@ test.describe('the shell', () => {
     await tapTab(page, 'GAMES');
     await page.goBack();
     await expectTab(page, 2);
-    await page.goBack();
-    await expect(page.getByTestId('shell')).toHaveCount(0);
+    await expectStaysAfterLastBack(page);
   });
 
   test('the selected tab is marked for assistive technology', async ({ page }) => {
@@ -111,3 +123,29 @@ for (const [shakeSwitch, opens] of [
     }
   });
 }
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('wider than tall, the app is upright: the tab bar is there and switches tabs', async ({ context, page }) => {
+    await returningUser(context);
+    await page.goto('/');
+    await expectTab(page, 2);
+    await expect(shell(page).getByRole('tablist', { name: 'Main tabs' })).toBeVisible();
+    // Drawn in a phone-width column, not stretched across the window.
+    expect((await shell(page).boundingBox())?.width).toBeLessThanOrEqual(480);
+    await tapTab(page, 'HOME');
+    await expectTab(page, 0);
+  });
+});
+
+test.describe('on a phone turned on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the shell hides its tab bar', async ({ context, page }) => {
+    await returningUser(context);
+    await page.goto('/');
+    await expectTab(page, 2);
+    await expect(shell(page).getByRole('tablist')).toHaveCount(0);
+  });
+});

@@ -1,7 +1,7 @@
 // The app API server: every host role under its own path prefix, the built app from dist/.
 // This file only puts the pieces together; the request layer lives in http/, the routes in routes/.
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { userFromToken } from './auth.ts';
 import { buildCatalogue, type Catalogue } from './catalogue/index.ts';
 import type { AppContext } from './context.ts';
@@ -17,6 +17,7 @@ import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerDevCardRoutes } from './routes/dev_cards.ts';
 import { registerDevFaultRoutes } from './routes/dev_faults.ts';
 import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
@@ -45,6 +46,7 @@ export interface BuildOptions {
 
 // Documents kept with the origin in front of their asset paths: a few origins (one, unless the
 // server is reached by several names), a few dozen documents each.
+const LEVELS_WITH_REQUEST_LINES: readonly string[] = ['info', 'debug', 'trace'];
 const DOCUMENT_ORIGINS = 8;
 const DOCUMENTS_PER_ORIGIN = 32;
 
@@ -54,6 +56,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const { limits } = settings;
   const app = Fastify({
     logger: loggerOptions(options.logger || options.logStream ? settings.logLevel : false, options.logStream),
+    // Above info no line names a request, so requests share the server's logger instead of each
+    // making a child of it.
+    ...(LEVELS_WITH_REQUEST_LINES.includes(settings.logLevel) ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: BODY_LIMIT,
     // Stripping unknown fields silently would hide malformed requests; reject them instead.
     ajv: { customOptions: { removeAdditional: false } },
@@ -103,6 +108,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);
     registerDevRecordRoutes(app, ctx);
+    registerDevCardRoutes(app, ctx);
     registerProfileRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.

@@ -4,6 +4,7 @@ import { devClientId } from './platform/dev_events';
 import { setInstalledAppsForDev } from './platform/installed_apps';
 import { preferences } from './platform/preferences';
 import { openScreen, rootNavigator, screenOf, screenShownIn, type ScreenTarget } from './navigation/open_screen';
+import type { UrlMap } from './navigation/url_map';
 import { navigatorKey } from './toolkit/navigator';
 import { showSigninAlert } from './common/signin_alert_alert';
 
@@ -40,8 +41,11 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
         showsInPlace: describeTarget(screenShownIn(route)),
       })),
     showSigninAlert: () => void showSigninAlert(),
+    // The page reads its argument tolerantly, so a test may hand it any map.
+    openTitle: (props) => void openScreen({ screen: 'detail', props: { ...props, urlMap: props.urlMap as unknown as UrlMap } }),
     openCountrySelector: (jwtToken) => void openScreen({ screen: 'countrySelector', props: { jwtToken } }, 'replaceAll'),
     setInstalledApps: (packageIds) => setInstalledAppsForDev(packageIds),
+    openCardPlacements: (showOriginalPosters) => void openScreen({ screen: 'devCardPlacements', props: { showOriginalPosters } }),
     showDevGallery: () => import('./dev_gallery').then((m) => m.openDevGallery()),
   };
 }

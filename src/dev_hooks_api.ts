@@ -36,10 +36,14 @@ export interface DevHooks {
   /** The root navigator's routes, bottom first: what reached each page, independent of what the page draws. */
   shownScreens(): DevRoute[];
   showSigninAlert(): void;
+  /** Pushes the title page with these arguments, as a card or a similar title opens it. */
+  openTitle(props: { urlMap: Record<string, unknown>; quickMode?: boolean; cardItem?: Record<string, unknown>; fromDeepLink?: boolean }): void;
   /** Replaces the stack with "Set Your Preferences" for the user of this token, as sign-up does. */
   openCountrySelector(jwtToken: string): void;
   /** The package ids the web build reports as installed from now on (null: as launched). */
   setInstalledApps(packageIds: string[] | null): void;
+  /** Pushes the page that shows every content-card placement on the local server's demo items. */
+  openCardPlacements(showOriginalPosters?: boolean): void;
   /** Pushes a page that shows the shared placeholders and the error page, one at a time (loaded on demand). */
   showDevGallery(): Promise<void>;
 }

@@ -41,7 +41,12 @@ describe('catalogue generation', () => {
       for (const s of show.seasons) expect(s.episodes.length).toBeGreaterThan(0);
     }
     expect(cat.titles.some((t) => t.awards.length > 0)).toBe(true);
-    expect(cat.titles.every((t) => t.reviews.length > 0 && t.offers.length > 0 && t.cast.length > 0)).toBe(true);
+    expect(cat.titles.every((t) => t.reviews.length > 0 && t.cast.length > 0)).toBe(true);
+    // A few films stream nowhere; every other title has offers.
+    const unstreamed = cat.titles.filter((t) => t.offers.length === 0);
+    expect(unstreamed.length).toBeGreaterThan(0);
+    expect(unstreamed.length).toBeLessThan(cat.titles.length / 20);
+    expect(unstreamed.every((t) => t.kind === 'movie')).toBe(true);
     for (const city of cat.cities) {
       expect(city.cinemas.length).toBeGreaterThan(0);
       for (const cinema of city.cinemas) for (const st of cinema.showtimes) expect(cat.titleById.get(st.titleId)?.inTheatres).toBe(true);

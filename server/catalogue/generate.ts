@@ -121,6 +121,9 @@ function buildTags(): Tag[] {
   }));
 }
 
+/** Every this-many-th film has no streaming offers. */
+const UNSTREAMED_EVERY = 50;
+
 // A few services carry the slugs and package ids the app knows for streaming apps, so the
 // onboarding page can preselect them from the installed apps. The rest have invented ones.
 // (The app's own list also names slugs that hold a routing word, e.g. "movie"; none of those here.)
@@ -565,6 +568,11 @@ export function buildCatalogue(seed: number, scale = 1): Catalogue {
   const titles = buildTitles(root.fork('titles'), services, people, languages, genres, tags, awardBodies, counts);
   linkSimilar(root.fork('similar'), titles);
   const films = titles.filter((t) => t.kind === 'movie');
+  // A few films stream nowhere, so their pages show that; their offers were drawn all the same,
+  // which keeps the rest of the catalogue as it was.
+  films.forEach((t, i) => {
+    if (i % UNSTREAMED_EVERY === UNSTREAMED_EVERY - 1) t.offers = [];
+  });
   const shows = titles.filter((t) => t.kind === 'tvshow');
   // The newest two dozen films are in cinemas.
   const byFreshness = films.slice().sort((a, b) => a.freshnessDays - b.freshnessDays || a.num - b.num);

@@ -2,7 +2,7 @@
 // which the parameter readers refuse); JSON is Fastify's own parser. Nothing here takes uploads.
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest } from './error_handler.ts';
 
 /** The largest body the server reads; a larger one is answered 413. */
@@ -30,19 +30,30 @@ export function registerBodyParsers(app: FastifyInstance): void {
   void app.register(multipart, {
     limits: { fieldSize: BODY_LIMIT, fields: MAX_FIELDS, files: 1, parts: MAX_FIELDS + 1, fieldNameSize: 200, headerPairs: 20 },
   });
-  // Text fields only, within the same bound as any other body; a file part is refused.
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return;
-    const out: FormBody = Object.create(null) as FormBody;
-    let total = 0;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') throw badRequest('File uploads are not accepted');
-      if (part.valueTruncated || part.fieldnameTruncated) throw badRequest('Field too long', 413);
-      const value = typeof part.value === 'string' ? part.value : String(part.value);
-      total += part.fieldname.length + value.length;
-      if (total > BODY_LIMIT) throw badRequest('Body too large', 413);
-      addField(out, part.fieldname, value);
+  // Text fields only, within the same bound as any other body; a file part is refused. A plain
+  // hook, so requests without a multipart body pay no promise for it.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (!request.isMultipart()) {
+      done();
+      return;
     }
-    request.body = out;
+    readFields(request).then((fields) => {
+      request.body = fields;
+      done();
+    }, done);
   });
+}
+
+async function readFields(request: FastifyRequest): Promise<FormBody> {
+  const out: FormBody = Object.create(null) as FormBody;
+  let total = 0;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') throw badRequest('File uploads are not accepted');
+    if (part.valueTruncated || part.fieldnameTruncated) throw badRequest('Field too long', 413);
+    const value = typeof part.value === 'string' ? part.value : String(part.value);
+    total += part.fieldname.length + value.length;
+    if (total > BODY_LIMIT) throw badRequest('Body too large', 413);
+    addField(out, part.fieldname, value);
+  }
+  return out;
 }

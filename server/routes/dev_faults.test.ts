@@ -41,6 +41,17 @@ describe('injected failures', () => {
     expect(languagesOf(bob)).toEqual(['hindi']);
   });
 
+  it('answer with a body of the test\'s own, with status 200 unless one is given', async () => {
+    const before = languagesOf(alice);
+    await postJson(`${srv.baseUrl}/dev/fail`, { path: PATH, body: '{"broken":', token: alice });
+    const res = await update(alice, 'telugu');
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, 'application/json; charset=utf-8', '{"broken":']);
+    expect(languagesOf(alice)).toEqual(before);
+    await postJson(`${srv.baseUrl}/dev/fail`, { path: PATH, body: '{}', status: 500, token: alice });
+    expect((await update(alice, 'telugu')).status).toBe(500);
+    expect(languagesOf(alice)).toEqual(before);
+  });
+
   it('are forgotten on DELETE', async () => {
     await postJson(`${srv.baseUrl}/dev/fail`, { path: PATH });
     await postJson(`${srv.baseUrl}/dev/fail`, {}, 'DELETE');

@@ -1,8 +1,9 @@
 // Development tools for tests of the app against this server (only with DEV_TOOLS on, only for
 // this machine, http/dev_guard.ts):
-// - POST /dev/fail {path, status?, times?, token?}: the next `times` requests to `path` (with
-//   that "jwt_token" in the query, when given) are answered `status` and reach no route, so
-//   nothing is stored. DELETE /dev/fail forgets every failure not yet used.
+// - POST /dev/fail {path, status?, times?, token?, body?}: the next `times` requests to `path`
+//   (with that "jwt_token" in the query, when given) are answered `status` (with `body` as sent,
+//   when given: 200 unless said) and reach no route, so nothing is stored. DELETE /dev/fail
+//   forgets every failure not yet used.
 // - GET /dev/received?path=…[&token=…]: the requests this server received on an app API path,
 //   oldest first, each as its method and its address as sent (path and query).
 // Parallel tests name their user's token, so each one sees and breaks only its own requests.
@@ -17,6 +18,8 @@ interface Fault {
   path: string;
   token: string | null;
   status: number;
+  /** The reply's body as given (sent as JSON); null: an error object. */
+  body: string | null;
   remaining: number;
 }
 
@@ -30,7 +33,7 @@ interface Received {
 const MAX_FAULTS = 100;
 const MAX_RECEIVED = 500;
 // The roles the app sends its API requests to.
-const RECORDED = /^\/(api|maker)\//;
+const RECORDED = /^\/(api|maker|content)\//;
 
 function pathOf(url: string): string {
   const path = url.split('?', 1)[0].replace(/\/{2,}/g, '/');
@@ -63,6 +66,10 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
     }
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+    if (fault.body !== null) {
+      void reply.code(fault.status).header('cache-control', NO_STORE).type('application/json; charset=utf-8').send(fault.body);
+      return;
+    }
     void reply.code(fault.status).header('cache-control', NO_STORE).send({ error: true, message: 'Injected failure' });
   });
 
@@ -70,12 +77,15 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.post('/dev/fail', changes, (request) => {
     const body = jsonObjectBody(request);
-    onlyKeys(body, ['path', 'status', 'times', 'token']);
+    onlyKeys(body, ['path', 'status', 'times', 'token', 'body']);
     const path = bodyText(body, 'path', 500)!;
-    if (!RECORDED.test(path)) throw badRequest('"path" must be an app API path (under /api/ or /maker/)');
-    const status = body.status ?? 500;
-    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
-      throw badRequest('"status" must be an error status (400 to 599)');
+    if (!RECORDED.test(path)) throw badRequest('"path" must be an app API path (under /api/, /maker/ or /content/)');
+    // A reply with a body of the test's own (say, one the app cannot decode) may have any status.
+    const replyBody = bodyText(body, 'body', 100_000, true) ?? null;
+    const status = body.status ?? (replyBody === null ? 500 : 200);
+    const lowest = replyBody === null ? 400 : 200;
+    if (!Number.isInteger(status) || (status as number) < lowest || (status as number) > 599) {
+      throw badRequest(replyBody === null ? '"status" must be an error status (400 to 599)' : '"status" must be a status from 200 to 599');
     }
     const times = body.times ?? 1;
     if (!Number.isInteger(times) || (times as number) < 1 || (times as number) > 1000) {
@@ -83,7 +93,7 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
     }
     if (faults.length >= MAX_FAULTS) throw badRequest(`At most ${MAX_FAULTS} failures at once; DELETE forgets them`);
     const token = bodyText(body, 'token', 200, true) ?? null;
-    faults.push({ path: pathOf(path), token, status: status as number, remaining: times as number });
+    faults.push({ path: pathOf(path), token, status: status as number, body: replyBody, remaining: times as number });
     return { error: false, armed: faults.length };
   });
 

@@ -22,9 +22,9 @@ export function registerDevRecordRoutes(app: FastifyInstance, ctx: AppContext): 
     const rows = db
       .prepare(
         `SELECT id, user_id, email, page_name, message, star_rating, feedback_type, created_at FROM feedback
-         WHERE instr(message, ?1) > 0 OR instr(coalesce(email, ''), ?1) > 0 ORDER BY id DESC LIMIT ${MAX_ROWS}`,
+         WHERE instr(message, @needle) > 0 OR instr(coalesce(email, ''), @needle) > 0 ORDER BY id DESC LIMIT ${MAX_ROWS}`,
       )
-      .all(contains);
+      .all({ needle: contains });
     return reply.header('cache-control', NO_STORE).send({ error: false, rows });
   });
 

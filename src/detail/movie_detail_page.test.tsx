@@ -239,7 +239,7 @@ describe('Back', () => {
     openPage();
     await waitFor(() => expect(title()).toBe('North & Wind'));
     const back = within(main()).getByRole('button', { name: 'Back' });
-    await act(async () => {
+    act(() => {
       back.click();
       back.click();
     });

@@ -23,7 +23,8 @@ export function isContentPage(url: URL): boolean {
 
 /** Opens a link of a story outside the app: only after the scheme check; the store for "market:". */
 export function openOutside(url: string): void {
-  if (!isSafeExternalLink(url, ['market:', 'intent:'])) {
+  const link: unknown = url;
+  if (!isSafeExternalLink(link, ['market:', 'intent:'])) {
     printIfDebug(`story link not opened: ${url}`);
     return;
   }

@@ -82,7 +82,7 @@ export interface Carousel {
 
 export const Carousel = {
   fromJson(json: JsonMap): Carousel {
-    return { bannerImages: listOf(own(json), 'bannerImages', BannerImage.fromJson) };
+    return { bannerImages: listOf(own(json), 'bannerImages', (v) => BannerImage.fromJson(v)) };
   },
 };
 
@@ -133,7 +133,7 @@ export interface Category {
 export const Category = {
   fromJson(json: JsonMap): Category {
     const m = own(json);
-    return { type: text(m, 'type'), title: text(m, 'title'), filterKey: text(m, 'filter-key'), options: listOf(m, 'options', Option.fromJson) };
+    return { type: text(m, 'type'), title: text(m, 'title'), filterKey: text(m, 'filter-key'), options: listOf(m, 'options', (v) => Option.fromJson(v)) };
   },
 };
 
@@ -147,9 +147,9 @@ export const BrowseByCategory = {
   fromJson(json: JsonMap): BrowseByCategory {
     const m = own(json);
     return {
-      category1: object(m, 'category1', Category.fromJson),
-      category2: object(m, 'category2', Category.fromJson),
-      category3: object(m, 'category3', Category.fromJson),
+      category1: object(m, 'category1', (v) => Category.fromJson(v)),
+      category2: object(m, 'category2', (v) => Category.fromJson(v)),
+      category3: object(m, 'category3', (v) => Category.fromJson(v)),
     };
   },
 };
@@ -183,10 +183,10 @@ export class FastTopJsonData {
   static fromJson(json: JsonMap): FastTopJsonData {
     const m = own(json);
     return new FastTopJsonData(
-      object(m, 'carousel', Carousel.fromJson),
-      listOf(m, 'overview', OverviewItem.fromJson),
-      object(m, 'browseByCategory', BrowseByCategory.fromJson),
-      listOf(m, 'story', StoryItem.fromJson),
+      object(m, 'carousel', (v) => Carousel.fromJson(v)),
+      listOf(m, 'overview', (v) => OverviewItem.fromJson(v)),
+      object(m, 'browseByCategory', (v) => BrowseByCategory.fromJson(v)),
+      listOf(m, 'story', (v) => StoryItem.fromJson(v)),
     );
   }
 

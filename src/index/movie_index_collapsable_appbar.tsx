@@ -112,7 +112,7 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
           return (
             <div className="index-banner-slide" key={i} aria-roledescription="slide">
               <button type="button" className="index-banner" aria-label={label} onClick={() => tap(banner)}>
-                {!failed.has(i) && (
+                {!failed.has(i) && str(banner, 'posterPhoto') !== '' && (
                   <img
                     src={str(banner, 'posterPhoto')}
                     alt=""

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 const TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;
@@ -6,7 +6,7 @@ const DISPLACEMENT_PX = 30;
 
 export interface PullToRefreshProps {
   /** The scrolling element the gesture starts on; a pull counts only from its very top. */
-  scroller: RefObject<HTMLElement | null>;
+  scroller: HTMLElement | null;
   /** Called once per completed pull; the gesture does not wait for what it starts. */
   onRefresh: () => void;
   children: ReactNode;
@@ -28,15 +28,15 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
       className="pull-to-refresh"
       onTouchStart={(event) => {
         const touch = event.touches[0];
-        if (event.touches.length !== 1 || (scroller.current?.scrollTop ?? 0) > 0) return;
+        if (event.touches.length !== 1 || (scroller?.scrollTop ?? 0) > 0) return;
         start.current = { y: touch.clientY, id: touch.identifier };
       }}
       onTouchMove={(event) => {
         if (!start.current) return;
-        const touch = [...event.touches].find((t) => t.identifier === start.current?.id);
+        const touch = Array.from(event.touches).find((t) => t.identifier === start.current?.id);
         if (!touch) return;
         const dy = touch.clientY - start.current.y;
-        if (dy <= 0 || (scroller.current?.scrollTop ?? 0) > 0) {
+        if (dy <= 0 || (scroller?.scrollTop ?? 0) > 0) {
           if (pulled.current !== 0) set(0);
           return;
         }

@@ -1,16 +1,30 @@
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { CardStructure } from '../common/card/card_structure';
+import { Placement } from '../common/card/card_rules';
+import { showSigninAlert } from '../common/signin_alert_alert';
+import { TintedImage } from '../common/tinted_image';
+import { assetUrl } from '../common/assets';
+import { useOpenScreen } from '../navigation/open_screen';
+import { ShellControlsContext } from '../navigation/shell_controls';
+import { tabIndex } from '../navigation/shell_tabs';
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { nativeHost } from '../platform/native_host';
+import { useListenable } from '../toolkit/change_notifier';
+import { Constants } from '../utils/constants';
 import { list, str } from '../utils/json';
+import { printIfDebug } from '../utils/print_if_debug';
 import type { ShowcaseRow } from './home_feed_model';
+import { ShowcaseHost } from './showcase_rows_host';
+import { followPillOf, seeAllTarget, showsRow } from './showcase_rows_rules';
+import './showcase_rows.css';
 
-// The showcase rows of the home feed: each row's heading and its titles. The page draws only the
-// rows on screen (it unmounts the others), so anything a card must keep across that, such as its
-// title-action marks, lives in the host, which the page creates once and keeps while it lives.
+// The showcase rows of the home feed: each row's title, its strip of cards ending in a More tile,
+// the FOLLOW / UNFOLLOW pill and SEE ALL, and a divider. The page draws only the rows on screen
+// (it unmounts the others), so everything a row or card must keep across that (title actions,
+// marks, followed rows) lives in the host, which the page creates once and keeps while it lives.
 
-/** The host of the title actions of every card the page shows, by title id. */
-export class ShowcaseHost {
-  /** Marks the user gave cards, by title id. */
-  readonly marks = new Map<string, Record<string, boolean>>();
-}
+export { ShowcaseHost } from './showcase_rows_host';
 
 /** The page's one host: made on the first render, kept for the page's lifetime. */
 export function useShowcaseHost(): ShowcaseHost {
@@ -29,23 +43,138 @@ export interface ShowcaseRowsProps {
   host: ShowcaseHost;
 }
 
-export function ShowcaseRows({ rows, firstIndex }: ShowcaseRowsProps) {
+function sendAnalyticsEvent(title: string): void {
+  void analytics.logEvent('index_tag_click', { tag: title });
+  nativeHost.logMarketingEvent('logAddToCartEvent', { tag: title });
+}
+
+export function ShowcaseRows({ rows, firstIndex, showOriginalPosters, jwtToken, host }: ShowcaseRowsProps) {
+  useListenable(host);
+  useEffect(() => host.start(jwtToken), [host, jwtToken]);
+  const shell = useContext(ShellControlsContext);
+  const open = useOpenScreen();
+
+  const showAllInCategory = (row: ShowcaseRow) => {
+    const target = seeAllTarget(row);
+    switch (target.kind) {
+      case 'filter':
+        printIfDebug(`\n\nfilter page, sent filter url: ${target.url}`);
+        void open({ screen: 'filter', props: { url: target.url, theatreMode: target.theatreMode, showOriginalPosters } });
+        return;
+      case 'freshness':
+        shell?.setFreshness(target.path);
+        shell?.setTabAndNavigationHistory(tabIndex('wyvel'));
+        return;
+      case 'tab':
+        shell?.setTabAndNavigationHistory(target.tab);
+        return;
+      case 'none':
+    }
+  };
+
   return (
-    <>
+    <div className="showcase">
       {rows.map((row, i) => {
-        const movies = list(row, 'movies');
-        if (movies.length < 5) return null;
-        return (
-          <section key={firstIndex + i} className="showcase-row" aria-label={str(row, 'title')}>
-            <h2>{str(row, 'title')}</h2>
-            <ul>
-              {movies.map((movie, j) => (
-                <li key={j}>{str(movie, 'movieName')}</li>
-              ))}
-            </ul>
-          </section>
-        );
+        if (!showsRow(row)) return null;
+        return <Row key={firstIndex + i} row={row} host={host} showOriginalPosters={showOriginalPosters} jwtToken={jwtToken} onSeeAll={showAllInCategory} />;
       })}
-    </>
+    </div>
+  );
+}
+
+interface RowProps {
+  row: ShowcaseRow;
+  host: ShowcaseHost;
+  showOriginalPosters: boolean;
+  jwtToken: string;
+  onSeeAll: (row: ShowcaseRow) => void;
+}
+
+function Row({ row, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
+  const title = str(row, 'title');
+  const hasUrl = typeof row.url === 'string';
+  const inset = device.os() === 'android' ? 0 : 5;
+  const pill = followPillOf(row);
+  const seeAll = () => {
+    sendAnalyticsEvent(title);
+    onSeeAll(row);
+  };
+  return (
+    <section className="showcase-row" aria-label={title}>
+      <h2 className="showcase-title">
+        <button type="button" onClick={seeAll} style={{ color: Constants.appColorFont, borderLeftColor: Constants.appColorLogo }}>
+          {title}
+        </button>
+      </h2>
+      <ul className="showcase-strip" aria-label={`${title} titles`}>
+        {list(row, 'movies').map((movie, j) => (
+          <li key={j} style={{ padding: inset }}>
+            <CardStructure
+              cardItem={movie as Record<string, unknown>}
+              sendRequest={host.sendRequest}
+              jwtToken={jwtToken}
+              index={j}
+              showOriginalPosters={showOriginalPosters}
+              placement={Placement.showcase}
+              seenIds={host.seenIds}
+              marks={host}
+            />
+          </li>
+        ))}
+        <li>
+          <MovieIndexShowcaseMoreOption onSeeAll={() => onSeeAll(row)} />
+        </li>
+      </ul>
+      <div className="showcase-bar">
+        {pill && <FollowPill row={row} pill={pill} host={host} />}
+        {pill && <span className="showcase-gap" />}
+        {hasUrl && (
+          <button type="button" className="showcase-see-all" onClick={seeAll} style={{ color: Constants.appColorFont }}>
+            <span>SEE ALL </span>
+            <img src={assetUrl('assests/c_more_black.png')} alt="" height={20} width={20} />
+          </button>
+        )}
+      </div>
+      <hr className="showcase-divider" style={{ background: Constants.appColorL2 }} />
+    </section>
+  );
+}
+
+/** The More tile at the end of a row's strip; it sends no events. */
+export function MovieIndexShowcaseMoreOption({ onSeeAll }: { onSeeAll: () => void }) {
+  return (
+    <button
+      type="button"
+      className="showcase-more"
+      onClick={() => {
+        printIfDebug('Tap Working');
+        onSeeAll();
+      }}
+    >
+      <TintedImage asset="assests/expand_icon.png" color={Constants.appColorFont} height={18} />
+      <span>More</span>
+    </button>
+  );
+}
+
+function FollowPill({ row, pill, host }: { row: ShowcaseRow; pill: { query: string; name: string }; host: ShowcaseHost }) {
+  const following = host.isFollowing(pill.query);
+  const color = following ? Constants.appColorDivider : Constants.appColorLogo;
+  return (
+    <button
+      type="button"
+      className="showcase-pill"
+      aria-busy={host.isFollowBusy(pill.query) || undefined}
+      style={{ color, borderColor: color }}
+      onClick={() => {
+        if (host.token === '') {
+          void showSigninAlert();
+          return;
+        }
+        void host.toggleFollow(row, pill);
+      }}
+    >
+      {following ? 'UNFOLLOW' : 'FOLLOW'}
+    </button>
   );
 }

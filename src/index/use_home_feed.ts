@@ -52,16 +52,16 @@ export interface HomeFeed {
   /** The end of the feed was reached and no reply has appended rows since. */
   loadingMore: boolean;
   /** Opens the content-view sheet, or closes it when open. */
-  showSheet(): void;
+  showSheet: () => void;
   /** Highlights a view in the open sheet and stores it at once. */
-  pickContentView(view: ContentView): void;
+  pickContentView: (view: ContentView) => void;
   /** The backdrop: the highlight goes back to the applied view, and the sheet closes. */
-  dismissSheet(): void;
-  applyContentView(): void;
+  dismissSheet: () => void;
+  applyContentView: () => void;
   /** Pull to refresh: the token is read again and both documents fetched. */
-  refresh(): void;
+  refresh: () => void;
   /** The feed was scrolled to its end. */
-  reachedEnd(): void;
+  reachedEnd: () => void;
 }
 
 function storeCopy(key: 'indexOfflineTopData' | 'indexOfflineData', json: unknown): void {

@@ -28,6 +28,9 @@ const SCREENS = {
   permission: { page: lazyScreen(() => import('../notifications/notification_permission_full_screen')) },
   authentication: { page: lazyScreen(() => import('../authentication/movie_authentication_page')) },
   countrySelector: { page: lazyScreen(() => import('../onboarding/country_selector_page')) },
+  channelGuide: { page: lazyScreen(() => import('../livetv/live_tv_detail_page')) },
+  /** Development tools only: every card placement on real items, opened from the development hooks. */
+  devCardPlacements: { page: lazyScreen(() => import('../dev/card_placements_page')) },
 };
 
 // A page that takes no props is opened with an empty map.

@@ -14,27 +14,27 @@ import { useEffect, useRef } from 'react';
 /** What the web view reports; every callback is optional. */
 export interface InAppWebViewEvents {
   /** The frame element exists. */
-  onCreated?(frame: HTMLIFrameElement): void;
+  onCreated?: (frame: HTMLIFrameElement) => void;
   /**
    * An allowed page starts to load (the start address, or a link tapped inside); answering false
    * keeps a tapped link from loading (the host is leaving the view).
    */
-  onLoadStart?(url: string): boolean | void;
+  onLoadStart?: (url: string) => boolean | void;
   /** A page finished loading. */
-  onLoadStop?(url: string): void;
+  onLoadStop?: (url: string) => void;
   /** 0 when a load starts, 100 when it is done (a frame reports no steps between). */
-  onProgress?(percent: number): void;
+  onProgress?: (percent: number) => void;
   /** The frame's address changed. */
-  onHistoryUpdate?(url: string): void;
+  onHistoryUpdate?: (url: string) => void;
   /** A link to a page the view does not show: another host, another scheme. */
-  onOutsideLink?(url: string): void;
+  onOutsideLink?: (url: string) => void;
 }
 
 export interface InAppWebViewProps extends InAppWebViewEvents {
   /** The start address; an empty text (or one `allows` refuses) shows an empty view. */
   url: string;
   /** Which addresses load inside the view. */
-  allows(url: URL): boolean;
+  allows: (url: URL) => boolean;
   /** The frame's accessible name. */
   title: string;
   /** Device features the page may use (e.g. "autoplay"), granted by the host for this page. */

@@ -68,11 +68,28 @@ export interface NativeHost {
   logMarketingEvent<M extends MarketingEvent>(method: M, ...args: HostArgList<M>): void;
   /** The marketing events sent so far, oldest first. */
   marketingEvents(): readonly MarketingEventRecord[];
+  /**
+   * Installs the app's one handler of calls from the host, replacing any set before (null removes
+   * it). The app answers every call with null.
+   */
+  setMethodCallHandler(handler: HostToAppHandler | null): void;
 }
+
+/** A call of the host to the app on the channel. */
+export interface HostToAppCall {
+  method: string;
+  args: Record<string, string> | null;
+}
+
+export type HostToAppHandler = (call: HostToAppCall) => void | Promise<void>;
+
+/** The plugin event that carries the host's calls to the app. */
+export const HOST_CALL_EVENT = 'hostMethodCall';
 
 /** The Capacitor plugin behind the channel; the native side registers the same name. */
 export interface NativeHostPlugin {
   invokeMethod(options: { channel: string; method: string; args: Record<string, string> | null }): Promise<{ value: unknown }>;
+  addListener?(event: typeof HOST_CALL_EVENT, listener: (call: HostToAppCall) => void): Promise<{ remove: () => Promise<void> }>;
 }
 
 export interface WebHostOptions {
@@ -136,6 +153,8 @@ const hostPlugin = registerPlugin<NativeHostPlugin>('TellaburnHost', {
 /** The host over a plugin (the registered one by default). */
 export function createNativeHost(plugin: NativeHostPlugin = hostPlugin): NativeHost {
   const sent: MarketingEventRecord[] = [];
+  let handler: HostToAppHandler | null = null;
+  let listening = false;
   async function invoke(method: string, args: unknown): Promise<unknown> {
     try {
       const reply = await plugin.invokeMethod({ channel: HOST_CHANNEL, method, args: (args as Record<string, string> | undefined) ?? null });
@@ -154,6 +173,18 @@ export function createNativeHost(plugin: NativeHostPlugin = hostPlugin): NativeH
       invoke(method, map).catch((error: unknown) => printIfDebug(`\n\nmarketing event ${method} failed: ${String(error)}`));
     },
     marketingEvents: () => sent,
+    setMethodCallHandler(next) {
+      handler = next;
+      if (listening || !plugin.addListener) return;
+      listening = true;
+      plugin
+        .addListener(HOST_CALL_EVENT, (call) => {
+          printIfDebug(`\n\ncall from the host: ${call.method}`);
+          // The executor turns a handler that throws at once into a rejection too.
+          new Promise<void>((resolve) => resolve(handler?.(call))).catch((error: unknown) => printIfDebug(`\n\nthe host's call ${call.method} failed: ${String(error)}`));
+        })
+        .catch((error: unknown) => printIfDebug(`\n\nno calls from the host: ${String(error)}`));
+    },
   };
 }
 

@@ -9,7 +9,6 @@ const web = () => createWebPushMessaging({ events: noEvents, store: createWebPre
 describe('web notification permission', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    delete (navigator as { userActivation?: unknown }).userActivation;
   });
 
   it.each([
@@ -23,17 +22,6 @@ describe('web notification permission', () => {
     expect(await push.getNotificationSettings()).toEqual({ authorizationStatus: status });
     expect(await push.requestPermission({ alert: true, badge: true, sound: true })).toEqual({ authorizationStatus: status });
     expect(requestPermission).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [false, 0, 'notDetermined'],
-    [true, 1, 'authorized'],
-  ] as const)('with the user gesture %s prompts %i times', async (isActive, prompts, status) => {
-    const requestPermission = vi.fn(() => Promise.resolve('granted' as const));
-    vi.stubGlobal('Notification', { permission: 'default', requestPermission });
-    Object.defineProperty(navigator, 'userActivation', { configurable: true, value: { isActive, hasBeenActive: isActive } });
-    expect(await web().requestPermission()).toEqual({ authorizationStatus: status });
-    expect(requestPermission).toHaveBeenCalledTimes(prompts);
   });
 
   it('answers denied in a browser without notifications, and the current state when the request fails', async () => {

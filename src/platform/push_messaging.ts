@@ -33,6 +33,11 @@ export type BackgroundMessageHandler = (message: PushMessage) => Promise<void> |
 
 /** A Firebase-Messaging-like push service. */
 export interface PushMessaging {
+  /**
+   * True where the permission may be asked for only from the user's gesture (a browser, whose
+   * prompt without one is blocked or left unanswered); a native build may ask at any time.
+   */
+  readonly promptsOnlyOnGesture: boolean;
   requestPermission(request?: PermissionRequest): Promise<NotificationSettings>;
   getNotificationSettings(): Promise<NotificationSettings>;
   /** The push token of this install. */
@@ -111,12 +116,6 @@ function statusOf(permission: NotificationPermission): AuthorizationStatus {
   return 'notDetermined';
 }
 
-/** True while the page has the user's gesture; browsers without the activation API are not asked. */
-function userGestureActive(): boolean {
-  const activation = (globalThis.navigator as (Navigator & { userActivation?: { isActive: boolean } }) | undefined)?.userActivation;
-  return activation?.isActive ?? true;
-}
-
 export interface WebPushOptions {
   events?: DevEvents;
   store?: Preferences;
@@ -179,11 +178,9 @@ export function createWebPushMessaging(options: WebPushOptions = {}): PushMessag
   });
 
   return {
+    promptsOnlyOnGesture: true,
     async requestPermission() {
       if (typeof Notification === 'undefined') return settings();
-      // A browser asks only on the user's gesture (the permission page's button); without one the
-      // answer is the state as it is, and nothing is prompted.
-      if (!userGestureActive()) return settings();
       try {
         return { authorizationStatus: statusOf(await Notification.requestPermission()) };
       } catch (error) {

@@ -14,6 +14,10 @@ export function tourVideoUrl(): string {
   return `${config.assetHost}/assets/tour/Quorvane%20App%20Tour.mp4`;
 }
 
+function pause(player: HTMLVideoElement | null): void {
+  if (player && !player.paused) player.pause();
+}
+
 /**
  * The app's tour video, looping, over the whole screen with a close control. The player shows once
  * the video's length is known; until then (and for a video that never loads) the progress ring.
@@ -26,7 +30,7 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
   useEffect(() => {
     printIfDebug('player error check  4');
     const player = video.current;
-    return () => player?.pause();
+    return () => pause(player);
   }, []);
 
   const ready = () => {
@@ -36,7 +40,7 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
 
   const close = () => {
     onClose();
-    video.current?.pause();
+    pause(video.current);
   };
 
   return (

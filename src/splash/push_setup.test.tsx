@@ -58,6 +58,17 @@ describe('push setup', () => {
     expect(h.fcmToken).toBe('fake-push-token');
   });
 
+  it.each(['android', 'ios'] as const)('on %s in a browser asks nothing without the user\'s gesture', async (os) => {
+    fakes().device.os = os;
+    fakes().push.promptsOnlyOnGesture = true;
+    fakes().push.permission = 'notDetermined';
+    const h = host();
+    await pushNotificationSetup(h);
+    expect(fakes().push.permissionRequests).toEqual([]);
+    // Android goes on as after an unanswered prompt: the token and the listeners.
+    expect(h.fcmToken).toBe(os === 'android' ? 'fake-push-token' : '');
+  });
+
   it('on iOS asks with the defaults and keeps no token and no listeners', async () => {
     fakes().device.os = 'ios';
     const h = host();

@@ -1,7 +1,7 @@
 import { canAskNotificationPermission } from '../common/notification_permission';
 import { device } from '../platform/device';
 import { writePref } from '../platform/preferences';
-import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { pushMessaging, type NotificationSettings, type PermissionRequest, type PushMessage } from '../platform/push_messaging';
 import { printAlways, printIfDebug } from '../utils/print_if_debug';
 import { processFCMMessage, pushRouteOf } from './push_routing';
 
@@ -65,8 +65,18 @@ export function setFirebaseMessaging(host: PushHost): void {
   }
 }
 
+/**
+ * Asks the messaging service for the permission where it may ask now. The start-up sequence has no
+ * user gesture, and a browser's prompt needs one: there the state is read instead, and the
+ * permission page's button asks.
+ */
+function askPermission(request: PermissionRequest): Promise<NotificationSettings> {
+  if (pushMessaging.promptsOnlyOnGesture) return pushMessaging.getNotificationSettings();
+  return pushMessaging.requestPermission(request);
+}
+
 async function tokenAndListeners(host: PushHost): Promise<void> {
-  const settings = await pushMessaging.requestPermission({
+  const settings = await askPermission({
     alert: true,
     badge: true,
     sound: true,
@@ -103,7 +113,7 @@ export async function pushNotificationSetup(host: PushHost): Promise<void> {
       }
       await tokenAndListeners(host);
     } else if (os === 'ios') {
-      await pushMessaging.requestPermission({ alert: true, badge: true, sound: true });
+      await askPermission({ alert: true, badge: true, sound: true });
       // iOS registers without a token and without listeners.
       await pushMessaging.getToken();
     }

@@ -9,10 +9,12 @@ import { Constants } from './constants';
 
 const seen: Request[] = [];
 let body = '{"status":"recorded"}';
+let replies = 0;
 const server = setupServer(
   http.get('*', async ({ request }) => {
     seen.push(request.clone());
     await delay(20);
+    replies += 1;
     return HttpResponse.text(body);
   }),
 );
@@ -97,9 +99,10 @@ describe('the registration event', () => {
 
 describe('sending', () => {
   it('a plain GET with Accept: application/json, started before the call completes and not waited for', async () => {
-    const done = makeHTTPGETRequest('ref', `${config.mainHost}/appsflyer_checker?`, 'ip_based_tracking', 'g');
-    await done;
-    expect(seen).toHaveLength(1);
+    replies = 0;
+    await makeHTTPGETRequest('ref', `${config.mainHost}/appsflyer_checker?`, 'ip_based_tracking', 'g');
+    expect(replies).toBe(0);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0].headers.get('accept')).toBe('application/json');
     expect(seen[0].url).not.toMatch(/txnid|package_name/);
   });

@@ -1,4 +1,6 @@
-import type { HostArgList, HostArgs, HostMethod, HostResult, MarketingEvent, MarketingEventRecord, NativeHost } from '../native_host';
+import type {
+  HostArgList, HostArgs, HostMethod, HostResult, HostToAppHandler, MarketingEvent, MarketingEventRecord, NativeHost,
+} from '../native_host';
 
 type Answer<M extends HostMethod> = HostResult<M> | Error | ((args: HostArgs<M>) => HostResult<M> | Promise<HostResult<M>>);
 
@@ -46,6 +48,19 @@ export class FakeNativeHost implements NativeHost {
 
   marketingEvents(): readonly MarketingEventRecord[] {
     return this.sent;
+  }
+
+  /** The app's handler of calls from the host, as last installed. */
+  handler: HostToAppHandler | null = null;
+
+  setMethodCallHandler(handler: HostToAppHandler | null): void {
+    this.handler = handler;
+  }
+
+  /** A call of the host to the app; resolves when the app's handler is done (null, as the app answers). */
+  async callFromHost(method: string, args: Record<string, string> | null = null): Promise<null> {
+    await this.handler?.({ method, args });
+    return null;
   }
 
   /** The calls of one method. */

@@ -13,6 +13,8 @@ export function pushMessage(data: Record<string, string>, notification?: { title
 }
 
 export class FakePushMessaging implements PushMessaging {
+  /** A native build may ask at any time; set true to answer as a browser does. */
+  promptsOnlyOnGesture = false;
   /** The notification permission as the platform reports it. */
   permission: AuthorizationStatus = 'authorized';
   /** What the user answers to requestPermission (null = keep `permission`). */

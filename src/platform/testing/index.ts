@@ -21,6 +21,7 @@ import '../shake';
 import '../share_sheet';
 import '../store_review';
 import '../url_launcher';
+import '../youtube_player';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDevice } from './fake_device';
 import { FakeAppLinks, FakeShake } from './fake_links_shake';
@@ -32,10 +33,12 @@ import { FakeNativeHost } from './fake_native_host';
 import { FakePreferences } from './fake_preferences';
 import { FakePushMessaging } from './fake_push';
 import { FakeRemoteConfig } from './fake_remote_config';
+import { FakeYoutubeController, FakeYoutubePlayer } from './fake_youtube_player';
 
 export { pushMessage } from './fake_push';
 export type { HostCall } from './fake_native_host';
 export { FakeAppIntents, FakeDynamicLinks, FakeShareSheet, FakeStoreReview };
+export { FakeYoutubeController, FakeYoutubePlayer };
 export {
   FakeAppLifecycle, FakeAppLinks, FakeConnectivity, FakeCrashReporting, FakeCustomTabs, FakeDevice, FakeInAppUpdate,
   FakeInstalledApps, FakeNativeHost, FakePreferences, FakePushMessaging, FakeRemoteConfig, FakeShake, FakeUrlLauncher,
@@ -66,6 +69,7 @@ export interface PlatformFakes {
   storeReview: FakeStoreReview;
   shareSheet: FakeShareSheet;
   dynamicLinks: FakeDynamicLinks;
+  youtubePlayer: FakeYoutubePlayer;
 }
 
 let current: PlatformFakes | null = null;
@@ -94,6 +98,7 @@ export function installPlatformFakes(): PlatformFakes {
     storeReview: new FakeStoreReview(),
     shareSheet: new FakeShareSheet(),
     dynamicLinks: new FakeDynamicLinks(),
+    youtubePlayer: new FakeYoutubePlayer(),
   };
   const impls: Record<string, object> = {
     preferences: f.preferences,
@@ -117,6 +122,7 @@ export function installPlatformFakes(): PlatformFakes {
     storeReview: f.storeReview,
     shareSheet: f.shareSheet,
     dynamicLinks: f.dynamicLinks,
+    youtubePlayer: f.youtubePlayer,
   };
   // A service without a fake (one declared by a test) starts each test from a fresh web instance.
   for (const name of serviceNames()) if (!(name in impls)) resetService(name);

@@ -1,0 +1,168 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { expectShownScreen, expectTab, pushNamed, returningUser, seedPreferences, shownScreens } from './support';
+import {
+  NOT_FOUND_TEXT, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder,
+  urlPhaseOf, watchDocumentRequests,
+} from './support_detail';
+
+const detail = (page: Page) => page.getByRole('main', { name: 'Title details' }).last();
+const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
+
+/** The transaction ids of the requests, to find exactly these on the server's side. */
+const txnids = (urls: URL[]) => urls.map((u) => u.searchParams.get('txnid'));
+
+test.describe('the title page', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await returningUser(context);
+    await page.goto('/');
+    await expectTab(page, 2);
+  });
+
+  test('a card opens its title with two signed requests, topload then full, and lays the page out', async ({ page }) => {
+    const title = pickTitle((t) => t.kind === 'movie' && t.inTheatres && t.awards.length > 0 && t.offers.length > 0);
+    const sent = watchDocumentRequests(page);
+    const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title), fullUrl: null, search_key: null }, cardItem: cardOf(title) });
+
+    await expect(heading(page)).toHaveText(title.name);
+    expect((await fullReply).status()).toBe(200);
+    expect(sent.map((r) => r.kind)).toEqual(['topload', 'full']);
+    expect(sent.map((r) => r.url.pathname)).toEqual([documentPath(title, 'topload'), documentPath(title, 'full')]);
+    for (const { url } of sent) {
+      expect(url.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
+      expect(url.searchParams.has('jwt_token')).toBe(false);
+    }
+    // The server received both, each with its own signature.
+    const onServer = [...(await receivedOn(page, documentPath(title, 'topload'))), ...(await receivedOn(page, documentPath(title, 'full')))];
+    expect(txnids(onServer)).toEqual(expect.arrayContaining(txnids(sent.map((r) => r.url))));
+    expect(new Set(txnids(sent.map((r) => r.url))).size).toBe(2);
+
+    const page_ = detail(page);
+    await expect(page_.getByText(`${title.year} - `, { exact: false }).first()).toBeVisible();
+    await expect(page_.getByText(title.summary)).toBeVisible();
+    expect(await sectionOrder(page)).toEqual(expectedSections(title));
+    // Credits come with character references; the page shows the characters.
+    await expect(page_.getByRole('region', { name: 'About' })).toContainText('Directed by');
+    await expect(page_.getByRole('region', { name: 'About' })).not.toContainText('&amp;');
+    await expect(page_.getByRole('navigation', { name: 'Go to a tab' })).toBeVisible();
+    await expect(page_.getByRole('button', { name: 'Go to streaming sources' })).toBeVisible();
+
+    const results = await new AxeBuilder({ page }).include('main[aria-label="Title details"]').withTags(['wcag2a', 'wcag2aa']).exclude('.notch-item').analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+
+  test('quick mode sends one request', async ({ page }) => {
+    const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 3);
+    const sent = watchDocumentRequests(page);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) }, quickMode: true, cardItem: cardOf(title) });
+    await expect(heading(page)).toHaveText(title.name);
+    await expect(detail(page).locator('[data-section="userPreference"]')).toBeAttached();
+    expect(sent.map((r) => r.kind)).toEqual(['full']);
+    const mine = new Set(txnids(sent.map((r) => r.url)));
+    expect(txnids(await receivedOn(page, documentPath(title, 'topload'))).filter((t) => mine.has(t))).toEqual([]);
+  });
+
+  test('an empty document shows the error page, and "Refresh" sends a new request', async ({ page }) => {
+    const sent = watchDocumentRequests(page);
+    const urlPhase = '/entertainment/movie/no-such-title-anywhere.json';
+    await openTitle(page, { urlMap: { urlPhase } });
+    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+    expect(sent.map((r) => r.kind)).toEqual(['topload', 'full']);
+
+    await detail(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => sent.map((r) => r.kind)).toEqual(['topload', 'full', 'topload', 'full']);
+    const full = sent.filter((r) => r.kind === 'full').map((r) => r.url);
+    // A new request, newly signed, that reached the server.
+    expect(full[1].searchParams.get('txnid')).not.toBe(full[0].searchParams.get('txnid'));
+    await expect
+      .poll(async () => txnids(await receivedOn(page, '/content/entertainment/movie/no-such-title-anywhere.json')))
+      .toEqual(expect.arrayContaining(txnids(full)));
+    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+  });
+
+  test('when every request fails the error page shows, not an endless loader', async ({ page }) => {
+    const title = pickTitle((t) => t.kind === 'movie', 7);
+    await failNext(page, documentPath(title, 'full'), 500);
+    await failNext(page, documentPath(title, 'topload'), 503);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+    // The failures were used up: "Refresh" brings the title.
+    await detail(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect(heading(page)).toHaveText(title.name);
+  });
+
+  test('a failed full request leaves the topload document on screen', async ({ page }) => {
+    const title = pickTitle((t) => t.kind === 'movie' && t.story.length > 0, 9);
+    await failNext(page, documentPath(title, 'full'), 500);
+    const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    await expect(heading(page)).toHaveText(title.name);
+    expect((await fullReply).status()).toBe(500);
+    // The topload document has no plot; the page stays as it is.
+    await expect(detail(page).locator('[data-section="summary"]')).toBeAttached();
+    await expect(detail(page).locator('[data-section="plot"]')).toHaveCount(0);
+    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toHaveCount(0);
+  });
+
+  test('the named route "/entertainment/movie" opens the page from its arguments', async ({ page }) => {
+    const title = pickTitle((t) => t.kind === 'tvshow' && t.seasons.length > 0, 2);
+    const sent = watchDocumentRequests(page);
+    // A path without ".json" asks for the document all the same.
+    const urlMap = { urlPhase: urlPhaseOf(title, ''), fullUrl: null, search_key: 'search_keyword=quiet night' };
+    await pushNamed(page, '/entertainment/movie', urlMap);
+    await expectShownScreen(page, { screen: 'detail', props: { urlMap } });
+    await expect(heading(page)).toHaveText(title.name);
+    expect(sent.map((r) => r.url.pathname)).toEqual([documentPath(title, 'topload'), documentPath(title, 'full')]);
+    expect(sent[1].url.searchParams.get('search_keyword')).toBe('quiet night');
+    expect(await sectionOrder(page)).toContain('tvShow');
+  });
+
+  test('the header back arrow returns to the screen below', async ({ page }) => {
+    const title = pickTitle((t) => t.kind === 'movie', 11);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    await expect(heading(page)).toHaveText(title.name);
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expectTab(page, 2);
+    expect(await shownScreens(page)).toEqual(['shell']);
+  });
+});
+
+test('a signed-in user\'s page carries the token, and the server answers with the user\'s marks', async ({ context, page }) => {
+  const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 5);
+  const email = `detail-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const seeded = await page.request.post('/dev/seed_user', { data: { email, password: 'secret-detail' } });
+  const { token } = (await seeded.json()) as { token: string };
+  for (const list of ['v2/add', 'seen']) {
+    const res = await page.request.post(`/api/queue/${list}.json`, { form: { jwt_token: token, movie_id: title.id } });
+    expect(res.status()).toBe(200);
+  }
+  await returningUser(context, { authenticationToken: token });
+  await page.goto('/');
+  await expectTab(page, 2);
+
+  const sent = watchDocumentRequests(page);
+  const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));
+  await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+  await expect(heading(page)).toHaveText(title.name);
+  for (const { url } of sent) {
+    // The token, then "&" and the signing parameters: the token arrives whole.
+    expect(url.search).toContain(`jwt_token=${token}&txnid=`);
+    expect(url.searchParams.get('jwt_token')).toBe(token);
+  }
+  expect(await (await fullReply).json()).toMatchObject({ queue: true, seen: true, watched_movie: true });
+  expect(txnids(await receivedOn(page, documentPath(title, 'full'), token))).toEqual(expect.arrayContaining(txnids(sent.filter((r) => r.kind === 'full').map((r) => r.url))));
+  // Watched and not yet rated: the "what did you think" box comes first.
+  expect((await sectionOrder(page))[0]).toBe('watched');
+});
+
+test('Back from a page opened by a link lands on the shell on tab 2', async ({ context, page }) => {
+  const title = pickTitle((t) => t.kind === 'movie', 13);
+  await seedPreferences(context, { tutorialNeeded: false });
+  await context.grantPermissions(['notifications']);
+  await page.goto(`/site/movie/${title.slug}`);
+  await expect(heading(page)).toHaveText(title.name);
+  await page.goBack();
+  await expectTab(page, 2);
+  expect(await shownScreens(page)).toEqual(['shell']);
+});

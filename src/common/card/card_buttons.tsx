@@ -1,0 +1,144 @@
+import { config } from '../../config';
+import { nativeHost } from '../../platform/native_host';
+import { Constants } from '../../utils/constants';
+import { str } from '../../utils/json';
+import { assetUrl } from '../assets';
+import { showSigninAlert } from '../signin_alert_alert';
+import { QUEUE_ADD_PATH, QUEUE_REMOVE_PATH, refusedToast, type CardMarkStore, type SendRequest } from '../title_actions';
+import { callbottombar } from '../trailer_sheet';
+import { getRating, type CardItem } from './card_rules';
+import { seenUrl, sendSeenRequest } from './seen_request';
+
+// The card's button row: the seen mark and either the trailer or the watchlist button, and over an
+// unblurred poster the score badge. Marks are read from the host (see [Note: Card marks]).
+
+export interface CardButtonsProps {
+  item: CardItem;
+  jwtToken: string;
+  sendRequest: SendRequest;
+  marks: CardMarkStore;
+  hasTrailer: boolean;
+}
+
+function showAlert(): void {
+  void showSigninAlert();
+}
+
+function sendQueueEvent(item: CardItem, func: 'add' | 'remove'): void {
+  nativeHost.logMarketingEvent('logAddToWishlistEvent', { content: str(item, 'movieName'), func });
+}
+
+function sendEvent(): void {
+  nativeHost.logMarketingEvent('logCustomizeProductEvent');
+}
+
+async function onSeenTap({ item, jwtToken, marks }: CardButtonsProps): Promise<void> {
+  if (jwtToken === '') {
+    showAlert();
+    return;
+  }
+  const seen = marks.seenMark(item);
+  if (!seen) sendEvent();
+  const end = marks.beginMark('seen', item, !seen);
+  try {
+    const done = await sendSeenRequest(item, seenUrl(seen), jwtToken);
+    if (done) marks.confirmSeen(item, !seen);
+    else refusedToast();
+  } finally {
+    end();
+  }
+}
+
+async function onWatchlistTap({ item, jwtToken, marks, sendRequest }: CardButtonsProps): Promise<void> {
+  if (jwtToken === '') {
+    showAlert();
+    return;
+  }
+  const queued = marks.queueMark(item);
+  sendQueueEvent(item, queued ? 'remove' : 'add');
+  const end = marks.beginMark('queue', item, !queued);
+  try {
+    // The host shows the toasts and records the outcome; the mark returns when it is not confirmed.
+    await sendRequest(item, `${config.mainHost}${queued ? QUEUE_REMOVE_PATH : QUEUE_ADD_PATH}`, 'add');
+  } finally {
+    end();
+  }
+}
+
+function CircleButton({ label, pressed, color, image, onPress }: { label: string; pressed?: boolean; color: string; image: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="card-circle"
+      aria-label={label}
+      aria-pressed={pressed}
+      style={{ background: color }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPress();
+      }}
+    >
+      <img src={assetUrl(image)} alt="" width={30} height={30} />
+    </button>
+  );
+}
+
+/** The two buttons: the seen mark, then the trailer button when there is a trailer, else the watchlist button. */
+export function CardButtonRow(props: CardButtonsProps) {
+  const { item, marks, hasTrailer } = props;
+  const seen = marks.seenMark(item);
+  const queued = marks.queueMark(item);
+  return (
+    <div className="card-buttons">
+      <CircleButton
+        label="Seen"
+        pressed={seen}
+        color={seen ? Constants.appColorLogo : Constants.appColorDivider}
+        image="assests/seen_dark.png"
+        onPress={() => void onSeenTap(props)}
+      />
+      {hasTrailer ? (
+        <CircleButton label="Trailer" color={Constants.appColorL1} image="assests/youtube_trailar.png" onPress={() => void callbottombar(item)} />
+      ) : (
+        <CircleButton
+          label="Watchlist"
+          pressed={queued}
+          color={queued ? Constants.appColorLogo : Constants.appColorDivider}
+          image={queued ? 'assests/mylisttick.png' : 'assests/mylist_dark.png'}
+          onPress={() => void onWatchlistTap(props)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The score badge at the poster's bottom left; nothing when the item has no score to show. */
+export function ScoreBadge({ item }: { item: CardItem }) {
+  const rating = getRating(item);
+  if (rating === '') return null;
+  return (
+    <div className="card-badge" style={{ color: Constants.appColorFont }} aria-label={`Score ${rating}`}>
+      <img src={assetUrl('assests/quorvane_score.png')} alt="" width={10} height={10} />
+      <span>{rating}</span>
+    </div>
+  );
+}
+
+/** `listSeenBox`: true for the row over an unblurred poster (with the badge), false for the one under the blurred caption. */
+export function listSeenBox(top: boolean, props: CardButtonsProps) {
+  if (!top) {
+    return (
+      <div className="card-buttons-bottom">
+        <CardButtonRow {...props} />
+      </div>
+    );
+  }
+  return (
+    <>
+      <div className="card-buttons-top">
+        <CardButtonRow {...props} />
+      </div>
+      <ScoreBadge item={props.item} />
+    </>
+  );
+}

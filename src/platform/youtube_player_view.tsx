@@ -1,0 +1,95 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { YoutubePlayerController } from './youtube_player';
+import './youtube_player_view.css';
+
+// The player of [Note: YouTube player]: the embed's frame, and under its picture our control bar
+// (position, progress bar, remaining time, playback speed).
+
+export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** A time in seconds as "m:ss", or "h:mm:ss" from an hour on. */
+export function formatPlayerTime(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+export interface YoutubePlayerViewProps {
+  controller: YoutubePlayerController;
+  /** The frame's accessible title. */
+  title: string;
+  /** Width over height of the picture; 16:9 by default. */
+  aspectRatio?: number;
+}
+
+export function YoutubePlayerView({ controller, title, aspectRatio = 16 / 9 }: YoutubePlayerViewProps) {
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  const state = useSyncExternalStore(subscribe, () => controller.state());
+  const [speedsOpen, setSpeedsOpen] = useState(false);
+  const frameRef = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      controller.attach(frame);
+      return () => controller.attach(null);
+    },
+    [controller],
+  );
+  const remaining = Math.max(0, state.duration - state.currentTime);
+
+  return (
+    <div className="yt-player" style={{ aspectRatio: String(aspectRatio) }}>
+      <iframe
+        ref={frameRef}
+        className="yt-frame"
+        src={controller.embedUrl}
+        title={title}
+        allow="autoplay; encrypted-media; picture-in-picture"
+        referrerPolicy="strict-origin-when-cross-origin"
+        allowFullScreen
+      />
+      <div className="yt-controls">
+        <span className="yt-time" aria-label="Position">
+          {formatPlayerTime(state.currentTime)}
+        </span>
+        <input
+          className="yt-progress"
+          type="range"
+          aria-label="Progress"
+          min={0}
+          max={state.duration > 0 ? state.duration : 1}
+          step={1}
+          value={Math.min(state.currentTime, state.duration > 0 ? state.duration : 1)}
+          disabled={state.duration <= 0}
+          onChange={(e) => controller.seekTo(Number(e.currentTarget.value))}
+        />
+        <span className="yt-time" aria-label="Remaining">
+          -{formatPlayerTime(remaining)}
+        </span>
+        <div className="yt-speed">
+          <button type="button" className="yt-speed-button" aria-label="Playback speed" aria-expanded={speedsOpen} onClick={() => setSpeedsOpen((o) => !o)}>
+            {`${state.playbackRate}x`}
+          </button>
+          {speedsOpen && (
+            <div className="yt-speed-menu" role="menu">
+              {PLAYBACK_RATES.map((rate) => (
+                <button
+                  key={rate}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={rate === state.playbackRate}
+                  onClick={() => {
+                    controller.setPlaybackRate(rate);
+                    setSpeedsOpen(false);
+                  }}
+                >
+                  {rate === 1 ? 'Normal' : `${rate}x`}
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
