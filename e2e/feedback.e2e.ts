@@ -18,10 +18,10 @@ async function rateAndWrite(page: Page, stars: number, text: string) {
 
 const giveFeedback = (page: Page) => feedbackCard(page).getByRole('button', { name: 'Give FeedBack' }).click();
 
-// The failure test arms a failure for the next feedback post of any user: the tests that post run one at a time.
-test.describe.configure({ mode: 'serial' });
-
 test.describe('the feedback card', () => {
+  // The failure test arms a failure for the next feedback post of any user: the tests that post run one at a time.
+  test.describe.configure({ mode: 'serial' });
+
   test('posts a rating and text; the server has it, and the poster does not come again', async ({ context, page }) => {
     const token = await newUserToken(page.request);
     await homeWithPoster(context, page, { authenticationToken: token });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell, shownScreens } from './support';
+import { pickTitle, urlPhaseOf } from './support_detail';
 
 async function tapTab(page: Page, name: string) {
   await shell(page).getByRole('tab', { name, exact: true }).click();
@@ -54,7 +55,8 @@ test.describe('the shell', () => {
   });
 
   test('a pushed page\'s bars push a new shell on the chosen tab; the notch centre does not navigate', async ({ page }) => {
-    await pushNamed(page, '/entertainment/movie', { urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null });
+    // A title of the catalogue: the page of an unknown one is the error page, which has no bars.
+    await pushNamed(page, '/entertainment/movie', { urlPhase: urlPhaseOf(pickTitle((t) => t.kind === 'movie', 1)), fullUrl: null, search_key: null });
     const detail = page.getByRole('main', { name: 'Title details' });
     await detail.getByRole('button', { name: 'Centre' }).click();
     await expect(detail).toBeVisible();

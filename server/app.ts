@@ -25,6 +25,8 @@ import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
+import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts';
+import { registerTitleActivityRoutes } from './routes/title_activity.ts';
 import { registerTitleDetailRoutes } from './routes/title_detail.ts';
 import { registerUserActionRoutes } from './routes/user_actions.ts';
 import type { Settings } from './settings.ts';
@@ -104,12 +106,14 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerFeedRoutes(app, ctx);
     registerImageRoutes(app, ctx);
     registerTitleDetailRoutes(app, ctx);
+    registerTitleActivityRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);
     registerDevRecordRoutes(app, ctx);
     registerDevCardRoutes(app, ctx);
     registerProfileRoutes(app, ctx);
+    registerStreamingRedirectRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get('/api/health', (_request, reply) => {

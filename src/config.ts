@@ -29,6 +29,10 @@ export const config = {
   assetHost: role('assetHost'),
   /** The product's web site; links to it open the matching screen. */
   productSite: role('productSite'),
+  /** The web site's second origin, for its pages outside the title paths. */
+  productSiteSecondary: role('productSite'),
+  /** The maker's short download address, ending the share texts. */
+  downloadLink: `${role('shareLinkHost')}/download`,
   /** Host of shared links. */
   shareLinkHost: role('shareLinkHost'),
   /** Host of live streams that carry no address of their own. */
@@ -43,6 +47,8 @@ export const config = {
   /** The web build answers as an Android device unless told otherwise. */
   platform: env.VITE_PLATFORM === 'ios' ? ('ios' as PlatformChoice) : ('android' as PlatformChoice),
   androidPackageId: 'com.quorvane.app',
+  /** The Android store's page of an app is this prefix (it ends in the query key "id") and the package id. */
+  storePagePrefix: env.VITE_STORE_PAGE_PREFIX ?? 'https://play.google.com/store/apps/details?id=',
 } as const;
 
 /** Host names (origin + path) whose plain-http links may be opened. */

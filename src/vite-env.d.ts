@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   readonly VITE_API_ORIGIN?: string;
   readonly VITE_DEV_TOOLS?: string;
+  readonly VITE_STORE_PAGE_PREFIX?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -4,9 +4,9 @@
 // hosts are built from the bases the route passes in. Story and credit texts carry HTML character
 // references, as the app API's texts do.
 import { genreText, languageText, tenths, trailerUrl } from './cards.ts';
-import type { Catalogue, Purchase, Season, Service, Title } from './model.ts';
-import { PRICE_TYPE_NAMES } from './model.ts';
+import type { Catalogue, Season, Title } from './model.ts';
 import { imagePath, youtubeWatchUrl } from './paths.ts';
+import { watchNowBlock } from './streaming_sources.ts';
 import { escapeHtml } from './text.ts';
 
 /** The user's marks on the title; all false for a signed-out reader. */
@@ -42,43 +42,6 @@ function siteTitlePath(title: Title): string {
 
 function languageName(cat: Catalogue, id: number | undefined): string {
   return id === undefined ? '' : (cat.languageById.get(id)?.name ?? '');
-}
-
-function purchaseRow(bases: ApiBases, title: Title, service: Service, purchase: Purchase) {
-  const query = `movie_id=${enc(title.id)}&source=${enc(service.key)}&type=${purchase.type}`;
-  const free = purchase.type === 'free';
-  return {
-    purchasePrice: purchase.price > 0 ? String(purchase.price) : '',
-    purchasePlan: purchase.type === 'subscription' ? `${service.planName} ${service.planPrice}/month` : '',
-    purchaseOffer: free ? 'Free with ads' : purchase.type === 'subscription' ? `Included in ${service.planName}` : purchase.quality,
-    purchaseType: free ? 'WATCH (FREE)' : PRICE_TYPE_NAMES[purchase.type].toUpperCase(),
-    purchaseRedirectURL: `${bases.main}/entertainment/redirect.json?${query}`,
-    purchaseMobileAffiliateURL: `${bases.main}/entertainment/affiliate_redirect.json?${query}`,
-  };
-}
-
-function deeplinkHelper(service: Service) {
-  return { package: service.packageId, activity: service.activity, deeplink_case: service.deeplinkCase };
-}
-
-function watchNow(cat: Catalogue, title: Title, bases: ApiBases) {
-  const streamingSources = title.offers.flatMap((offer) => {
-    const service = cat.serviceById.get(offer.serviceId);
-    if (!service) return [];
-    return [{
-      sourceName: service.name,
-      sourceKey: service.key,
-      sourceId: service.id,
-      streamingSourcesPhotos: service.logo,
-      streamingSourcesLanguage: languageName(cat, offer.languageId),
-      deeplink_helper: deeplinkHelper(service),
-      purchaseDetails: offer.purchases.map((p) => purchaseRow(bases, title, service, p)),
-    }];
-  });
-  return {
-    disclaimer: 'Prices and availability can change; the service shows the final price before you pay.',
-    streamingSources,
-  };
 }
 
 function ratings(cat: Catalogue, title: Title) {
@@ -278,7 +241,7 @@ export function titleDetailDocument(cat: Catalogue, title: Title, bases: ApiBase
     vod_content: title.vod,
     ...flags,
     ratings: ratings(cat, title),
-    watchNow: watchNow(cat, title, bases),
+    watchNow: watchNowBlock(cat, title, bases.main),
     movieReview: movieReview(title, bases),
     similarMovies: similarMovies(cat, title),
     castAndCrew: castAndCrew(cat, title),

@@ -1,4 +1,5 @@
-// Each user's title lists: the queue (watchlist), seen marks, and likes and dislikes.
+// Each user's title lists: the queue (watchlist), seen marks, "did not watch" answers, and likes
+// and dislikes.
 import { stmt, type DB } from './statements.ts';
 
 export const LISTS_SCHEMA = `
@@ -14,6 +15,13 @@ CREATE TABLE IF NOT EXISTS seen (
   seq INTEGER NOT NULL,
   PRIMARY KEY (user_id, title_id)
 );
+-- The user said they did not watch a title marked seen: the title page stops asking for a verdict.
+CREATE TABLE IF NOT EXISTS did_not_watch (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, title_id)
+);
 -- value 1 = liked, -1 = disliked; one opinion per title.
 CREATE TABLE IF NOT EXISTS likes (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -24,7 +32,7 @@ CREATE TABLE IF NOT EXISTS likes (
 );
 `;
 
-export type TitleList = 'queue' | 'seen';
+export type TitleList = 'queue' | 'seen' | 'did_not_watch';
 
 // Newest first; seq grows with every change so equal timestamps cannot reorder the list.
 function nextSeq(db: DB, table: TitleList | 'likes', userId: number): number {
@@ -41,6 +49,19 @@ export function addToList(db: DB, list: TitleList, userId: number, titleId: stri
 
 export function removeFromList(db: DB, list: TitleList, userId: number, titleId: string): boolean {
   return stmt(db, `DELETE FROM ${list} WHERE user_id = ? AND title_id = ?`).run(userId, titleId).changes > 0;
+}
+
+export function hasMark(db: DB, list: TitleList, userId: number, titleId: string): boolean {
+  return stmt<[number, string], { n: number }>(db, `SELECT 1 AS n FROM ${list} WHERE user_id = ? AND title_id = ?`).get(userId, titleId) !== undefined;
+}
+
+/** Adds the title when it is not on the list, removes it when it is; the new state. */
+export function toggleMark(db: DB, list: TitleList, userId: number, titleId: string): boolean {
+  return db.transaction(() => {
+    if (removeFromList(db, list, userId, titleId)) return false;
+    addToList(db, list, userId, titleId);
+    return true;
+  })();
 }
 
 export function listIds(db: DB, list: TitleList, userId: number): string[] {
@@ -61,6 +82,24 @@ export function setOpinion(db: DB, userId: number, titleId: string, value: 1 | -
       `INSERT INTO likes (user_id, title_id, value, seq) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, title_id) DO UPDATE SET value = excluded.value, seq = excluded.seq`,
     ).run(userId, titleId, value, seq);
+  })();
+}
+
+/** 1 liked, -1 disliked, 0 neither. */
+export function opinionOf(db: DB, userId: number, titleId: string): 1 | -1 | 0 {
+  const row = stmt<[number, string], { value: 1 | -1 }>(db, 'SELECT value FROM likes WHERE user_id = ? AND title_id = ?').get(userId, titleId);
+  return row?.value ?? 0;
+}
+
+/**
+ * What a tap on like (1) or dislike (-1) does: the same opinion again clears it, otherwise it
+ * replaces whatever the user thought before. The new opinion.
+ */
+export function toggleOpinion(db: DB, userId: number, titleId: string, value: 1 | -1): 1 | -1 | 0 {
+  return db.transaction(() => {
+    const next = opinionOf(db, userId, titleId) === value ? 0 : value;
+    setOpinion(db, userId, titleId, next);
+    return next;
   })();
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getProfile } from '../db/profile.ts';
-import { fetchDefaultParams, getJson, postJson, startTestServer, type TestServer } from '../test_support.ts';
+import { fetchDefaultParams, getJson, postForm, postJson, startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
 let alice: string;
@@ -83,6 +83,18 @@ describe('received requests', () => {
     expect(mine[0].method).toBe('POST');
     expect(mine[0].url).toMatch(new RegExp(`^${PATH}\\?app=Quorvane&.*&jwt_token=${carol}&country_code=IN&languagelist=kannada&sourceslist=&streamingtypelist=$`));
     expect((await received()).length).toBeGreaterThan(1);
+  });
+
+  it('of a form POST count the token of its body, for failures too', async () => {
+    const { token: dave } = await srv.seedUser('faults-d@example.com', 'secret-123');
+    const QUEUE = '/api/queue/v2/add.json';
+    const add = (token: string) => postForm(fetchDefaultParams(`${srv.baseUrl}${QUEUE}?`), { jwt_token: token, movie_id: '100001' });
+    await postJson(`${srv.baseUrl}/dev/fail`, { path: QUEUE, token: dave, status: 503 });
+    expect((await add(bob)).status).toBe(200);
+    expect((await add(dave)).status).toBe(503);
+    expect((await add(dave)).status).toBe(200);
+    const listed = ((await getJson(`${srv.baseUrl}/dev/received?path=${encodeURIComponent(QUEUE)}&token=${dave}`)).body as { requests: unknown[] }).requests;
+    expect(listed).toHaveLength(2);
   });
 
   it('need a path', async () => {

@@ -1,13 +1,14 @@
 // Development tools for tests of the app against this server (only with DEV_TOOLS on, only for
 // this machine, http/dev_guard.ts):
 // - POST /dev/fail {path, status?, times?, token?, body?}: the next `times` requests to `path`
-//   (with that "jwt_token" in the query, when given) are answered `status` (with `body` as sent,
-//   when given: 200 unless said) and reach no route, so nothing is stored. DELETE /dev/fail
-//   forgets every failure not yet used.
+//   (with that "jwt_token" in the query, or in a POST's form body, when given) are answered
+//   `status` (with `body` as sent, when given: 200 unless said) and reach no route, so nothing is
+//   stored. DELETE /dev/fail forgets every failure not yet used.
 // - GET /dev/received?path=…[&token=…]: the requests this server received on an app API path,
-//   oldest first, each as its method and its address as sent (path and query).
+//   oldest first, each as its method and its address as sent (path and query; the token of a
+//   form body counts as the request's token).
 // Parallel tests name their user's token, so each one sees and breaks only its own requests.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { devChangeGuard, devReadGuard } from '../http/dev_guard.ts';
@@ -40,6 +41,17 @@ function pathOf(url: string): string {
   return path.length > 1 ? path.replace(/\/$/, '') : path;
 }
 
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined;
+}
+
+function bodyTokenOf(request: FastifyRequest): string | null {
+  const body: unknown = request.body;
+  const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).jwt_token : undefined;
+  return typeof value === 'string' ? value : null;
+}
+
 function tokenOf(request: FastifyRequest): string | null {
   const value = (request.query as Record<string, unknown> | undefined)?.jwt_token;
   return typeof value === 'string' ? value : null;
@@ -50,6 +62,22 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
   let faults: Fault[] = [];
   const received: Received[] = [];
 
+  // Answers `reply` with the first armed failure for this path and token; false when none is armed.
+  const inject = (path: string, token: string | null, reply: FastifyReply): boolean => {
+    const fault = faults.find((f) => f.path === path && (f.token === null || f.token === token));
+    if (!fault) return false;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+    if (fault.body !== null) {
+      void reply.code(fault.status).header('cache-control', NO_STORE).type('application/json; charset=utf-8').send(fault.body);
+      return true;
+    }
+    void reply.code(fault.status).header('cache-control', NO_STORE).send({ error: true, message: 'Injected failure' });
+    return true;
+  };
+  // A form POST may name its token in the body: it is matched once the body has been read.
+  const waitingForBody = new WeakMap<FastifyRequest, Received>();
+
   app.addHook('onRequest', (request, reply, done) => {
     const path = pathOf(request.url);
     if (!RECORDED.test(path)) {
@@ -57,20 +85,25 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
       return;
     }
     const token = tokenOf(request);
-    received.push({ method: request.method, url: request.url, path, token });
+    const entry: Received = { method: request.method, url: request.url, path, token };
+    received.push(entry);
     if (received.length > MAX_RECEIVED) received.shift();
-    const fault = faults.find((f) => f.path === path && (f.token === null || f.token === token));
-    if (!fault) {
+    if (token === null && request.method === 'POST' && hasBody(request)) {
+      waitingForBody.set(request, entry);
       done();
       return;
     }
-    fault.remaining -= 1;
-    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
-    if (fault.body !== null) {
-      void reply.code(fault.status).header('cache-control', NO_STORE).type('application/json; charset=utf-8').send(fault.body);
+    if (!inject(path, token, reply)) done();
+  });
+
+  app.addHook('preHandler', (request, reply, done) => {
+    const entry = waitingForBody.get(request);
+    if (!entry) {
+      done();
       return;
     }
-    void reply.code(fault.status).header('cache-control', NO_STORE).send({ error: true, message: 'Injected failure' });
+    entry.token = bodyTokenOf(request);
+    if (!inject(entry.path, entry.token, reply)) done();
   });
 
   const changes = { onRequest: devChangeGuard };

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { titleDetailDocument, toploadDocument, type ApiBases, type TitleFlags } from '../catalogue/title_detail.ts';
 import type { Title } from '../catalogue/model.ts';
 import type { AppContext } from '../context.ts';
-import { listIds, opinionIds } from '../db/lists.ts';
+import { hasMark, listIds, opinionIds } from '../db/lists.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { readToken } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
@@ -19,8 +19,8 @@ type Kind = 'movie' | 'tvshow' | 'topload';
 function flagsFor(ctx: AppContext, userId: number, titleId: string): TitleFlags {
   const seen = listIds(ctx.db, 'seen', userId).includes(titleId);
   return {
-    // Watched means marked seen: the page then asks for the user's verdict.
-    watched_movie: seen,
+    // Watched means marked seen and not since answered "did not watch": the page then asks for the user's verdict.
+    watched_movie: seen && !hasMark(ctx.db, 'did_not_watch', userId, titleId),
     like: opinionIds(ctx.db, userId, 1).includes(titleId),
     dislike: opinionIds(ctx.db, userId, -1).includes(titleId),
     seen,

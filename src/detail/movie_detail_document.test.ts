@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectDecoderTotal } from '../test_utils/decoder_property';
 import {
-  DOCUMENT_KEYS, EMPTY_HEADER, decodeMovieDetail, hasContent, headerFromCardItem, headerFromDocument, presence, presence2,
+  DOCUMENT_KEYS, EMPTY_HEADER, decodeMovieDetail, hasContent, headerFromCardItem, headerFromDocument, nullChecker, nullCheckerWith2Keys,
   summaryText, videoFacts, watchedFlagSetter, withSeasonEpisodes, type HeaderValues,
 } from './movie_detail_document';
 
@@ -38,7 +38,7 @@ describe('the presence rule', () => {
     text: 'a', emptyText: '', emptyList: [], emptyMap: {}, nothing: null, zero: 0, no: false,
     gallary: { posters: [{}], tracks: [], videos: null }, tvShows: { seasons: [] }, wrong: 'x',
   };
-  it.each<[string, string | [string, string], ReturnType<typeof presence>]>([
+  it.each<[string, string | [string, string], ReturnType<typeof nullChecker>]>([
     ['a text', 'text', { present: true }],
     ['an empty text', 'emptyText', { present: false, log: 'Empty emptyText' }],
     ['an empty list', 'emptyList', { present: false, log: 'Empty emptyList' }],
@@ -53,7 +53,7 @@ describe('the presence rule', () => {
     ['an outer text holds no inner key', ['wrong', 'cards'], { present: false, log: 'No cards' }],
     ['"toString" is not a key of the document', 'toString', { present: false, log: 'No toString' }],
   ])('%s', (_name, key, expected) => {
-    expect(typeof key === 'string' ? presence(doc, key) : presence2(doc, key[0], key[1])).toEqual(expected);
+    expect(typeof key === 'string' ? nullChecker(doc, key) : nullCheckerWith2Keys(doc, key[0], key[1])).toEqual(expected);
   });
 });
 

@@ -63,7 +63,7 @@ function isEmpty(value: unknown): boolean {
 const own = (map: unknown, key: string): unknown => (isMap(map) && Object.hasOwn(map, key) ? map[key] : undefined);
 
 /** One key: present and not empty (an empty text, list or map counts as absent, as do missing and null). */
-export function presence(doc: MovieDetail | null, key: string): Presence {
+export function nullChecker(doc: MovieDetail | null, key: string): Presence {
   const value = own(doc, key);
   if (value === undefined || value === null) return { present: false, log: `No ${key}` };
   if (isEmpty(value)) return { present: false, log: `Empty ${key}` };
@@ -71,7 +71,7 @@ export function presence(doc: MovieDetail | null, key: string): Presence {
 }
 
 /** A map at `key` holding `inner`, whose value is not empty. */
-export function presence2(doc: MovieDetail | null, key: string, inner: string): Presence {
+export function nullCheckerWith2Keys(doc: MovieDetail | null, key: string, inner: string): Presence {
   const outer = own(doc, key);
   if (outer === undefined || outer === null) return { present: false, log: `No ${key}` };
   const value = own(outer, inner);

@@ -1,7 +1,19 @@
-// The "Report a bug" entry near the end of the page and the feedback card layer over it. Its own change builds it; until then the page keeps its place and it draws nothing.
+import { assetUrl } from '../common/assets';
+import { FeedbackOverlay } from '../feedback/feedback_overlay';
+import { Constants } from '../utils/constants';
+import { bugReportAddress } from './actions/share_text';
+import type { MovieDetail } from './movie_detail_document';
+import './actions/detail_actions.css';
 
-export function ReportBug(_props: { changeFeedback: (open: boolean) => void }) {
-  return null;
+// "Report a bug" near the end of the page, and the feedback card it opens over the page.
+
+export function ReportBug({ changeFeedback }: { changeFeedback: (open: boolean) => void }) {
+  return (
+    <button type="button" className="detail-report-bug" onClick={() => changeFeedback(true)} style={{ background: Constants.appColorL2 }}>
+      <img src={assetUrl('assests/rab.png')} alt="" width={18} height={18} />
+      Report a bug
+    </button>
+  );
 }
 
 export interface FeedbackLayerProps {
@@ -9,8 +21,16 @@ export interface FeedbackLayerProps {
   changeFeedback: (open: boolean) => void;
   jwtToken: string;
   urlPhase: string | null;
+  /** The page's document: its "ogurl" names the page when there is no document path. */
+  movieDetail: MovieDetail | null;
 }
 
-export function FeedbackLayer(_props: FeedbackLayerProps) {
-  return null;
+/** The feedback card on a dimmed layer over the page, with the title's public page attached. */
+export function FeedbackLayer({ open, changeFeedback, jwtToken, urlPhase, movieDetail }: FeedbackLayerProps) {
+  if (!open) return null;
+  return (
+    <div className="detail-layer detail-feedback-layer" role="dialog" aria-modal="true" aria-label="Report a bug">
+      <FeedbackOverlay onChange={changeFeedback} jwtToken={jwtToken} pageUrl={bugReportAddress(urlPhase, movieDetail)} openAtStart />
+    </div>
+  );
 }

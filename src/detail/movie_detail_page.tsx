@@ -19,13 +19,13 @@ import {
 import { FeedbackLayer } from './movie_detail_feedback';
 import { LoadingSection } from './movie_detail_partial_page';
 import { nextNotchTarget, planSections, type NotchTarget } from './movie_detail_section_order';
-import { SectionsColumn, type SectionInputs } from './movie_detail_sections';
+import { RenderSections, type SectionInputs } from './movie_detail_sections';
 import { shareReminderCheck, ShareReminderLayer } from './movie_detail_share_reminder';
 import { useTitleActions } from './movie_detail_title_actions';
 import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
 import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
-import { applied as appliedDocument, chooseView } from './movie_detail_view_choice';
-import { DetailLoader, DetailScaffold, DrawBoundary, LoadingBar, MovieNotFound, PageHeader } from './movie_detail_view';
+import { applied as appliedDocument, checkDataReady } from './movie_detail_view_choice';
+import { DisplayLoader, DetailScaffold, DrawBoundary, LoadingBar, MovieNotFound, SilverAppBarDetailPoster } from './movie_detail_view';
 
 export interface MovieDetailPageProps {
   urlMap: UrlMap;
@@ -51,10 +51,24 @@ function logFailure(error: DocumentError, reduced: boolean): void {
   }
 }
 
-async function loadTitleDocument(url: string, reduced: boolean, signal: AbortSignal): Promise<Loaded<MovieDetail>> {
-  const result = await getDocument('signed', reduced ? toploadUrl(url) : url, decodeMovieDetail, { signal });
-  if (!result.ok) logFailure(result.error, reduced);
+/** The full request: the document address, signed, with the default parameters. */
+async function fetchMovieDetails(url: string, signal: AbortSignal): Promise<Loaded<MovieDetail>> {
+  const result = await getDocument('signed', url, decodeMovieDetail, { signal });
+  if (!result.ok) logFailure(result.error, false);
   return result;
+}
+
+/** The topload request: the same address turned into the reduced document's, signed on its own. */
+async function getMovieTopDetails(url: string, signal: AbortSignal): Promise<Loaded<MovieDetail>> {
+  // The pipeline adds no document path, so turning the address before signing gives the same request.
+  const result = await getDocument('signed', toploadUrl(url), decodeMovieDetail, { signal });
+  if (!result.ok) logFailure(result.error, true);
+  return result;
+}
+
+/** The view event of the native host, each time a document is applied. */
+function sendEvent(doc: MovieDetail): void {
+  nativeHost.logMarketingEvent('logViewContentEvent', { content: str(doc, 'movieName') });
 }
 
 /** The page's poster flag: the one it was given, else the remote-configuration value (false until it arrives). */
@@ -115,8 +129,8 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const getMovieDetails = useCallback(
     (url: string) => {
       // The reduced document is asked for first; the replies may come in either order.
-      if (!quickMode) loadTop((signal) => loadTitleDocument(url, true, signal));
-      loadFull((signal) => loadTitleDocument(url, false, signal));
+      if (!quickMode) loadTop((signal) => getMovieTopDetails(url, signal));
+      loadFull((signal) => fetchMovieDetails(url, signal));
     },
     [quickMode, loadFull, loadTop],
   );
@@ -126,6 +140,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     let live = true;
     void logUserScreen('Quorvane Detail Page');
     shareReminderCheck();
+    // authenticationStatus: the sign-in token, then the document address and the requests.
     void getStringFromSP('authenticationToken').then((token) => {
       if (!live) return;
       setJwtToken(token);
@@ -167,7 +182,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
 
   // The view event, each time a document is applied.
   useEffect(() => {
-    if (doc !== null) nativeHost.logMarketingEvent('logViewContentEvent', { content: str(doc, 'movieName') });
+    if (doc !== null) sendEvent(doc);
   }, [doc]);
 
   const facts = useMemo(() => videoFacts(full.data), [full.data]);
@@ -218,8 +233,8 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     [updateDocument],
   );
 
-  const view = address === undefined ? 'placeholder' : chooseView({ full, top: quickMode ? null : top, address, hasCardItem: cardItem !== null && Object.keys(cardItem).length > 0 });
-  const loader = <DetailLoader onPlay={onPlay} onLeave={player.pauseAndDisposeYoutube} />;
+  const view = address === undefined ? 'placeholder' : checkDataReady({ full, top: quickMode ? null : top, address, hasCardItem: cardItem !== null && Object.keys(cardItem).length > 0 });
+  const loader = <DisplayLoader onPlay={onPlay} onLeave={player.pauseAndDisposeYoutube} />;
 
   let body: ReactNode;
   if (view === 'error' || view === 'nothingToLoad') {
@@ -228,14 +243,14 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     body = loader;
   } else {
     const showHeader = !player.playerShown;
-    const pageHeader = showHeader ? <PageHeader header={header} onBack={onBack} showChip={player.showChip && view === 'loaded'} onShowTrailer={player.showYoutube} /> : null;
+    const pageHeader = showHeader ? <SilverAppBarDetailPoster header={header} onBack={onBack} showChip={player.showChip && view === 'loaded'} onShowTrailer={player.showYoutube} /> : null;
     let content: ReactNode;
     if (view === 'loaded' && plan && movieDetail) {
       const inputs: SectionInputs = {
         movieDetail, urlMap, jwtToken, posters, posterField: props.showOriginalPosters, actions, player,
         setBookNowLocation, updateSelectedSeasonEpisodes, changeFeedback: setFeedbackOpen, cardItem,
       };
-      content = <SectionsColumn sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />;
+      content = <RenderSections sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />;
     } else if (quickMode) {
       content = <LoadingSection movieDetail={movieDetail} cardItem={cardItem} quickMode={quickMode} />;
     } else {

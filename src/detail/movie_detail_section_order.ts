@@ -1,5 +1,5 @@
 import { list, mapAt } from '../utils/json';
-import { presence, presence2, watchedFlagSetter, type MovieDetail, type Presence } from './movie_detail_document';
+import { nullChecker, nullCheckerWith2Keys, watchedFlagSetter, type MovieDetail, type Presence } from './movie_detail_document';
 
 // The order of the loaded page's sections, with the condition and the divider of each.
 
@@ -56,21 +56,21 @@ export function planSections(doc: MovieDetail, showOriginalPosters: boolean): Se
   };
   // Every test runs first, so the log names each missing key once per build.
   const has = {
-    ratings: check(presence2(doc, 'ratings', 'scorer')),
-    summary: check(presence(doc, 'movieSummary')),
-    sources: check(presence2(doc, 'watchNow', 'streamingSources')),
-    booking: check(presence(doc, 'bookTickets')),
-    tvShows: check(presence2(doc, 'tvShows', 'seasons')),
-    reviews: check(presence(doc, 'movieReview')),
-    story: check(presence(doc, 'movieStory')),
-    similar: check(presence2(doc, 'similarMovies', 'movies')),
-    intro: check(presence(doc, 'movieIntro')),
-    cast: check(presence2(doc, 'castAndCrew', 'person')),
-    awards: check(presence2(doc, 'awards', 'prizes')),
-    tracks: check(presence2(doc, 'gallary', 'tracks')),
-    videos: check(presence2(doc, 'gallary', 'videos')),
-    posters: check(presence2(doc, 'gallary', 'posters')),
-    tags: check(presence2(doc, 'tags', 'cards')),
+    ratings: check(nullCheckerWith2Keys(doc, 'ratings', 'scorer')),
+    summary: check(nullChecker(doc, 'movieSummary')),
+    sources: check(nullCheckerWith2Keys(doc, 'watchNow', 'streamingSources')),
+    booking: check(nullChecker(doc, 'bookTickets')),
+    tvShows: check(nullCheckerWith2Keys(doc, 'tvShows', 'seasons')),
+    reviews: check(nullChecker(doc, 'movieReview')),
+    story: check(nullChecker(doc, 'movieStory')),
+    similar: check(nullCheckerWith2Keys(doc, 'similarMovies', 'movies')),
+    intro: check(nullChecker(doc, 'movieIntro')),
+    cast: check(nullCheckerWith2Keys(doc, 'castAndCrew', 'person')),
+    awards: check(nullCheckerWith2Keys(doc, 'awards', 'prizes')),
+    tracks: check(nullCheckerWith2Keys(doc, 'gallary', 'tracks')),
+    videos: check(nullCheckerWith2Keys(doc, 'gallary', 'videos')),
+    posters: check(nullCheckerWith2Keys(doc, 'gallary', 'posters')),
+    tags: check(nullCheckerWith2Keys(doc, 'tags', 'cards')),
   };
 
   if (watchedFlagSetter(doc)) add('watched');

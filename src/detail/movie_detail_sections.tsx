@@ -95,13 +95,13 @@ function SectionBody({ id, s, watchNowKey, bookNowKey }: { id: SectionId; s: Sec
   }
 }
 
-function DividerBar({ kind }: { kind: Divider }) {
+function InsertDivider({ kind }: { kind: Divider }) {
   if (kind === 'none') return null;
   return <div className={kind === 'half' ? 'detail-divider detail-divider-half' : 'detail-divider'} style={{ background: Constants.appColorL2 }} role="separator" />;
 }
 
 /** The sections in order, each followed by its divider; a section keeps a failure to draw to itself. */
-export function SectionsColumn({ sections, inputs, watchNowKey, bookNowKey }: { sections: readonly SectionEntry[]; inputs: SectionInputs } & Targets) {
+export function RenderSections({ sections, inputs, watchNowKey, bookNowKey }: { sections: readonly SectionEntry[]; inputs: SectionInputs } & Targets) {
   return (
     <div className="detail-sections" data-testid="detail-sections">
       {sections.map(({ id, after }) => (
@@ -109,7 +109,7 @@ export function SectionsColumn({ sections, inputs, watchNowKey, bookNowKey }: { 
           <DrawBoundary fallback={null} logAs={`section ${id} failed:`}>
             <SectionBody id={id} s={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />
           </DrawBoundary>
-          <DividerBar kind={after} />
+          <InsertDivider kind={after} />
         </div>
       ))}
     </div>

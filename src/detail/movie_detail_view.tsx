@@ -41,7 +41,7 @@ function BackArrow({ onBack }: { onBack: () => void }) {
   );
 }
 
-function PosterBlock({ header, trailerChip }: { header: HeaderValues; trailerChip: ReactNode }) {
+function DetailPagePoster({ header, trailerChip }: { header: HeaderValues; trailerChip: ReactNode }) {
   const poster = header.posterUrl || pendingImage;
   return (
     <div className="detail-poster-block">
@@ -66,7 +66,7 @@ function PosterBlock({ header, trailerChip }: { header: HeaderValues; trailerChi
 }
 
 /** The pinned collapsing header: the poster block behind a toolbar holding the back arrow. */
-export function PageHeader({ header, onBack, showChip, onShowTrailer }: { header: HeaderValues; onBack: () => void; showChip: boolean; onShowTrailer: () => void }) {
+export function SilverAppBarDetailPoster({ header, onBack, showChip, onShowTrailer }: { header: HeaderValues; onBack: () => void; showChip: boolean; onShowTrailer: () => void }) {
   const chip = showChip ? (
     <button type="button" className="detail-trailer-chip" onClick={onShowTrailer}>
       <img src={assetUrl('assests/youtube_trailar.png')} alt="" width={24} height={24} />
@@ -78,13 +78,13 @@ export function PageHeader({ header, onBack, showChip, onShowTrailer }: { header
       <div className="detail-toolbar">
         <BackArrow onBack={onBack} />
       </div>
-      <PosterBlock header={header} trailerChip={chip} />
+      <DetailPagePoster header={header} trailerChip={chip} />
     </header>
   );
 }
 
 /** The centre play button docked in the bottom bar. */
-export function PlayButton({ onPlay }: { onPlay: () => void }) {
+export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   return (
     <div className="detail-play-dock">
       <button type="button" className="detail-play" aria-label="Go to streaming sources" style={{ background: Constants.appColorLogo }} onClick={onPlay}>
@@ -120,7 +120,7 @@ export function DetailScaffold({ header, videoArea, body, scrollRef, onPlay, onL
         {header}
         <div className="detail-body">{body}</div>
       </div>
-      <PlayButton onPlay={onPlay} />
+      <CustomFloatingButton onPlay={onPlay} />
       <BottomBar onLeave={onLeave} />
     </div>
   );
@@ -132,13 +132,13 @@ export function LoadingBar() {
 }
 
 /** The loading placeholder with the play button and the bottom bar. */
-export function DetailLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
+export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
   return (
     <div className="detail-scaffold" style={{ background: Constants.appColorL1 }} data-testid="detail-loader">
       <div className="detail-loader-centre">
         <ShimmerIndex />
       </div>
-      <PlayButton onPlay={onPlay} />
+      <CustomFloatingButton onPlay={onPlay} />
       <BottomBar onLeave={onLeave} />
     </div>
   );

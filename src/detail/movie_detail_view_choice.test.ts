@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentState } from '../utils/use_document';
 import type { MovieDetail } from './movie_detail_document';
-import { applied, chooseView, type DetailView } from './movie_detail_view_choice';
+import { applied, checkDataReady, type DetailView } from './movie_detail_view_choice';
 
 type S = DocumentState<MovieDetail>;
 const idle: S = { loading: false, data: null, error: null };
@@ -30,11 +30,11 @@ describe('the choice of view', () => {
     ['quick mode: the one request failed', failed, null, false, 'error'],
     ['quick mode: loading', loading, null, true, 'loadingWithCard'],
   ])('%s', (_name, full, top, hasCardItem, expected) => {
-    expect(chooseView({ full, top, address: 'https://x/a.json?', hasCardItem })).toBe(expected);
+    expect(checkDataReady({ full, top, address: 'https://x/a.json?', hasCardItem })).toBe(expected);
   });
 
   it('has nothing to load without an address', () => {
-    expect(chooseView({ full: idle, top: idle, address: null, hasCardItem: true })).toBe('nothingToLoad');
+    expect(checkDataReady({ full: idle, top: idle, address: null, hasCardItem: true })).toBe('nothingToLoad');
   });
 
   it('never draws the topload document over the full one', () => {

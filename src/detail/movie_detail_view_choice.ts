@@ -35,7 +35,7 @@ export function applied(full: DocumentState<MovieDetail>, top: DocumentState<Mov
  * Nothing usable and nothing left to wait for is the error page, never an endless loader: an
  * empty document (the title was not found), a full document of one key, or every request failed.
  */
-export function chooseView(input: ViewInput): DetailView {
+export function checkDataReady(input: ViewInput): DetailView {
   if (input.address === null) return 'nothingToLoad';
   const doc = applied(input.full, input.top);
   if (hasContent(doc)) return 'loaded';

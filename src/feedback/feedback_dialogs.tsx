@@ -67,7 +67,7 @@ function EmailPrompt({ onProceed }: { onProceed: (email: string) => void }) {
         placeholder="Enter your Email id!"
         value={email}
         onChange={(e) => setEmail(e.target.value)}
-        style={{ color: Constants.appColorFont, borderBottomColor: 'rgb(255 255 255 / 70%)' }}
+        style={{ color: Constants.appColorFont, borderBottomColor: `color-mix(in srgb, ${Constants.appColorFont} 70%, transparent)` }}
       />
     </FeedbackAlert>
   );

@@ -28,7 +28,8 @@ const TYPES: { label: string; value: Exclude<FeedbackType, ''> }[] = [
   { label: 'Other', value: 'other' },
 ];
 
-const FADED = 'rgb(255 255 255 / 70%)';
+/** The card's secondary text: the font colour at 70 %. */
+const FADED = `color-mix(in srgb, ${Constants.appColorFont} 70%, transparent)`;
 
 function logFailure(what: string) {
   return (error: unknown) => printIfDebug(`${what}: ${String(error)}`);

@@ -46,7 +46,6 @@ export function NotificationSwitchCard() {
         className="home-switch"
         checked={provider.isNotificationEnabled}
         onChange={(e) => change(e.target.checked)}
-        style={{ ['--switch-on' as string]: Constants.appColorIcons, ['--switch-off' as string]: Constants.appColorL3 }}
       />
     </label>
   );
@@ -147,7 +146,7 @@ export function useHomePrompts({ isConnected, jwtToken }: HomePromptsInput): Hom
       <>
         {feedbackOverlayVisible && (
           <div className="home-feedback-layer">
-            <div className="home-feedback-backdrop" style={{ background: 'rgb(30 30 30 / 90%)' }} />
+            <div className="home-feedback-backdrop" style={{ background: `color-mix(in srgb, ${Constants.appColorL1} 90%, transparent)` }} />
             <div className="home-feedback-card">
               <FeedbackOverlay onChange={changeFeedback} jwtToken={jwtToken} />
             </div>

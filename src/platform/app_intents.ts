@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { PlatformError } from './platform_error';
 import { service } from './registry';
 import { webAddressFor } from './url_launcher';
@@ -27,11 +28,9 @@ export interface AppIntents {
   launchApp(packageId: string): Promise<void>;
 }
 
-const PLAY_STORE = 'https://play.google.com/store/apps/details?id=';
-
 /** The store's web page of an Android app. */
 export function storePageOf(packageId: string): string {
-  return PLAY_STORE + encodeURIComponent(packageId);
+  return config.storePagePrefix + encodeURIComponent(packageId);
 }
 
 function openDetached(url: string): Window | null {

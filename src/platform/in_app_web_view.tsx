@@ -87,8 +87,9 @@ export function InAppWebView(props: InAppWebViewProps) {
     latest.current.onLoadStart?.(src);
 
     const onClick = (event: MouseEvent) => {
-      const target = event.target;
-      const anchor = target instanceof Element ? target.closest('a[href]') : null;
+      // The page's nodes belong to the frame's own window, so `instanceof Element` would be false.
+      const target = event.target as Partial<Element> | null;
+      const anchor = typeof target?.closest === 'function' ? target.closest('a[href]') : null;
       if (!anchor || event.defaultPrevented) return;
       const address = parse(anchor.getAttribute('href') ?? '', frameAddress(frame) ?? src);
       if (!address) {

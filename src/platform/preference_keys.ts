@@ -80,6 +80,17 @@ export const PREFERENCE_KEYS = {
   /** The answer to the installed-apps prompt. */
   appCheckPermission: entry('bool', false),
 
+  // Title page.
+  /** The always-open list: two JSON arrays that run parallel (package ids; {package_name, key_name}). */
+  alwaysOpenAppKeys: entry('string', '[]'),
+  alwaysOpenApp: entry('string', '[]'),
+  /** The cached profile document (JSON text), filled by the title page while empty. */
+  stringprofileSettingData: entry('string', ''),
+  /** Openings of a title page since the install (the share reminder's visit counter). */
+  shareReminderFlag: entry('int', 0),
+  /** True: the share reminder is never shown. */
+  sharedFlag: entry('bool', false),
+
   // Kept by the web platform layer itself (what a phone's own services would keep).
   platformAndroidId: entry('string', ''),
   platformVendorId: entry('string', ''),

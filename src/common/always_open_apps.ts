@@ -1,0 +1,62 @@
+import { readPref, writePref } from '../platform/preferences';
+import { printIfDebug } from '../utils/print_if_debug';
+
+// [Note: The always-open list]
+// The streaming apps the user chose to open without being asked: two preferences holding JSON
+// arrays that run parallel, "alwaysOpenAppKeys" (package ids) and "alwaysOpenApp" (objects
+// {package_name, key_name}, which the settings show and remove by position from both). The title
+// page's and the episode list's openers append to them; an empty package id is never saved and a
+// package is never saved twice, so a service without a package never skips the question and the
+// lists do not grow copies.
+
+export interface AlwaysOpenEntry {
+  package_name: string;
+  key_name: string;
+}
+
+/** The elements of a stored JSON array, as stored (positions matter); anything else reads as empty. */
+function storedArray(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The package ids on the list, read anew. */
+export async function readAlwaysOpenKeys(): Promise<string[]> {
+  return storedArray(await readPref('alwaysOpenAppKeys')).filter((key): key is string => typeof key === 'string');
+}
+
+/** The package is on the list; an empty package never is. */
+export function isAlwaysOpen(keys: readonly string[], packageId: string): boolean {
+  return packageId !== '' && keys.includes(packageId);
+}
+
+export type SaveOutcome = 'saved' | 'no package' | 'already saved';
+
+async function save(packageId: string, keyName: string): Promise<SaveOutcome> {
+  if (packageId === '') return 'no package';
+  const keys = storedArray(await readPref('alwaysOpenAppKeys'));
+  const entries = storedArray(await readPref('alwaysOpenApp'));
+  if (keys.includes(packageId)) return 'already saved';
+  const entry: AlwaysOpenEntry = { package_name: packageId, key_name: keyName };
+  await writePref('alwaysOpenApp', JSON.stringify([...entries, entry]));
+  await writePref('alwaysOpenAppKeys', JSON.stringify([...keys, packageId]));
+  return 'saved';
+}
+
+// Saves run one after another: each reads both lists and writes both back, so two saves at once
+// would otherwise keep only one of them.
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Appends the app to both lists, unless its package is empty or already there. */
+export function saveAlwaysOpenApp(packageId: string, keyName: string): Promise<SaveOutcome> {
+  const run = queue.then(() => save(packageId, keyName));
+  queue = run.catch(() => undefined);
+  return run.then((outcome) => {
+    printIfDebug(`always-open list: ${outcome} (${packageId || 'no package'}, ${keyName})`);
+    return outcome;
+  });
+}
