@@ -1,19 +1,61 @@
-// Shared by the benchmark scripts: builds, servers as child processes, and statistics.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Shared by the benchmark scripts: builds, servers as child processes, the phone browser, and statistics.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { precompressPlugin } from '../scripts/precompress.ts';
+import { seedUser } from '../server/auth.ts';
+import { openDb } from '../server/db/open.ts';
+import { encodePref, PREFERENCE_KEYS } from '../src/platform/preference_keys.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WORK = path.join(ROOT, '.tmp', 'bench');
 
+/** The benchmark's own ports (8300-8399), so a run never meets a test server or `npm start`. */
+export const PORTS = {
+  app: 8301,
+  hello: 8302,
+  scroll: 8303,
+  throughput: 8311,
+  bare: 8312,
+  startTime: 8321,
+  bareStartTime: 8322,
+  serverDocs: 8331,
+  lighthouseDebug: 8391,
+} as const;
+
 export function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** The median of a / b over pairs taken in turn (the machine's drift cancels within a pair). */
+export function pairRatio(a: number[], b: number[]): number {
+  return median(a.map((v, i) => v / b[i]));
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH');
+  }
+}
+
+export function chromiumVersion(): string {
+  try {
+    return execSync(`"${chromiumPath()}" --version 2>/dev/null`, { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    return 'unknown';
+  }
 }
 
 /** The app as `npm start` builds it, with the development tools off (an exposed server's build). */
@@ -41,20 +83,23 @@ export async function buildHello(outDir: string): Promise<void> {
 
 export interface Server {
   url: string;
+  pid: number;
+  /** What the process printed on stderr (for a failure message). */
+  stderr(): string;
   stop(): Promise<void>;
 }
 
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error(`${url}: the server exited (${child.exitCode})`);
+async function waitFor(url: string, child: ChildProcess, errors: () => string): Promise<void> {
+  for (let i = 0; i < 1200; i++) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server exited (${child.exitCode}): ${errors()}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await sleep(25);
   }
-  throw new Error(`${url} did not come up`);
+  throw new Error(`${url} did not come up: ${errors()}`);
 }
 
 /** A Node script as its own process (its own CPU thread), listening on `port`. */
@@ -62,12 +107,24 @@ export async function startProcess(script: string, port: number, env: Record<str
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', DEV_TOOLS: '0', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let err = '';
+  child.stderr?.on('data', (c: Buffer) => {
+    err = (err + c.toString()).slice(-4000);
   });
   const url = `http://127.0.0.1:${port}`;
-  await waitFor(url + readyPath, child);
+  const stderr = () => err.trim();
+  try {
+    await waitFor(url + readyPath, child, stderr);
+  } catch (e) {
+    child.kill('SIGKILL');
+    throw e;
+  }
   return {
     url,
+    pid: child.pid ?? 0,
+    stderr,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -77,15 +134,59 @@ export async function startProcess(script: string, port: number, env: Record<str
   };
 }
 
-/** This project's server on a build folder, with a throw-away database. */
-export function startServer(distDir: string, port: number, extra: Record<string, string> = {}): Promise<Server> {
-  const dataDir = path.join(WORK, `data-${port}`);
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  return startProcess(path.join(ROOT, 'server', 'main.ts'), port, { DIST_DIR: distDir, DATA_DIR: dataDir, ...extra }, '/api/health');
+export interface AppServer extends Server {
+  /** A signed-in user of this server's database. */
+  token: string;
 }
 
-export function table(rows: (string | number)[][]): string {
-  const cells = rows.map((r) => r.map(String));
-  const widths = cells[0].map((_, i) => Math.max(...cells.map((r) => r[i]?.length ?? 0)));
-  return cells.map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')).join('\n');
+/** This project's server on a build folder, with a throw-away database that has one user. */
+export async function startServer(distDir: string, port: number, extra: Record<string, string> = {}): Promise<AppServer> {
+  const dataDir = path.join(WORK, `data-${port}`);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const db = openDb(dataDir);
+  let token: string;
+  try {
+    ({ token } = await seedUser(db, 'bench@example.com', 'bench-password', 'Bench'));
+  } finally {
+    db.close();
+  }
+  const server = await startProcess(path.join(ROOT, 'server', 'main.ts'), port, { DIST_DIR: distDir, DATA_DIR: dataDir, ...extra }, '/api/health');
+  return { ...server, token };
+}
+
+/** Resident and peak memory of a process, in bytes (Linux). */
+export function processMemory(pid: number): { rss: number; peak: number } {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) * 1024;
+    return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+  } catch {
+    return { rss: NaN, peak: NaN };
+  }
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+} as const;
+
+/** A fresh phone-sized context of a returning, signed-in user (so start-up lands on the shell). */
+export async function phoneContext(browser: Browser, token?: string): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.grantPermissions(['notifications']);
+  const prefs: [string, string][] = [['tutorialNeeded', encodePref(PREFERENCE_KEYS.tutorialNeeded.kind, false)]];
+  if (token) prefs.push(['authenticationToken', encodePref(PREFERENCE_KEYS.authenticationToken.kind, token)]);
+  await context.addInitScript((stored: [string, string][]) => {
+    if (localStorage.getItem('CapacitorStorage.tutorialNeeded') !== null) return;
+    for (const [key, value] of stored) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, prefs);
+  return context;
+}
+
+/** Launch options of Debian's Chromium as the browser tests use it. */
+export function launchOptions() {
+  return { executablePath: chromiumPath(), args: ['--disable-quic', '--disable-gpu'] };
 }

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectShownScreen, expectTab, pushNamed, returningUser, seedPreferences, shownScreens } from './support';
+import { openHome, showcaseRow } from './support_cards';
 import {
-  NOT_FOUND_TEXT, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder,
+  NOT_FOUND_TEXT, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder, titleAt,
   urlPhaseOf, watchDocumentRequests,
 } from './support_detail';
 
@@ -20,13 +21,15 @@ test.describe('the title page', () => {
   });
 
   test('a card opens its title with two signed requests, topload then full, and lays the page out', async ({ page }) => {
-    const title = pickTitle((t) => t.kind === 'movie' && t.inTheatres && t.awards.length > 0 && t.offers.length > 0);
+    await openHome(page);
     const sent = watchDocumentRequests(page);
-    const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));
-    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title), fullUrl: null, search_key: null }, cardItem: cardOf(title) });
-
-    await expect(heading(page)).toHaveText(title.name);
+    const fullReply = page.waitForResponse((r) => /\/content\/entertainment\/(movie|tvshow)\//.test(r.url()));
+    await showcaseRow(page, 'Trending Now').getByTestId('content-card').first().locator('.card-tap').click();
     expect((await fullReply).status()).toBe(200);
+    await expect.poll(() => sent.length).toBe(2);
+    const title = titleAt(sent[1].url.pathname);
+    await expect(heading(page)).toHaveText(title.name);
+
     expect(sent.map((r) => r.kind)).toEqual(['topload', 'full']);
     expect(sent.map((r) => r.url.pathname)).toEqual([documentPath(title, 'topload'), documentPath(title, 'full')]);
     for (const { url } of sent) {

@@ -218,6 +218,7 @@ test.describe('the HOME tab', () => {
     await expect(viewer.getByRole('progressbar')).toHaveCount(0);
 
     // A store link is handed to the system (the store's page), the story stays.
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     const store = frame.getByRole('link', { name: /^Get the / }).first();
     const [popup] = await Promise.all([context.waitForEvent('page'), store.click()]);
     expect(popup.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);

@@ -20,6 +20,14 @@ export const urlPhaseOf = (t: Title, suffix = '.json') => `/entertainment/${t.ki
 export const documentPath = (t: Title, kind: 'full' | 'topload') =>
   `/content/entertainment/${kind === 'topload' ? 'topload' : t.kind}/${t.slug}.json`;
 
+/** The title whose document lies at `path`. */
+export function titleAt(path: string): Title {
+  const slug = /\/([a-z0-9-]+)\.json$/.exec(path)?.[1];
+  const found = slug === undefined ? undefined : catalogue.titleBySlug.get(slug);
+  if (!found) throw new Error(`no title at ${path}`);
+  return found;
+}
+
 /** The title's card map, as a card hands it to the page. */
 export const cardOf = (t: Title) => cardItem(catalogue, t);
 

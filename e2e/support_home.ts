@@ -61,11 +61,10 @@ export async function expectReceived(page: Page, path: string, token: string, co
   return received(page, path, token);
 }
 
-/** Scrolls the feed to its very end. */
+/** Scrolls the feed to its very end (the browser tells the page, once, if the position changed). */
 export async function scrollToEnd(page: Page): Promise<void> {
   await feed(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
   });
 }
 

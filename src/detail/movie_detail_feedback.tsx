@@ -1,5 +1,5 @@
 import { assetUrl } from '../common/assets';
-import { FeedbackOverlay } from '../feedback/feedback_overlay';
+import { FeedbackOverlay } from '../navigation/shared_overlays';
 import { Constants } from '../utils/constants';
 import { bugReportAddress } from './actions/share_text';
 import type { MovieDetail } from './movie_detail_document';

@@ -20,7 +20,7 @@ import { FeedbackLayer } from './movie_detail_feedback';
 import { LoadingSection } from './movie_detail_partial_page';
 import { nextNotchTarget, planSections, type NotchTarget } from './movie_detail_section_order';
 import { RenderSections, type SectionInputs } from './movie_detail_sections';
-import { shareReminderCheck, ShareReminderLayer } from './movie_detail_share_reminder';
+import { ShareReminderLayer } from './movie_detail_share_reminder';
 import { useTitleActions } from './movie_detail_title_actions';
 import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
 import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
@@ -135,11 +135,10 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     [quickMode, loadFull, loadTop],
   );
 
-  // Start: screen log, share reminder, then the sign-in status and the document requests.
+  // Start: screen log, then the sign-in status and the document requests (the share reminder counts the opening itself).
   useEffect(() => {
     let live = true;
     void logUserScreen('Quorvane Detail Page');
-    shareReminderCheck();
     // authenticationStatus: the sign-in token, then the document address and the requests.
     void getStringFromSP('authenticationToken').then((token) => {
       if (!live) return;
@@ -273,7 +272,8 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
       <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
         {body}
       </DrawBoundary>
-      <FeedbackLayer open={feedbackOpen} changeFeedback={setFeedbackOpen} jwtToken={jwtToken} urlPhase={urlMap.urlPhase} />
+      <FeedbackLayer open={feedbackOpen} changeFeedback={setFeedbackOpen} jwtToken={jwtToken} urlPhase={urlMap.urlPhase} movieDetail={movieDetail} />
+      {/* Counts the opening when the page starts; shows the share reminder on the openings that remind. */}
       <ShareReminderLayer />
     </main>
   );

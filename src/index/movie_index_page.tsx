@@ -21,8 +21,8 @@ import './movie_index_page.css';
 
 // The HOME tab; its state is use_home_feed.ts ([Note: Home feed state]).
 
-/** Where a row not drawn yet is expected to end: heading, card strip, bar and divider. */
-const ROW_ESTIMATE_PX = 420;
+/** A row not drawn yet, before any is: a little less than heading, card strip, bar and divider. */
+const ROW_ESTIMATE_PX = 360;
 
 /** A scroll position at the end of the feed (a pixel of rounding allowed). */
 export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 // Rows far from the visible part of the feed are not mounted: each row has a slot that keeps its
 // place, and a row whose slot comes within `MARGIN_PX` of the scroller's view is drawn in it. A
 // slot that leaves keeps the height its row had, so nothing above the view jumps; a row never drawn
-// holds an estimate. Whatever a row must keep across that (a card's marks) lives with the page.
+// holds the estimate, or the smallest height a drawn row had when that is less. Drawing a row then
+// only ever makes the list longer: were it to shrink at the end of the feed, the browser would move
+// the view up to the new end and report a scroll there, which the feed takes as a request for more.
+// Whatever a row must keep across unmounting (a card's marks) lives with the page.
 
 const MARGIN_PX = 900;
 
@@ -22,13 +25,15 @@ function keyOf(row: object): number {
 interface Slots<T extends object> {
   near: ReadonlySet<T>;
   heights: ReadonlyMap<T, number>;
+  /** The smallest height of a drawn row so far (0: none drawn yet). */
+  least: number;
 }
 
 export interface VirtualRowsProps<T extends object> {
   rows: readonly T[];
   /** The scrolling element the rows are in. */
   scroller: HTMLElement | null;
-  /** A height for a row not drawn yet. */
+  /** A height for a row not drawn yet, before any row was drawn; best on the low side. */
   estimate: number;
   /** How many rows from the first are drawn before the scroller has measured anything. */
   eager?: number;
@@ -36,7 +41,7 @@ export interface VirtualRowsProps<T extends object> {
 }
 
 export function VirtualRows<T extends object>({ rows, scroller, estimate, eager = 2, render }: VirtualRowsProps<T>) {
-  const [slots, setSlots] = useState<Slots<T>>(() => ({ near: new Set(rows.slice(0, eager)), heights: new Map() }));
+  const [slots, setSlots] = useState<Slots<T>>(() => ({ near: new Set(rows.slice(0, eager)), heights: new Map(), least: 0 }));
   const list = useRef<HTMLDivElement>(null);
   // Each slot's row, set as the slot is attached, so the observer never reads an older list.
   const rowOf = useRef(new WeakMap<Element, T>());
@@ -46,7 +51,9 @@ export function VirtualRows<T extends object>({ rows, scroller, estimate, eager 
     if (!box || !scroller) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        setSlots((prev) => {
+        // Drawing rows is a transition: React renders it in slices between frames, so a fast
+        // scroll past many rows never blocks the page for long.
+        startTransition(() => setSlots((prev) => {
           let near: Set<T> | null = null;
           let heights: Map<T, number> | null = null;
           for (const entry of entries) {
@@ -63,13 +70,24 @@ export function VirtualRows<T extends object>({ rows, scroller, estimate, eager 
               heights.set(row, entry.boundingClientRect.height);
             }
           }
-          return near ? { near, heights: heights ?? prev.heights } : prev;
-        });
+          return near ? { ...prev, near, heights: heights ?? prev.heights } : prev;
+        }));
       },
       { root: scroller, rootMargin: `${MARGIN_PX}px 0px` },
     );
+    const sizes = new ResizeObserver((entries) => {
+      let least = Infinity;
+      for (const entry of entries) {
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        if ((entry.target as HTMLElement).dataset.drawn === 'true' && height > 0) least = Math.min(least, height);
+      }
+      if (least !== Infinity) setSlots((prev) => (prev.least === 0 || least < prev.least ? { ...prev, least } : prev));
+    });
     const watch = () => {
-      for (const slot of box.children) observer.observe(slot);
+      for (const slot of box.children) {
+        observer.observe(slot);
+        sizes.observe(slot);
+      }
     };
     watch();
     // Appended rows bring new slots.
@@ -78,6 +96,7 @@ export function VirtualRows<T extends object>({ rows, scroller, estimate, eager 
     return () => {
       added.disconnect();
       observer.disconnect();
+      sizes.disconnect();
     };
   }, [scroller]);
 
@@ -93,7 +112,7 @@ export function VirtualRows<T extends object>({ rows, scroller, estimate, eager 
             }}
             className="virtual-row"
             data-drawn={drawn}
-            style={drawn ? undefined : { height: slots.heights.get(row) ?? estimate }}
+            style={drawn ? undefined : { height: slots.heights.get(row) ?? Math.min(estimate, slots.least || estimate) }}
           >
             {drawn && render(row, i)}
           </div>

@@ -1,0 +1,220 @@
+// Scrolling the HOME feed on a mid-range phone (390 x 844, CPU 4x slower): the feed's infinite
+// scroll appends 100 showcase rows, then the whole feed is scrolled from top to bottom; long tasks,
+// the longest task, frames over 16.7 ms, DOM elements, and the JS heap after those rows and after
+// leaving the tab. The rows come from the local server's moretags replies; its demo catalogue runs
+// out of rows before 100, so further replies repeat its rows under new tag names (same markup,
+// same images), which the notes say.
+import { chromium, type CDPSession, type Page, type Route } from '@playwright/test';
+import type { Figure } from './results.ts';
+import { CPU_SLOWDOWN, recordMarks, waitMark } from './startup.ts';
+import { launchOptions, median, phoneContext, type AppServer } from './support.ts';
+
+export const ROWS_APPENDED = 100;
+const STEP_PX = 100; // per animation frame: a brisk fling, 6000 px/s at 60 frames/s
+const FRAME_MS = 1000 / 60;
+const ROW_WAIT_MS = 60_000;
+
+type Row = Record<string, unknown>;
+
+interface PhaseStats {
+  longTasks: number;
+  longest: number;
+  slowFrames: number;
+  frames: number;
+}
+
+interface Run {
+  append: PhaseStats;
+  scroll: PhaseStats;
+  fromServer: number;
+  copies: number;
+  domElements: number;
+  domNodes: number;
+  heapWyvel: number;
+  heapRows: number;
+  heapLeft: number;
+  domLeft: number;
+}
+
+/** Serves moretags from the server, then the server's rows again under new names until `ROWS_APPENDED` are in. */
+function rowSupply() {
+  const seen: Row[] = [];
+  const counts = { fromServer: 0, copies: 0 };
+  const handle = async (route: Route) => {
+    const res = await route.fetch();
+    const body = await res.text();
+    let rows: Row[] = [];
+    try {
+      rows = ((JSON.parse(body) as { showcase?: Row[] }).showcase ?? []).filter((r) => typeof r === 'object' && r !== null);
+    } catch {
+      // not a showcase document: passed on as it came
+    }
+    const appended = counts.fromServer + counts.copies;
+    if (res.status() !== 200 || rows.length > 0 || appended >= ROWS_APPENDED || seen.length === 0) {
+      seen.push(...rows);
+      counts.fromServer += rows.length;
+      return route.fulfill({ response: res, body });
+    }
+    const copies = Array.from({ length: Math.min(4, ROWS_APPENDED - appended) }, (_, i) => {
+      const row = seen[(counts.copies + i) % seen.length];
+      const n = Math.floor((counts.copies + i) / seen.length) + 2;
+      return { ...row, title: `${String(row.title)} ${n}`, tag_name: `${String(row.tag_name)}-${n}` };
+    });
+    counts.copies += copies.length;
+    return route.fulfill({ response: res, body: JSON.stringify({ showcase: copies }) });
+  };
+  return { handle, counts };
+}
+
+// In the page: long tasks and the time between animation frames, from `__benchPhase.start()`.
+function phaseRecorder(): void {
+  const state = { longTasks: [] as number[], frames: [] as number[], on: false, last: 0 };
+  new PerformanceObserver((list) => {
+    if (state.on) for (const e of list.getEntries()) state.longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  const tick = (t: number) => {
+    if (state.on && state.last) state.frames.push(t - state.last);
+    state.last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  (window as unknown as { __benchPhase: unknown }).__benchPhase = {
+    start() {
+      state.longTasks = [];
+      state.frames = [];
+      state.last = 0;
+      state.on = true;
+    },
+    stop() {
+      state.on = false;
+      return { longTasks: state.longTasks, frames: state.frames };
+    },
+  };
+}
+
+type PhaseApi = { start(): void; stop(): { longTasks: number[]; frames: number[] } };
+
+async function startPhase(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __benchPhase: PhaseApi }).__benchPhase.start());
+}
+
+async function stopPhase(page: Page): Promise<PhaseStats> {
+  const { longTasks, frames } = await page.evaluate(() => (window as unknown as { __benchPhase: PhaseApi }).__benchPhase.stop());
+  return {
+    longTasks: longTasks.length,
+    longest: longTasks.length ? Math.max(...longTasks) : 0,
+    slowFrames: frames.filter((f) => f > FRAME_MS).length,
+    frames: frames.length,
+  };
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const rowCount = (page: Page) => page.locator('[data-testid="home-feed"] .virtual-row').count();
+
+async function oneRun(page: Page, cdp: CDPSession, app: AppServer, counts: { fromServer: number; copies: number }): Promise<Run> {
+  await page.goto(`${app.url}/`);
+  await waitMark(page, 'contentAt');
+  const heapWyvel = await heap(cdp);
+  await page.getByTestId('shell').getByRole('tab', { name: 'HOME', exact: true }).click();
+  await waitMark(page, 'firstRowAt');
+  const feed = page.getByTestId('home-feed');
+  const start = await rowCount(page);
+
+  await startPhase(page);
+  let rows = start;
+  while (rows - start < ROWS_APPENDED) {
+    await feed.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const before = rows;
+    const deadline = Date.now() + ROW_WAIT_MS;
+    while (rows === before) {
+      if (Date.now() > deadline) throw new Error(`the feed stopped growing at ${rows - start} appended rows`);
+      await page.waitForTimeout(50);
+      rows = await rowCount(page);
+    }
+  }
+  const append = await stopPhase(page);
+  const domElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const heapRows = await heap(cdp);
+  const domNodes = (await cdp.send('Memory.getDOMCounters')).nodes;
+
+  await feed.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await startPhase(page);
+  await feed.evaluate(
+    (el, step) =>
+      new Promise<void>((resolve) => {
+        const next = () => {
+          const before = el.scrollTop;
+          el.scrollBy(0, step);
+          if (el.scrollTop === before) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    STEP_PX,
+  );
+  const scroll = await stopPhase(page);
+
+  await page.getByTestId('shell').getByRole('tab', { name: 'WYVEL', exact: true }).click();
+  await page.locator('[data-testid="shell"][data-tab="2"] .tab-stub, [data-testid="shell"][data-tab="2"] .shell-body > *').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="home-feed"]'));
+  const heapLeft = await heap(cdp);
+  const domLeft = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { append, scroll, ...counts, domElements, domNodes, heapWyvel, heapRows, heapLeft, domLeft };
+}
+
+export async function feedScrollBench(app: AppServer, runs: number, log: (line: string) => void): Promise<Figure[]> {
+  const browser = await chromium.launch(launchOptions());
+  const done: Run[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser, app.token);
+      await context.addInitScript(recordMarks);
+      await context.addInitScript(phaseRecorder);
+      const supply = rowSupply();
+      await context.route('**/api/entertainment/moretags.json*', supply.handle);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      try {
+        done.push(await oneRun(page, cdp, app, supply.counts));
+      } finally {
+        await context.close();
+      }
+      log(`HOME feed: run ${i + 1}/${runs}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  const m = (of: (r: Run) => number) => median(done.map(of));
+  const section = 'HOME feed, 100 rows appended';
+  const scroll = 'HOME feed, scrolled top to bottom';
+  const memory = 'memory (JS heap after GC)';
+  const last = done[done.length - 1];
+  return [
+    { section, name: 'long tasks over 50 ms', unit: 'count', value: m((r) => r.append.longTasks) },
+    { section, name: 'longest task', unit: 'ms', value: m((r) => r.append.longest) },
+    { section, name: 'frames over 16.7 ms', unit: 'count', value: m((r) => r.append.slowFrames), note: `of ${m((r) => r.append.frames)} frames` },
+    {
+      section,
+      name: 'DOM elements with the rows in',
+      unit: 'count',
+      value: m((r) => r.domElements),
+      note: `${m((r) => r.domNodes)} DOM nodes in the renderer; ${last.fromServer} rows from the server, ${last.copies} repeated under new names`,
+    },
+    { section: scroll, name: 'long tasks over 50 ms', unit: 'count', value: m((r) => r.scroll.longTasks) },
+    { section: scroll, name: 'longest task', unit: 'ms', value: m((r) => r.scroll.longest) },
+    { section: scroll, name: 'frames over 16.7 ms', unit: 'count', value: m((r) => r.scroll.slowFrames), note: `of ${m((r) => r.scroll.frames)} frames, ${STEP_PX} px a frame` },
+    { section: scroll, name: 'share of frames over 16.7 ms', unit: 'share', value: m((r) => r.scroll.slowFrames / r.scroll.frames) },
+    { section: memory, name: 'on the WYVEL tab, before HOME', unit: 'bytes', value: m((r) => r.heapWyvel) },
+    { section: memory, name: 'HOME with 100 rows appended', unit: 'bytes', value: m((r) => r.heapRows) },
+    { section: memory, name: 'after leaving the HOME tab', unit: 'bytes', value: m((r) => r.heapLeft), note: `${m((r) => r.domLeft)} DOM elements left` },
+  ];
+}
