@@ -17,6 +17,7 @@ import {
   RESET_SEEN,
   SAVE_FILTER,
   SEEN,
+  scrollToRow,
   showcaseRow,
   startApp,
   toast,
@@ -169,6 +170,7 @@ test.describe('signed in, on the HOME tab', () => {
   });
 
   test('an UNFOLLOW the server refuses says so and keeps the row followed', async ({ page }) => {
+    await scrollToRow(page, 'Top Rated');
     const pill = showcaseRow(page, 'Top Rated').getByRole('button', { name: /^(UN)?FOLLOW$/ });
     await pill.click();
     await expect(pill).toHaveText('UNFOLLOW');

@@ -28,13 +28,13 @@ test('a title’s WATCH NOW lists its services, each with its language and offer
     await expect(card.getByRole('button', { name: `₹ ${p.price}, ${service.name}` })).toBeVisible();
     await expect(card.getByText(p.type.toUpperCase(), { exact: true })).toBeVisible();
   }
+  const results = await new AxeBuilder({ page }).include('[aria-label="Watch now"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
+
   // The profile of a signed-in user is cached on the way, and is there after a reload.
   await expect.poll(() => readPreference(page, 'stringprofileSettingData')).toContain('"topics"');
   await page.reload();
   expect(await readPreference(page, 'stringprofileSettingData')).toContain('"topics"');
-
-  const results = await new AxeBuilder({ page }).include('[aria-label="Watch now"]').withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(results.violations.map((v) => v.id)).toEqual([]);
 });
 
 test('a watch tap resolves the offer with the user’s token and shows the service’s page', async ({ context, page }) => {

@@ -49,6 +49,19 @@ export async function openHome(page: Page): Promise<void> {
   await expect(showcaseRow(page, 'Trending Now').getByTestId('content-card').first()).toBeVisible();
 }
 
+/** Scrolls the feed until the row `title` is drawn (rows far from the view are not). */
+export async function scrollToRow(page: Page, title: string): Promise<void> {
+  const feed = page.getByTestId('home-feed');
+  await expect
+    .poll(async () => {
+      if (await showcaseRow(page, title).isVisible()) return true;
+      await feed.evaluate((el) => el.scrollBy(0, 300));
+      return false;
+    })
+    .toBe(true);
+  await showcaseRow(page, title).scrollIntoViewIfNeeded();
+}
+
 export function showcaseRow(page: Page, title: string): Locator {
   return page.getByRole('region', { name: title, exact: true });
 }

@@ -49,6 +49,10 @@ try {
   const e = err as NodeJS.ErrnoException;
   fail(`cannot listen on ${settings.host}:${settings.port}: ${e.code ?? ''} ${e.message}`.replace(/\s+/g, ' '));
 }
+// Always said, whatever the log level: the user needs the address, and test harnesses read the port from it.
+const address = server.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+process.stdout.write(`quorvane server: listening at http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}\n`);
 if (settings.devTools && !isLoopbackHost(settings.host)) {
   server.log.warn(`development tools are on (DEV_TOOLS=1) while listening on ${settings.host}; they answer this machine only`);
 }

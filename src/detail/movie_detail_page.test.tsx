@@ -129,7 +129,10 @@ describe('loading the title', () => {
     expect(screen.getByText('Top summary.')).toBeVisible();
     open.full();
     await waitFor(() => expect(title()).toBe('North & Wind'));
-    expect(fakes().nativeHost.callsOf('logViewContentEvent').map((c) => c.args)).toEqual([{ content: 'North (top)' }, { content: 'North &amp; Wind' }]);
+    // Sent after the document is drawn.
+    await waitFor(() =>
+      expect(fakes().nativeHost.callsOf('logViewContentEvent').map((c) => c.args)).toEqual([{ content: 'North (top)' }, { content: 'North &amp; Wind' }]),
+    );
   });
 
   it('drops a reduced document that comes after the full one', async () => {
@@ -138,8 +141,8 @@ describe('loading the title', () => {
     openPage();
     await waitFor(() => expect(title()).toBe('North & Wind'));
     open.topload();
-    await waitFor(() => expect(received).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // Both replies dealt with.
+    await waitFor(() => expect(main()).toHaveAttribute('aria-busy', 'false'));
     expect(title()).toBe('North & Wind');
     expect(fakes().nativeHost.callsOf('logViewContentEvent')).toHaveLength(1);
   });
@@ -150,8 +153,8 @@ describe('loading the title', () => {
     openPage();
     await waitFor(() => expect(title()).toBe('North (top)'));
     open.full();
-    await waitFor(() => expect(received).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // Both replies dealt with.
+    await waitFor(() => expect(main()).toHaveAttribute('aria-busy', 'false'));
     expect(title()).toBe('North (top)');
     expect(screen.queryByText(NOT_FOUND_MESSAGE)).toBeNull();
   });

@@ -268,7 +268,13 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   }
 
   return (
-    <main className="detail-page" aria-label="Title details" data-view={view} style={{ background: Constants.appColorL1 }}>
+    <main
+      className="detail-page"
+      aria-label="Title details"
+      aria-busy={full.loading || (!quickMode && top.loading)}
+      data-view={view}
+      style={{ background: Constants.appColorL1 }}
+    >
       <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
         {body}
       </DrawBoundary>

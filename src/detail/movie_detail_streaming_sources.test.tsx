@@ -6,7 +6,7 @@ import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { assetUrl } from '../common/assets';
 import { config } from '../config';
-import type { MovieFilterPageProps } from '../filter/movie_filter_page';
+import type { ScreenPropsMap } from '../navigation/screens';
 import { fakes } from '../platform/testing';
 import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
 import type { MovieDetail } from './movie_detail_document';
@@ -63,7 +63,7 @@ beforeEach(() => {
   );
 });
 
-function FilterMarker(props: MovieFilterPageProps) {
+function FilterMarker(props: ScreenPropsMap['filter']) {
   return <p>filter page {props.url}</p>;
 }
 

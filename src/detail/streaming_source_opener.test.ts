@@ -75,7 +75,7 @@ interface Setup {
   redirect?: Reply;
 }
 
-async function tap(setup: Setup) {
+async function tap(setup: Setup): Promise<Outcome> {
   const f = fakes();
   if (setup.installed) f.installedApps.install(PKG);
   if (setup.alwaysOpen) {
@@ -103,13 +103,20 @@ async function tap(setup: Setup) {
 }
 
 const marked = (url: string) => withPreventIntent(url);
-const enc = encodeURIComponent(TOKEN);
-const none = { requests: [], webViews: [], appIntents: [], launched: [], intents: [], saved: null };
+interface Outcome {
+  requests: string[];
+  webViews: (Record<string, string> | null)[];
+  appIntents: (Record<string, string> | null)[];
+  launched: string[];
+  intents: string[];
+  saved: unknown;
+}
+const none: Outcome = { requests: [], webViews: [], appIntents: [], launched: [], intents: [], saved: null };
 const listed = [PKG];
 const webView = (url: string) => [{ url, app_name: 'Demo TV' }];
 
 describe('a watch tap', () => {
-  it.each<[string, Setup, Partial<typeof none> & Record<string, unknown>]>([
+  it.each<[string, Setup, Partial<Outcome>]>([
     ['always-open and not installed: the store page, nothing resolved', { alwaysOpen: true }, { launched: [storePageOf(PKG)], saved: listed }],
     [
       'always-open and installed, with an affiliate address: resolved with the token and opened at once, marked',
@@ -194,7 +201,7 @@ describe('a watch tap', () => {
     expect(await tap(setup)).toEqual({ ...none, ...expected });
   });
 
-  it.each<[string, string, Partial<typeof none>]>([
+  it.each<[string, string, Partial<Outcome>]>([
     ['an https page goes to the launcher', SERVICE_PAGE, { launched: [marked(SERVICE_PAGE)] }],
     ['a plain-http page of our own host goes to the launcher too', `${config.contentHost}/watch/7`, { launched: [marked(`${config.contentHost}/watch/7`)] }],
     ['an intent goes to the app intent', 'intent://watch/7#Intent;package=tv.demo.android;end', { appIntents: [{ url: 'intent://watch/7?preventIntent=true#Intent;package=tv.demo.android;end', app_name: '' }] }],

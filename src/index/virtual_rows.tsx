@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 // Rows far from the visible part of the feed are not mounted: each row has a slot that keeps its
 // place, and a row whose slot comes within `MARGIN_PX` of the scroller's view is drawn in it. A
@@ -114,10 +114,21 @@ export function VirtualRows<T extends object>({ rows, scroller, estimate, eager 
             data-drawn={drawn}
             style={drawn ? undefined : { height: slots.heights.get(row) ?? Math.min(estimate, slots.least || estimate) }}
           >
-            {drawn && render(row, i)}
+            {drawn && <Drawn row={row} index={i} render={render} />}
           </div>
         );
       })}
     </div>
   );
 }
+
+interface DrawnProps {
+  row: object;
+  index: number;
+  render: (row: never, index: number) => ReactNode;
+}
+
+/** A drawn row; drawn again only when its row, place or drawing changes, not when others come and go. */
+const Drawn = memo(function Drawn({ row, index, render }: DrawnProps) {
+  return (render as (row: object, index: number) => ReactNode)(row, index);
+});
