@@ -1,6 +1,6 @@
 // The HOME tab with 100 appended showcase rows, in Chromium at the phone size: long tasks while
 // scrolling, DOM size and mounted cards. Not part of `npm test`; run with
-//   node --import tsx bench/home_scroll.ts [rows=100]
+//   node --import tsx bench/home_scroll.ts [rows=100] [--trace]
 // The server's catalogue runs dry after some 80 further rows, so replies are topped up with rows
 // it sent before under new tags (the app sends those tags back, so it sees each as a new row).
 import { execSync, spawn } from 'node:child_process';
@@ -13,9 +13,31 @@ import { encodePref } from '../src/platform/preference_keys.ts';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const WORK = path.join(ROOT, '.tmp', 'bench-home');
 
-const TARGET_ROWS = Number(process.argv[2] ?? 100);
+const TARGET_ROWS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 100);
 const PORT = 8226;
 const ROWS_PER_REPLY = 4;
+/** With --trace, what the long tasks of the scroll phase spent their time on. */
+const TRACE = process.argv.includes('--trace');
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+function printLongTaskBreakdown(file: string): void {
+  const { traceEvents } = JSON.parse(fs.readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
+  const tasks = traceEvents.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  for (const task of tasks) {
+    const inside = traceEvents.filter((e) => e.tid === task.tid && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0));
+    const byName = new Map<string, number>();
+    for (const e of inside) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`);
+    console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(', ')}`);
+  }
+}
 
 /** The app as `npm start` builds it, without debug lines. */
 async function buildApp(outDir: string): Promise<void> {
@@ -167,6 +189,7 @@ async function main(): Promise<void> {
     const loading = { samples, seconds: (Date.now() - t0) / 1000 };
 
     // Phase 2: with every row appended, scroll to the top and back down at a steady pace.
+    if (TRACE) await browser.startTracing(page, { path: path.join(WORK, 'scroll-trace.json'), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     samples = [];
     const total = await page.getByTestId('home-feed').evaluate((el) => el.scrollHeight);
     for (const direction of [-1, 1]) {
@@ -176,6 +199,10 @@ async function main(): Promise<void> {
       }
     }
     const scrollTasks = await takeLongTasks(page);
+    if (TRACE) {
+      await browser.stopTracing();
+      printLongTaskBreakdown(path.join(WORK, 'scroll-trace.json'));
+    }
     const atEnd = await sample(page);
 
     const worst = (s: Sample[], k: keyof Sample) => Math.max(...s.map((x) => x[k]));

@@ -26,12 +26,15 @@ export interface RunInfo {
   chromium: string;
   cpus: number;
   seconds?: number;
-  sections: Record<string, string>;
+  /** How each group of figures was taken. */
+  conditions: Record<string, string>;
 }
 
 export interface Results {
   run: RunInfo;
   figures: Figure[];
+  /** Text figures of scripts that print their own table. */
+  extra?: Record<string, string>;
 }
 
 const keyOf = (f: Pick<Figure, 'section' | 'name'>) => `${f.section}\u0000${f.name}`;
@@ -102,7 +105,7 @@ export function render(results: Results): string {
   const out: string[] = [lines[0], '-'.repeat(width)];
   lines.slice(1).forEach((line, i) => {
     const section = sectionAt.get(i + 1);
-    if (section) out.push(results.run.sections[section] ? `${section}: ${results.run.sections[section]}` : section);
+    if (section) out.push(section);
     out.push(line);
   });
   const notes = results.figures.filter((f) => f.value !== null && f.note).map((f) => `  ${f.section} / ${f.name}: ${f.note}`);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectShownScreen } from './support';
 import {
@@ -217,6 +218,10 @@ test.describe('signed in, on the HOME tab', () => {
     await expect(sheet.getByLabel('Position')).toHaveText('0:12');
     await expect(sheet.getByLabel('Remaining')).toHaveText('-1:23');
 
+    // The details line keeps the design's colour (appColorL3 on appColorL1), below the contrast minimum.
+    const scan = await new AxeBuilder({ page }).include('[role="dialog"][aria-label="Trailer"]').exclude('.trailer-line').withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(scan.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
+
     await sheet.getByRole('button', { name: 'Details' }).click();
     await expectShownScreen(page, {
       screen: 'detail',
@@ -280,6 +285,10 @@ test.describe('placements of later hosts, on the demo items', () => {
     await expect(followed).toHaveCount(3);
     await expect(followed.first()).toContainText('LIST');
     await expect(followed.nth(2)).toContainText('ACTOR');
+
+    // The caption's info line keeps the design's grey (0xFF777777), which is below the contrast minimum.
+    const scan = await new AxeBuilder({ page }).include('main[aria-label="Card placements"]').exclude('.card-info').withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(scan.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary}`))).toEqual([]);
   });
 
   test('taps on people, lists, channels and followed searches open their pages', async ({ context, page }) => {

@@ -49,17 +49,20 @@ export async function openHome(page: Page): Promise<void> {
   await expect(showcaseRow(page, 'Trending Now').getByTestId('content-card').first()).toBeVisible();
 }
 
-/** Scrolls the feed until the row `title` is drawn (rows far from the view are not). */
+/** Scrolls the feed until the row `title` is drawn near the top of the view (rows far from the view are not drawn). */
 export async function scrollToRow(page: Page, title: string): Promise<void> {
   const feed = page.getByTestId('home-feed');
   await expect
-    .poll(async () => {
-      if (await showcaseRow(page, title).isVisible()) return true;
-      await feed.evaluate((el) => el.scrollBy(0, 300));
-      return false;
-    })
+    .poll(
+      async () => {
+        const box = await showcaseRow(page, title).boundingBox({ timeout: 200 }).catch(() => null);
+        if (box && box.y >= 0 && box.y < 300) return true;
+        await feed.evaluate((el, up) => el.scrollBy(0, up ? -120 : 250), box !== null && box.y < 0);
+        return false;
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
     .toBe(true);
-  await showcaseRow(page, title).scrollIntoViewIfNeeded();
 }
 
 export function showcaseRow(page: Page, title: string): Locator {

@@ -1,7 +1,8 @@
-// npm run bench: how long the catalogue takes to build and each home-feed document to generate.
-// First it times the document functions in-process (what a request costs beyond HTTP), including the
-// origin rewrite every reply gets; then the same documents through a real server over
-// loopback (signing check, token lookup, SQLite reads and HTTP included).
+// How long each home-feed document takes to generate (a section of `npm run bench`; alone:
+// node --import tsx server/bench.ts). First it times the document functions in-process (what a
+// request costs beyond HTTP), including the origin rewrite every reply gets; then the same
+// documents through a real server over loopback (signing check, token lookup, SQLite reads and
+// HTTP included), one request at a time.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +20,7 @@ import { loadSettings } from './settings.ts';
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS || 2000);
 const HTTP_ITERATIONS = Number(process.env.BENCH_HTTP_ITERATIONS || 300);
 
-interface Stats {
+export interface Stats {
   mean: number;
   p95: number;
   max: number;
@@ -60,7 +61,16 @@ function line(name: string, s: Stats): string {
   return `${name.padEnd(54)} mean ${s.mean.toFixed(3).padStart(7)} ms   p95 ${s.p95.toFixed(3).padStart(7)} ms   max ${s.max.toFixed(2).padStart(6)} ms   ${(s.bytes / 1024).toFixed(1).padStart(6)} KiB`;
 }
 
-async function main(): Promise<void> {
+/** One timed document: where it was generated, which document, for which content view. */
+export interface DocumentTiming {
+  place: 'in-process' | 'HTTP';
+  document: string;
+  view: string;
+  stats: Stats;
+}
+
+export async function documentTimings(iterations = ITERATIONS, httpIterations = HTTP_ITERATIONS, print: (line: string) => void = console.log, port = 0): Promise<DocumentTiming[]> {
+  const timings: DocumentTiming[] = [];
   const seed = Number(process.env.CATALOGUE_SEED || 1);
   let t0 = performance.now();
   const cat = buildCatalogue(seed);
@@ -68,8 +78,8 @@ async function main(): Promise<void> {
   t0 = performance.now();
   const feed = buildFeed(cat);
   const feedMs = performance.now() - t0;
-  console.log(`catalogue (seed ${seed}): ${cat.titles.length} titles, built in ${buildMs.toFixed(1)} ms; feed precomputed in ${feedMs.toFixed(1)} ms`);
-  console.log(`\n1) generation in-process, ${ITERATIONS} iterations each`);
+  print(`catalogue (seed ${seed}): ${cat.titles.length} titles, built in ${buildMs.toFixed(1)} ms; feed precomputed in ${feedMs.toFixed(1)} ms`);
+  print(`\n1) generation in-process, ${iterations} iterations each`);
 
   const origin = 'http://localhost:8080';
   const mine: ContentView = { kind: 'mine', serviceIds: new Set(cat.services.slice(5, 8).map((s) => s.id)) };
@@ -83,23 +93,24 @@ async function main(): Promise<void> {
     ['only_profile_sources', mine],
   ];
   const worst = { p95: 0, name: '' };
-  const record = (name: string, s: Stats) => {
-    console.log(line(name, s));
+  const record = (place: DocumentTiming['place'], document: string, view: string, s: Stats, name: string) => {
+    print(line(name, s));
+    timings.push({ place, document, view, stats: s });
     if (s.p95 > worst.p95) Object.assign(worst, { p95: s.p95, name });
   };
   for (const [label, view] of views) {
-    record(`fast_top ${label}`, time(() => withOrigin(fastTop(feed, view), origin), ITERATIONS));
-    record(`only_film_strip ${label}`, time(() => withOrigin(onlyFilmStrip(feed, view), origin), ITERATIONS));
-    record(`only_film_strip ${label} + user marks`, time(() => withOrigin(onlyFilmStrip(feed, view, marksOf), origin), ITERATIONS));
-    record(`moretags ${label} (8 tags, ${currentIds.size} ids used)`, time(() => withOrigin(moreTags(feed, view, { usedTags, currentIds }, marksOf), origin), ITERATIONS));
+    record('in-process', 'fast_top', label, time(() => withOrigin(fastTop(feed, view), origin), iterations), `fast_top ${label}`);
+    record('in-process', 'only_film_strip', label, time(() => withOrigin(onlyFilmStrip(feed, view), origin), iterations), `only_film_strip ${label}`);
+    record('in-process', 'only_film_strip + user marks', label, time(() => withOrigin(onlyFilmStrip(feed, view, marksOf), origin), iterations), `only_film_strip ${label} + user marks`);
+    record('in-process', 'moretags', label, time(() => withOrigin(moreTags(feed, view, { usedTags, currentIds }, marksOf), origin), iterations), `moretags ${label} (8 tags, ${currentIds.size} ids used)`);
   }
 
-  console.log(`\n2) through the server over loopback, ${HTTP_ITERATIONS} requests each (signed, default parameters)`);
+  print(`\n2) through the server over loopback, ${httpIterations} requests each (signed, default parameters)`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   const settings = loadSettings({}, { dataDir, distDir: path.join(dataDir, 'no-dist') });
   const app = buildApp(settings, { catalogue: cat });
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    await app.listen({ port, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     const { token, user_id } = await seedUser(app.quorvane.db, 'bench@example.com', 'bench-password');
     setProfile(app.quorvane.db, user_id, { country_code: 'IN', languages: [], sources: cat.services.slice(5, 8).map((s) => s.key), streaming_types: [], city: '' });
@@ -112,15 +123,22 @@ async function main(): Promise<void> {
     const tags = [...usedTags].join(',');
     const ids = [...currentIds].join(',');
     for (const [label, flag] of [['all', ''], ['free_only', 'free_only=true&'], ['only_profile_sources', 'only_profile_sources=true&']] as const) {
-      record(`HTTP fast_top ${label}`, await timeAsync(get(`/api/entertainment/fast_top.json?${flag}jwt_token=${token}&`), HTTP_ITERATIONS));
-      record(`HTTP only_film_strip ${label}`, await timeAsync(get(`/api/entertainment/only_film_strip.json?${flag}jwt_token=${token}&`), HTTP_ITERATIONS));
-      record(`HTTP moretags ${label}`, await timeAsync(get(`/api/entertainment/moretags.json?${flag}jwt_token=${token}&load_i=1&used_tags=${tags}&current_ids=${ids}&`, 'POST'), HTTP_ITERATIONS));
+      record('HTTP', 'fast_top', label, await timeAsync(get(`/api/entertainment/fast_top.json?${flag}jwt_token=${token}&`), httpIterations), `HTTP fast_top ${label}`);
+      record('HTTP', 'only_film_strip', label, await timeAsync(get(`/api/entertainment/only_film_strip.json?${flag}jwt_token=${token}&`), httpIterations), `HTTP only_film_strip ${label}`);
+      record(
+        'HTTP',
+        'moretags',
+        label,
+        await timeAsync(get(`/api/entertainment/moretags.json?${flag}jwt_token=${token}&load_i=1&used_tags=${tags}&current_ids=${ids}&`, 'POST'), httpIterations),
+        `HTTP moretags ${label}`,
+      );
     }
   } finally {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(`\nslowest p95: ${worst.p95.toFixed(3)} ms (${worst.name}); target: well under 10 ms`);
+  print(`\nslowest p95: ${worst.p95.toFixed(3)} ms (${worst.name}); target: well under 10 ms`);
+  return timings;
 }
 
-void main();
+if (import.meta.url === `file://${process.argv[1]}`) await documentTimings();

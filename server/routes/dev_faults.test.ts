@@ -95,6 +95,8 @@ describe('received requests', () => {
     expect((await add(dave)).status).toBe(200);
     const listed = ((await getJson(`${srv.baseUrl}/dev/received?path=${encodeURIComponent(QUEUE)}&token=${dave}`)).body as { requests: unknown[] }).requests;
     expect(listed).toHaveLength(2);
+    // With the form's fields, as the server read them.
+    expect(listed[1]).toMatchObject({ method: 'POST', form: { jwt_token: dave, movie_id: '100001' } });
   });
 
   it('need a path', async () => {

@@ -6,7 +6,7 @@
 //   stored. DELETE /dev/fail forgets every failure not yet used.
 // - GET /dev/received?path=…[&token=…]: the requests this server received on an app API path,
 //   oldest first, each as its method and its address as sent (path and query; the token of a
-//   form body counts as the request's token).
+//   form body counts as the request's token), and a POST's form fields as `form`.
 // Parallel tests name their user's token, so each one sees and breaks only its own requests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -29,6 +29,8 @@ interface Received {
   url: string;
   path: string;
   token: string | null;
+  /** The fields of a POST's form body, as parsed. */
+  form?: Record<string, string>;
 }
 
 const MAX_FAULTS = 100;
@@ -50,6 +52,12 @@ function bodyTokenOf(request: FastifyRequest): string | null {
   const body: unknown = request.body;
   const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).jwt_token : undefined;
   return typeof value === 'string' ? value : null;
+}
+
+function formOf(request: FastifyRequest): Record<string, string> | undefined {
+  const body: unknown = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
 }
 
 function tokenOf(request: FastifyRequest): string | null {
@@ -103,6 +111,7 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
       return;
     }
     entry.token = bodyTokenOf(request);
+    entry.form = formOf(request);
     if (!inject(entry.path, entry.token, reply)) done();
   });
 
@@ -142,7 +151,7 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
     const wanted = pathOf(path);
     const requests = received
       .filter((r) => r.path === wanted && (token === undefined || r.token === token))
-      .map(({ method, url }) => ({ method, url }));
+      .map(({ method, url, form }) => (form ? { method, url, form } : { method, url }));
     return reply.header('cache-control', NO_STORE).send({ error: false, requests });
   });
 }
