@@ -18,6 +18,7 @@ const PORT = 8226;
 const ROWS_PER_REPLY = 4;
 /** With --trace, what the long tasks of the scroll phase spent their time on. */
 const TRACE = process.argv.includes('--trace');
+const TRACE_APPEND = process.argv.includes('--trace-append');
 
 interface TraceEvent {
   name: string;
@@ -174,9 +175,11 @@ async function main(): Promise<void> {
     await page.getByRole('tab', { name: 'HOME', exact: true }).click();
     await page.getByTestId('home-feed').waitFor();
     await page.locator('.virtual-row[data-drawn="true"]').first().waitFor();
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const atStart = await sample(page);
 
     // Phase 1: scroll down like a user until 100 rows were appended.
+    if (TRACE_APPEND) await browser.startTracing(page, { path: path.join(WORK, 'append-trace.json'), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await takeLongTasks(page);
     const t0 = Date.now();
     let samples: Sample[] = [];
@@ -186,6 +189,10 @@ async function main(): Promise<void> {
     }
     await page.waitForFunction((n) => document.querySelectorAll('.virtual-row').length >= n, atStart.slots + TARGET_ROWS);
     const loadingTasks = await takeLongTasks(page);
+    if (TRACE_APPEND) {
+      await browser.stopTracing();
+      printLongTaskBreakdown(path.join(WORK, 'append-trace.json'));
+    }
     const loading = { samples, seconds: (Date.now() - t0) / 1000 };
 
     // Phase 2: with every row appended, scroll to the top and back down at a steady pace.

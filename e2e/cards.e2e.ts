@@ -128,7 +128,7 @@ test.describe('signed in, on the HOME tab', () => {
     await expect(cardNamed(showcaseRow(page, 'Trending Now'), name).getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('the seen mark is set and unset through the server', async ({ page }) => {
+  test('the seen mark is set and unset through the server, and kept while its row is away', async ({ page }) => {
     const row = showcaseRow(page, 'Trending Now');
     const name = await nameOf(row.getByTestId('content-card').first());
     const seen = () => cardNamed(showcaseRow(page, 'Trending Now'), name).getByRole('button', { name: 'Seen' });
@@ -137,6 +137,13 @@ test.describe('signed in, on the HOME tab', () => {
     await expect(toast(page)).toHaveText('Added to Seen');
     await expect(seen()).toHaveAttribute('aria-pressed', 'true');
     await expectReceived(page, SEEN, token, 1);
+
+    // The row goes (rows far from the view are not drawn) and comes back with the mark.
+    const feed = page.getByTestId('home-feed');
+    await feed.evaluate((el) => el.scrollTo(0, 2600));
+    await expect(showcaseRow(page, 'Trending Now')).toHaveCount(0);
+    await feed.evaluate((el) => el.scrollTo(0, 0));
+    await expect(seen()).toHaveAttribute('aria-pressed', 'true');
 
     await page.reload();
     await openHome(page);

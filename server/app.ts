@@ -16,6 +16,7 @@ import { loggerOptions } from './http/log.ts';
 import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
+import { registerCinemaRoutes } from './routes/cinemas.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDevCardRoutes } from './routes/dev_cards.ts';
 import { registerDevFaultRoutes } from './routes/dev_faults.ts';
@@ -114,6 +115,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerDevCardRoutes(app, ctx);
     registerProfileRoutes(app, ctx);
     registerStreamingRedirectRoutes(app, ctx);
+    registerCinemaRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get('/api/health', (_request, reply) => {

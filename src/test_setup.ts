@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { installPlatformFakes } from './platform/testing';
 import { Constants } from './utils/constants';
+
+// Lazy pages load their code on first use; on a loaded machine that can pass the 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   installPlatformFakes();

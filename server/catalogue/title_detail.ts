@@ -4,9 +4,11 @@
 // hosts are built from the bases the route passes in. Story and credit texts carry HTML character
 // references, as the app API's texts do.
 import { genreText, languageText, tenths, trailerUrl } from './cards.ts';
+import { bookTicketsBlock } from './cinemas.ts';
 import type { Catalogue, Season, Title } from './model.ts';
-import { imagePath, youtubeWatchUrl } from './paths.ts';
+import { imagePath } from './paths.ts';
 import { watchNowBlock } from './streaming_sources.ts';
+import { awardsBlock, gallaryBlock } from './title_media.ts';
 import { escapeHtml } from './text.ts';
 
 /** The user's marks on the title; all false for a signed-out reader. */
@@ -33,8 +35,6 @@ export const TOPLOAD_KEYS = [
   'id', 'movieName', 'year', 'primaryLanguage', 'ogimage', 'moviePoster', 'movieHorizontalPoster', 'ogtitle', 'ogurl',
   'movieSummary', 'ratings', 'watchNow',
 ] as const;
-
-const enc = encodeURIComponent;
 
 function siteTitlePath(title: Title): string {
   return `/site/${title.kind}/${title.slug}`;
@@ -69,25 +69,6 @@ function credits(cat: Catalogue, title: Title): string {
   if (stars.length) parts.push(`Starring ${stars.slice(0, -1).join(', ')}${stars.length > 1 ? ' & ' : ''}${stars.at(-1)}.`);
   parts.push(`Runtime ${title.runtimeMinutes} minutes, certificate ${title.certificate}.`);
   return parts.join(' ');
-}
-
-function bookTickets(cat: Catalogue, title: Title) {
-  const city = cat.cities.find((c) => c.cinemas.some((cin) => cin.showtimes.some((s) => s.titleId === title.id))) ?? cat.cities[0];
-  const watchNowSources = (city?.cinemas ?? []).flatMap((cinema) =>
-    cinema.showtimes
-      .filter((s) => s.titleId === title.id)
-      .map((s) => ({
-        playImage: '',
-        playPrice: `${cinema.name} · ${s.format} · from ₹${s.price}`,
-        playlanguage: languageName(cat, title.languages[0]),
-        playURL: `/site/book/${cinema.slug}/${title.id}`,
-      })),
-  );
-  return {
-    location: city?.name ?? '',
-    sourceNotFoundMessage: 'No shows for this title in this city yet.',
-    watchNowSources,
-  };
 }
 
 function seasonSources(cat: Catalogue, title: Title) {
@@ -176,40 +157,6 @@ function castAndCrew(cat: Catalogue, title: Title) {
   return { title: 'Cast & Crew', person };
 }
 
-function awards(cat: Catalogue, title: Title) {
-  const byBody = new Map<number, typeof title.awards>();
-  for (const a of title.awards) byBody.set(a.awardId, [...(byBody.get(a.awardId) ?? []), a]);
-  const prizes = [...byBody].flatMap(([bodyId, entries]) => {
-    const body = cat.awardBodies.find((b) => b.id === bodyId);
-    if (!body) return [];
-    return [{
-      awardImage: body.logo,
-      awardName: body.name,
-      won: String(entries.filter((e) => e.won).length),
-      nominations: String(entries.length),
-      nominatedFor: entries.map((e) => {
-        const who = e.personId === null ? '' : (cat.personById.get(e.personId)?.name ?? '');
-        return { nominationName: who ? `${e.category} (${who})` : e.category, won: e.won ? 'true' : 'false' };
-      }),
-    }];
-  });
-  return { prizes };
-}
-
-function gallary(title: Title) {
-  return {
-    tracks: title.tracks.map((t) => ({
-      trackImage: title.images.landscape,
-      trackLink: `https://www.youtube.com/results?search_query=${enc(`${title.name} ${t.name}`)}`,
-    })),
-    videos: title.videos.map((v, i) => ({ videoImage: imagePath.gallery(title.id, (i % title.posterCount) + 1), videoLink: youtubeWatchUrl(v.youtubeId) })),
-    posters: Array.from({ length: title.posterCount }, (_, i) => ({
-      posterPhoto: imagePath.gallery(title.id, i + 1),
-      posterLargePhoto: imagePath.gallery(title.id, i + 1),
-    })),
-  };
-}
-
 function tags(cat: Catalogue, title: Title, bases: ApiBases) {
   const cards = title.tags.flatMap((id) => {
     const tag = cat.tagById.get(id);
@@ -248,10 +195,10 @@ export function titleDetailDocument(cat: Catalogue, title: Title, bases: ApiBase
   };
   const trailer = trailerUrl(title);
   if (trailer) doc.trailer_url = trailer;
-  if (title.inTheatres) doc.bookTickets = bookTickets(cat, title);
+  if (title.inTheatres) doc.bookTickets = bookTicketsBlock(cat, title);
   if (title.seasons.length > 0) doc.tvShows = { seasons: title.seasons.map((s, i) => season(cat, title, s, i === 0)) };
-  if (title.awards.length > 0) doc.awards = awards(cat, title);
-  doc.gallary = gallary(title);
+  if (title.awards.length > 0) doc.awards = awardsBlock(cat, title);
+  doc.gallary = gallaryBlock(title);
   doc.tags = tags(cat, title, bases);
   return doc;
 }

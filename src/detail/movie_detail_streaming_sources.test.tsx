@@ -147,6 +147,10 @@ describe('the WATCH NOW section', () => {
     });
   });
 
+  it('puts the service key into the filter address percent-encoded', () => {
+    expect(sourceFilterUrl('a&b c')).toBe(`${config.mainHost}/entertainment/movies.json?&contenttypelist=movie,series&sourceslist=a%26b%20c`);
+  });
+
   it('fills an empty profile cache for a signed-in user', async () => {
     mount(doc, 'tok');
     await waitFor(() => expect(section()).toHaveAttribute('data-profile-cached', 'true'));

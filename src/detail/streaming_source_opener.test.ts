@@ -205,6 +205,11 @@ describe('a watch tap', () => {
     ['an https page goes to the launcher', SERVICE_PAGE, { launched: [marked(SERVICE_PAGE)] }],
     ['a plain-http page of our own host goes to the launcher too', `${config.contentHost}/watch/7`, { launched: [marked(`${config.contentHost}/watch/7`)] }],
     ['an intent goes to the app intent', 'intent://watch/7#Intent;package=tv.demo.android;end', { appIntents: [{ url: 'intent://watch/7?preventIntent=true#Intent;package=tv.demo.android;end', app_name: '' }] }],
+    [
+      'an intent that names a web address inside is still an intent',
+      'intent://watch/7#Intent;S.browser_fallback_url=https%3A%2F%2Fdemo.example;end',
+      { appIntents: [{ url: 'intent://watch/7?preventIntent=true#Intent;S.browser_fallback_url=https%3A%2F%2Fdemo.example;end', app_name: '' }] },
+    ],
     ['a script address goes nowhere', 'javascript:alert(1)', {}],
   ])('for an installed always-open app, %s', async (_name, resolved, expected) => {
     const got = await tap({ alwaysOpen: true, installed: true, source: demoSource({}, { purchaseMobileAffiliateURL: '' }), redirect: { body: { url: resolved } } });

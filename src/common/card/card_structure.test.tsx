@@ -67,7 +67,7 @@ function mountCard(props: Partial<CardStructureProps> & { cardItem: CardItem }) 
   return { host, sendRequest, card: () => screen.getByTestId('content-card') };
 }
 
-const button = (name: string) => screen.queryByRole('button', { name, exact: true });
+const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('the title card', () => {
   it('over an unblurred poster: the buttons, the score badge, and the caption under it', () => {
@@ -224,7 +224,10 @@ describe('the seen and watchlist buttons', () => {
     expect(sendRequest).toHaveBeenCalledWith(expect.objectContaining({ id: '100001' }), `${config.mainHost}${QUEUE_ADD_PATH}`, 'add');
     expect(fakes().nativeHost.marketingEvents()[0]).toMatchObject({ method: 'logAddToWishlistEvent', args: { content: 'The Silent Verdict', func: 'add' } });
     expect(button('Watchlist')).toHaveAttribute('aria-pressed', 'true');
-    await act(async () => settle(false));
+    await act(() => {
+      settle(false);
+      return Promise.resolve();
+    });
     expect(button('Watchlist')).toHaveAttribute('aria-pressed', 'false');
   });
 

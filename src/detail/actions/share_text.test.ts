@@ -1,4 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { jsonWithKeys } from '../../test_utils/decoder_property';
+import { asMap } from '../../utils/json';
+import { flagsOf } from './title_action_rules';
 import { bugReportAddress, getShareMessage, shareImage } from './share_text';
 
 // jsdom's origin stands for the page's: the content host is …/content, the web site …/site.
@@ -39,5 +43,23 @@ describe('the address a bug report names', () => {
     ['no document path and no document', null, null, SITE],
   ])('%s', (_name, urlPhase, doc, address) => {
     expect(bugReportAddress(urlPhase, doc)).toBe(address);
+  });
+});
+
+describe('any document', () => {
+  it('gives texts and marks, never a throw', () => {
+    const keys = ['ogurl', 'ogtitle', 'ogimage', 'moviePoster', 'like', 'dislike', 'seen', 'queue'];
+    const phase = fc.option(fc.oneof(fc.constant('/entertainment/movie/a.json'), fc.string({ maxLength: 12 })));
+    fc.assert(
+      fc.property(jsonWithKeys(keys), phase, (json, urlPhase) => {
+        const doc = asMap(json);
+        const message = getShareMessage(doc, urlPhase);
+        expect(message === null || typeof message === 'string').toBe(true);
+        expect(typeof shareImage(doc)).toBe('string');
+        expect(typeof bugReportAddress(urlPhase, doc)).toBe('string');
+        expect(Object.values(flagsOf(doc)).every((v) => typeof v === 'boolean')).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
