@@ -176,6 +176,9 @@ export const PHONE = {
 /** A fresh phone-sized context of a returning, signed-in user (so start-up lands on the shell). */
 export async function phoneContext(browser: Browser, token?: string): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
+  // tsx compiles these scripts with esbuild's keepNames, which wraps inner functions in a
+  // `__name(...)` helper; functions handed to the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.grantPermissions(['notifications']);
   const prefs: [string, string][] = [['tutorialNeeded', encodePref(PREFERENCE_KEYS.tutorialNeeded.kind, false)]];
   if (token) prefs.push(['authenticationToken', encodePref(PREFERENCE_KEYS.authenticationToken.kind, token)]);

@@ -344,7 +344,7 @@ test.describe('blurred posters', () => {
     await startApp(context, page, token);
     await openHome(page);
     const card = showcaseRow(page, 'Trending Now').getByTestId('content-card').first();
-    await expect(card.locator('.card-blur').first()).toHaveCSS('backdrop-filter', 'blur(20px)');
+    await expect(card.locator('.card-poster')).toHaveCSS('filter', 'blur(20px)');
     await expect(card.locator('.card-overlay-caption')).toContainText(await nameOf(card));
     await expect(card.locator('.card-overlay-caption').getByRole('button', { name: 'Seen' })).toBeVisible();
     await expect(card.getByLabel(/^Score/)).toHaveCount(0);

@@ -27,6 +27,13 @@ export const config = {
   attributionHost: role('attributionHost'),
   /** Content-delivery host of images and animations. */
   assetHost: role('assetHost'),
+  /**
+   * Award pictures still named on the older asset bucket are shown from the asset CDN: the bucket's
+   * host name (the test), its asset folder's address (replaced) and the CDN's asset folder.
+   */
+  legacyAssetBucketHost: env.VITE_LEGACY_ASSET_BUCKET_HOST ?? 'legacy-assets.quorvane.invalid',
+  legacyAssetBucketPrefix: env.VITE_LEGACY_ASSET_BUCKET_PREFIX ?? 'https://legacy-assets.quorvane.invalid/quorvane/',
+  assetCdnPrefix: `${role('assetHost')}/assets/`,
   /** The product's web site; links to it open the matching screen. */
   productSite: role('productSite'),
   /** The web site's second origin, for its pages outside the title paths. */

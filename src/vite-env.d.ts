@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string;
   readonly VITE_DEV_TOOLS?: string;
   readonly VITE_STORE_PAGE_PREFIX?: string;
+  readonly VITE_LEGACY_ASSET_BUCKET_HOST?: string;
+  readonly VITE_LEGACY_ASSET_BUCKET_PREFIX?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -50,7 +50,7 @@ describe('city search', () => {
   });
 
   it('refuses an over-long text', async () => {
-    expect((await search('x'.repeat(101))).status).toBe(400);
+    expect((await search('x'.repeat(101))).status).toBe(414);
   });
 });
 

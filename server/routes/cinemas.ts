@@ -13,14 +13,10 @@ import { queryText, readToken } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
 import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
 
-const MAX_TEXT = 100;
-
-/** The path segment without its ".json" (which may be left out). */
+/** The path segment without its ".json" (which may be left out); the router refuses one over 100 characters (414). */
 function segment(request: FastifyRequest<{ Params: { file: string } }>): string {
   const file = request.params.file;
-  const text = file.endsWith('.json') ? file.slice(0, -5) : file;
-  if (text.length > MAX_TEXT) throw badRequest(`The city text is longer than ${MAX_TEXT} characters`);
-  return text;
+  return file.endsWith('.json') ? file.slice(0, -5) : file;
 }
 
 export function registerCinemaRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -95,7 +95,7 @@ describe('the title card', () => {
     const overlay = card().querySelector<HTMLElement>('.card-overlay-caption')!;
     expect(overlay).toHaveTextContent('The Silent Verdict');
     expect(within(overlay).getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'true');
-    expect(card().querySelector('.card-blur')).toHaveStyle({ backdropFilter: 'blur(20px)' });
+    expect(card().querySelector('.card-poster')).toHaveStyle({ filter: 'blur(20px)' });
     expect(screen.queryByLabelText(/^Score/)).toBeNull();
     expect(card().querySelector('.card-caption')).toBeNull();
   });

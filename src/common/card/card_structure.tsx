@@ -1,4 +1,4 @@
-import { Component, useLayoutEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { useOpenScreen } from '../../navigation/open_screen';
 import { analytics } from '../../platform/analytics';
 import { customTabs, standardTabOptions } from '../../platform/custom_tabs';
@@ -164,8 +164,7 @@ function TitleCard({ item, placement, showPosters, buttons }: { item: CardItem; 
           <NoPosterPlaceholder item={item} />
         ) : (
           <>
-            <PosterImage item={item} address={poster} />
-            {!showPosters && <div className="card-blur" style={{ backdropFilter: 'blur(20px)', WebkitBackdropFilter: 'blur(20px)' }} />}
+            <PosterImage item={item} address={poster} blur={showPosters ? 0 : 20} />
             {showPosters && placement !== Placement.watchlist && listSeenBox(true, buttons)}
             {!showPosters && <OverlayCaption item={item} placement={placement} buttons={buttons} />}
           </>
@@ -206,8 +205,16 @@ function OverlayCaption({ item, placement, buttons }: { item: CardItem; placemen
   );
 }
 
-/** The poster: portrait ones cover the area; others are drawn to its width over a blurred copy. */
-function PosterImage({ item, address }: { item: CardItem; address: string }) {
+/** A blur over the whole area: the blurred layer overhangs the area, so its soft edges are cut off. */
+function blurred(sigma: number): CSSProperties | undefined {
+  return sigma > 0 ? { filter: `blur(${sigma}px)`, inset: -2 * sigma } : undefined;
+}
+
+/**
+ * The poster: portrait ones cover the area; others are drawn to its width over a blurred copy.
+ * `blur` blurs all of it (the blurred mode, and lists in search results).
+ */
+function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: string; blur?: number }) {
   const portrait = useMemo(() => checkNetworkImageDimentions(address), [address]);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -225,7 +232,7 @@ function PosterImage({ item, address }: { item: CardItem; address: string }) {
     />
   );
   return (
-    <div className="card-poster" style={{ background: portrait ? Constants.appColorL2 : Constants.appColorL1 }}>
+    <div className="card-poster" style={{ background: portrait ? Constants.appColorL2 : Constants.appColorL1, ...blurred(blur) }}>
       {(!loaded || failed) && (
         <div className="card-poster-fallback" style={{ color: Constants.appColorFont }}>
           {name}
@@ -235,8 +242,8 @@ function PosterImage({ item, address }: { item: CardItem; address: string }) {
         cached
       ) : (
         <>
-          <img className="card-poster-stretch" src={address} alt="" loading="lazy" style={{ background: Constants.appColorFont }} />
-          <div className="card-blur card-veil-l2" style={{ backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)' }} />
+          <img className="card-poster-stretch" src={address} alt="" loading="lazy" style={{ background: Constants.appColorFont, ...blurred(5) }} />
+          <div className="card-blur card-veil-l2" />
           {cached}
         </>
       )}
@@ -295,8 +302,8 @@ function PersonOrListCard({ item }: { item: CardItem }) {
           <NoPosterPlaceholder item={item} />
         ) : (
           <>
-            <PosterImage item={item} address={poster} />
-            {isList && <div className="card-blur card-veil-l1" style={{ backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)' }} />}
+            <PosterImage item={item} address={poster} blur={isList ? 5 : 0} />
+            {isList && <div className="card-blur card-veil-l1" />}
             <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`} style={{ background: Constants.appColorLogo, color: Constants.appColorL1 }}>
               {str(item, 'sub_headline_string').toUpperCase()}
             </span>
@@ -330,8 +337,10 @@ function FollowedSearchCard({ item }: { item: CardItem }) {
   const isList = type === '3';
   return (
     <div className="card-poster-area card-followed" style={{ background: Constants.appColorL1, flex: 1 }}>
-      {background}
-      {isList && <div className="card-blur card-veil-l1" style={{ backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)' }} />}
+      <div className="card-blur" style={blurred(isList ? 5 : 0)}>
+        {background}
+      </div>
+      {isList && <div className="card-blur card-veil-l1" />}
       <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`} style={{ background: Constants.appColorLogo, color: Constants.appColorL1 }}>
         {type === '2' ? 'ACTOR' : 'LIST'}
       </span>
