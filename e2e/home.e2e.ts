@@ -136,6 +136,8 @@ test.describe('the HOME tab', () => {
     const allRow = await slots(page).first().textContent();
     await feed(page).getByRole('button', { name: 'All Apps' }).click();
     await expect(sheet(page)).toBeVisible();
+    const scan = await new AxeBuilder({ page }).include('[role="dialog"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(scan.violations.map((v) => v.id)).toEqual([]);
     await sheet(page).getByRole('button', { name: 'Free Apps' }).click();
     await expect(sheet(page)).toContainText('Show Free Content available across all sources');
     await sheet(page).getByRole('button', { name: 'Apply' }).click();

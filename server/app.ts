@@ -25,6 +25,7 @@ import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
+import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
 import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts';
 import { registerTitleActivityRoutes } from './routes/title_activity.ts';
@@ -107,6 +108,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerFeedRoutes(app, ctx);
     registerImageRoutes(app, ctx);
     registerTitleDetailRoutes(app, ctx);
+    registerReviewRoutes(app, ctx);
     registerTitleActivityRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
     registerDevRoutes(app, ctx);

@@ -27,6 +27,8 @@ export const config = {
   attributionHost: role('attributionHost'),
   /** Content-delivery host of images and animations. */
   assetHost: role('assetHost'),
+  /** The photo address the app API gives a person who has none of their own. */
+  castPlaceholderPhoto: `${role('assetHost')}/assets/movies/no-photo.png`,
   /**
    * Award pictures still named on the older asset bucket are shown from the asset CDN: the bucket's
    * host name (the test), its asset folder's address (replaced) and the CDN's asset folder.

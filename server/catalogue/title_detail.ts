@@ -9,6 +9,7 @@ import type { Catalogue, Season, Title } from './model.ts';
 import { imagePath } from './paths.ts';
 import { watchNowBlock } from './streaming_sources.ts';
 import { awardsBlock, gallaryBlock } from './title_media.ts';
+import { castAndCrewBlock, reviewKeys, similarMoviesBlock } from './title_sections.ts';
 import { escapeHtml } from './text.ts';
 
 /** The user's marks on the title; all false for a signed-out reader. */
@@ -106,57 +107,6 @@ function season(cat: Catalogue, title: Title, s: Season, withEpisodes: boolean) 
   return out;
 }
 
-function movieReview(title: Title, bases: ApiBases) {
-  const critics = title.reviews.filter((r) => r.kind === 'critic');
-  const users = title.reviews.filter((r) => r.kind === 'user');
-  const mean = (list: typeof critics) => (list.length ? Math.round(list.reduce((n, r) => n + r.score, 0) / list.length) : 0);
-  return {
-    stats: [
-      { name: 'Critics', rating: String(mean(critics)) },
-      { name: 'Audience', rating: String(mean(users)) },
-    ],
-    reviews: title.reviews.map((r) => ({
-      sourceName: r.publication || r.author,
-      rating: String(r.score),
-      summary: escapeHtml(r.text),
-      reviewLink: `${bases.content}/entertainment/${title.kind}/${title.slug}/reviews.json?`,
-    })),
-    sammaWords: title.highlights.map((name) => ({ name })),
-    sammaWordsImage: imagePath.scoreIcon('quorvane'),
-  };
-}
-
-function similarMovies(cat: Catalogue, title: Title) {
-  const movies = title.similar.flatMap((id) => {
-    const t = cat.titleById.get(id);
-    if (!t) return [];
-    return [{
-      similarMovieId: t.id,
-      similarMovieName: t.name,
-      similarMoviePhoto: t.images.poster,
-      moviePhotoHeight: '450',
-      moviePhotoWidth: '300',
-      similarMovieYear: String(t.year),
-      similarMovieLanguage: languageName(cat, t.languages[0]),
-      similarMovieContentType: t.kind === 'movie' ? 'Movie' : 'TV Show',
-      similarMovieLink: siteTitlePath(t),
-    }];
-  });
-  return { movies };
-}
-
-function castAndCrew(cat: Catalogue, title: Title) {
-  const person = [
-    ...title.cast.map((c, i) => ({ id: c.personId, role: c.role, star: i < 2 })),
-    ...title.crew.map((c) => ({ id: c.personId, role: c.role, star: false })),
-  ].flatMap(({ id, role, star }) => {
-    const p = cat.personById.get(id);
-    if (!p) return [];
-    return [{ castID: p.id, castNames: p.name, castRole: role, superstar: star ? '1' : '0', castPhotos: [p.photo] }];
-  });
-  return { title: 'Cast & Crew', person };
-}
-
 function tags(cat: Catalogue, title: Title, bases: ApiBases) {
   const cards = title.tags.flatMap((id) => {
     const tag = cat.tagById.get(id);
@@ -189,9 +139,9 @@ export function titleDetailDocument(cat: Catalogue, title: Title, bases: ApiBase
     ...flags,
     ratings: ratings(cat, title),
     watchNow: watchNowBlock(cat, title, bases.main),
-    movieReview: movieReview(title, bases),
-    similarMovies: similarMovies(cat, title),
-    castAndCrew: castAndCrew(cat, title),
+    movieReview: reviewKeys(title),
+    similarMovies: similarMoviesBlock(cat, title),
+    castAndCrew: castAndCrewBlock(cat, title),
   };
   const trailer = trailerUrl(title);
   if (trailer) doc.trailer_url = trailer;

@@ -11,6 +11,8 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 
 type Json = Record<string, unknown>;
+const aText = expect.any(String) as unknown;
+const digits = expect.stringMatching(/^\d+$/) as unknown;
 type Listing = { location: string; sourceNotFoundMessage: string; watchNowSources: Json[] };
 
 const cat = () => srv.ctx.catalogue;
@@ -65,7 +67,7 @@ describe('the cinemas of a city', () => {
     const names = showsIn(city, t).map((c) => c.name);
     expect(listing.watchNowSources.map((s) => String(s.playPrice).split(' · ')[0])).toEqual(names);
     for (const s of listing.watchNowSources) {
-      expect(s).toEqual({ playImage: '', playPrice: expect.any(String), playlanguage: expect.any(String), playURL: expect.stringMatching(new RegExp(`^${srv.baseUrl}/site/book/[a-z0-9-]+/${t.id}$`)) });
+      expect(s).toEqual({ playImage: '', playPrice: aText, playlanguage: aText, playURL: expect.stringMatching(new RegExp(`^${srv.baseUrl}/site/book/[a-z0-9-]+/${t.id}$`)) as unknown });
     }
   });
 
@@ -109,7 +111,7 @@ describe('the awards of a title document', () => {
     expect(prizes.some((p) => 'awardImage' in p)).toBe(true);
     expect(prizes.some((p) => !('awardImage' in p))).toBe(true);
     for (const p of prizes) {
-      expect(p).toMatchObject({ awardName: expect.any(String), won: expect.stringMatching(/^\d+$/), nominations: expect.stringMatching(/^\d+$/) });
+      expect(p).toMatchObject({ awardName: aText, won: digits, nominations: digits });
       const nominated = p.nominatedFor as Json[];
       expect(nominated).toHaveLength(Number(p.nominations));
       expect(nominated.filter((n) => n.won === 'true')).toHaveLength(Number(p.won));

@@ -178,17 +178,19 @@ export function useHomeFeed(): HomeFeed {
   }, [fetchStrip, fetchTop]);
 
   useEffect(() => {
+    // `active` is this run's own: a run that was cleaned up (strict mode mounts twice) does nothing more.
+    let active = true;
     live.current = true;
     const start = async () => {
       const [stripText, topText] = await Promise.all([readPref('indexOfflineData'), readPref('indexOfflineTopData')]);
-      if (!live.current) return;
+      if (!active) return;
       const read = readCopies(stripText, topText);
       copyStrip.current = read.strip;
       setCopies(read);
     };
     const flags = async () => {
       const [free, mine] = await Promise.all([readPref('freeflag'), readPref('myappsflag')]);
-      if (!live.current) return;
+      if (!active) return;
       const applied = contentViewOf(free, mine);
       view.current = { applied, pending: applied };
       setViews(view.current);
@@ -200,11 +202,11 @@ export function useHomeFeed(): HomeFeed {
     connectivity
       .check()
       .then((kind) => {
-        if (live.current) setIsConnected(kind !== 'none');
+        if (active) setIsConnected(kind !== 'none');
       })
       .catch((error: unknown) => printIfDebug(error));
     const onChange = (kind: ConnectionKind) => {
-      if (!live.current) return;
+      if (!active) return;
       if (kind === 'wifi') {
         setIsConnected(true);
         if (awaitingFirstWifi.current) awaitingFirstWifi.current = false;
@@ -226,6 +228,7 @@ export function useHomeFeed(): HomeFeed {
     const unsubscribe = connectivity.onChange(onChange);
     void logUserScreen('Quorvane Home Page');
     return () => {
+      active = false;
       live.current = false;
       unsubscribe();
     };

@@ -23,6 +23,8 @@ const SCREENS = {
   detail: { page: lazyScreen(() => import('../detail/movie_detail_page')), linkBack: true },
   filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
   reviews: { page: lazyScreen(() => import('../reviews/movie_reviews_page')), linkBack: true },
+  /** The full-screen poster viewer of a title page. */
+  gallery: { page: lazyScreen(() => import('../detail/gallery/movie_detail_gallery')) },
   story: { page: lazyScreen(() => import('../index/custom_in_app_web_view')) },
   tutorial: { page: lazyScreen(() => import('../splash/movie_tutorial_page')) },
   permission: { page: lazyScreen(() => import('../notifications/notification_permission_full_screen')) },
