@@ -91,12 +91,15 @@ export function render(results: Results): string {
   const rows: string[][] = [head];
   const sectionAt = new Map<number, string>();
   let last = '';
-  for (const f of results.figures) {
+  // Figures of one section together, in the order the sections first came.
+  const order = [...new Set(results.figures.map((f) => f.section))];
+  const grouped = order.flatMap((section) => results.figures.filter((f) => f.section === section));
+  for (const f of grouped) {
     if (f.section !== last) {
       sectionAt.set(rows.length, f.section);
       last = f.section;
     }
-    const value = f.value === null ? (f.note ?? 'not measured') : format(f.value, f.unit);
+    const value = f.value === null ? 'not measured' : format(f.value, f.unit);
     const ratio = f.ratio === null || f.ratio === undefined || !Number.isFinite(f.ratio) ? '' : f.ratio.toFixed(2);
     rows.push([`  ${f.name}`, value, format(f.floor, f.unit), ratio, format(f.previous, f.unit)]);
   }
@@ -108,7 +111,7 @@ export function render(results: Results): string {
     if (section) out.push(section);
     out.push(line);
   });
-  const notes = results.figures.filter((f) => f.value !== null && f.note).map((f) => `  ${f.section} / ${f.name}: ${f.note}`);
+  const notes = grouped.filter((f) => f.note).map((f) => `  ${f.section} / ${f.name}: ${f.note}`);
   if (notes.length) out.push('', 'notes:', ...notes);
   return out.join('\n');
 }

@@ -115,7 +115,8 @@ try {
       figures.push(...(await section.run()));
     } catch (err) {
       log(`${section.id} failed: ${(err as Error).stack ?? String(err)}`);
-      figures.push({ section: section.title, name: 'all figures', unit: 'count', value: null, note: `not measured: ${(err as Error).message.split('\n')[0]}` });
+      const reason = (err as Error).message.replace(/\s+/g, ' ').trim().slice(0, 200);
+      figures.push({ section: section.title, name: 'all figures', unit: 'count', value: null, note: `not measured: ${reason}` });
     }
   }
 } finally {

@@ -26,6 +26,7 @@ import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
+import { registerSeasonRoutes } from './routes/seasons.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
 import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts';
 import { registerTitleActivityRoutes } from './routes/title_activity.ts';
@@ -109,6 +110,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerImageRoutes(app, ctx);
     registerTitleDetailRoutes(app, ctx);
     registerReviewRoutes(app, ctx);
+    registerSeasonRoutes(app, ctx);
     registerTitleActivityRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
     registerDevRoutes(app, ctx);

@@ -9,11 +9,12 @@ export { PRICE_TYPES, PRICE_TYPE_NAMES } from './model.ts';
 
 import { buildCatalogue as generateCatalogue } from './generate.ts';
 import type { Catalogue, Title } from './model.ts';
+import { addEpisodePagingShow } from './seasons.ts';
 import { addReviewPagingTitles } from './title_sections.ts';
 
 /** The catalogue of `seed`, with the films made for paging through reviews (title_sections.ts). */
 export function buildCatalogue(seed: number, scale = 1): Catalogue {
-  return addReviewPagingTitles(generateCatalogue(seed, scale));
+  return addEpisodePagingShow(addReviewPagingTitles(generateCatalogue(seed, scale)));
 }
 
 export function titleById(cat: Catalogue, id: string | number): Title | undefined {

@@ -5,8 +5,9 @@
 // references, as the app API's texts do.
 import { genreText, languageText, tenths, trailerUrl } from './cards.ts';
 import { bookTicketsBlock } from './cinemas.ts';
-import type { Catalogue, Season, Title } from './model.ts';
+import type { Catalogue, Title } from './model.ts';
 import { imagePath } from './paths.ts';
+import { tvShowsBlock } from './seasons.ts';
 import { watchNowBlock } from './streaming_sources.ts';
 import { awardsBlock, gallaryBlock } from './title_media.ts';
 import { castAndCrewBlock, reviewKeys, similarMoviesBlock } from './title_sections.ts';
@@ -72,41 +73,6 @@ function credits(cat: Catalogue, title: Title): string {
   return parts.join(' ');
 }
 
-function seasonSources(cat: Catalogue, title: Title) {
-  return title.offers.flatMap((offer) => {
-    const service = cat.serviceById.get(offer.serviceId);
-    if (!service) return [];
-    return [{
-      name: service.name,
-      link: `${service.webBase}${title.slug}`,
-      image: service.logo,
-      language: languageName(cat, offer.languageId),
-      deeplink_helper: { package: service.packageId, activated: false, included: offer.purchases.some((p) => p.type !== 'rent' && p.type !== 'buy'), upgradable: false },
-    }];
-  });
-}
-
-function season(cat: Catalogue, title: Title, s: Season, withEpisodes: boolean) {
-  const sources = seasonSources(cat, title);
-  const out: Record<string, unknown> = {
-    title: `Season ${s.number}`,
-    episodeCount: s.episodes.length,
-    label: s.name,
-    summary: `${s.episodes.length} episodes, first aired ${s.year}.`,
-    seasonPoster: s.poster,
-    more_episodes: false,
-    streamingSources: sources,
-  };
-  // Later seasons come by the season request, as the app asks for them.
-  if (withEpisodes) {
-    out.episodes = s.episodes.map((e) => ({
-      label: `E${e.number} · ${e.name}`,
-      streamingSources: sources.map((src) => ({ ...src, link: `${src.link}/s${s.number}e${e.number}` })),
-    }));
-  }
-  return out;
-}
-
 function tags(cat: Catalogue, title: Title, bases: ApiBases) {
   const cards = title.tags.flatMap((id) => {
     const tag = cat.tagById.get(id);
@@ -119,7 +85,7 @@ function tags(cat: Catalogue, title: Title, bases: ApiBases) {
 
 /**
  * The whole document. Sections a title has nothing for are left out (an empty list would switch
- * nothing on anyway); a TV show's first season carries its episodes.
+ * nothing on anyway); seasons.ts says which seasons carry their episodes.
  */
 export function titleDetailDocument(cat: Catalogue, title: Title, bases: ApiBases, flags: TitleFlags = NO_FLAGS): TitleDocument {
   const doc: TitleDocument = {
@@ -146,7 +112,8 @@ export function titleDetailDocument(cat: Catalogue, title: Title, bases: ApiBase
   const trailer = trailerUrl(title);
   if (trailer) doc.trailer_url = trailer;
   if (title.inTheatres) doc.bookTickets = bookTicketsBlock(cat, title);
-  if (title.seasons.length > 0) doc.tvShows = { seasons: title.seasons.map((s, i) => season(cat, title, s, i === 0)) };
+  const tvShows = tvShowsBlock(cat, title);
+  if (tvShows) doc.tvShows = tvShows;
   if (title.awards.length > 0) doc.awards = awardsBlock(cat, title);
   doc.gallary = gallaryBlock(title);
   doc.tags = tags(cat, title, bases);

@@ -95,7 +95,7 @@ function SectionBody({ id, s, watchNowKey, bookNowKey }: { id: SectionId; s: Sec
   }
 }
 
-function InsertDivider({ kind }: { kind: Divider }) {
+export function InsertDivider({ kind }: { kind: Divider }) {
   if (kind === 'none') return null;
   return <div className={kind === 'half' ? 'detail-divider detail-divider-half' : 'detail-divider'} style={{ background: Constants.appColorL2 }} role="separator" />;
 }

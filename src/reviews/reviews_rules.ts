@@ -85,7 +85,7 @@ export function decodeReviewsDocument(json: unknown): Decoded<ReviewsDocument> {
       return null;
     }
     const value = json[key];
-    if (Array.isArray(value)) return value;
+    if (Array.isArray(value)) return value as unknown[];
     absent.push(`Not a list: ${key}`);
     return null;
   };

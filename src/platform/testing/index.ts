@@ -11,6 +11,7 @@ import '../crash_reporting';
 import '../custom_tabs';
 import '../device';
 import '../dynamic_links';
+import '../hls_player';
 import '../in_app_update';
 import '../installed_apps';
 import '../native_host';
@@ -24,6 +25,7 @@ import '../url_launcher';
 import '../youtube_player';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDevice } from './fake_device';
+import { FakeHlsPlayer, FakeHlsSession } from './fake_hls_player';
 import { FakeAppLinks, FakeShake } from './fake_links_shake';
 import {
   FakeAppLifecycle, FakeCrashReporting, FakeCustomTabs, FakeInAppUpdate, FakeInstalledApps, FakeUrlLauncher,
@@ -39,6 +41,7 @@ export { pushMessage } from './fake_push';
 export type { HostCall } from './fake_native_host';
 export { FakeAppIntents, FakeDynamicLinks, FakeShareSheet, FakeStoreReview };
 export { FakeYoutubeController, FakeYoutubePlayer };
+export { FakeHlsPlayer, FakeHlsSession };
 export {
   FakeAppLifecycle, FakeAppLinks, FakeConnectivity, FakeCrashReporting, FakeCustomTabs, FakeDevice, FakeInAppUpdate,
   FakeInstalledApps, FakeNativeHost, FakePreferences, FakePushMessaging, FakeRemoteConfig, FakeShake, FakeUrlLauncher,
@@ -70,6 +73,7 @@ export interface PlatformFakes {
   shareSheet: FakeShareSheet;
   dynamicLinks: FakeDynamicLinks;
   youtubePlayer: FakeYoutubePlayer;
+  hlsPlayer: FakeHlsPlayer;
 }
 
 let current: PlatformFakes | null = null;
@@ -99,6 +103,7 @@ export function installPlatformFakes(): PlatformFakes {
     shareSheet: new FakeShareSheet(),
     dynamicLinks: new FakeDynamicLinks(),
     youtubePlayer: new FakeYoutubePlayer(),
+    hlsPlayer: new FakeHlsPlayer(),
   };
   const impls: Record<string, object> = {
     preferences: f.preferences,
@@ -123,6 +128,7 @@ export function installPlatformFakes(): PlatformFakes {
     shareSheet: f.shareSheet,
     dynamicLinks: f.dynamicLinks,
     youtubePlayer: f.youtubePlayer,
+    hlsPlayer: f.hlsPlayer,
   };
   // A service without a fake (one declared by a test) starts each test from a fresh web instance.
   for (const name of serviceNames()) if (!(name in impls)) resetService(name);

@@ -1,0 +1,222 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectShownScreen, expectTab, returningUser, shownScreens } from './support';
+import { failNext, openTitle, pickTitle, receivedOn, urlPhaseOf } from './support_detail';
+import { bookNow, cinemaNames, citiesShowing, detailPage, prizesOf, swipe, viewer } from './support_detail_media';
+import type { Title } from '../server/catalogue/index.ts';
+
+test.beforeEach(async ({ context, page }) => {
+  await returningUser(context);
+  await page.goto('/');
+  await expectTab(page, 2);
+});
+
+async function openTitlePage(page: Page, title: Title): Promise<void> {
+  await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+  await expect(detailPage(page).getByRole('heading', { level: 1 })).toHaveText(title.name);
+}
+
+/** Records the paths of the requests under `prefix` this page sends from now on. */
+function watchPaths(page: Page, prefix: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (r: Request) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith(prefix)) sent.push(pathname);
+  });
+  return sent;
+}
+
+test.describe('Book Now', () => {
+  // A film in cinemas with a second city whose name starts with a three-letter word, so the four
+  // characters typed end in a blank.
+  const title = pickTitle((t) => t.inTheatres && citiesShowing(t).slice(1).some((c) => /^\w{3} /.test(c.name)));
+  const [home] = citiesShowing(title);
+  const other = citiesShowing(title).slice(1).find((c) => /^\w{3} /.test(c.name))!;
+  const typed = other.name.slice(0, 4);
+  const searchPath = `/api/citysearch/${encodeURIComponent(typed)}.json`;
+  const cinemaPath = `/api/citymovies/${encodeURIComponent(other.name.toLowerCase())}.json`;
+
+  const cardsOf = (page: Page) => bookNow(page).getByTestId('book-now-card');
+  const field = (page: Page) => bookNow(page).getByRole('textbox', { name: 'City for Book Now' });
+
+  async function typeAndPick(page: Page) {
+    const searched = page.waitForResponse((r) => new URL(r.url()).pathname === searchPath);
+    await field(page).pressSequentially(typed, { delay: 30 });
+    expect((await searched).status()).toBe(200);
+    await bookNow(page).getByRole('button', { name: other.name.toUpperCase() }).click();
+  }
+
+  test('lists the cinemas of the title\'s city; a city typed and picked replaces the listing', async ({ page }) => {
+    await openTitlePage(page, title);
+    await expect(bookNow(page).getByRole('heading', { name: 'BOOK NOW' })).toBeVisible();
+    await expect(field(page)).toHaveAttribute('placeholder', home.name);
+    const homeCinemas = cinemaNames(title, home);
+    await expect(cardsOf(page)).toHaveCount(homeCinemas.length);
+    for (const [i, name] of homeCinemas.entries()) await expect(cardsOf(page).nth(i)).toContainText(name);
+
+    const searches = watchPaths(page, '/api/citysearch/');
+    const cinemaReply = page.waitForResponse((r) => new URL(r.url()).pathname === cinemaPath);
+    await typeAndPick(page);
+    expect((await cinemaReply).status()).toBe(200);
+
+    await expect(field(page)).toHaveAttribute('placeholder', other.name);
+    await expect(field(page)).toHaveValue('');
+    await expect(bookNow(page).getByRole('list', { name: 'Cities' })).toHaveCount(0);
+    const otherCinemas = cinemaNames(title, other);
+    await expect(cardsOf(page)).toHaveCount(otherCinemas.length);
+    for (const [i, name] of otherCinemas.entries()) await expect(cardsOf(page).nth(i)).toContainText(name);
+    // One city search, for the whole text after the pause; none for the shorter texts on the way.
+    expect(searches).toEqual([searchPath]);
+
+    // What the server received: the typed blank encoded in the path; the city search unsigned, the
+    // cinema request signed, with the title.
+    const search = (await receivedOn(page, searchPath)).at(-1)!;
+    expect(search.searchParams.get('app')).toBe('Quorvane');
+    expect(search.searchParams.has('txnid')).toBe(false);
+    const cinemas = (await receivedOn(page, cinemaPath)).at(-1)!;
+    expect(cinemas.search).toMatch(new RegExp(`^\\?movie_id=${title.id}&txnid=[^&]+&securehash=[0-9a-f]{64}&api_user_id=[^&]+&app=Quorvane&`));
+
+    // Leaving the page drops the city: opened again, the title shows its own city.
+    await detailPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await expectTab(page, 2);
+    await openTitlePage(page, title);
+    await expect(field(page)).toHaveAttribute('placeholder', home.name);
+    await expect(cardsOf(page)).toHaveCount(homeCinemas.length);
+  });
+
+  test('an error reply to the cinema request leaves the listing as it was', async ({ page }) => {
+    await openTitlePage(page, title);
+    await failNext(page, cinemaPath, 500);
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname === cinemaPath);
+    await typeAndPick(page);
+    expect((await failed).status()).toBe(500);
+    await expect(field(page)).toHaveAttribute('placeholder', home.name);
+    await expect(cardsOf(page)).toHaveCount(cinemaNames(title, home).length);
+    await expect(bookNow(page)).not.toContainText('error');
+
+    // The failure was used up: the next pick brings the other city.
+    await typeAndPick(page);
+    await expect(field(page)).toHaveAttribute('placeholder', other.name);
+    await expect(cardsOf(page)).toHaveCount(cinemaNames(title, other).length);
+  });
+});
+
+test('the media rows show four tiles and a More tile, which opens every tile and a Less tile', async ({ page }) => {
+  const title = pickTitle((t) => t.tracks.length >= 5 && t.posterCount >= 5);
+  await openTitlePage(page, title);
+  const tracks = detailPage(page).getByRole('region', { name: 'Movie tracks' });
+  await tracks.scrollIntoViewIfNeeded();
+  await expect(tracks.getByRole('heading', { name: 'MOVIE TRACKS' })).toBeVisible();
+  await expect(tracks.getByRole('button', { name: /^Play track/ })).toHaveCount(4);
+  await expect(tracks.getByRole('button', { name: 'More' })).toBeVisible();
+
+  await tracks.getByRole('button', { name: 'More' }).click();
+  await expect(tracks.getByTestId('media-grid').getByRole('button', { name: /^Play track/ })).toHaveCount(title.tracks.length);
+  await expect(tracks.getByTestId('media-grid').getByRole('listitem').last().getByRole('button')).toHaveAccessibleName('Less');
+  await tracks.getByRole('button', { name: 'Less' }).click();
+  await expect(tracks.getByTestId('media-row').getByRole('button', { name: /^Play track/ })).toHaveCount(4);
+
+  const posters = detailPage(page).getByRole('region', { name: 'Movie posters' });
+  await expect(posters.getByRole('button', { name: /^Open poster/ })).toHaveCount(4);
+  await expect(posters.getByRole('button', { name: 'More' })).toBeVisible();
+  // The tracks stayed as they were left.
+  await expect(tracks.getByRole('button', { name: 'More' })).toBeVisible();
+});
+
+test('the poster viewer opens on the tapped poster, wraps at both ends and follows swipes', async ({ page }) => {
+  const title = pickTitle((t) => t.posterCount >= 5, 1);
+  const n = title.posterCount;
+  const large = (i: number) => `/cdn/gallery/${title.id}/${i + 1}.svg`;
+  await openTitlePage(page, title);
+  const posters = detailPage(page).getByRole('region', { name: 'Movie posters' });
+  await posters.scrollIntoViewIfNeeded();
+  await posters.getByRole('button', { name: 'More' }).click();
+  // The fifth poster, from the grid.
+  await posters.getByRole('button', { name: 'Open poster 5' }).click();
+  await expectShownScreen(page, { screen: 'gallery', props: { initialIndex: 4, imageKey: 'posterLargePhoto' } });
+
+  const main = viewer(page).getByRole('img', { name: /^Poster \d+ of/ });
+  const shows = async (i: number) => {
+    await expect(main).toHaveAccessibleName(`Poster ${i + 1} of ${n}`);
+    await expect(main).toHaveAttribute('src', new RegExp(`${large(i)}$`));
+    await expect(viewer(page).getByRole('button', { name: `Poster ${i + 1}`, exact: true })).toHaveAttribute('aria-current', 'true');
+    await expect(viewer(page).locator('[aria-current="true"]')).toHaveCount(1);
+  };
+  await shows(4);
+  // The strip starts at its beginning.
+  expect(await viewer(page).getByRole('list', { name: 'All posters' }).evaluate((el) => el.scrollLeft)).toBe(0);
+
+  const right = viewer(page).getByRole('button', { name: 'Next poster' });
+  const left = viewer(page).getByRole('button', { name: 'Previous poster' });
+  for (let i = 5; i < n; i++) {
+    await right.click();
+    await shows(i);
+  }
+  // Past the last comes the first, and the strip scrolls back to its start.
+  await right.click();
+  await shows(0);
+  await expect.poll(() => viewer(page).getByRole('list', { name: 'All posters' }).evaluate((el) => el.scrollLeft)).toBe(0);
+  await left.click();
+  await shows(n - 1);
+
+  // A swipe towards the left shows the next poster (wrapping), towards the right the previous one.
+  const area = viewer(page).getByTestId('gallery-swipe');
+  await swipe(page, area, -250);
+  await shows(0);
+  await swipe(page, area, 250);
+  await shows(n - 1);
+  await swipe(page, area, 250);
+  await shows(n - 2);
+  // A short drag springs back.
+  await swipe(page, area, -40);
+  await shows(n - 2);
+
+  // A thumbnail tap moves the mark and the image together.
+  await viewer(page).getByRole('button', { name: 'Poster 2', exact: true }).click();
+  await shows(1);
+
+  const results = await new AxeBuilder({ page }).include('main[aria-label="Posters"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
+
+  await viewer(page).getByRole('button', { name: 'Back' }).click();
+  await expect(viewer(page)).toHaveCount(0);
+  expect((await shownScreens(page)).at(-1)).toBe('detail');
+  // The posters section is as it was left: opened.
+  await expect(posters.getByRole('button', { name: 'Less' })).toBeVisible();
+});
+
+test('award cards show wins and nominations; a tapped card lists its nominations', async ({ page }) => {
+  const title = pickTitle((t) => {
+    const prizes = prizesOf(t);
+    return prizes.length >= 2 && prizes.some((p) => Number(p.won) > 0) && prizes.some((p) => p.won === '0');
+  });
+  const prizes = prizesOf(title);
+  await openTitlePage(page, title);
+  const awards = detailPage(page).getByRole('region', { name: 'Awards' });
+  await awards.scrollIntoViewIfNeeded();
+  const cards = awards.getByTestId('award-card');
+  await expect(cards).toHaveCount(Math.min(4, prizes.length));
+  for (const [i, prize] of prizes.slice(0, 4).entries()) {
+    const card = cards.nth(i);
+    await expect(card).toContainText(`Nominated : ${prize.nominations}`);
+    if (Number(prize.won) > 0) await expect(card).toContainText(`Won : ${prize.won}`);
+    else await expect(card).not.toContainText('Won :');
+    if (prize.awardImage === undefined) await expect(card).toContainText(prize.awardName);
+    else await expect(card.getByRole('img', { name: prize.awardName })).toHaveAttribute('src', new RegExp(`${prize.awardImage}$`));
+  }
+
+  const winner = prizes.findIndex((p) => Number(p.won) > 0);
+  await cards.nth(winner).click();
+  await expect(awards.getByRole('heading', { name: 'NOMINATIONS' })).toBeVisible();
+  const tiles = awards.getByTestId('nomination-tile');
+  await expect(tiles).toHaveCount(prizes[winner].nominatedFor.length);
+  for (const [j, nomination] of prizes[winner].nominatedFor.entries()) {
+    await expect(tiles.nth(j)).toHaveText(`${nomination.nominationName} (${nomination.won === 'true' ? 'Won' : 'Nominated'})`);
+  }
+  // Another card switches the nominations; their Less tile hides them.
+  const other = prizes.findIndex((_, i) => i !== winner);
+  await cards.nth(other).click();
+  await expect(tiles).toHaveCount(prizes[other].nominatedFor.length);
+  await awards.getByRole('list', { name: 'Nominations' }).getByRole('button', { name: 'Less' }).click();
+  await expect(awards.getByRole('heading', { name: 'NOMINATIONS' })).toHaveCount(0);
+});

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { expectTab, returningUser } from './support';
+import { openTitle, pickTitle, urlPhaseOf } from './support_detail';
+import { bookNow, detailPage, prizesOf, viewer } from './support_detail_media';
+
+test('shots', async ({ context, page }) => {
+  await returningUser(context);
+  await page.goto('/');
+  await expectTab(page, 2);
+  const title = pickTitle((t) => t.inTheatres && t.tracks.length >= 5 && t.posterCount >= 5);
+  await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+  await expect(detailPage(page).getByRole('heading', { level: 1 })).toHaveText(title.name);
+  await bookNow(page).scrollIntoViewIfNeeded();
+  await bookNow(page).getByRole('textbox').pressSequentially('Nort', { delay: 30 });
+  await expect(bookNow(page).getByRole('list', { name: 'Cities' })).toBeVisible();
+  await bookNow(page).screenshot({ path: '/tmp/shot_book.png' });
+  const tracks = detailPage(page).getByRole('region', { name: 'Movie tracks' });
+  await tracks.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shot_tracks.png' });
+  await tracks.getByRole('button', { name: 'More' }).click();
+  await page.screenshot({ path: '/tmp/shot_tracks_grid.png' });
+  const posters = detailPage(page).getByRole('region', { name: 'Movie posters' });
+  await posters.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shot_posters.png' });
+  await posters.getByRole('button', { name: 'Open poster 3' }).click();
+  await expect(viewer(page)).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot_viewer.png' });
+  await viewer(page).getByRole('button', { name: 'Back' }).click();
+  const t2 = pickTitle((t) => prizesOf(t).length >= 3 && prizesOf(t).some((p) => p.awardImage === undefined));
+  await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(t2) } });
+  const awards = detailPage(page).getByRole('region', { name: 'Awards' });
+  await awards.scrollIntoViewIfNeeded();
+  await awards.getByTestId('award-card').first().click();
+  await awards.getByRole('heading', { name: 'NOMINATIONS' }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot_awards.png' });
+});

@@ -1,0 +1,21 @@
+import { Constants } from '../utils/constants';
+import { highlightChipWidth, highlightWord } from './reviews_rules';
+
+/** `MovieDetailReviewHighlightWords`: the words reviewers use most, each on a chip beside the same picture. */
+export function MovieDetailReviewHighlightWords({ sammaWords, sammaWordsImage }: { sammaWords: string[]; sammaWordsImage: string }) {
+  return (
+    <ul className="reviews-words" aria-label="Highlight words">
+      {sammaWords.map((name, i) => {
+        const word = highlightWord(name);
+        return (
+          <li key={i} className="reviews-word" style={{ width: highlightChipWidth(word), background: Constants.appColorL2 }}>
+            <span className="reviews-word-image">{sammaWordsImage !== '' && <img src={sammaWordsImage} alt="" loading="lazy" />}</span>
+            <span className="reviews-word-text" style={{ color: Constants.appColorFont }}>
+              {word}
+            </span>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
