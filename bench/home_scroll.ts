@@ -1,6 +1,8 @@
 // The HOME tab with 100 appended showcase rows, in Chromium at the phone size: long tasks while
 // scrolling, DOM size and mounted cards. Not part of `npm test`; run with
-//   node --import tsx bench/home_scroll.ts [rows=100] [--trace]
+//   node --import tsx bench/home_scroll.ts [rows=100] [--trace] [--trace-append]
+// --trace / --trace-append print what each long task of the scroll / appending phase spent its
+// time on; BENCH_CSS="…" adds a style sheet to the page first, to try a rule out.
 // The server's catalogue runs dry after some 80 further rows, so replies are topped up with rows
 // it sent before under new tags (the app sends those tags back, so it sees each as a new row).
 import { execSync, spawn } from 'node:child_process';

@@ -191,6 +191,16 @@ export function withSeasonEpisodes(doc: MovieDetail, episodes: unknown[], season
   return { ...doc, tvShows: { ...tvShows, seasons: nextSeasons } };
 }
 
+/** The document with one season changed; a document without that season stays as it is. */
+export function withSeason(doc: MovieDetail, seasonIndex: number, change: (season: JsonMap) => JsonMap): MovieDetail {
+  const tvShows = own(doc, 'tvShows');
+  const seasons = own(tvShows, 'seasons');
+  if (!isMap(tvShows) || !Array.isArray(seasons) || !isMap(seasons[seasonIndex])) return doc;
+  const nextSeasons = seasons.slice();
+  nextSeasons[seasonIndex] = change(seasons[seasonIndex]);
+  return { ...doc, tvShows: { ...tvShows, seasons: nextSeasons } };
+}
+
 /** The document with the booking data of another city. */
 export function withBooking(doc: MovieDetail, bookTickets: JsonMap): MovieDetail {
   return { ...doc, bookTickets };

@@ -14,7 +14,7 @@ import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type DocumentError, type Loaded } from '../utils/use_document';
 import {
   EMPTY_HEADER, decodeMovieDetail, headerFromCardItem, headerFromDocument, hasContent, videoFacts,
-  withBooking, withSeasonEpisodes, type HeaderValues, type MovieDetail,
+  withBooking, withSeason, withSeasonEpisodes, type HeaderValues, type MovieDetail,
 } from './movie_detail_document';
 import { FeedbackLayer } from './movie_detail_feedback';
 import { LoadingSection } from './movie_detail_partial_page';
@@ -231,6 +231,10 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     (episodes: unknown[], seasonIndex: number) => updateDocument((d) => withSeasonEpisodes(d, episodes, seasonIndex)),
     [updateDocument],
   );
+  const updateSeason = useCallback(
+    (seasonIndex: number, change: (season: JsonMap) => JsonMap) => updateDocument((d) => withSeason(d, seasonIndex, change)),
+    [updateDocument],
+  );
 
   const view = address === undefined ? 'placeholder' : checkDataReady({ full, top: quickMode ? null : top, address, hasCardItem: cardItem !== null && Object.keys(cardItem).length > 0 });
   const loader = <DisplayLoader onPlay={onPlay} onLeave={player.pauseAndDisposeYoutube} />;
@@ -247,7 +251,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     if (view === 'loaded' && plan && movieDetail) {
       const inputs: SectionInputs = {
         movieDetail, urlMap, jwtToken, posters, posterField: props.showOriginalPosters, actions, player,
-        setBookNowLocation, updateSelectedSeasonEpisodes, changeFeedback: setFeedbackOpen, cardItem,
+        setBookNowLocation, updateSelectedSeasonEpisodes, updateSeason, changeFeedback: setFeedbackOpen, cardItem,
       };
       content = <RenderSections sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />;
     } else if (quickMode) {
@@ -258,7 +262,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     body = (
       <DetailScaffold
         header={pageHeader}
-        videoArea={<MovieDetailVideoArea player={player} />}
+        videoArea={<MovieDetailVideoArea player={player} posterUrl={header.posterUrl} />}
         body={content}
         scrollRef={scrollRef}
         onPlay={onPlay}

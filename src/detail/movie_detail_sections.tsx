@@ -41,6 +41,7 @@ export interface SectionInputs {
   player: TrailerPlayer;
   setBookNowLocation: (bookTickets: JsonMap) => void;
   updateSelectedSeasonEpisodes: (episodes: unknown[], seasonIndex: number) => void;
+  updateSeason: (seasonIndex: number, change: (season: JsonMap) => JsonMap) => void;
   changeFeedback: (open: boolean) => void;
   cardItem: JsonMap | null;
 }
@@ -63,7 +64,7 @@ function SectionBody({ id, s, watchNowKey, bookNowKey }: { id: SectionId; s: Sec
     case 'bookNow':
       return <MovieDetailBookNow movieId={str(doc, 'id')} bookTickets={mapAt(doc, 'bookTickets')} setBookNowLocation={s.setBookNowLocation} bookNowKey={bookNowKey} />;
     case 'tvShow':
-      return <MovieDetailTvShowSection tvShows={mapAt(doc, 'tvShows')} jwtToken={s.jwtToken} urlPhase={s.urlMap.urlPhase} updateSelectedSeasonEpisodes={s.updateSelectedSeasonEpisodes} />;
+      return <MovieDetailTvShowSection tvShows={mapAt(doc, 'tvShows')} jwtToken={s.jwtToken} urlPhase={s.urlMap.urlPhase} updateSelectedSeasonEpisodes={s.updateSelectedSeasonEpisodes} updateSeason={s.updateSeason} />;
     case 'reviews':
       return <MovieDetailReviewSection movieReview={mapAt(doc, 'movieReview')} id={str(doc, 'id')} jwtToken={s.jwtToken} urlPhase={s.urlMap.urlPhase} />;
     case 'plot':

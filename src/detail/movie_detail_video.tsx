@@ -1,7 +1,17 @@
-// The video area at the top of the page: the YouTube trailer, or the app's own player for a title
-// on video on demand. Its own change builds the players; until then nothing plays, the header shows
-// no "Play Trailer" chip and the area is empty.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { pendingImage } from '../common/assets';
+import { QuorvaneBetterPlayer } from '../common/quorvane_better_player';
+import { YoutubePlayerView } from '../platform/youtube_player_view';
+import { useNavigator } from '../toolkit/navigator';
+import { Constants } from '../utils/constants';
+import { str } from '../utils/json';
+import { documentText } from './document_text';
 import type { MovieDetail, VideoFacts } from './movie_detail_document';
+import { VideoMachine, type VideoSnapshot } from './movie_detail_video_state';
+import './movie_detail_video.css';
+
+// The video area at the top of the page: the YouTube trailer, or the app's own player for a title
+// on video on demand (the rules are in movie_detail_video_state.ts).
 
 export interface TrailerPlayer {
   /** The header shows the "Play Trailer" chip. */
@@ -13,15 +23,108 @@ export interface TrailerPlayer {
   pauseAndDisposeYoutube: () => void;
   /** Starts the trailer once, when the title has one; run after every frame. */
   youtuebCallback: () => Promise<void>;
+  /** Hides the trailer and keeps its controller (the close buttons). */
+  dontShowYoutube: () => void;
+  /** What the area draws. */
+  video: VideoSnapshot;
+  /** The full document, whose name, year and language the paused trailer shows. */
+  document: MovieDetail | null;
 }
-
-const idle = () => Promise.resolve();
 
 /** `facts` come from the full document only; `fullDocument` is that document. */
-export function useTrailerPlayer(_facts: VideoFacts, _fullDocument: MovieDetail | null): TrailerPlayer {
-  return { showChip: false, playerShown: false, showYoutube: () => undefined, pauseAndDisposeYoutube: () => undefined, youtuebCallback: idle };
+export function useTrailerPlayer(facts: VideoFacts, fullDocument: MovieDetail | null): TrailerPlayer {
+  const [machine] = useState(() => new VideoMachine());
+  const video = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
+  useEffect(() => {
+    machine.activate();
+    return () => machine.dispose();
+  }, [machine]);
+  useEffect(() => machine.documentApplied(facts, fullDocument), [machine, facts, fullDocument]);
+  return {
+    showChip: video.hasTrailer,
+    playerShown: (video.vodContent || video.hasTrailer) && !video.playerHidden,
+    showYoutube: () => void machine.showYoutube(),
+    pauseAndDisposeYoutube: () => void machine.pauseAndDisposeYoutube(),
+    youtuebCallback: machine.youtuebCallback,
+    dontShowYoutube: machine.dontShowYoutube,
+    video,
+    document: fullDocument,
+  };
 }
 
-export function MovieDetailVideoArea(_props: { player: TrailerPlayer }) {
-  return null;
+function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="trailer-round" aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+const BackIcon = ({ size }: { size: number }) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+  </svg>
+);
+const CloseIcon = ({ size }: { size: number }) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill="currentColor" />
+  </svg>
+);
+
+/** The video area; `posterUrl` is the page header's poster. */
+export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: TrailerPlayer; posterUrl?: string }) {
+  const navigator = useNavigator();
+  const v = player.video;
+  if (v.vodContent) {
+    return (
+      <div className="detail-video-box" data-testid="vod-box">
+        {v.vodUrl !== '' && <QuorvaneBetterPlayer url={v.vodUrl} />}
+      </div>
+    );
+  }
+  if (!v.hasTrailer || v.playerHidden || !v.youtubeController) return null;
+  const pop = () => navigator.pop();
+  const doc = player.document;
+  const topActions = v.isPlaying ? (
+    <>
+      <button type="button" className="trailer-top-action" aria-label="Back" onClick={pop}>
+        <BackIcon size={30} />
+      </button>
+      <span className="trailer-top-space" />
+      <button type="button" className="trailer-top-action" aria-label="Close trailer" onClick={player.dontShowYoutube}>
+        <CloseIcon size={24} />
+      </button>
+    </>
+  ) : undefined;
+  return (
+    <div className="detail-trailer" data-testid="trailer-player">
+      <YoutubePlayerView
+        controller={v.youtubeController}
+        title={`Trailer of ${documentText(str(doc, 'movieName'))}`}
+        topActions={topActions}
+        hideControlsAfterMs={3000}
+      />
+      {!v.isPlaying && (
+        <>
+          <div className="trailer-caption">
+            <img src={posterUrl || pendingImage} alt="" width={60} height={60} />
+            <span className="trailer-caption-text" style={{ color: Constants.appColorFont }}>
+              <span className="trailer-caption-name">{documentText(str(doc, 'movieName'))}</span>
+              <span className="trailer-caption-line">{`${str(doc, 'year')} - ${documentText(str(doc, 'primaryLanguage'))}`}</span>
+            </span>
+          </div>
+          <span className="trailer-corner trailer-corner-right">
+            <RoundButton label="Close trailer" onClick={player.dontShowYoutube}>
+              <CloseIcon size={20} />
+            </RoundButton>
+          </span>
+          <span className="trailer-corner trailer-corner-left">
+            <RoundButton label="Back" onClick={pop}>
+              <BackIcon size={20} />
+            </RoundButton>
+          </span>
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,13 +1,11 @@
 import { isAlwaysOpen, readAlwaysOpenKeys, saveAlwaysOpenApp } from '../common/always_open_apps';
+import { checkAppAndLaunch, installedFor, launch, mayOpen } from '../common/source_launch';
 import { config } from '../config';
 import { storePageOf } from '../platform/app_intents';
 import { nativeHost } from '../platform/native_host';
-import { urlLauncher } from '../platform/url_launcher';
-import { checkIfAndroidAppIsInstalled } from '../utils/common_utils';
 import { deeplink } from '../utils/hand_off';
 import { httpGet } from '../utils/http';
 import { decoded, decodeFailure, isMap, list, parseJson, type Decoded, type JsonMap } from '../utils/json';
-import { isSafeExternalLink } from '../utils/link_rules';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getDocument } from '../utils/use_document';
 
@@ -28,9 +26,6 @@ import { getDocument } from '../utils/use_document';
 
 /** The source that has a way of its own into its app. */
 const SPECIAL_SOURCE_ID = 24;
-
-/** Schemes besides the web's that may be handed to the app intent. */
-const INTENT_SCHEMES = ['intent:', 'market:'] as const;
 
 export interface OpenerHost {
   /** The document's `streamingSources`, read at the tap. */
@@ -111,35 +106,12 @@ export function withPreventIntent(address: string): string {
   return `${head}${head.includes('?') ? '&' : '?'}preventIntent=true${tail}`;
 }
 
-/** The scheme check, as a plain yes or no (the address keeps its type). */
-function mayOpen(address: string, extraSchemes: readonly string[] = []): boolean {
-  return isSafeExternalLink(address, extraSchemes);
-}
-
-function isWebAddress(address: string): boolean {
-  const protocol = parsed(address)?.protocol;
-  return protocol === 'http:' || protocol === 'https:';
-}
-
 /** A resolution reply: an object whose "url" is the (non-empty) address to open. */
 export function decodeResolution(json: unknown): Decoded<string> {
   if (!isMap(json)) return decodeFailure('the reply is not a JSON object');
   const url = json.url;
   if (typeof url !== 'string' || url.trim() === '') return decodeFailure('the reply names no "url"');
   return decoded(url);
-}
-
-async function installedFor(packageId: string): Promise<boolean> {
-  return packageId === '' ? true : checkIfAndroidAppIsInstalled(packageId);
-}
-
-/** The launcher step: refused addresses end the chain with "Could not launch …". */
-async function launch(address: string): Promise<void> {
-  if (!mayOpen(address) || !(await urlLauncher.canLaunch(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await urlLauncher.launch(address);
-  printIfDebug('Yes we lunched url');
 }
 
 /** Resolves a redirect or affiliate address by a plain GET; null when nothing is to be opened. */
@@ -174,17 +146,6 @@ async function getUrl(click: Click): Promise<string> {
     return '';
   }
   return url.value;
-}
-
-/** Opens the app, the address or the store page. */
-async function checkAppAndLaunch(installed: boolean, packageId: string, address: string): Promise<void> {
-  if (!installed) return launch(storePageOf(packageId));
-  if (isWebAddress(address)) return launch(address);
-  if (!mayOpen(address, INTENT_SCHEMES)) {
-    printIfDebug(`not handing an address of this kind to an app: ${address}`);
-    return;
-  }
-  await nativeHost.invokeMethod('openAppIntent', { url: address, app_name: '' });
 }
 
 /** The affiliate address resolved and launched as it comes, without the web view. */

@@ -23,6 +23,8 @@ const SCREENS = {
   detail: { page: lazyScreen(() => import('../detail/movie_detail_page')), linkBack: true },
   filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
   reviews: { page: lazyScreen(() => import('../reviews/movie_reviews_page')), linkBack: true },
+  /** A TV show's seasons, opened from its title page. */
+  tvshow: { page: lazyScreen(() => import('../tvshow/movie_tvshow_page')) },
   /** The full-screen poster viewer of a title page. */
   gallery: { page: lazyScreen(() => import('../detail/gallery/movie_detail_gallery')) },
   story: { page: lazyScreen(() => import('../index/custom_in_app_web_view')) },

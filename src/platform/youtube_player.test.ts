@@ -64,7 +64,7 @@ describe('the YouTube embed', () => {
     window.dispatchEvent(new MessageEvent('message', { data: '{not json', origin: YOUTUBE_EMBED_ORIGIN, source: frame.contentWindow }));
     expect(listener).not.toHaveBeenCalled();
     report(frame.contentWindow, info);
-    expect(controller.state()).toEqual({ ready: true, playing: true, currentTime: 12.5, duration: 90, playbackRate: 1.5 });
+    expect(controller.state()).toEqual({ ready: true, playing: true, ended: false, currentTime: 12.5, duration: 90, playbackRate: 1.5 });
     report(frame.contentWindow, { event: 'infoDelivery', info: { currentTime: 'x', playerState: 2, playbackRate: -1 } });
     expect(controller.state()).toMatchObject({ playing: false, currentTime: 12.5, playbackRate: 1.5 });
     controller.attach(null);

@@ -19,6 +19,8 @@ export interface YoutubePlayerState {
   /** The frame has loaded and the player answered. */
   ready: boolean;
   playing: boolean;
+  /** The video has played to its end. */
+  ended: boolean;
   /** Seconds. */
   currentTime: number;
   /** Seconds; 0 until known. */
@@ -29,6 +31,14 @@ export interface YoutubePlayerState {
 export interface YoutubePlayerOptions {
   /** Starts playing as soon as it can; the player's default. */
   autoPlay?: boolean;
+  /** Captions shown from the start, in this language. */
+  captionLanguage?: string;
+  /** Where playing starts (and starts again on reload), in seconds. */
+  startSeconds?: number;
+  /** Starts without sound. */
+  mute?: boolean;
+  /** Plays again from the start at the end. */
+  loop?: boolean;
 }
 
 /** One player's controller: commands, and what the player reports. */
@@ -41,6 +51,8 @@ export interface YoutubePlayerController {
   subscribe(listener: () => void): () => void;
   play(): void;
   pause(): void;
+  /** Loads the video again, from its start. */
+  reload(): void;
   seekTo(seconds: number): void;
   setPlaybackRate(rate: number): void;
   /** The view hands over its frame when it mounts, and null when it goes. */
@@ -53,7 +65,7 @@ export interface YoutubePlayer {
   createController(videoId: string, options?: YoutubePlayerOptions): YoutubePlayerController;
 }
 
-export const INITIAL_PLAYER_STATE: YoutubePlayerState = { ready: false, playing: false, currentTime: 0, duration: 0, playbackRate: 1 };
+export const INITIAL_PLAYER_STATE: YoutubePlayerState = { ready: false, playing: false, ended: false, currentTime: 0, duration: 0, playbackRate: 1 };
 
 /** The embed address of a video: its id percent-encoded in the path, our page named as the origin. */
 export function youtubeEmbedUrl(videoId: string, options: YoutubePlayerOptions = {}, pageOrigin: string = location.origin): string {
@@ -65,10 +77,23 @@ export function youtubeEmbedUrl(videoId: string, options: YoutubePlayerOptions =
     rel: '0',
     origin: pageOrigin,
   });
+  // Only options that were given are named, so the player's defaults apply otherwise.
+  if (options.captionLanguage !== undefined) {
+    query.set('cc_load_policy', '1');
+    query.set('cc_lang_pref', options.captionLanguage);
+  }
+  if (options.startSeconds !== undefined && Number.isFinite(options.startSeconds)) query.set('start', String(Math.max(0, Math.floor(options.startSeconds))));
+  if (options.mute !== undefined) query.set('mute', options.mute ? '1' : '0');
+  if (options.loop !== undefined) {
+    query.set('loop', options.loop ? '1' : '0');
+    // The embed loops a single video only as a playlist of itself.
+    if (options.loop) query.set('playlist', videoId);
+  }
   return `${YOUTUBE_EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
 }
 
 const PLAYING = 1;
+const ENDED = 0;
 
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -85,7 +110,10 @@ export function applyPlayerInfo(state: YoutubePlayerState, info: unknown): Youtu
   if (currentTime !== undefined) next.currentTime = Math.max(0, currentTime);
   if (duration !== undefined) next.duration = Math.max(0, duration);
   if (rate !== undefined && rate > 0) next.playbackRate = rate;
-  if (playerState !== undefined) next.playing = playerState === PLAYING;
+  if (playerState !== undefined) {
+    next.playing = playerState === PLAYING;
+    next.ended = playerState === ENDED;
+  }
   return next;
 }
 
@@ -94,6 +122,7 @@ let nextPlayerId = 1;
 class WebYoutubeController implements YoutubePlayerController {
   readonly embedUrl: string;
   private frame: HTMLIFrameElement | null = null;
+  private readonly startSeconds: number;
   private loaded = false;
   private disposed = false;
   private current: YoutubePlayerState = INITIAL_PLAYER_STATE;
@@ -107,6 +136,7 @@ class WebYoutubeController implements YoutubePlayerController {
     options: YoutubePlayerOptions,
   ) {
     this.embedUrl = youtubeEmbedUrl(videoId, options);
+    this.startSeconds = options.startSeconds !== undefined && Number.isFinite(options.startSeconds) ? Math.max(0, options.startSeconds) : 0;
   }
 
   state(): YoutubePlayerState {
@@ -125,6 +155,11 @@ class WebYoutubeController implements YoutubePlayerController {
   pause(): void {
     this.command('pauseVideo', []);
     this.update({ ...this.current, playing: false });
+  }
+
+  reload(): void {
+    this.command('loadVideoById', [{ videoId: this.videoId, startSeconds: this.startSeconds }]);
+    this.update({ ...this.current, ended: false, currentTime: this.startSeconds });
   }
 
   seekTo(seconds: number): void {

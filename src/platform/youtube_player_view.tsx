@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { YoutubePlayerController } from './youtube_player';
 import './youtube_player_view.css';
 
@@ -22,9 +22,32 @@ export interface YoutubePlayerViewProps {
   title: string;
   /** Width over height of the picture; 16:9 by default. */
   aspectRatio?: number;
+  /** A row drawn over the top of the picture, shown and hidden with the control bar. */
+  topActions?: ReactNode;
+  /** While playing, the controls hide after this long without a touch on them; always shown when not given. */
+  hideControlsAfterMs?: number;
 }
 
-export function YoutubePlayerView({ controller, title, aspectRatio = 16 / 9 }: YoutubePlayerViewProps) {
+/** Whether the controls show: always while paused, and while playing until `hideAfterMs` passes without activity. */
+function useControlsShown(playing: boolean, hideAfterMs: number | undefined): { shown: boolean; touched: () => void } {
+  const [activity, setActivity] = useState(0);
+  const [hiddenAt, setHiddenAt] = useState<number | null>(null);
+  // Each start of playing counts as activity, so the controls show for a while after it.
+  const [wasPlaying, setWasPlaying] = useState(playing);
+  if (wasPlaying !== playing) {
+    setWasPlaying(playing);
+    if (playing) setActivity((n) => n + 1);
+  }
+  useEffect(() => {
+    if (!playing || hideAfterMs === undefined) return;
+    const timer = setTimeout(() => setHiddenAt(activity), hideAfterMs);
+    return () => clearTimeout(timer);
+  }, [playing, hideAfterMs, activity]);
+  const touched = useCallback(() => setActivity((n) => n + 1), []);
+  return { shown: !playing || hideAfterMs === undefined || hiddenAt !== activity, touched };
+}
+
+export function YoutubePlayerView({ controller, title, aspectRatio = 16 / 9, topActions, hideControlsAfterMs }: YoutubePlayerViewProps) {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state());
   const [speedsOpen, setSpeedsOpen] = useState(false);
@@ -36,9 +59,10 @@ export function YoutubePlayerView({ controller, title, aspectRatio = 16 / 9 }: Y
     [controller],
   );
   const remaining = Math.max(0, state.duration - state.currentTime);
+  const controls = useControlsShown(state.playing, hideControlsAfterMs);
 
   return (
-    <div className="yt-player" style={{ aspectRatio: String(aspectRatio) }}>
+    <div className="yt-player" style={{ aspectRatio: String(aspectRatio) }} onPointerDown={controls.touched} onPointerMove={controls.touched}>
       <iframe
         ref={frameRef}
         className="yt-frame"
@@ -48,7 +72,8 @@ export function YoutubePlayerView({ controller, title, aspectRatio = 16 / 9 }: Y
         referrerPolicy="strict-origin-when-cross-origin"
         allowFullScreen
       />
-      <div className="yt-controls">
+      {topActions !== undefined && controls.shown && <div className="yt-top-actions">{topActions}</div>}
+      <div className="yt-controls" hidden={!controls.shown}>
         <span className="yt-time" aria-label="Position">
           {formatPlayerTime(state.currentTime)}
         </span>

@@ -4,7 +4,7 @@ import { highlightChipWidth, highlightWord } from './reviews_rules';
 /** `MovieDetailReviewHighlightWords`: the words reviewers use most, each on a chip beside the same picture. */
 export function MovieDetailReviewHighlightWords({ sammaWords, sammaWordsImage }: { sammaWords: string[]; sammaWordsImage: string }) {
   return (
-    <ul className="reviews-words" aria-label="Highlight words">
+    <ul className="reviews-words" aria-label="Highlight words" tabIndex={0}>
       {sammaWords.map((name, i) => {
         const word = highlightWord(name);
         return (

@@ -11,7 +11,7 @@ import {
 /** A controller that records its commands; a test plays the frame's part with `report`. */
 export class FakeYoutubeController implements YoutubePlayerController {
   readonly embedUrl: string;
-  /** Commands in order: "play", "pause", "seekTo 12", "rate 1.5". */
+  /** Commands in order: "play", "pause", "reload", "seekTo 12", "rate 1.5". */
   readonly commands: string[] = [];
   frame: HTMLIFrameElement | null = null;
   disposed = false;
@@ -38,6 +38,9 @@ export class FakeYoutubeController implements YoutubePlayerController {
   pause(): void {
     this.commands.push('pause');
   }
+  reload(): void {
+    this.commands.push('reload');
+  }
   seekTo(seconds: number): void {
     this.commands.push(`seekTo ${seconds}`);
   }
@@ -51,7 +54,7 @@ export class FakeYoutubeController implements YoutubePlayerController {
     this.disposed = true;
   }
 
-  /** What the player's frame would report (its "infoDelivery" fields; playerState 1 is playing). */
+  /** What the player's frame would report (its "infoDelivery" fields; playerState 1 is playing, 0 ended). */
   report(info: { currentTime?: number; duration?: number; playbackRate?: number; playerState?: number }): void {
     this.current = applyPlayerInfo(this.current, info);
     for (const listener of [...this.listeners]) listener();

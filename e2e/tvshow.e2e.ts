@@ -1,0 +1,122 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { shownScreens } from './support';
+import { failNext, receivedOn, urlPhaseOf } from './support_detail';
+import { openTitlePage, startSignedIn } from './support_sources';
+import { detail, expectBadges, expectChosenSeason, pagingShow, seasonPath, seasonsPage, tvSection } from './support_tvshow';
+
+const show = pagingShow();
+const slug = show.slug;
+
+/** The season requests this test's user sent to the server. */
+const seasonRequests = async (page: Page, n: number, token: string) => (await receivedOn(page, seasonPath(slug, n), token)).length;
+
+let token = '';
+test.beforeEach(async ({ context, page }) => {
+  token = await startSignedIn(context, page);
+  await openTitlePage(page, show);
+  await expect(tvSection(page).getByRole('heading', { name: 'TV SHOW DETAILS' })).toBeVisible();
+});
+
+test('a TV show opens on its last season, whose 45 episodes page as 20, 20 and 5, numbered across pages', async ({ page }) => {
+  const section = tvSection(page);
+  await expectChosenSeason(section, 'Season 4');
+  await expect(section.getByRole('heading', { name: 'Harbour Lights Season 4' })).toBeVisible();
+  await expect(section.getByRole('list', { name: 'Seasons' }).locator('[aria-current="true"]')).toContainText('45 Episodes');
+  const pager = section.getByRole('navigation', { name: 'Pages of episodes' });
+  await expect(pager).toContainText('1 / 3');
+  await expect(pager.getByRole('button', { name: 'Previous' })).toHaveCount(0);
+  await expectBadges(section, 1, 20);
+
+  await pager.getByRole('button', { name: 'Next' }).click();
+  await expect(pager).toContainText('2 / 3');
+  await expect(pager.getByRole('button', { name: 'Previous' })).toBeVisible();
+  await expectBadges(section, 21, 40);
+
+  await pager.getByRole('button', { name: 'Next' }).click();
+  await expect(pager).toContainText('3 / 3');
+  await expect(pager.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await expectBadges(section, 41, 45);
+  await expect(section.locator('.episode-card').first()).toContainText('E41 ·');
+
+  await pager.getByRole('button', { name: 'Previous' }).click();
+  await expectBadges(section, 21, 40);
+  // Nothing was asked for at start: the document holds the last season.
+  expect(await seasonRequests(page, 4, token)).toBe(0);
+  const axe = await new AxeBuilder({ page }).include('[data-section="tvShow"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+  console.log(JSON.stringify(axe.violations.map((v) => v.nodes.map((n) => [n.target, n.failureSummary]))));
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+});
+
+test('a season without episodes is fetched on demand and kept', async ({ page }) => {
+  const section = tvSection(page);
+  await section.getByRole('button', { name: 'Season 3' }).click();
+  // The card opens the seasons page; the section and the page each ask for the season.
+  await expect(seasonsPage(page).getByRole('heading', { name: 'Seasons' })).toBeVisible();
+  await expectBadges(seasonsPage(page), 1, 10);
+  console.log('ALL', (await receivedOn(page, seasonPath(slug, 3))).map((u) => u.href));
+  await expect.poll(() => seasonRequests(page, 3, token)).toBe(2);
+  const sent = await receivedOn(page, seasonPath(slug, 3), token);
+  for (const url of sent) {
+    expect(url.searchParams.get('txnid')).toBeTruthy();
+    expect(url.searchParams.get('app')).toBe('Quorvane');
+  }
+
+  await seasonsPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(seasonsPage(page)).toHaveCount(0);
+  await expectChosenSeason(section, 'Season 3');
+  await expectBadges(section, 1, 10);
+
+  // Kept: choosing it again asks for nothing.
+  await section.getByRole('button', { name: 'Season 3' }).click();
+  await expectBadges(seasonsPage(page), 1, 10);
+  await page.goBack();
+  await expect(seasonsPage(page)).toHaveCount(0);
+  expect(await seasonRequests(page, 3, token)).toBe(2);
+});
+
+test('a season card opens the seasons page, which completes a partial season; a failed reply leaves it to ask again', async ({ page }) => {
+  const section = tvSection(page);
+  await failNext(page, seasonPath(slug, 2), 500);
+  await section.getByRole('button', { name: 'Season 2' }).click();
+  const seasons = seasonsPage(page);
+  await expectChosenSeason(seasons, 'Season 2');
+  await expect.poll(() => seasonRequests(page, 2, token)).toBe(1);
+  // The failed reply changed nothing: the four episodes of the document stay.
+  await expectBadges(seasons, 1, 4);
+  await seasons.getByRole('button', { name: 'Back' }).click();
+  await expect(seasonsPage(page)).toHaveCount(0);
+
+  // Still marked as holding part of its episodes, so the next opening asks again, and completes it.
+  await section.getByRole('button', { name: 'Season 2' }).click();
+  await expectBadges(seasonsPage(page), 1, 12);
+  expect(await seasonRequests(page, 2, token)).toBe(2);
+  await seasonsPage(page).getByRole('button', { name: 'Back' }).click();
+  await expectBadges(section, 1, 12);
+
+  await section.getByRole('button', { name: 'Season 2' }).click();
+  await expectBadges(seasonsPage(page), 1, 12);
+  expect(await seasonRequests(page, 2, token)).toBe(2);
+  const axe = await new AxeBuilder({ page }).include('main[aria-label="Seasons"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+  console.log(JSON.stringify(axe.violations.map((v) => v.nodes.map((n) => [n.target, n.failureSummary]))));
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+});
+
+test('Back unwinds nested seasons pages down to the title page', async ({ page }) => {
+  const section = tvSection(page);
+  await section.getByRole('button', { name: 'Season 1' }).click();
+  await expectChosenSeason(seasonsPage(page), 'Season 1');
+  await seasonsPage(page).getByRole('button', { name: 'Season 4' }).click();
+  await expectChosenSeason(seasonsPage(page), 'Season 4');
+  await expect.poll(() => shownScreens(page)).toEqual(['shell', 'detail', 'tvshow', 'tvshow']);
+
+  await page.goBack();
+  await expect.poll(() => shownScreens(page)).toEqual(['shell', 'detail', 'tvshow']);
+  // The page below shows the season its card chose.
+  await expectChosenSeason(seasonsPage(page), 'Season 4');
+  await seasonsPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => shownScreens(page)).toEqual(['shell', 'detail']);
+  await expectChosenSeason(section, 'Season 1');
+  await expect(detail(page)).toBeVisible();
+  expect(urlPhaseOf(show)).toBe(`/entertainment/tvshow/${slug}.json`);
+});
