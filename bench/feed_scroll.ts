@@ -26,9 +26,17 @@ interface PhaseStats {
   seconds: number;
 }
 
+/** Main-thread time of a phase, in ms (DevTools' Performance metrics). */
+interface MainThread {
+  task: number;
+  script: number;
+  styleLayout: number;
+}
+
 interface Run {
   append: PhaseStats;
   scroll: PhaseStats;
+  scrollThread: MainThread;
   fromServer: number;
   copies: number;
   domElements: number;
@@ -117,6 +125,12 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+async function mainThread(cdp: CDPSession): Promise<MainThread> {
+  const m = new Map((await cdp.send('Performance.getMetrics')).metrics.map((x) => [x.name, x.value * 1000]));
+  const of = (k: string) => m.get(k) ?? NaN;
+  return { task: of('TaskDuration'), script: of('ScriptDuration'), styleLayout: of('LayoutDuration') + of('RecalcStyleDuration') };
+}
+
 const rowCount = (page: Page) => page.locator('[data-testid="home-feed"] .virtual-row').count();
 
 async function oneRun(page: Page, cdp: CDPSession, app: AppServer, counts: { fromServer: number; copies: number }): Promise<Run> {
@@ -143,7 +157,7 @@ async function oneRun(page: Page, cdp: CDPSession, app: AppServer, counts: { fro
       await page.waitForTimeout(50);
       rows = await rowCount(page);
       // A flick at the end while a reply is still being drawn asks nothing: flick again, as a user would.
-      if (polls % 40 === 0) await toEnd();
+      if (polls % 10 === 0) await toEnd();
     }
   }
   const append = await stopPhase(page);
@@ -155,6 +169,7 @@ async function oneRun(page: Page, cdp: CDPSession, app: AppServer, counts: { fro
     el.scrollTop = 0;
   });
   await startPhase(page);
+  const threadBefore = await mainThread(cdp);
   await feed.evaluate(
     (el, step) =>
       new Promise<void>((resolve) => {
@@ -169,13 +184,19 @@ async function oneRun(page: Page, cdp: CDPSession, app: AppServer, counts: { fro
     STEP_PX,
   );
   const scroll = await stopPhase(page);
+  const threadAfter = await mainThread(cdp);
+  const scrollThread: MainThread = {
+    task: threadAfter.task - threadBefore.task,
+    script: threadAfter.script - threadBefore.script,
+    styleLayout: threadAfter.styleLayout - threadBefore.styleLayout,
+  };
 
   await page.getByTestId('shell').getByRole('tab', { name: 'WYVEL', exact: true }).click();
   await page.locator('[data-testid="shell"][data-tab="2"] .tab-stub, [data-testid="shell"][data-tab="2"] .shell-body > *').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="home-feed"]'));
   const heapLeft = await heap(cdp);
   const domLeft = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { append, scroll, ...counts, domElements, domNodes, heapWyvel, heapRows, heapLeft, domLeft };
+  return { append, scroll, scrollThread, ...counts, domElements, domNodes, heapWyvel, heapRows, heapLeft, domLeft };
 }
 
 export async function feedScrollBench(app: AppServer, runs: number, log: (line: string) => void): Promise<Figure[]> {
@@ -191,6 +212,7 @@ export async function feedScrollBench(app: AppServer, runs: number, log: (line: 
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Performance.enable');
       try {
         done.push(await oneRun(page, cdp, app, supply.counts));
       } finally {
@@ -233,6 +255,13 @@ export async function feedScrollBench(app: AppServer, runs: number, log: (line: 
       note: `of ${m((r) => r.scroll.frames)} frames in ${m((r) => r.scroll.seconds).toFixed(1)} s, ${STEP_PX} px a frame`,
     },
     { section: scroll, name: 'share of frames over 16.7 ms', unit: 'share', value: m((r) => r.scroll.slowFrames / r.scroll.frames) },
+    {
+      section: scroll,
+      name: 'main thread busy',
+      unit: 'ms',
+      value: m((r) => r.scrollThread.task),
+      note: `of it script ${m((r) => r.scrollThread.script).toFixed(0)} ms, style and layout ${m((r) => r.scrollThread.styleLayout).toFixed(0)} ms; the rest is paint and image decoding`,
+    },
     { section: memory, name: 'on the WYVEL tab, before HOME', unit: 'bytes', value: m((r) => r.heapWyvel) },
     { section: memory, name: 'HOME with 100 rows appended', unit: 'bytes', value: m((r) => r.heapRows) },
     { section: memory, name: 'after leaving the HOME tab', unit: 'bytes', value: m((r) => r.heapLeft), note: `${m((r) => r.domLeft)} DOM elements left` },

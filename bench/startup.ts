@@ -13,12 +13,22 @@ export interface NetworkProfile {
   name: string;
   label: string;
   conditions: { offline: false; latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+  /**
+   * Pairs taken side by side, each still A then B. On slow 3G a run mostly waits on the emulated
+   * network (each page has its own), so two lanes halve the wall time and share the noise.
+   */
+  lanes: number;
 }
 
 export const PROFILES: NetworkProfile[] = [
-  { name: 'no network limit', label: 'no limit', conditions: null },
+  { name: 'no network limit', label: 'no limit', conditions: null, lanes: 1 },
   // DevTools' "Slow 3G": 2 s round trip, 400 kbit/s each way (the same 50 000 bytes/s it uses).
-  { name: 'slow 3G', label: 'slow 3G (2 s RTT, 400 kbit/s)', conditions: { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 } },
+  {
+    name: 'slow 3G',
+    label: 'slow 3G (2 s RTT, 400 kbit/s; two pairs side by side)',
+    conditions: { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 },
+    lanes: 2,
+  },
 ];
 
 const LOGO = /(theQuorvaneLogo|\/logo)\.(svg|png)(\?|$)/;
@@ -142,11 +152,18 @@ export async function startupBench(app: AppServer, hello: AppServer, pairs: numb
       const section = `start-up, ${profile.name}`;
       const a: Sample[] = [];
       const h: Sample[] = [];
-      for (let i = 0; i < pairs; i++) {
-        a.push(await sample(browser, app, profile, true));
-        h.push(await sample(browser, hello, profile, false));
-        log(`${section}: pair ${i + 1}/${pairs}`);
-      }
+      let next = 0;
+      const lane = async () => {
+        while (next < pairs) {
+          next += 1;
+          const x = await sample(browser, app, profile, true);
+          const y = await sample(browser, hello, profile, false);
+          a.push(x);
+          h.push(y);
+          log(`${section}: pair ${a.length}/${pairs}`);
+        }
+      };
+      await Promise.all(Array.from({ length: profile.lanes }, lane));
       const pair = (name: string, unit: Figure['unit'], of: (s: Sample) => number, floorOf: (s: Sample) => number = of): Figure => {
         const av = a.map(of);
         const hv = h.map(floorOf);

@@ -3,7 +3,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectShownScreen, expectTab, returningUser, shownScreens } from './support';
 import { failNext, openTitle, pickTitle, receivedOn, urlPhaseOf } from './support_detail';
 import { bookNow, cinemaNames, citiesShowing, detailPage, prizesOf, swipe, viewer } from './support_detail_media';
-import type { Title } from '../server/catalogue/index.ts';
+import type { City, Title } from '../server/catalogue/index.ts';
 
 test.beforeEach(async ({ context, page }) => {
   await returningUser(context);
@@ -13,7 +13,10 @@ test.beforeEach(async ({ context, page }) => {
 
 async function openTitlePage(page: Page, title: Title): Promise<void> {
   await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-  await expect(detailPage(page).getByRole('heading', { level: 1 })).toHaveText(title.name);
+  // Loaded from the full document (the header may give way to the trailer, so the sections tell).
+  await expect(detailPage(page)).toHaveAttribute('data-view', 'loaded');
+  await expect(detailPage(page).locator('[data-section="attribution"]')).toBeAttached();
+  await expect(detailPage(page)).toContainText(title.name);
 }
 
 /** Records the paths of the requests under `prefix` this page sends from now on. */
@@ -27,26 +30,37 @@ function watchPaths(page: Page, prefix: string): string[] {
 }
 
 test.describe('Book Now', () => {
-  // A film in cinemas with a second city whose name starts with a three-letter word, so the four
-  // characters typed end in a blank.
-  const title = pickTitle((t) => t.inTheatres && citiesShowing(t).slice(1).some((c) => /^\w{3} /.test(c.name)));
-  const [home] = citiesShowing(title);
-  const other = citiesShowing(title).slice(1).find((c) => /^\w{3} /.test(c.name))!;
-  const typed = other.name.slice(0, 4);
-  const searchPath = `/api/citysearch/${encodeURIComponent(typed)}.json`;
-  const cinemaPath = `/api/citymovies/${encodeURIComponent(other.name.toLowerCase())}.json`;
+  // A film in cinemas shown in two more cities, one of whose names starts with a three-letter word,
+  // so the four characters typed for it end in a blank. Each test picks a city of its own (the
+  // server's record of requests and its injected failures go by path).
+  const threeLetters = (c: City) => /^\w{3} /.test(c.name);
+  const title = pickTitle((t) => t.inTheatres && citiesShowing(t).length >= 3 && citiesShowing(t).slice(1).some(threeLetters));
+  const [home, ...others] = citiesShowing(title);
+  const withBlank = others.find(threeLetters)!;
+  const another = others.find((c) => c !== withBlank)!;
+  const plan = (city: City) => {
+    const typed = city.name.slice(0, 4);
+    return {
+      city,
+      typed,
+      searchPath: `/api/citysearch/${encodeURIComponent(typed)}.json`,
+      cinemaPath: `/api/citymovies/${encodeURIComponent(city.name.toLowerCase())}.json`,
+    };
+  };
+  type Plan = ReturnType<typeof plan>;
 
   const cardsOf = (page: Page) => bookNow(page).getByTestId('book-now-card');
   const field = (page: Page) => bookNow(page).getByRole('textbox', { name: 'City for Book Now' });
 
-  async function typeAndPick(page: Page) {
+  async function typeAndPick(page: Page, { typed, searchPath, city }: Plan) {
     const searched = page.waitForResponse((r) => new URL(r.url()).pathname === searchPath);
     await field(page).pressSequentially(typed, { delay: 30 });
     expect((await searched).status()).toBe(200);
-    await bookNow(page).getByRole('button', { name: other.name.toUpperCase() }).click();
+    await bookNow(page).getByRole('button', { name: city.name.toUpperCase() }).click();
   }
 
   test('lists the cinemas of the title\'s city; a city typed and picked replaces the listing', async ({ page }) => {
+    const { city: other, searchPath, cinemaPath } = plan(withBlank);
     await openTitlePage(page, title);
     await expect(bookNow(page).getByRole('heading', { name: 'BOOK NOW' })).toBeVisible();
     await expect(field(page)).toHaveAttribute('placeholder', home.name);
@@ -56,7 +70,7 @@ test.describe('Book Now', () => {
 
     const searches = watchPaths(page, '/api/citysearch/');
     const cinemaReply = page.waitForResponse((r) => new URL(r.url()).pathname === cinemaPath);
-    await typeAndPick(page);
+    await typeAndPick(page, plan(withBlank));
     expect((await cinemaReply).status()).toBe(200);
 
     await expect(field(page)).toHaveAttribute('placeholder', other.name);
@@ -85,17 +99,18 @@ test.describe('Book Now', () => {
   });
 
   test('an error reply to the cinema request leaves the listing as it was', async ({ page }) => {
+    const { city: other, cinemaPath } = plan(another);
     await openTitlePage(page, title);
     await failNext(page, cinemaPath, 500);
     const failed = page.waitForResponse((r) => new URL(r.url()).pathname === cinemaPath);
-    await typeAndPick(page);
+    await typeAndPick(page, plan(another));
     expect((await failed).status()).toBe(500);
     await expect(field(page)).toHaveAttribute('placeholder', home.name);
     await expect(cardsOf(page)).toHaveCount(cinemaNames(title, home).length);
     await expect(bookNow(page)).not.toContainText('error');
 
     // The failure was used up: the next pick brings the other city.
-    await typeAndPick(page);
+    await typeAndPick(page, plan(another));
     await expect(field(page)).toHaveAttribute('placeholder', other.name);
     await expect(cardsOf(page)).toHaveCount(cinemaNames(title, other).length);
   });

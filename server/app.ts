@@ -19,6 +19,7 @@ import { WriteBudget } from './http/write_budget.ts';
 import { registerCinemaRoutes } from './routes/cinemas.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDevCardRoutes } from './routes/dev_cards.ts';
+import { registerDevDelayRoutes } from './routes/dev_delay.ts';
 import { registerDevFaultRoutes } from './routes/dev_faults.ts';
 import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
@@ -32,6 +33,7 @@ import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts
 import { registerTitleActivityRoutes } from './routes/title_activity.ts';
 import { registerTitleDetailRoutes } from './routes/title_detail.ts';
 import { registerUserActionRoutes } from './routes/user_actions.ts';
+import { registerVideoOnDemandRoutes } from './routes/video_on_demand.ts';
 import type { Settings } from './settings.ts';
 import { makeRequireSigned } from './signing.ts';
 
@@ -115,11 +117,13 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerFilterMenuRoutes(app, ctx);
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);
+    registerDevDelayRoutes(app, ctx);
     registerDevRecordRoutes(app, ctx);
     registerDevCardRoutes(app, ctx);
     registerProfileRoutes(app, ctx);
     registerStreamingRedirectRoutes(app, ctx);
     registerCinemaRoutes(app, ctx);
+    registerVideoOnDemandRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get('/api/health', (_request, reply) => {

@@ -1,6 +1,7 @@
 // The list form of a title (the map every card of the app draws).
 import type { Catalogue, Title } from './model.ts';
 import { imagePath, titleDocPath, youtubeWatchUrl } from './paths.ts';
+import { cardPreview } from './title_scores.ts';
 
 export interface CardMarks {
   inQueue?: boolean;
@@ -50,5 +51,7 @@ export function cardItem(cat: Catalogue, title: Title, marks: CardMarks = {}): R
     seen: marks.seen === true,
     trailer_url: trailerUrl(title),
     genres: genreText(cat, title),
+    // What the title page draws from the card while its document loads.
+    ...cardPreview(cat, title),
   };
 }

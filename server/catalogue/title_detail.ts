@@ -3,15 +3,16 @@
 // addresses stay origin-less (the reply puts the origin in front); addresses on the app API's own
 // hosts are built from the bases the route passes in. Story and credit texts carry HTML character
 // references, as the app API's texts do.
-import { genreText, languageText, tenths, trailerUrl } from './cards.ts';
+import { genreText, languageText, trailerUrl } from './cards.ts';
 import { bookTicketsBlock } from './cinemas.ts';
 import type { Catalogue, Title } from './model.ts';
-import { imagePath } from './paths.ts';
 import { tvShowsBlock } from './seasons.ts';
 import { watchNowBlock } from './streaming_sources.ts';
 import { awardsBlock, gallaryBlock } from './title_media.ts';
 import { castAndCrewBlock, reviewKeys, similarMoviesBlock } from './title_sections.ts';
 import { escapeHtml } from './text.ts';
+import { ratingsBlock } from './title_scores.ts';
+import { withInAppSource } from './video_on_demand.ts';
 
 /** The user's marks on the title; all false for a signed-out reader. */
 export interface TitleFlags {
@@ -44,20 +45,6 @@ function siteTitlePath(title: Title): string {
 
 function languageName(cat: Catalogue, id: number | undefined): string {
   return id === undefined ? '' : (cat.languageById.get(id)?.name ?? '');
-}
-
-function ratings(cat: Catalogue, title: Title) {
-  const s = title.scores;
-  const scorer = [
-    { name: 'Quorvane Score', score: `${s.quorvane}%`, scorePhotos: imagePath.scoreIcon('quorvane') },
-    { name: 'IMDb', score: `${tenths(s.imdb)}/10`, scorePhotos: imagePath.scoreIcon('imdb') },
-    { name: 'Critics', score: `${s.critic}%`, scorePhotos: imagePath.scoreIcon('critic') },
-    { name: 'Audience', score: `${s.audience}%`, scorePhotos: imagePath.scoreIcon('audience') },
-  ];
-  const won = title.awards.find((a) => a.won);
-  const body = won && cat.awardBodies.find((b) => b.id === won.awardId);
-  if (body) scorer.push({ name: 'Award Winner', score: 'true', scorePhotos: body.logo });
-  return { scorer };
 }
 
 function credits(cat: Catalogue, title: Title): string {
@@ -103,8 +90,8 @@ export function titleDetailDocument(cat: Catalogue, title: Title, bases: ApiBase
     movieIntro: [escapeHtml(credits(cat, title))],
     vod_content: title.vod,
     ...flags,
-    ratings: ratings(cat, title),
-    watchNow: watchNowBlock(cat, title, bases.main),
+    ratings: ratingsBlock(title),
+    watchNow: withInAppSource(watchNowBlock(cat, title, bases.main), title, bases.main, languageName(cat, title.languages[0])),
     movieReview: reviewKeys(title),
     similarMovies: similarMoviesBlock(cat, title),
     castAndCrew: castAndCrewBlock(cat, title),

@@ -4,7 +4,7 @@
 //   (with that "jwt_token" in the query, or in a POST's form body, when given) are answered
 //   `status` (with `body` as sent, when given: 200 unless said) and reach no route, so nothing is
 //   stored. DELETE /dev/fail forgets every failure not yet used.
-// - GET /dev/received?path=…[&token=…]: the requests this server received on an app API path,
+// - GET /dev/received?path=…[&token=…]: the requests this server received on an app API or stream path,
 //   oldest first, each as its method and its address as sent (path and query; the token of a
 //   form body counts as the request's token), and a POST's form fields as `form`.
 // Parallel tests name their user's token, so each one sees and breaks only its own requests.
@@ -35,8 +35,8 @@ interface Received {
 
 const MAX_FAULTS = 100;
 const MAX_RECEIVED = 500;
-// The roles the app sends its API requests to.
-const RECORDED = /^\/(api|maker|content)\//;
+// The roles the app sends its API requests to, and the stream host its player loads from.
+const RECORDED = /^\/(api|maker|content|stream)\//;
 
 function pathOf(url: string): string {
   const path = url.split('?', 1)[0].replace(/\/{2,}/g, '/');
@@ -121,7 +121,7 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
     const body = jsonObjectBody(request);
     onlyKeys(body, ['path', 'status', 'times', 'token', 'body']);
     const path = bodyText(body, 'path', 500)!;
-    if (!RECORDED.test(path)) throw badRequest('"path" must be an app API path (under /api/, /maker/ or /content/)');
+    if (!RECORDED.test(path)) throw badRequest('"path" must be an app API or stream path (under /api/, /maker/, /content/ or /stream/)');
     // A reply with a body of the test's own (say, one the app cannot decode) may have any status.
     const replyBody = bodyText(body, 'body', 100_000, true) ?? null;
     const status = body.status ?? (replyBody === null ? 500 : 200);

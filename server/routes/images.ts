@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Catalogue, Title } from '../catalogue/model.ts';
 import * as art from '../catalogue/art.ts';
+import { drawScoreAsset } from '../catalogue/title_scores.ts';
 import { COMPRESS_THRESHOLD, CompressedBody } from '../http/compressed.ts';
 import { sendError } from '../http/reply.ts';
 
@@ -114,6 +115,7 @@ export function drawPicture(cat: Catalogue, parts: string[]): string | null {
       return s && p ? art.storySvg(p.heading, s.id * 10 + (n ?? 0), 720, 1280, s.title) : null;
     }
     case 'assets': {
+      if (parts.length === 3) return drawScoreAsset(cat, a, b);
       if (parts.length !== 4 || a !== 'quorvane' || b !== 'languages') return null;
       const l = cat.languageBySlug.get(stem(c, '.png') ?? stem(c) ?? '');
       return l ? art.languageSvg(l.name, l.id) : null;

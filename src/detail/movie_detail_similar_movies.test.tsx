@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -92,7 +92,7 @@ function mount({ movies = [film(7, 'Seven'), film(8, 'Eight')], token = 'tok', p
   return { ...view, sendRequest, trailerStart: start, queuedIds };
 }
 
-const card = (name: string) => screen.getAllByTestId('similar-card').find((c) => within(c).queryByRole('button', { name, exact: true }))!;
+const card = (name: string) => screen.getAllByTestId('similar-card').find((c) => within(c).queryByRole('button', { name }))!;
 const button = (name: string, which: 'Seen' | 'Watchlist') => within(card(name)).getByRole('button', { name: which });
 const toast = () => screen.queryByRole('status')?.textContent ?? '';
 const stored = () => fakes().preferences.getStringList('seenids');
@@ -169,6 +169,14 @@ describe('the seen mark', () => {
     expect(fakes().nativeHost.marketingEvents()).toHaveLength(1);
   });
 
+  it('a tap before the stored marks were read adds to them, losing none', async () => {
+    fakes().preferences.seed({ seenids: ['3', '5'] });
+    mount();
+    fireEvent.click(button('Seven', 'Seen'));
+    await waitFor(() => expect(toast()).toBe('Added to Seen'));
+    expect(await stored()).toEqual(['3', '5', '7']);
+  });
+
   it.each([
     ['a refusal', { body: { login: false, error: true } }],
     ['a failed request', { status: 500, body: { error: true } }],
@@ -208,7 +216,7 @@ describe('a tap on a card', () => {
     let started!: () => void;
     const trailer = new Promise<void>((resolve) => (started = resolve));
     const { trailerStart } = mount({ trailerStart: () => trailer, posters: false });
-    await user.click(within(card('Seven')).getByRole('button', { name: 'Seven', exact: true }));
+    await user.click(within(card('Seven')).getByRole('button', { name: 'Seven' }));
     expect(trailerStart).toHaveBeenCalledTimes(1);
     expect(shownScreens()).toHaveLength(1);
     act(() => started());
@@ -226,7 +234,7 @@ describe('a tap on a card', () => {
   it('opens nothing for a title without a link', async () => {
     const user = userEvent.setup();
     mount({ movies: [film(7, 'Seven', { similarMovieLink: undefined })] });
-    await user.click(within(card('Seven')).getByRole('button', { name: 'Seven', exact: true }));
+    await user.click(within(card('Seven')).getByRole('button', { name: 'Seven' }));
     await waitFor(() => expect(shownScreens()).toHaveLength(1));
   });
 

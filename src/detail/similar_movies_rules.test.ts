@@ -76,8 +76,8 @@ describe('seen marks under way', () => {
       current = value;
       return ticket;
     });
-    expect(marks.shown('7', false)).toBe(taps[taps.length - 1][0]);
-    expect(order.map((i) => marks.settle(tickets[i], taps[i][1])?.shown)).toEqual(shown);
+    expect(marks.shown('7', false)).toBe(taps.at(-1)![0]);
+    expect(order.map((i) => marks.settle(tickets[i], taps[i]?.[1] ?? false)?.shown)).toEqual(shown);
   });
 
   it('knows nothing of a ticket it did not give', () => {

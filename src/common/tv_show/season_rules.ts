@@ -85,13 +85,13 @@ export function renderedEpisodes(episodes: readonly unknown[], page: number): Re
 
 export interface EpisodePager {
   previous: boolean;
-  /** Null: no status text (exactly one page). */
+  /** Null: no status text (one page, or none: an empty season reads no "1 / 0"). */
   status: string | null;
   next: boolean;
 }
 
 export function episodePager(page: number, pages: number): EpisodePager {
-  return { previous: page > 0, status: pages === 1 ? null : `${page + 1} / ${pages}`, next: page + 1 < pages };
+  return { previous: page > 0, status: pages <= 1 ? null : `${page + 1} / ${pages}`, next: page + 1 < pages };
 }
 
 // ---- sources ----

@@ -158,9 +158,11 @@ function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 function SourceChip({ source }: { source: JsonMap }) {
-  const color = chipLit(source) ? Constants.appColorLogo : Constants.appColorDivider;
+  // The unlit chip's text is the font colour, dimmed: the divider colour is not legible at this size.
+  const lit = chipLit(source);
+  const style = lit ? { color: Constants.appColorLogo, borderColor: Constants.appColorLogo } : { color: 'rgb(255 255 255 / 75%)', borderColor: Constants.appColorDivider };
   return (
-    <button type="button" className="episode-chip" style={{ color, borderColor: color }} onClick={() => void openSource(source)}>
+    <button type="button" className="episode-chip" data-lit={lit} style={style} onClick={() => void openSource(source)}>
       {chipText(source)}
     </button>
   );

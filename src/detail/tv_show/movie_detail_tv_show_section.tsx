@@ -90,7 +90,7 @@ function MovieDetailTvShowSeasons({ tvShows, jwtToken, urlPhase, updateSelectedS
 
   if (seasons.length <= chosenSeason || chosenSeason < 0) return null;
   return (
-    <div className="detail-seasons">
+    <div className="detail-seasons" aria-busy={season.loading}>
       <SeasonStrip seasons={seasons} chosenSeason={chosenSeason} seasonCardSize={SEASON_CARD_SIZE} onTap={onTap} />
       <MovieDetailTvShowChosenSeason season={seasons[chosenSeason]} seasonIndex={null} setChosenPage={setChosenPage} chosenPage={chosenPage} />
     </div>
