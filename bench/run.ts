@@ -122,7 +122,8 @@ try {
 } finally {
   await stopBrowserSide();
 }
-if (wanted('home_scroll') && fs.existsSync(path.join(ROOT, 'bench', 'home_scroll.ts'))) {
+// The HOME tab's own script takes a minute more: a full run (or --only=home_scroll) runs it.
+if ((only ? wanted('home_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'home_scroll.ts'))) {
   log('home_scroll (bench/home_scroll.ts)…');
   try {
     extra['bench/home_scroll.ts'] = await homeScroll();

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectShownScreen, expectTab, returningUser, shownScreens } from './support';
 import { failNext, openTitle, pickTitle, receivedOn, urlPhaseOf } from './support_detail';
-import { bookNow, cinemaNames, citiesShowing, detailPage, prizesOf, swipe, viewer } from './support_detail_media';
+import { bookNow, cinemaNames, citiesShowing, detailPage, expectAccessible, prizesOf, swipe, viewer } from './support_detail_media';
 import type { City, Title } from '../server/catalogue/index.ts';
 
 test.beforeEach(async ({ context, page }) => {
@@ -81,6 +80,7 @@ test.describe('Book Now', () => {
     for (const [i, name] of otherCinemas.entries()) await expect(cardsOf(page).nth(i)).toContainText(name);
     // One city search, for the whole text after the pause; none for the shorter texts on the way.
     expect(searches).toEqual([searchPath]);
+    await expectAccessible(page, '[data-section="bookNow"]');
 
     // What the server received: the typed blank encoded in the path; the city search unsigned, the
     // cinema request signed, with the title.
@@ -125,6 +125,7 @@ test('the media rows show four tiles and a More tile, which opens every tile and
   await expect(tracks.getByRole('button', { name: /^Play track/ })).toHaveCount(4);
   await expect(tracks.getByRole('button', { name: 'More' })).toBeVisible();
 
+  await expectAccessible(page, '[data-section="tracks"]', '[data-section="videos"]', '[data-section="posters"]');
   await tracks.getByRole('button', { name: 'More' }).click();
   await expect(tracks.getByTestId('media-grid').getByRole('button', { name: /^Play track/ })).toHaveCount(title.tracks.length);
   await expect(tracks.getByTestId('media-grid').getByRole('listitem').last().getByRole('button')).toHaveAccessibleName('Less');
@@ -190,14 +191,19 @@ test('the poster viewer opens on the tapped poster, wraps at both ends and follo
   await viewer(page).getByRole('button', { name: 'Poster 2', exact: true }).click();
   await shows(1);
 
-  const results = await new AxeBuilder({ page }).include('main[aria-label="Posters"]').withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(results.violations.map((v) => v.id)).toEqual([]);
+  await expectAccessible(page, 'main[aria-label="Posters"]');
 
   await viewer(page).getByRole('button', { name: 'Back' }).click();
   await expect(viewer(page)).toHaveCount(0);
   expect((await shownScreens(page)).at(-1)).toBe('detail');
   // The posters section is as it was left: opened.
   await expect(posters.getByRole('button', { name: 'Less' })).toBeVisible();
+  // The system Back leaves the viewer too.
+  await posters.getByRole('button', { name: 'Open poster 1' }).click();
+  await expect(viewer(page).getByRole('img', { name: `Poster 1 of ${n}` })).toBeVisible();
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  expect((await shownScreens(page)).at(-1)).toBe('detail');
 });
 
 test('award cards show wins and nominations; a tapped card lists its nominations', async ({ page }) => {
@@ -225,6 +231,7 @@ test('award cards show wins and nominations; a tapped card lists its nominations
   await expect(awards.getByRole('heading', { name: 'NOMINATIONS' })).toBeVisible();
   const tiles = awards.getByTestId('nomination-tile');
   await expect(tiles).toHaveCount(prizes[winner].nominatedFor.length);
+  await expectAccessible(page, '[data-section="awards"]');
   for (const [j, nomination] of prizes[winner].nominatedFor.entries()) {
     await expect(tiles.nth(j)).toHaveText(`${nomination.nominationName} (${nomination.won === 'true' ? 'Won' : 'Nominated'})`);
   }

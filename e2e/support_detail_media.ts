@@ -1,6 +1,7 @@
 // Helpers for the browser tests of the title page's booking and media sections: the catalogue's
 // cinemas and awards as the server lists them, the sections, and a real touch swipe.
-import type { Locator, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { bookingListing, homeCity } from '../server/catalogue/cinemas.ts';
 import type { City, Title } from '../server/catalogue/index.ts';
 import { awardsBlock } from '../server/catalogue/title_media.ts';
@@ -40,4 +41,12 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   } finally {
     await cdp.detach();
   }
+}
+
+/** No WCAG A/AA violations inside the parts of the page that `selectors` name. */
+export async function expectAccessible(page: Page, ...selectors: string[]): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  for (const selector of selectors) builder = builder.include(selector);
+  const results = await builder.analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { shownScreens } from './support';
 import { failNext, receivedOn, urlPhaseOf } from './support_detail';
-import { openTitlePage, startSignedIn } from './support_sources';
+import { openTitlePage, startSignedIn, tabOpenedBy } from './support_sources';
 import { detail, expectBadges, expectChosenSeason, pagingShow, seasonPath, seasonsPage, tvSection } from './support_tvshow';
 
 const show = pagingShow();
@@ -120,4 +120,14 @@ test('Back unwinds nested seasons pages down to the title page', async ({ page }
   await expectChosenSeason(section, 'Season 1');
   await expect(detail(page)).toBeVisible();
   expect(urlPhaseOf(show)).toBe(`/entertainment/tvshow/${slug}.json`);
+});
+
+test('an episode chip hands its link to the host\'s web view, which shows it', async ({ page }) => {
+  const section = tvSection(page);
+  const first = section.locator('.episode-card').first();
+  const chip = first.locator('.episode-chip').first();
+  const href = await tabOpenedBy(page, () => chip.click());
+  expect(new URL(href).pathname).toMatch(new RegExp(`^/site/watch/[a-z0-9-]+/${slug}/s4e1$`));
+  // The web host answers with no choice, so nothing is put on the always-open list.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.alwaysOpenAppKeys'))).toBeNull();
 });

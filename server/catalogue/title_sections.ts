@@ -92,7 +92,9 @@ export function addReviewPagingTitles(cat: Catalogue): Catalogue {
       reviews: pagingReviews(cat, spec.reviews, 900_000 + i * 100),
       // One title in common with the film first in the list, so a seen mark shows on each page.
       similar: [...new Set([shared, ...others, ...base.similar])].filter((id) => id !== spec.id).slice(0, 10),
+      // No trailer or player: the page keeps its header, drawn from the card while it loads.
       videos: base.videos.filter((v) => v.kind !== 'trailer'),
+      vod: false,
       images: { poster: imagePath.poster(spec.id), landscape: imagePath.landscape(spec.id), backdrop: imagePath.backdrop(spec.id) },
     };
     cat.titleById.set(title.id, title);

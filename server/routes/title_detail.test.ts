@@ -63,7 +63,8 @@ describe('title detail documents', () => {
     expect(d.moviePoster).toBe(`${srv.baseUrl}/cdn/poster/${film().id}.svg`);
     const seasons = ((await doc(docPath(show()))).tvShows as Json).seasons as Json[];
     expect(seasons[0].episodes).toEqual(expect.arrayContaining([expect.objectContaining({ label: aText })]) as unknown);
-    expect('episodes' in seasons[1]).toBe(false);
+    // The season the page opens on, the last, carries its episodes too (seasons.ts has the rule).
+    expect(seasons.at(-1)?.episodes).toEqual(expect.any(Array) as unknown);
   });
 
   it('write credit texts with HTML character references', async () => {

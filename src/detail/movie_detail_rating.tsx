@@ -20,6 +20,8 @@ export interface MovieDetailRatingProps {
 }
 
 const FOLDERS = scoreAssetFolders(config.assetHost);
+/** The space the scores keep when they cannot be drawn. */
+const EMPTY_HEIGHT = 130;
 
 type Grid = { ok: true; cards: ScoreCard[] } | { ok: false; reason: string };
 
@@ -42,7 +44,7 @@ export function MovieDetailRating({ movieDetail, cardItem, quickMode }: MovieDet
   }, [grid]);
 
   if (showBadges) return <WyvelRating badges={badges} width={width} />;
-  if (!grid?.ok) return <div className="score-empty" style={{ width: width - 10 }} data-testid="score-cards-empty" />;
+  if (!grid?.ok) return <div className="score-empty" style={{ width: width - 10, height: EMPTY_HEIGHT }} data-testid="score-cards-empty" />;
   return (
     <div className="score-grid-box" style={{ width: width - 10 }}>
       <ul className="score-grid" aria-label="Scores">

@@ -73,6 +73,27 @@ describe('the YouTube embed', () => {
   });
 });
 
+describe('the options and reload of a trailer', () => {
+  it('name only the options given: captions, start, sound and loop', () => {
+    const query = (options: Parameters<typeof youtubeEmbedUrl>[1]) => Object.fromEntries(new URL(youtubeEmbedUrl('v1', options, 'https://a')).searchParams);
+    expect(query({ captionLanguage: 'en', startSeconds: 12.7, mute: false, loop: false })).toMatchObject({ cc_load_policy: '1', cc_lang_pref: 'en', start: '12', mute: '0', loop: '0' });
+    expect(query({ loop: true })).toMatchObject({ loop: '1', playlist: 'v1' });
+    expect(Object.keys(query({}))).not.toContain('start');
+  });
+
+  it('reload the video from its start, and report its end', () => {
+    const controller = createWebYoutubePlayer().createController('vid', { startSeconds: 5 });
+    const { frame, posted } = frameWithSpy();
+    controller.attach(frame);
+    frame.dispatchEvent(new Event('load'));
+    report(frame.contentWindow, { event: 'infoDelivery', info: { playerState: 0, currentTime: 90 } });
+    expect(controller.state()).toMatchObject({ ended: true, playing: false });
+    controller.reload();
+    expect(posted.at(-1)?.message).toMatchObject({ event: 'command', func: 'loadVideoById', args: [{ videoId: 'vid', startSeconds: 5 }] });
+    expect(controller.state()).toMatchObject({ ended: false, currentTime: 5 });
+  });
+});
+
 describe('player times', () => {
   it.each([
     [0, '0:00'],

@@ -11,7 +11,7 @@ import { REVIEWS_FAILED_TEXT, REVIEWS_UNAVAILABLE_TEXT, type MovieReviewsPagePro
 
 const PATH = '/content/entertainment/movie/star-field/reviews.json';
 const review = (i: number) => ({ sourceName: `Source ${i}`, rating: '3', summary: `Review ${i}`, reviewLink: `https://reviews.example/${i}` });
-const document = (n: number, extra: Record<string, unknown> = {}) => ({
+const reviewsDoc = (n: number, extra: Record<string, unknown> = {}) => ({
   stats: [{ name: 'Critics', rating: '64%' }, { name: 'Audience', rating: '3.5/5' }],
   reviews: Array.from({ length: n }, (_, i) => review(i + 1)),
   sammaWords: [{ name: 'gripping' }, { name: 'slow' }],
@@ -32,7 +32,7 @@ beforeEach(() => {
   server.use(
     http.get(`${config.contentHost}/entertainment/movie/star-field/reviews.json`, ({ request }) => {
       asked.push(new URL(request.url));
-      return (replies.shift() ?? (() => HttpResponse.json(document(21))))();
+      return (replies.shift() ?? (() => HttpResponse.json(reviewsDoc(21))))();
     }),
   );
 });

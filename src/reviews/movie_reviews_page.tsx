@@ -71,8 +71,8 @@ function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
 export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReviewsPageProps) {
   useBuildLog('MovieReviewsPage');
   const navigator = useNavigator();
-  const document = useDocument<ReviewsDocument>();
-  const loadDocument = document.load;
+  const reviewsDocument = useDocument<ReviewsDocument>();
+  const loadDocument = reviewsDocument.load;
   // The page asks once for what it was opened with; "Refresh" asks again.
   const [target] = useState(() => reviewsUrl(urlPhase, jwtToken));
   const [currentPage, setCurrentPage] = useState(0);
@@ -92,7 +92,7 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
   }, []);
 
   const onBack = useCallback(() => void navigator.maybePop(), [navigator]);
-  const data = document.data;
+  const data = reviewsDocument.data;
   const reviews = useMemo(() => data?.reviews ?? [], [data]);
   const pages = totalPages(reviews.length);
   const shown = useMemo(() => renderedReviews(reviews, currentPage), [reviews, currentPage]);
@@ -127,7 +127,7 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
     );
   } else if (target.kind === 'none') {
     body = <ErrorHandlePage message={REVIEWS_UNAVAILABLE_TEXT} />;
-  } else if (document.error && !document.loading) {
+  } else if (reviewsDocument.error && !reviewsDocument.loading) {
     body = <ErrorHandlePage message={REVIEWS_FAILED_TEXT} onRefresh={load} />;
   } else {
     body = (
@@ -138,7 +138,7 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
   }
 
   return (
-    <main className="reviews-page" aria-label="Movie reviews" aria-busy={document.loading} style={{ background: Constants.appColorL1 }}>
+    <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading} style={{ background: Constants.appColorL1 }}>
       <AppHeaderBar onBack={onBack} />
       {body}
     </main>

@@ -36,7 +36,7 @@ const markers: Partial<ScreenEntries> = {
 };
 
 /** Installs the page's stand-in server for the tests of this file; the harness is fresh before each test. */
-export function useDetailServer(): DetailHarness {
+export function installDetailServer(): DetailHarness {
   const server = setupServer();
   const gates = new Map<DocumentKind, { promise: Promise<void>; open: () => void }>();
   const harness: DetailHarness = {

@@ -3,7 +3,7 @@ import { Constants } from '../../utils/constants';
 import { isMap, str, type JsonMap } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
-import { TintedImage } from '../tinted_image';
+import { assetUrl } from '../assets';
 import { openSource } from './episode_opener';
 import { chipLit, chipText, episodePager, renderedEpisodes, sourcesOf, totalNumberOfPage } from './season_rules';
 import './tv_show_views.css';
@@ -239,7 +239,8 @@ export function MovieDetailTvShowChosenSeasonEpisodes({ episodes, streamingSourc
                       if (sources[0]) void openSource(sources[0]);
                     }}
                   >
-                    <TintedImage asset="assests/play_episode.png" color={Constants.appColorLogo} height={25} />
+                    {/* Drawn in the accent colour already; a tint mask would fill in its arrow. */}
+                    <img src={assetUrl('assests/play_episode.png')} alt="" width={25} height={25} />
                   </button>
                 </span>
               )}

@@ -58,7 +58,7 @@ const busy = () => document.querySelector('.detail-seasons')?.getAttribute('aria
 const chosen = () => within(strip()).getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'true');
 
 describe('the seasons section', () => {
-  it('opens on the last season, showing what the document holds, and asks for nothing', async () => {
+  it('opens on the last season, showing what the document holds, and asks for nothing', () => {
     mount([season(1), season(2, { episodes: episodes(3) })]);
     expect(screen.getByRole('heading', { name: 'TV SHOW DETAILS' })).toBeTruthy();
     expect(chosen()?.textContent).toContain('Season 2');

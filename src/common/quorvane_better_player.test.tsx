@@ -1,0 +1,56 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../platform/testing';
+import { QuorvaneBetterPlayer } from './quorvane_better_player';
+
+let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+beforeEach(() => {
+  play = vi.fn<() => Promise<void>>(() => Promise.resolve());
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+});
+
+const video = () => screen.getByLabelText('Video') as HTMLVideoElement;
+
+describe("the app's own player", () => {
+  it('attaches the stream to its video and starts it, with a spinner until it plays', async () => {
+    render(<QuorvaneBetterPlayer url="https://s.example/a.m3u8" />);
+    await waitFor(() => expect(play).toHaveBeenCalled());
+    expect(fakes().hlsPlayer.last?.url).toBe('https://s.example/a.m3u8');
+    expect(fakes().hlsPlayer.last?.video).toBe(video());
+    expect(screen.getByRole('progressbar', { name: 'Buffering' })).toBeInTheDocument();
+    act(() => void video().dispatchEvent(new Event('playing')));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+  });
+
+  it('starts over with another address, and lets the stream go when removed', async () => {
+    const { rerender, unmount } = render(<QuorvaneBetterPlayer url="https://s.example/a.m3u8" />);
+    await waitFor(() => expect(fakes().hlsPlayer.sessions).toHaveLength(1));
+    rerender(<QuorvaneBetterPlayer url="https://s.example/b.m3u8" />);
+    await waitFor(() => expect(fakes().hlsPlayer.sessions).toHaveLength(2));
+    const [a, b] = fakes().hlsPlayer.sessions;
+    expect(a.destroyed).toBe(true);
+    expect(b.url).toBe('https://s.example/b.m3u8');
+    unmount();
+    expect(b.destroyed).toBe(true);
+  });
+
+  it('keeps its play control when the browser refuses to start without a tap; a tap plays', async () => {
+    play.mockRejectedValueOnce(new DOMException('not allowed', 'NotAllowedError'));
+    render(<QuorvaneBetterPlayer url="https://s.example/a.m3u8" />);
+    await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    act(() => void video().dispatchEvent(new Event('canplay')));
+    vi.spyOn(video(), 'paused', 'get').mockReturnValue(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when this browser cannot play the stream', async () => {
+    fakes().hlsPlayer.unsupported = true;
+    render(<QuorvaneBetterPlayer url="https://s.example/a.m3u8" />);
+    expect(await screen.findByRole('status')).toHaveTextContent('This video cannot be played right now.');
+  });
+});
