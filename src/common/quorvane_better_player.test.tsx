@@ -12,7 +12,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
 });
 
-const video = () => screen.getByLabelText('Video') as HTMLVideoElement;
+const video = () => screen.getByLabelText<HTMLVideoElement>('Video');
 
 describe("the app's own player", () => {
   it('attaches the stream to its video and starts it, with a spinner until it plays', async () => {

@@ -32,7 +32,8 @@ const SOURCES = [{ name: 'Demo', link: 'https://demo.example', image: '' }];
 const season = (n: number, over: JsonMap = {}): JsonMap => ({ title: `Season ${n}`, episodeCount: 12, label: `Show Season ${n}`, summary: '', streamingSources: SOURCES, ...over });
 
 function open(store: TvShowsStore, seasonIndex: number | null, urlPhase = '/entertainment/tvshow/show.json') {
-  mountNavigator({ screen: 'tvshow', props: { tvShows: store, seasonIndex, jwtToken: 'tok', urlPhase } });
+  // Strict, as the app runs: the start runs twice, and still one reply is stored.
+  mountNavigator({ screen: 'tvshow', props: { tvShows: store, seasonIndex, jwtToken: 'tok', urlPhase } }, { strict: true });
 }
 
 const badges = () => within(screen.getByRole('region', { name: 'Episodes' })).getAllByRole('listitem').map((li) => li.getAttribute('aria-label'));

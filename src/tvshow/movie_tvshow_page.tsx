@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { ShimmerTvshows } from '../common/shimmer_types/shimmer_tvshows';
 import { decodeSeasonReply, seasonPageNeed, seasonUrl, seasonsOf, withSeasonReply, type SeasonReply } from '../common/tv_show/season_rules';
@@ -89,7 +89,6 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
   const tvShows = useTvShows(store);
   const [chosenSeason, setChosenSeason] = useState(() => seasonIndex ?? 0);
   const [chosenPage, setChosenPage] = useState(0);
-  const [dataReady, setDataReady] = useState(false);
   const season = useDocument<FetchedSeason>();
   const loadSeason = season.load;
   const fetched = season.data;
@@ -99,13 +98,10 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
     if (fetched) store.updateSeason(fetched.seasonIndex, (s) => withSeasonReply(s, fetched.reply));
   }, [fetched, store]);
 
-  const started = useRef(false);
+  // Start. Under strict mode it runs twice: the hook aborts the first request, so one reply lands.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     const index = seasonIndex ?? 0;
     printIfDebug(`New Chosen Season ${index}`);
-    setDataReady(true);
     // checkIfEpisodesNeedToBeFetched
     const need = seasonPageNeed(seasonsOf(store.get())[index]);
     if (need === 'held') printIfDebug('Episodes have already been fetched --> No need API request');
@@ -118,7 +114,9 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
       }
     }
     void logUserScreen('Quorvane Tv Show Page');
-  }, [seasonIndex, store, urlPhase, jwtToken, loadSeason]);
+    // Once, when the page starts, for the season it was opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onBack = useCallback(() => void navigator.maybePop(), [navigator]);
 
@@ -133,19 +131,14 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
   return (
     <main className="tvshow-page" aria-label="Seasons" aria-busy={season.loading} style={{ background: Constants.appColorL1 }}>
       <AppHeaderBar onBack={onBack} />
-      {dataReady ? (
-        <>
-          <ContentBoundary>
-            <div className="tvshow-scroll">
-              <SeasonStrip seasons={seasons} chosenSeason={chosenSeason} seasonCardSize={SEASON_CARD_SIZE} onTap={onTap} />
-              <MovieDetailTvShowChosenSeason season={seasons[chosenSeason]} seasonIndex={chosenSeason} setChosenPage={setChosenPage} chosenPage={chosenPage} />
-            </div>
-          </ContentBoundary>
-          <MovieNavigator />
-        </>
-      ) : (
-        <Loader />
-      )}
+      {/* The seasons are the title page's, at hand from the first build; the placeholder stands in only when drawing them fails. */}
+      <ContentBoundary>
+        <div className="tvshow-scroll">
+          <SeasonStrip seasons={seasons} chosenSeason={chosenSeason} seasonCardSize={SEASON_CARD_SIZE} onTap={onTap} />
+          <MovieDetailTvShowChosenSeason season={seasons[chosenSeason]} seasonIndex={chosenSeason} setChosenPage={setChosenPage} chosenPage={chosenPage} />
+        </div>
+      </ContentBoundary>
+      <MovieNavigator />
     </main>
   );
 }
