@@ -150,11 +150,10 @@ test.describe('a title on video on demand', () => {
     await expect.poll(async () => (await receivedOn(page, `${stream}/index.m3u8`)).length).toBeGreaterThan(0);
     await expect.poll(async () => (await receivedOn(page, `${stream}/0.ts`)).length).toBeGreaterThan(0);
 
-    // Started without a tap where the browser allows it; else the play control starts it.
+    // It starts by itself and advances.
     const pause = box.getByRole('button', { name: 'Pause' });
-    if (!(await pause.isVisible())) await box.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(1);
     await expect(pause).toBeVisible();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(1);
     await pause.click();
     await expect(box.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
