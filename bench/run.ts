@@ -25,7 +25,7 @@ const RESULTS = path.join(ROOT, 'bench', 'results.json');
 
 const plan = quick
   ? { pairs: 3, lighthousePairs: 1, feedRuns: 1, loadRounds: 1, loadSeconds: 3, startRounds: 1, docIterations: 300, docHttp: 50, pipelineCalls: 5000, pipelineRounds: 3 }
-  : { pairs: 7, lighthousePairs: 3, feedRuns: 3, loadRounds: 2, loadSeconds: 5, startRounds: 3, docIterations: 2000, docHttp: 300, pipelineCalls: 20000, pipelineRounds: 5 };
+  : { pairs: 7, lighthousePairs: 3, feedRuns: 1, loadRounds: 2, loadSeconds: 4, startRounds: 3, docIterations: 2000, docHttp: 300, pipelineCalls: 20000, pipelineRounds: 5 };
 
 const began = performance.now();
 const log = (line: string) => process.stderr.write(`[bench ${((performance.now() - began) / 1000).toFixed(0).padStart(4)} s] ${line}\n`);

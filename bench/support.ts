@@ -33,9 +33,13 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** The median of a / b over pairs taken in turn (the machine's drift cancels within a pair). */
+/**
+ * The median of a / b over pairs taken in turn (the machine's drift cancels within a pair); none
+ * when fewer than half the pairs have a ratio (a floor of 0, as a blocking time often is).
+ */
 export function pairRatio(a: number[], b: number[]): number {
-  return median(a.map((v, i) => v / b[i]));
+  const ratios = a.map((v, i) => v / b[i]).filter((r) => Number.isFinite(r));
+  return ratios.length * 2 >= a.length ? median(ratios) : NaN;
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

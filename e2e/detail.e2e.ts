@@ -2,10 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectShownScreen, expectTab, pushNamed, returningUser, seedPreferences, shownScreens } from './support';
 import { openHome, showcaseRow } from './support_cards';
+import type { Title } from '../server/catalogue/index.ts';
 import {
-  NOT_FOUND_TEXT, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder, titleAt,
+  NOT_FOUND_TEXT, catalogue, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder, titleAt,
   urlPhaseOf, watchDocumentRequests,
 } from './support_detail';
+
+/** A title that plays nothing keeps its header in place (a trailer or the app's own player takes the header's place). */
+const quiet = (t: Title) => !t.vod && !t.videos.some((v) => v.kind === 'trailer');
 
 const detail = (page: Page) => page.getByRole('main', { name: 'Title details' }).last();
 const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
@@ -24,7 +28,12 @@ test.describe('the title page', () => {
     await openHome(page);
     const sent = watchDocumentRequests(page);
     const fullReply = page.waitForResponse((r) => /\/content\/entertainment\/(movie|tvshow)\//.test(r.url()));
-    await showcaseRow(page, 'Trending Now').getByTestId('content-card').first().locator('.card-tap').click();
+    // Names are not unique: only a name that no playing title shares picks a quiet one.
+    const playingNames = new Set(catalogue.titles.filter((t) => !quiet(t)).map((t) => t.name));
+    const quietNames = new Set(catalogue.titles.filter((t) => quiet(t) && !playingNames.has(t.name)).map((t) => t.name));
+    const taps = showcaseRow(page, 'Trending Now').getByTestId('content-card').locator('.card-tap');
+    const names = await taps.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    await taps.nth(names.findIndex((n) => quietNames.has(n))).click();
     expect((await fullReply).status()).toBe(200);
     await expect.poll(() => sent.length).toBe(2);
     const title = titleAt(sent[1].url.pathname);
@@ -85,7 +94,7 @@ test.describe('the title page', () => {
   });
 
   test('when every request fails the error page shows, not an endless loader', async ({ page }) => {
-    const title = pickTitle((t) => t.kind === 'movie', 7);
+    const title = pickTitle((t) => t.kind === 'movie' && quiet(t), 7);
     await failNext(page, documentPath(title, 'full'), 500);
     await failNext(page, documentPath(title, 'topload'), 503);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
@@ -109,7 +118,7 @@ test.describe('the title page', () => {
   });
 
   test('the named route "/entertainment/movie" opens the page from its arguments', async ({ page }) => {
-    const title = pickTitle((t) => t.kind === 'tvshow' && t.seasons.length > 0, 2);
+    const title = pickTitle((t) => t.kind === 'tvshow' && t.seasons.length > 0 && quiet(t), 2);
     const sent = watchDocumentRequests(page);
     // A path without ".json" asks for the document all the same.
     const urlMap = { urlPhase: urlPhaseOf(title, ''), fullUrl: null, search_key: 'search_keyword=quiet night' };
@@ -122,7 +131,7 @@ test.describe('the title page', () => {
   });
 
   test('the header back arrow returns to the screen below', async ({ page }) => {
-    const title = pickTitle((t) => t.kind === 'movie', 11);
+    const title = pickTitle((t) => t.kind === 'movie' && quiet(t), 11);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     await expect(heading(page)).toHaveText(title.name);
     await detail(page).getByRole('button', { name: 'Back' }).click();
@@ -132,7 +141,7 @@ test.describe('the title page', () => {
 });
 
 test('a signed-in user\'s page carries the token, and the server answers with the user\'s marks', async ({ context, page }) => {
-  const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 5);
+  const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0 && quiet(t), 5);
   const email = `detail-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
   const seeded = await page.request.post('/dev/seed_user', { data: { email, password: 'secret-detail' } });
   const { token } = (await seeded.json()) as { token: string };

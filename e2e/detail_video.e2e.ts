@@ -3,9 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { badgeScores, cardPreview } from '../server/catalogue/title_scores.ts';
 import { expectTab } from './support';
 import { openHome, showcaseRow } from './support_cards';
-import { catalogue, documentPath, openTitle, receivedOn, urlPhaseOf } from './support_detail';
+import { catalogue, documentPath, openTitle, receivedOn, titleAt, urlPhaseOf, watchDocumentRequests } from './support_detail';
 import { detail, newToken, quietFilm, startApp } from './support_detail_actions';
-import { badgeTexts, embedCommands, endTrailer, holdNext, letGo, standInYoutube, titleNamed, trailerFilm, vodTitle } from './support_detail_video';
+import { badgeTexts, embedCommands, endTrailer, holdNext, letGoOf, standInYoutube, trailerFilm, vodTitle } from './support_detail_video';
 
 let token: string;
 
@@ -33,12 +33,13 @@ test.describe('a title opened in quick mode', () => {
       .getByTestId('content-card')
       .filter({ has: page.getByRole('button', { name: 'Trailer', exact: true }) })
       .first();
-    const name = (await card.locator('.card-tap').getAttribute('aria-label')) ?? '';
-    const title = titleNamed(name);
-    const full = documentPath(title, 'full');
-    await holdNext(page, full, token);
+    // Names are not unique: the title is the one whose document the page asks for.
+    const sent = watchDocumentRequests(page);
+    await holdNext(page, '/content/entertainment/', token, true);
     await card.getByRole('button', { name: 'Trailer' }).click();
     await page.getByRole('dialog', { name: 'Trailer' }).getByRole('button', { name: 'Details' }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    const title = titleAt(sent[0].url.pathname);
 
     await expect(partial(page)).toBeVisible();
     await expect(heading(page)).toHaveText(title.name);
@@ -52,11 +53,12 @@ test.describe('a title opened in quick mode', () => {
     await expect(partial(page).getByText('Loading...')).toBeVisible();
     expect(await axeViolations(page, 'main[aria-label="Title details"]')).toEqual([]);
 
-    await letGo(page, full, token);
+    expect(await letGoOf(page, token)).toBe(documentPath(title, 'full'));
     await expect(detail(page).getByTestId('detail-sections')).toBeVisible();
     await expect(partial(page)).toHaveCount(0);
     await expect(detail(page).getByRole('list', { name: 'Scores' }).getByText('ORVI SCORE')).toBeVisible();
     // Quick mode asks for the full document only.
+    expect(sent.map((r) => r.kind)).toEqual(['full']);
     expect(await receivedOn(page, documentPath(title, 'topload'), token)).toEqual([]);
   });
 
@@ -84,7 +86,7 @@ test.describe('a title opened in quick mode', () => {
     await expect(partial(page).getByRole('list', { name: 'Score badges' }).getByRole('listitem')).toHaveText(expected);
     await expect(partial(page).getByText('From the deck.')).toBeVisible();
 
-    await letGo(page, full, token);
+    expect(await letGoOf(page, token)).toBe(full);
     await expect(detail(page).getByRole('list', { name: 'Score badges' })).toHaveCount(0);
     const grid = detail(page).getByRole('list', { name: 'Scores' });
     await expect(grid.getByText('IMDB RATING')).toBeVisible();

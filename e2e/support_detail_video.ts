@@ -4,7 +4,7 @@
 // and requests the server holds until the test lets them go.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Title } from '../server/catalogue/index.ts';
-import { catalogue, receivedOn } from './support_detail';
+import { catalogue } from './support_detail';
 
 /** The film `n` of those that play a trailer (not in the app's own player). */
 export function trailerFilm(n = 0): Title {
@@ -17,12 +17,6 @@ export function trailerFilm(n = 0): Title {
 export function vodTitle(n = 0): Title {
   const found = catalogue.titles.filter((t) => t.vod)[n];
   if (!found) throw new Error('no title on video on demand');
-  return found;
-}
-
-export function titleNamed(name: string): Title {
-  const found = catalogue.titles.find((t) => t.name === name);
-  if (!found) throw new Error(`no title named ${name}`);
   return found;
 }
 
@@ -83,18 +77,24 @@ export async function endTrailer(page: Page): Promise<void> {
   await content.evaluate(() => (window as unknown as { endVideo: () => void }).endVideo());
 }
 
-/** The server holds the next request of this token on `path` until `letGo`. */
-export async function holdNext(page: Page, path: string, token: string): Promise<void> {
-  const res = await page.request.post('/dev/delay', { data: { path, token } });
+/** The server holds the next request of this token on `path` (or under it, with `prefix`) until `letGoOf`. */
+export async function holdNext(page: Page, path: string, token: string, prefix = false): Promise<void> {
+  const res = await page.request.post('/dev/delay', { data: { path, token, prefix } });
   expect(res.status()).toBe(200);
 }
 
-/** Once the held request has reached the server, lets it go. */
-export async function letGo(page: Page, path: string, token: string): Promise<void> {
-  await expect.poll(async () => (await receivedOn(page, path, token)).length).toBe(1);
-  const res = await page.request.post('/dev/delay/release', { data: { path } });
-  expect(res.status()).toBe(200);
-  expect(((await res.json()) as { released: number }).released).toBe(1);
+/** Lets this token's held request go, once it has reached the server; gives its path. */
+export async function letGoOf(page: Page, token: string): Promise<string> {
+  let paths: string[] = [];
+  await expect
+    .poll(async () => {
+      const res = await page.request.post('/dev/delay/release', { data: { token } });
+      expect(res.status()).toBe(200);
+      paths = ((await res.json()) as { paths: string[] }).paths;
+      return paths.length;
+    })
+    .toBe(1);
+  return paths[0];
 }
 
 /** The badges of the partial page, as their texts. */

@@ -26,7 +26,7 @@ describe('held requests', () => {
     expect((await postJson(srv.url('/dev/delay'), { path: doc() })).status).toBe(200);
     const held = getJson(srv.url(`${doc()}?`, { signed: true, defaults: true }));
     await expect.poll(() => stillWaiting(held)).toBe(true);
-    expect((await postJson(srv.url('/dev/delay/release'), { path: doc() })).body).toEqual({ error: false, released: 1 });
+    expect((await postJson(srv.url('/dev/delay/release'), { path: doc() })).body).toEqual({ error: false, released: 1, paths: [doc()] });
     const reply = await held;
     expect(reply.status).toBe(200);
     expect((reply.body as { movieName?: string }).movieName).toBe(srv.ctx.catalogue.titles[3].name);
@@ -43,6 +43,15 @@ describe('held requests', () => {
     expect((await held).status).toBe(200);
   });
 
+  it('may be any under a path, and are let go by their token, saying which they were', async () => {
+    await postJson(srv.url('/dev/delay'), { path: '/content/entertainment/', prefix: true, token: 'tok-c' });
+    const held = getJson(srv.url(`${doc()}?jwt_token=tok-c&`, { signed: true, defaults: true }));
+    await expect.poll(() => stillWaiting(held)).toBe(true);
+    expect((await postJson(srv.url('/dev/delay/release'), { token: 'tok-other' })).body).toEqual({ error: false, released: 0, paths: [] });
+    expect((await postJson(srv.url('/dev/delay/release'), { token: 'tok-c' })).body).toEqual({ error: false, released: 1, paths: [doc()] });
+    expect((await held).status).toBe(200);
+  });
+
   it('go by themselves when their time is up', async () => {
     await postJson(srv.url('/dev/delay'), { path: doc(), ms: 50 });
     expect((await getJson(srv.url(`${doc()}?`, { signed: true, defaults: true }))).status).toBe(200);
@@ -53,6 +62,7 @@ describe('held requests', () => {
     [{ path: '/content/entertainment/movie/x.json', ms: 60_000 }, /"ms"/],
     [{ path: '/content/entertainment/movie/x.json', times: 0 }, /"times"/],
     [{ path: '/content/entertainment/movie/x.json', after: 1 }, /Unknown field/],
+    [{ path: '/content/entertainment/', prefix: 'yes' }, /"prefix"/],
   ])('refuses %j', async (body, message) => {
     const reply = await postJson(srv.url('/dev/delay'), body);
     expect(reply.status).toBe(400);

@@ -1,11 +1,12 @@
 // A development tool for seeing what the app draws while it waits (only with DEV_TOOLS on, only for
 // this machine, http/dev_guard.ts):
-// - POST /dev/delay {path, token?, times?, ms?}: the next `times` (1) requests to the app API path
-//   `path` (with that "jwt_token" in the query, when given) are held before they reach their route,
-//   until they are let go or `ms` (20 000, at most 25 000) has passed.
-// - POST /dev/delay/release {path?}: lets the held requests go (those of `path`, or all); the
-//   answer says how many. DELETE /dev/delay lets every held request go and forgets the delays not
-//   yet used.
+// - POST /dev/delay {path, prefix?, token?, times?, ms?}: the next `times` (1) requests to the app
+//   API path `path` (or, with `prefix` true, to any path that starts with it), with that
+//   "jwt_token" in the query when given, are held before they reach their route, until they are
+//   let go or `ms` (20 000, at most 25 000) has passed.
+// - POST /dev/delay/release {path?, token?}: lets the held requests go (those of `path` and of
+//   `token`, as given; all without either); the answer says how many and which paths. DELETE
+//   /dev/delay lets every held request go and forgets the delays not yet used.
 // A held request is then answered as usual, so a test sees the app's loading state and then its
 // loaded one, without waiting for a clock.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -16,6 +17,7 @@ import { bodyText, jsonObjectBody, onlyKeys } from '../http/params.ts';
 
 interface Delay {
   path: string;
+  prefix: boolean;
   token: string | null;
   remaining: number;
   ms: number;
@@ -23,6 +25,7 @@ interface Delay {
 
 interface Held {
   path: string;
+  token: string | null;
   release: () => void;
 }
 
@@ -53,17 +56,19 @@ export function registerDevDelayRoutes(app: FastifyInstance, ctx: AppContext): v
   let delays: Delay[] = [];
   let held: Held[] = [];
 
-  const release = (match: (h: Held) => boolean): number => {
+  const release = (match: (h: Held) => boolean): string[] => {
     const going = held.filter(match);
     held = held.filter((h) => !match(h));
     for (const h of going) h.release();
-    return going.length;
+    return going.map((h) => h.path);
   };
+  const applies = (d: Delay, path: string, token: string | null) =>
+    (d.prefix ? path.startsWith(d.path) : d.path === path) && (d.token === null || d.token === token);
 
   app.addHook('onRequest', (request, _reply, done) => {
     const path = pathOf(request.url);
     const token = tokenOf(request);
-    const delay = DELAYED.test(path) ? delays.find((d) => d.path === path && (d.token === null || d.token === token)) : undefined;
+    const delay = DELAYED.test(path) ? delays.find((d) => applies(d, path, token)) : undefined;
     if (!delay) {
       done();
       return;
@@ -72,6 +77,7 @@ export function registerDevDelayRoutes(app: FastifyInstance, ctx: AppContext): v
     if (delay.remaining <= 0) delays = delays.filter((d) => d !== delay);
     const entry: Held = {
       path,
+      token,
       release: () => {
         clearTimeout(timer);
         done();
@@ -91,27 +97,33 @@ export function registerDevDelayRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.post('/dev/delay', changes, (request) => {
     const body = jsonObjectBody(request);
-    onlyKeys(body, ['path', 'token', 'times', 'ms']);
-    const path = pathOf(bodyText(body, 'path', 500)!);
+    onlyKeys(body, ['path', 'prefix', 'token', 'times', 'ms']);
+    const given = bodyText(body, 'path', 500)!;
+    const prefix = body.prefix ?? false;
+    if (typeof prefix !== 'boolean') throw badRequest('"prefix" must be true or false');
+    // A prefix keeps its closing "/", so "/content/x/" does not take "/content/xy".
+    const path = prefix ? given.replace(/\/{2,}/g, '/') : pathOf(given);
     if (!DELAYED.test(path)) throw badRequest('"path" must be an app API path (under /api/, /maker/ or /content/)');
     const times = wholeNumber(body.times, 'times', 1, 1, 100);
     const ms = wholeNumber(body.ms, 'ms', DEFAULT_MS, 1, MAX_MS);
     if (delays.length >= MAX_DELAYS) throw badRequest(`At most ${MAX_DELAYS} delays at once; DELETE forgets them`);
     const token = bodyText(body, 'token', 200, true) ?? null;
-    delays.push({ path, token, remaining: times, ms });
+    delays.push({ path, prefix, token, remaining: times, ms });
     return { error: false, armed: delays.length };
   });
 
   app.post('/dev/delay/release', changes, (request) => {
     const body = request.body === undefined ? {} : jsonObjectBody(request);
-    onlyKeys(body, ['path']);
+    onlyKeys(body, ['path', 'token']);
     const path = bodyText(body, 'path', 500, true);
+    const token = bodyText(body, 'token', 200, true);
     const wanted = path === undefined ? null : pathOf(path);
-    return { error: false, released: release((h) => wanted === null || h.path === wanted) };
+    const paths = release((h) => (wanted === null || h.path === wanted) && (token === undefined || h.token === token));
+    return { error: false, released: paths.length, paths };
   });
 
   app.delete('/dev/delay', changes, () => {
     delays = [];
-    return { error: false, released: release(() => true) };
+    return { error: false, released: release(() => true).length };
   });
 }

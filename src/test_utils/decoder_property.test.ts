@@ -15,7 +15,7 @@ describe('expectDecoderTotal', () => {
   });
 
   it('finds the document that makes a decoder throw, down the keys it reads', () => {
-    expect(() => expectDecoderTotal(partialDecoder, { keys: ['rows', 'title'] })).toThrow(/Property failed/);
+    expect(() => expectDecoderTotal(partialDecoder, { keys: ['rows', 'title'], numRuns: 2000, seed: 1 })).toThrow(/Property failed/);
   });
 
   it.each([

@@ -33,6 +33,8 @@ export interface DecoderTotalOptions {
   /** The keys the decoder reads, at any depth. */
   keys?: readonly string[];
   numRuns?: number;
+  /** A fixed seed, for a test that must find the same document on every run. */
+  seed?: number;
 }
 
 /**
@@ -46,6 +48,6 @@ export function expectDecoderTotal<T>(decode: (json: unknown) => Decoded<T>, opt
       if (result.ok) expect(result).toHaveProperty('value');
       else expect(result).toEqual({ ok: false, reason: expect.any(String) as unknown });
     }),
-    { numRuns: options.numRuns ?? 300 },
+    { numRuns: options.numRuns ?? 300, ...(options.seed === undefined ? {} : { seed: options.seed }) },
   );
 }
