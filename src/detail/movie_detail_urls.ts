@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { isAppApiAddress } from '../utils/app_api_address';
 import { isMap } from '../utils/json';
 
 // Address rules of the title page: from its argument to the document addresses it requests.
@@ -30,29 +31,7 @@ export function readUrlMap(value: unknown): DetailUrlMap {
   };
 }
 
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * True for an address on one of the app API's own hosts (main and content host): only those may
- * be sent the user's token. Compared by origin and path prefix, so "…/content@elsewhere" or a host
- * that merely begins like ours does not pass.
- */
-export function isAppApiAddress(url: string, hosts: readonly string[] = [config.mainHost, config.contentHost]): boolean {
-  const target = parse(url);
-  if (!target) return false;
-  return hosts.some((host) => {
-    const base = parse(host);
-    if (!base || base.origin !== target.origin) return false;
-    const prefix = base.pathname.replace(/\/+$/, '');
-    return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
-  });
-}
+export { isAppApiAddress };
 
 /** The app API's two hosts (scheme, host and path prefix). */
 export interface ApiHosts {

@@ -1,8 +1,8 @@
 import { isAlwaysOpen, readAlwaysOpenKeys, saveAlwaysOpenApp } from '../common/always_open_apps';
 import { checkAppAndLaunch, installedFor, launch, mayOpen } from '../common/source_launch';
-import { config } from '../config';
 import { storePageOf } from '../platform/app_intents';
 import { nativeHost } from '../platform/native_host';
+import { isAppApiAddress } from '../utils/app_api_address';
 import { deeplink } from '../utils/hand_off';
 import { httpGet } from '../utils/http';
 import { decoded, decodeFailure, isMap, list, parseJson, type Decoded, type JsonMap } from '../utils/json';
@@ -69,25 +69,7 @@ export function isSpecialSource(source: unknown): boolean {
   return isMap(source) && source.sourceId === SPECIAL_SOURCE_ID;
 }
 
-function parsed(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/** On the app API's main or content host (its origin and its path below the role's prefix). */
-export function isAppApiAddress(address: string): boolean {
-  const url = parsed(address);
-  if (!url) return false;
-  return [config.mainHost, config.contentHost].some((host) => {
-    const base = parsed(host);
-    if (!base || base.origin !== url.origin) return false;
-    const prefix = base.pathname.replace(/\/+$/, '');
-    return prefix === '' || url.pathname === prefix || url.pathname.startsWith(`${prefix}/`);
-  });
-}
+export { isAppApiAddress };
 
 /**
  * The address with the user's token, for the app API's own hosts only; other hosts never see it.

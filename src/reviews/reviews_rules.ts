@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { isAppApiAddress } from '../utils/app_api_address';
 import { decoded, decodeFailure, isMap, str, type Decoded, type JsonMap } from '../utils/json';
 import { presence } from '../common/review/review_rules';
 
@@ -15,27 +16,9 @@ function openForParams(url: string): string {
   return url.includes('?') ? `${url}&` : `${url}?`;
 }
 
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * An address on one of `hosts` (origin and path prefix), the only ones a whole reviews address
- * from a link may name: "…/content@elsewhere" or a host that merely begins like ours does not pass.
- */
+/** An address on one of `hosts` (origin and path prefix), the only ones a whole reviews address from a link may name. */
 export function onHosts(url: string, hosts: readonly string[]): boolean {
-  const target = parse(url);
-  if (!target) return false;
-  return hosts.some((host) => {
-    const base = parse(host);
-    if (!base || base.origin !== target.origin) return false;
-    const prefix = base.pathname.replace(/\/+$/, '');
-    return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
-  });
+  return isAppApiAddress(url, hosts);
 }
 
 export interface ReviewHosts {
