@@ -15,7 +15,18 @@ interface Audit {
   errors: string[];
 }
 
-async function audit(url: string): Promise<Audit> {
+// Lighthouse now and then loses the trace of a load (NO_NAVSTART and the like); such a run is taken again.
+async function audit(url: string, tries = 3): Promise<Audit> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await auditOnce(url);
+    } catch (err) {
+      if (attempt >= tries || !/Lighthouse: /.test(String(err))) throw err;
+    }
+  }
+}
+
+async function auditOnce(url: string): Promise<Audit> {
   const result = await lighthouse(url, { port: PORTS.lighthouseDebug, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
