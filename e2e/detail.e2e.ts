@@ -169,7 +169,7 @@ test('a signed-in user\'s page carries the token, and the server answers with th
 });
 
 test('Back from a page opened by a link lands on the shell on tab 2', async ({ context, page }) => {
-  const title = pickTitle((t) => t.kind === 'movie', 13);
+  const title = pickTitle((t) => t.kind === 'movie' && quiet(t), 13);
   await seedPreferences(context, { tutorialNeeded: false });
   await context.grantPermissions(['notifications']);
   await page.goto(`/site/movie/${title.slug}`);
