@@ -1,3 +1,4 @@
+import { DialogPill } from './dialog_pill';
 import { useEffect, useRef, useState } from 'react';
 import { useOpenScreen } from '../navigation/open_screen';
 import { useNavigator, useRoute } from '../toolkit/navigator';
@@ -8,24 +9,6 @@ import './signin_alert_alert.css';
 
 export interface SigninAlertAlertProps {
   onSignUp?: () => void;
-}
-
-function Pill({ label, pressed, onPress }: { label: string; pressed: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className="signin-pill"
-      aria-pressed={pressed}
-      onClick={onPress}
-      style={{
-        borderColor: Constants.appColorLogo,
-        background: pressed ? Constants.appColorLogo : Constants.appColorL2,
-        color: pressed ? Constants.appColorL2 : Constants.appColorLogo,
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 /** Tells a signed-out user to sign in; "Sign Up" replaces the dialog with the sign-in page. */
@@ -63,8 +46,8 @@ export function SigninAlertAlert({ onSignUp }: SigninAlertAlertProps) {
         Please sign up or login to continue.
       </p>
       <div className="signin-alert-pills">
-        <Pill label="Sign Up" pressed={signUpPressed} onPress={signUp} />
-        <Pill label="Cancel" pressed={cancelPressed} onPress={cancel} />
+        <DialogPill className="signin-pill" label="Sign Up" pressed={signUpPressed} onPress={signUp} />
+        <DialogPill className="signin-pill" label="Cancel" pressed={cancelPressed} onPress={cancel} />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { DialogPill } from '../common/dialog_pill';
 import { useRef, useState } from 'react';
 import { installedApps, type InstalledApp } from '../platform/installed_apps';
 import { showDialog } from '../toolkit/dialog';
@@ -46,24 +47,6 @@ export function answerNo(callbacks: AppCheckAlertProps): void {
 
 export type AppCheckAnswer = 'yes' | 'no';
 
-function Pill({ label, pressed, onPress }: { label: string; pressed: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className="app-check-pill"
-      aria-pressed={pressed}
-      onClick={onPress}
-      style={{
-        borderColor: Constants.appColorLogo,
-        background: pressed ? Constants.appColorLogo : Constants.appColorL2,
-        color: pressed ? Constants.appColorL2 : Constants.appColorLogo,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 /** Asks whether the streaming services whose apps are installed may be preselected. */
 export function AppCheckAlert(callbacks: AppCheckAlertProps) {
   useBuildLog('AppCheckAlertState');
@@ -95,8 +78,8 @@ export function AppCheckAlert(callbacks: AppCheckAlertProps) {
           Autoselect streaming apps you have installed on your device?
         </p>
         <div className="app-check-alert-pills">
-          <Pill label="Yes" pressed={yesPressed} onPress={yes} />
-          <Pill label=" No " pressed={noPressed} onPress={no} />
+          <DialogPill className="app-check-pill" label="Yes" pressed={yesPressed} onPress={yes} />
+          <DialogPill className="app-check-pill" label=" No " pressed={noPressed} onPress={no} />
         </div>
       </div>
     </div>
