@@ -34,6 +34,26 @@ test('first start: the splash page, then the tutorial, and the tutorial is not d
   expect(registrations.count).toBe(1);
 });
 
+test('the start-up page paints while the app\'s script is still on its way, and the app takes over from it', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = page.getByRole('img', { name: 'Quorvane' });
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(page.getByText('Made With Love')).toBeVisible();
+  const colours = await page.getByRole('main', { name: 'Quorvane' }).evaluate((main) => [getComputedStyle(main).backgroundColor, getComputedStyle(main).color]);
+  expect(colours).toEqual(['rgb(30, 30, 30)', 'rgb(255, 255, 255)']);
+
+  release();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('main', { name: 'Quorvane' })).toHaveCount(0);
+});
+
 test('Get Started leads to sign-up, and on to the shell', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from './utils/constants';
-import { installErrorZone } from './main';
+import { afterFirstPaint, installErrorZone } from './main';
 
 describe('the error zone', () => {
   it.each([
@@ -24,5 +24,33 @@ describe('the error zone', () => {
     installErrorZone(target);
     target.dispatchEvent(new ErrorEvent('error', { cancelable: true, error: new Error('quiet') }));
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterFirstPaint', () => {
+  // A window whose frames and timers run only when the test says so.
+  function fakeWindow() {
+    const frames: (() => void)[] = [];
+    const timers: { at: number; run: () => void }[] = [];
+    const target = {
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      setTimeout: (run: () => void, at: number) => timers.push({ at, run }),
+    } as unknown as Window;
+    const frame = () => frames.splice(0).forEach((run) => run());
+    const timersUpTo = (ms: number) => timers.filter((t) => t.at <= ms).forEach((t) => t.run());
+    return { target, frame, timersUpTo };
+  }
+
+  it.each<[string, (w: ReturnType<typeof fakeWindow>) => void, number]>([
+    ['before any frame', () => undefined, 0],
+    ['after a frame and the task behind it', (w) => { w.frame(); w.timersUpTo(0); }, 1],
+    ['on a hidden page that gets no frames', (w) => w.timersUpTo(100), 1],
+    ['once only when both come', (w) => { w.frame(); w.timersUpTo(100); }, 1],
+  ])('runs %s: %i time(s)', (_name, happen, runs) => {
+    const w = fakeWindow();
+    const then = vi.fn();
+    afterFirstPaint(then, w.target);
+    happen(w);
+    expect(then).toHaveBeenCalledTimes(runs);
   });
 });

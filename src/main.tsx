@@ -45,11 +45,32 @@ export function main(): void {
   fullscreenProvider();
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container, { onCaughtError: printFrameworkError, onUncaughtError: printFrameworkError }).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const render = () =>
+    createRoot(container, { onCaughtError: printFrameworkError, onUncaughtError: printFrameworkError }).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  if (container.querySelector('[data-before-script]')) afterFirstPaint(render);
+  else render();
 }
+
+/**
+ * Runs `then` once the page drawn in index.html has had a frame to paint. A script that comes from
+ * the cache would otherwise run, and replace that page, before the browser painted anything. A
+ * hidden page gets no frames, so a short timer stands in.
+ */
+export function afterFirstPaint(then: () => void, target: Window = window): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  target.requestAnimationFrame(() => target.setTimeout(once, 0));
+  target.setTimeout(once, HIDDEN_PAGE_WAIT_MS);
+}
+
+const HIDDEN_PAGE_WAIT_MS = 100;
 
 main();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
@@ -90,5 +92,26 @@ describe('MovieLandingPage', () => {
     await tick(2500);
     expect(fakes().preferences.peek('appopencount')).toBe(1);
     expect(screen.getAllByTestId('shell-marker')).toHaveLength(1);
+  });
+});
+
+// What a reader sees of a page: elements, classes, pictures and texts (not inline styles).
+function shape(node: Element): string {
+  const attrs = ['class', 'src', 'alt', 'width', 'height', 'aria-label']
+    .map((name) => [name, node.getAttribute(name)] as const)
+    .filter(([, value]) => value !== null)
+    .map(([name, value]) => `${name}=${name === 'src' ? new URL(value ?? '', 'http://x/').pathname : value}`);
+  const text = [...node.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent?.trim()).join('');
+  return `<${node.tagName.toLowerCase()} ${attrs.join(' ')}>${text}${[...node.children].map(shape).join('')}</>`;
+}
+
+describe('the start-up page in index.html', () => {
+  it('is the page the app draws in its place, so nothing moves when the script takes over', () => {
+    fakes().connectivity.check = () => new Promise(() => {});
+    mountSplash();
+    const html = readFileSync(path.resolve(import.meta.dirname, '../../index.html'), 'utf8');
+    const drawn = new DOMParser().parseFromString(html, 'text/html').querySelector('#root main');
+    expect(drawn?.hasAttribute('data-before-script')).toBe(true);
+    expect(shape(drawn as Element)).toBe(shape(document.querySelector('main.landing-page') as Element));
   });
 });
