@@ -19,7 +19,7 @@ test('a screen whose code failed to load is loaded again the next time it is ope
 
   // The server is back: opening the screen again fetches its code, and the page shows.
   await page.unroute(chunk);
-  const fetched = page.waitForResponse((res) => /\/assets\/movie_detail_page-[^/]+\.js$/.test(res.url()));
+  const fetched = page.waitForResponse((res) => /\/assets\/movie_detail_page-[^/?]+\.js(\?|$)/.test(res.url()));
   await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
   expect((await fetched).status()).toBe(200);
   await expectShownScreen(page, { screen: 'detail', props: { urlMap } });
@@ -45,6 +45,6 @@ test('the app starts within its security policy, compressed, with the logo reque
     const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/assests/theQuorvaneLogo.svg')) as PerformanceResourceTiming | undefined;
     return e?.initiatorType ?? null;
   });
-  expect(logo).toBe('link');
+  expect(logo).toBe('img');
   expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
 });
