@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { User } from './context.ts';
 import type { DB } from './db/statements.ts';
+import { perConnection } from './db/read_cache.ts';
 import { deleteToken, findUserByEmail, insertToken, insertUser, userByTokenHash } from './db/users.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -62,7 +63,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 export function tokenHash(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 // Returns the token itself; it is not kept anywhere in clear.
@@ -76,9 +77,17 @@ export function revokeToken(db: DB, token: string): void {
   deleteToken(db, tokenHash(token));
 }
 
+// Nearly every request names its user: kept by token hash until the server next writes anything
+// (db/read_cache.ts), so a revoked token is refused on its next use.
+const usersByTokenHash = perConnection<string, Readonly<User>>(1024);
+
 export function userFromToken(db: DB, token: string | undefined): User | null {
   if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
-  return userByTokenHash(db, tokenHash(token));
+  const hash = tokenHash(token);
+  return usersByTokenHash(db).get(hash, () => {
+    const user = userByTokenHash(db, hash);
+    return user && Object.freeze(user);
+  });
 }
 
 /** The address is taken already (matched without regard to case). */

@@ -10,17 +10,37 @@ export type SignatureCheck = { ok: true } | { ok: false; message: string };
 
 const MAX_TXNID = 100;
 
+const HEX_HASH = /^[0-9a-f]{64}$/;
+
 function sha256(text: string): Buffer {
-  return crypto.createHash('sha256').update(text, 'utf8').digest();
+  return crypto.hash('sha256', text, 'buffer');
 }
 
 export function secureHashFor(txnid: string, secret: string): string {
-  return sha256(`${txnid}|${secret}`).toString('hex');
+  return crypto.hash('sha256', `${txnid}|${secret}`, 'hex');
 }
 
-// Equal-length digests keep timingSafeEqual from throwing and leak nothing about lengths.
-function sameText(a: string, b: string): boolean {
-  return crypto.timingSafeEqual(sha256(a), sha256(b));
+// Equal-length digests keep timingSafeEqual from throwing and leak nothing about lengths; the
+// configured side's digest is made once.
+function sameTextAs(expectedDigest: Buffer, text: string): boolean {
+  return crypto.timingSafeEqual(expectedDigest, sha256(text));
+}
+
+const apiUserDigests = new Map<string, Buffer>();
+function apiUserDigest(apiUserId: string): Buffer {
+  let digest = apiUserDigests.get(apiUserId);
+  if (!digest) {
+    digest = sha256(apiUserId);
+    // One entry per configured id: a server has one; tests a handful.
+    if (apiUserDigests.size >= 16) apiUserDigests.clear();
+    apiUserDigests.set(apiUserId, digest);
+  }
+  return digest;
+}
+
+// Two lower-hex SHA-256 texts, both 64 characters once the caller has checked the sent one.
+function sameHexHash(sent: string, expected: string): boolean {
+  return crypto.timingSafeEqual(Buffer.from(sent, 'latin1'), Buffer.from(expected, 'latin1'));
 }
 
 function single(value: unknown): string | undefined | null {
@@ -41,8 +61,8 @@ export function checkSignature(
   }
   if (!txnid || !securehash || !apiUserId) return { ok: false, message: 'Missing signing parameters' };
   if (txnid.length > MAX_TXNID) return { ok: false, message: 'Invalid txnid' };
-  const hashOk = /^[0-9a-f]{64}$/.test(securehash) && sameText(securehash, secureHashFor(txnid, settings.signingSecret));
-  const userOk = sameText(apiUserId, settings.apiUserId);
+  const hashOk = HEX_HASH.test(securehash) && sameHexHash(securehash, secureHashFor(txnid, settings.signingSecret));
+  const userOk = sameTextAs(apiUserDigest(settings.apiUserId), apiUserId);
   if (!hashOk || !userOk) return { ok: false, message: 'Invalid request signature' };
   return { ok: true };
 }

@@ -1,5 +1,6 @@
 // Each user's title lists: the queue (watchlist), seen marks, "did not watch" answers, and likes
 // and dislikes.
+import { perConnection } from './read_cache.ts';
 import { stmt, type DB } from './statements.ts';
 
 export const LISTS_SCHEMA = `
@@ -111,11 +112,15 @@ export function opinionIds(db: DB, userId: number, value: 1 | -1): string[] {
 
 // What card lists need to mark "in_queue" and "seen" for one user (empty sets when signed out).
 export interface TitleMarks {
-  queued: Set<string>;
-  seen: Set<string>;
+  readonly queued: ReadonlySet<string>;
+  readonly seen: ReadonlySet<string>;
 }
 
+const NO_MARKS: TitleMarks = { queued: new Set(), seen: new Set() };
+// Every feed document of a signed-in user reads these; kept until the server next writes anything.
+const marksByUser = perConnection<number, TitleMarks>(256);
+
 export function titleMarks(db: DB, userId: number | null | undefined): TitleMarks {
-  if (userId == null) return { queued: new Set(), seen: new Set() };
-  return { queued: new Set(listIds(db, 'queue', userId)), seen: new Set(listIds(db, 'seen', userId)) };
+  if (userId == null) return NO_MARKS;
+  return marksByUser(db).get(userId, () => ({ queued: new Set(listIds(db, 'queue', userId)), seen: new Set(listIds(db, 'seen', userId)) })) ?? NO_MARKS;
 }

@@ -13,10 +13,26 @@ export const BROTLI_OPTIONS: zlib.BrotliOptions = {
   params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT },
 };
 
+// Callers send one of a few Accept-Encoding texts, the same on every request: each is read once.
+const MEMO_ENTRIES = 64;
+const MEMO_KEY_CHARS = 256;
+const picked = new Map<string, Encoding>();
+
 /** The best of br and gzip that the request accepts (q=0 refuses), else identity. */
 export function pickEncoding(header: string | string[] | undefined): Encoding {
   if (!header) return 'identity';
   const text = Array.isArray(header) ? header.join(',') : header;
+  if (text.length > MEMO_KEY_CHARS) return readEncoding(text);
+  let encoding = picked.get(text);
+  if (encoding === undefined) {
+    encoding = readEncoding(text);
+    if (picked.size >= MEMO_ENTRIES) picked.clear();
+    picked.set(text, encoding);
+  }
+  return encoding;
+}
+
+function readEncoding(text: string): Encoding {
   const q = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -64,7 +64,11 @@ export function queryInt(request: FastifyRequest, key: string, fallback: number,
 
 /** A comma-separated list; empty pieces dropped. */
 export function queryList(request: FastifyRequest, key: string, maxChars: number): string[] {
-  const raw = queryText(request, key, maxChars);
+  return splitList(queryText(request, key, maxChars));
+}
+
+/** The pieces of a comma-separated text, trimmed; empty pieces dropped. */
+export function splitList(raw: string | undefined): string[] {
   if (!raw) return [];
   return raw
     .split(',')

@@ -83,6 +83,24 @@ describe('home feed documents', () => {
     expect(rows.map((r) => r.tag_name)).not.toContain('feel-good');
   });
 
+  it('answers each moretags page for its own fields, made once or not, and with the reader\'s marks', async () => {
+    const page = async (used: string, shown: string, extra = '') =>
+      rowsOf((await signedGet(`/api/entertainment/moretags.json?${extra}load_i=0&used_tags=${encodeURIComponent(used)}&current_ids=${encodeURIComponent(shown)}&`)).body);
+    const first = await page('', '');
+    const tag = first[0].tag_name as string;
+    const withoutTag = await page(tag, '');
+    expect(withoutTag.map((r) => r.tag_name)).not.toContain(tag);
+    // The same text in the other field is another page: here, the first one again.
+    expect(await page('', tag)).toEqual(first);
+    expect(await page(tag, '')).toEqual(withoutTag);
+    const card = (first[0].movies as Json[])[0];
+    const reader = await srv.seedUser('pages@example.com', 'secret-123');
+    addToList(srv.ctx.db, 'queue', reader.user_id, card.id as string);
+    const marked = (await page('', '', `jwt_token=${reader.token}&`)).flatMap((r) => r.movies as Json[]);
+    expect(marked.find((c) => c.id === card.id)!.in_queue).toBe(true);
+    expect(await page('', '')).toEqual(first);
+  });
+
   it('narrows every row to free titles with free_only', async () => {
     const all = await signedGet('/api/entertainment/only_film_strip.json?');
     const free = await signedGet('/api/entertainment/only_film_strip.json?free_only=true&');

@@ -4,15 +4,24 @@ import type { AppContext } from '../context.ts';
 import { feedFor, fastTop, moreTags, onlyFilmStrip, type ContentView, type MarksOf } from '../catalogue/feed.ts';
 import { titleMarks } from '../db/lists.ts';
 import { getProfile } from '../db/profile.ts';
-import { queryFlag, queryInt, queryList, readToken } from '../http/params.ts';
+import { BoundedCache } from '../http/compressed.ts';
+import { queryFlag, queryInt, queryText, readToken, splitList } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
 
 const MAX_LIST_CHARS = 12000;
 const MAX_LOAD_I = 100000;
+const MORE_VIEWS = 2; // all and free: a view of the user's own services is made for each request
+const MORE_PAGES_PER_VIEW = 32;
+
+// Both fields in one key that no other pair gives (either may hold any character).
+function pageKey(used = '', shown = ''): string {
+  return `${used.length}:${used}${shown}`;
+}
 
 interface Reader {
   view: ContentView;
-  marksOf: MarksOf | undefined; // undefined: nothing to mark
+  /** Marks in the cards, read only by the documents that show them; undefined: nothing to mark. */
+  marksOf: () => MarksOf | undefined;
 }
 
 function reader(ctx: AppContext, request: FastifyRequest): Reader {
@@ -33,13 +42,12 @@ function reader(ctx: AppContext, request: FastifyRequest): Reader {
     }
     view = { kind: 'mine', serviceIds };
   }
-  let marksOf: MarksOf | undefined;
-  if (user) {
+  const marksOf = (): MarksOf | undefined => {
+    if (!user) return undefined;
     const marks = titleMarks(ctx.db, user.id);
-    if (marks.queued.size > 0 || marks.seen.size > 0) {
-      marksOf = (id) => ({ inQueue: marks.queued.has(id), seen: marks.seen.has(id) });
-    }
-  }
+    if (marks.queued.size === 0 && marks.seen.size === 0) return undefined;
+    return (id) => ({ inQueue: marks.queued.has(id), seen: marks.seen.has(id) });
+  };
   return { view, marksOf };
 }
 
@@ -54,16 +62,23 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/api/entertainment/only_film_strip.json', signed, (request, reply) => {
     const { view, marksOf } = reader(ctx, request);
-    return sendDocument(request, reply, onlyFilmStrip(feed, view, marksOf));
+    return sendDocument(request, reply, onlyFilmStrip(feed, view, marksOf()));
   });
 
+  // Without a user's marks the page follows from the view and the paging fields alone, and every
+  // such reader of a view scrolls through the same pages: each is made once (a few views, the
+  // most recently asked pages of each).
+  const pages = new BoundedCache<string>(MORE_VIEWS, MORE_PAGES_PER_VIEW);
   // The app POSTs with everything in the query; GET answers the same for tools and tests.
   const more = (request: FastifyRequest, reply: FastifyReply) => {
     const { view, marksOf } = reader(ctx, request);
     queryInt(request, 'load_i', 0, MAX_LOAD_I); // validated; the rows left follow from used_tags
-    const usedTags = new Set(queryList(request, 'used_tags', MAX_LIST_CHARS));
-    const currentIds = new Set(queryList(request, 'current_ids', MAX_LIST_CHARS));
-    return sendDocument(request, reply, moreTags(feed, view, { usedTags, currentIds }, marksOf));
+    const used = queryText(request, 'used_tags', MAX_LIST_CHARS);
+    const shown = queryText(request, 'current_ids', MAX_LIST_CHARS);
+    const marks = marksOf();
+    const make = () => moreTags(feed, view, { usedTags: new Set(splitList(used)), currentIds: new Set(splitList(shown)) }, marks);
+    const json = marks || view.kind === 'mine' ? make() : pages.get(view.kind, pageKey(used, shown), make);
+    return sendDocument(request, reply, json);
   };
   app.post('/api/entertainment/moretags.json', signed, more);
   app.get('/api/entertainment/moretags.json', signed, more);
