@@ -54,7 +54,7 @@ describe('the signed road over HTTP', () => {
   });
 
   it.each([
-    ['a wrong securehash', (q: string) => q.replace(/securehash=[0-9a-f]{8}/, 'securehash=00000000')],
+    ['a wrong securehash', (q: string) => q.replace(/securehash=([0-9a-f])/, (_m, c: string) => `securehash=${c === '0' ? '1' : '0'}`)],
     ['a wrong api_user_id', (q: string) => q.replace(/api_user_id=\w+/, 'api_user_id=Jd5sQe1WuGk6Fo0XnVa2Li7Z')],
     ['no signature at all', () => 'jwt_token=x'],
     ['an empty securehash', (q: string) => q.replace(/securehash=[0-9a-f]+/, 'securehash=')],

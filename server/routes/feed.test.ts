@@ -142,7 +142,7 @@ describe('home feed documents', () => {
 
   it('refuses an unsigned or wrongly signed request', async () => {
     expect((await getJson(`${srv.baseUrl}/api/entertainment/fast_top.json`)).status).toBe(401);
-    const bad = srv.url('/api/entertainment/only_film_strip.json?', { signed: true }).replace(/securehash=[0-9a-f]{4}/, 'securehash=0000');
+    const bad = srv.url('/api/entertainment/only_film_strip.json?', { signed: true }).replace(/securehash=([0-9a-f])/, (_m, c: string) => `securehash=${c === '0' ? '1' : '0'}`);
     const res = await getJson(bad);
     expect(res.status).toBe(401);
     expect(res.body).toMatchObject({ error: true });
