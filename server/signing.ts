@@ -2,6 +2,7 @@
 // API user id must match. Both compared in constant time.
 import crypto from 'node:crypto';
 import type { preHandlerHookHandler } from 'fastify';
+import { memoByText } from './http/memo.ts';
 import { queryOf } from './http/params.ts';
 import { sendError } from './http/reply.ts';
 import type { Settings } from './settings.ts';
@@ -26,17 +27,8 @@ function sameTextAs(expectedDigest: Buffer, text: string): boolean {
   return crypto.timingSafeEqual(expectedDigest, sha256(text));
 }
 
-const apiUserDigests = new Map<string, Buffer>();
-function apiUserDigest(apiUserId: string): Buffer {
-  let digest = apiUserDigests.get(apiUserId);
-  if (!digest) {
-    digest = sha256(apiUserId);
-    // One entry per configured id: a server has one; tests a handful.
-    if (apiUserDigests.size >= 16) apiUserDigests.clear();
-    apiUserDigests.set(apiUserId, digest);
-  }
-  return digest;
-}
+// One entry per configured id: a server has one; tests a handful.
+const apiUserDigest = memoByText(sha256, { entries: 16 });
 
 // Two lower-hex SHA-256 texts, both 64 characters once the caller has checked the sent one.
 function sameHexHash(sent: string, expected: string): boolean {

@@ -3,6 +3,7 @@
 // Other replies are compressed on the way out by @fastify/compress with the same encodings.
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { memoByText } from './memo.ts';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 export const ENCODINGS = ['br', 'gzip'] as const;
@@ -13,24 +14,14 @@ export const BROTLI_OPTIONS: zlib.BrotliOptions = {
   params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT },
 };
 
-// Callers send one of a few Accept-Encoding texts, the same on every request: each is read once.
-const MEMO_ENTRIES = 64;
-const MEMO_KEY_CHARS = 256;
-const picked = new Map<string, Encoding>();
-
 /** The best of br and gzip that the request accepts (q=0 refuses), else identity. */
 export function pickEncoding(header: string | string[] | undefined): Encoding {
   if (!header) return 'identity';
-  const text = Array.isArray(header) ? header.join(',') : header;
-  if (text.length > MEMO_KEY_CHARS) return readEncoding(text);
-  let encoding = picked.get(text);
-  if (encoding === undefined) {
-    encoding = readEncoding(text);
-    if (picked.size >= MEMO_ENTRIES) picked.clear();
-    picked.set(text, encoding);
-  }
-  return encoding;
+  return pickFromText(Array.isArray(header) ? header.join(',') : header);
 }
+
+// Callers send one of a few Accept-Encoding texts, the same on every request: each is read once.
+const pickFromText = memoByText(readEncoding, { entries: 64, maxKeyChars: 256 });
 
 function readEncoding(text: string): Encoding {
   const q = new Map<string, number>();

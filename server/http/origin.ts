@@ -3,28 +3,22 @@
 // host name or address with an optional port: nothing else may reach a document's text.
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './error_handler.ts';
+import { memoByText } from './memo.ts';
 
 const HOST = /^([a-z0-9-]{1,63}(\.[a-z0-9-]{1,63})*|\[[0-9a-f:.]{2,45}\])(:\d{1,5})?$/;
 
 // A server is reached under a few names, the same on every request: each is checked once.
-const MEMO_ENTRIES = 64;
-const checked = new Map<string, string | null>();
+const checkedHttp = memoByText((host) => checkOrigin('http', host), { entries: 64 });
+const checkedHttps = memoByText((host) => checkOrigin('https', host), { entries: 64 });
 
 /** `protocol://host` for a host text, or null when the host is not a plain host[:port]. */
 export function validOrigin(protocol: string, host: string | undefined): string | null {
   if (protocol !== 'http' && protocol !== 'https') return null;
   if (host === undefined || host.length > 260) return null;
-  const key = `${protocol} ${host}`;
-  let origin = checked.get(key);
-  if (origin === undefined) {
-    origin = checkOrigin(protocol, host);
-    if (checked.size >= MEMO_ENTRIES) checked.clear();
-    checked.set(key, origin);
-  }
-  return origin;
+  return (protocol === 'http' ? checkedHttp : checkedHttps)(host);
 }
 
-function checkOrigin(protocol: string, host: string): string | null {
+function checkOrigin(protocol: 'http' | 'https', host: string): string | null {
   const h = host.toLowerCase();
   if (!HOST.test(h)) return null;
   const port = /:(\d+)$/.exec(h)?.[1];

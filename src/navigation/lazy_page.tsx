@@ -54,7 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<PageModule<P>>,
     attempts += 1;
     return reimport(`${failedUrl}?attempt=${attempts}`).then((module) => {
       const page = (module as Partial<PageModule<P>> | null)?.default;
-      if (typeof page !== 'function' && typeof page !== 'object') throw new Error(`${failedUrl} is not the screen's code`);
+      if (page == null || (typeof page !== 'function' && typeof page !== 'object')) throw new Error(`${failedUrl} is not the screen's code`);
       return module as PageModule<P>;
     });
   };
