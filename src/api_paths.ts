@@ -15,8 +15,8 @@ export interface ApiEndpoint {
   readonly methods: readonly [ApiMethod, ...ApiMethod[]];
 }
 
-const get = (role: HostRole, path: string): ApiEndpoint => ({ role, path, methods: ['GET'] });
-const post = (role: HostRole, path: string): ApiEndpoint => ({ role, path, methods: ['POST'] });
+const get = <P extends string>(role: HostRole, path: P) => ({ role, path, methods: ['GET'] }) as const;
+const post = <P extends string>(role: HostRole, path: P) => ({ role, path, methods: ['POST'] }) as const;
 
 export const API_ENDPOINTS = {
   // The home feed.
