@@ -1,20 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, readPreference, returningUser, seedPreferences, shownScreens } from './support';
+import { expect, test } from '@playwright/test';
 import {
-  promptsShown, REDUCED_ANDROID_UA, reducedAgent, stubNotificationPrompt, watchRequests, type PhoneHints,
-} from './support_startup';
-
-function countRequests(page: Page, pattern: RegExp): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (pattern.test(r.url())) seen.count += 1;
-  });
-  return seen;
-}
+  expectShownScreen, expectTab, promptsShown, readPreference, REDUCED_ANDROID_UA, reducedAgent, returningUser, seedPreferences, shownScreens,
+  stubNotificationPrompt, watchRequests, type PhoneHints,
+} from './kit/app';
 
 test('first start: the splash page, then the tutorial, and the tutorial is not due again', async ({ context, page }) => {
   await context.grantPermissions(['notifications']);
-  const registrations = countRequests(page, /\/api\/app_track\.json$/);
+  const registrations = watchRequests(page, /\/api\/app_track\.json$/);
   const registration = page.waitForRequest(/\/api\/app_track\.json$/);
   await page.goto('/');
   await expect(page.getByRole('img', { name: /quorvane/i }).first()).toBeVisible();
@@ -30,7 +22,7 @@ test('first start: the splash page, then the tutorial, and the tutorial is not d
 
   // The next start sends no registration: nothing about the device changed.
   await page.reload();
-  await expectTab(page, 2);
+  await expectTab(page, 'WYVEL');
   expect(registrations.count).toBe(1);
 });
 
@@ -59,14 +51,14 @@ test('Get Started leads to sign-up, and on to the shell', async ({ page }) => {
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
   await expectShownScreen(page, { screen: 'authentication', props: { isSignUp: true, fromTutorial: true } });
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectTab(page, 2);
+  await expectTab(page, 'WYVEL');
 });
 
 test('a later start with notifications allowed lands on WYVEL after the splash wait', async ({ context, page }) => {
   await returningUser(context);
   const started = Date.now();
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'WYVEL');
   expect(Date.now() - started).toBeGreaterThanOrEqual(2400);
 });
 
@@ -90,9 +82,9 @@ test('with no connection the shell opens LIVE TV after a second and nothing else
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
   });
-  const registrations = countRequests(page, /\/app_track\.json/);
+  const registrations = watchRequests(page, /\/app_track\.json/);
   await page.goto('/');
-  await expectTab(page, 1);
+  await expectTab(page, 'LIVE TV');
   // The tutorial check and the registration are steps of the sequence that did not run.
   expect(registrations.count).toBe(0);
   expect(await readPreference(page, 'tutorialNeeded')).toBeNull();
@@ -103,7 +95,7 @@ test('remote configuration out of reach still reaches the router', async ({ cont
   await returningUser(context);
   await page.route('**/dev/remote_config.json', (route) => route.abort());
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'WYVEL');
 });
 
 test.describe('a first start opened from a link', () => {
@@ -179,7 +171,7 @@ test.describe('notification permission on the web', () => {
     await expect(page.getByText('Stay Connected')).toBeVisible({ timeout: 10_000 });
     expect(await promptsShown(page)).toBe(0);
     await page.getByRole('button', { name: 'Grant Permission' }).click();
-    await expectTab(page, 0);
+    await expectTab(page, 'HOME');
     expect(await promptsShown(page)).toBe(1);
   });
 
@@ -212,7 +204,7 @@ test.describe('current Chrome on Android (the reduced user agent)', () => {
       const registrations = watchRequests(page, /\/api\/app_track\.json$/);
       await page.goto('/');
       if (asksPermission) await expect(page.getByText('Stay Connected')).toBeVisible({ timeout: 10_000 });
-      else await expectTab(page, 2);
+      else await expectTab(page, 'WYVEL');
       // With the runtime permission the token is fetched and sent; without, the start sends none.
       const token = await readPreference(page, 'spFCMToken');
       expect(registrations.forms.map((f) => f.get('gcm_id'))).toEqual([asksPermission ? token : '']);
