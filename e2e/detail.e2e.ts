@@ -2,10 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Title } from '../server/catalogue/index.ts';
 import {
-  detail, expectShownScreen, expectTab, openTab, openTitle, pushNamed, returningUser, sectionOrder, seedPreferences, shownScreens, titleHeading, watchDocumentRequests,
-} from './kit/app';
+  detail, expectShownScreen, expectTab, openTab, openTitle, pushNamed, sectionOrder, seedPreferences, shownScreens, titleHeading, watchDocumentRequests, startApp } from './kit/app';
 import { catalogue, cardOf, documentPath, expectedSections, pickTitle, titleAt, urlPhaseOf } from './kit/catalogue';
-import { failNext, received } from './kit/server';
+import { endpoint, failNext, newUser, received } from './kit/server';
 import { showcaseRow } from './support_cards';
 
 const NOT_FOUND_TEXT = 'We could not load this page.';
@@ -19,9 +18,7 @@ const txnids = (requests: readonly { url: URL }[]) => requests.map((r) => r.url.
 
 test.describe('the title page', () => {
   test.beforeEach(async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'WYVEL');
+    await startApp(context, page);
   });
 
   test('a card opens its title with two signed requests, topload then full, and lays the page out', async ({ page }) => {
@@ -88,7 +85,7 @@ test.describe('the title page', () => {
     // A new request, newly signed, that reached the server.
     expect(full[1].searchParams.get('txnid')).not.toBe(full[0].searchParams.get('txnid'));
     await expect
-      .poll(async () => txnids(await received(page, { path: '/content/entertainment/movie/no-such-title-anywhere.json' })))
+      .poll(async () => txnids(await received(page, { path: endpoint('movieDocument', { slug: 'no-such-title-anywhere.json' }) })))
       .toEqual(expect.arrayContaining(txnids(full.map((url) => ({ url })))));
     await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
   });
@@ -142,16 +139,8 @@ test.describe('the title page', () => {
 
 test('a signed-in user\'s page carries the token, and the server answers with the user\'s marks', async ({ context, page }) => {
   const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0 && quiet(t), 5);
-  const email = `detail-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const seeded = await page.request.post('/dev/seed_user', { data: { email, password: 'secret-detail' } });
-  const { token } = (await seeded.json()) as { token: string };
-  for (const list of ['v2/add', 'seen']) {
-    const res = await page.request.post(`/api/queue/${list}.json`, { form: { jwt_token: token, movie_id: title.id } });
-    expect(res.status()).toBe(200);
-  }
-  await returningUser(context, { authenticationToken: token });
-  await page.goto('/');
-  await expectTab(page, 'WYVEL');
+  const { token } = await newUser(page, { watchlist: [title.id], seen: [title.id] });
+  await startApp(context, page, { token });
 
   const sent = watchDocumentRequests(page);
   const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { City } from '../server/catalogue/index.ts';
-import { detail, expectAccessible, expectShownScreen, expectTab, openTitlePage, returningUser, shownScreens, swipe, watchRequests } from './kit/app';
+import { detail, expectAccessible, expectShownScreen, expectTab, openTitlePage, shownScreens, swipe, watchRequests, startApp } from './kit/app';
 import { cinemaNames, citiesShowing, pickTitle, prizesOf } from './kit/catalogue';
-import { failNext, received } from './kit/server';
+import { endpoint, failNext, received } from './kit/server';
 import { bookNow, viewer } from './support_detail_media';
 
 test.beforeEach(async ({ context, page }) => {
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'WYVEL');
+  await startApp(context, page);
 });
 
 test.describe('Book Now', () => {
@@ -25,8 +23,8 @@ test.describe('Book Now', () => {
     return {
       city,
       typed,
-      searchPath: `/api/citysearch/${encodeURIComponent(typed)}.json`,
-      cinemaPath: `/api/citymovies/${encodeURIComponent(city.name.toLowerCase())}.json`,
+      searchPath: endpoint('citySearch', { file: `${typed}.json` }),
+      cinemaPath: endpoint('cityMovies', { file: `${city.name.toLowerCase()}.json` }),
     };
   };
   type Plan = ReturnType<typeof plan>;

@@ -4,7 +4,7 @@ import {
   axeViolations, detail, embedCommands, endTrailer, expectTab, openTab, openTitle, startApp, titleHeading, watchDocumentRequests,
 } from './kit/app';
 import { catalogue, documentPath, quietFilm, titleAt, trailerFilm, urlPhaseOf, vodTitle } from './kit/catalogue';
-import { delay, newUser, received, release } from './kit/server';
+import { delay, endpoint, newUser, received, release } from './kit/server';
 import { showcaseRow } from './support_cards';
 import { badgeTexts } from './support_detail_video';
 
@@ -141,8 +141,8 @@ test.describe('a title on video on demand', () => {
     await expect(video).toBeVisible();
 
     // The stream address, signed, then the playlist and its segments, from this server.
-    await expect.poll(async () => (await received(page, { path: '/api/entertainment/vod_stream.json' })).filter((u) => u.url.searchParams.get('movie_id') === title.id).length).toBeGreaterThan(0);
-    const [asked] = (await received(page, { path: '/api/entertainment/vod_stream.json' })).filter((u) => u.url.searchParams.get('movie_id') === title.id);
+    await expect.poll(async () => (await received(page, { path: endpoint('vodStream') })).filter((u) => u.url.searchParams.get('movie_id') === title.id).length).toBeGreaterThan(0);
+    const [asked] = (await received(page, { path: endpoint('vodStream') })).filter((u) => u.url.searchParams.get('movie_id') === title.id);
     expect(asked.url.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
     const stream = `/stream/vod/${title.slug}`;
     await expect.poll(async () => (await received(page, { path: `${stream}/index.m3u8` })).length).toBeGreaterThan(0);

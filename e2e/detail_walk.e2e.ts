@@ -24,7 +24,7 @@ async function walk(page: Page, expected: string[]): Promise<void> {
 test('a film: every section of its page, in order', async ({ context, page }) => {
   const film = pickTitle((t) => t.kind === 'movie' && t.inTheatres && t.awards.length > 0 && t.tracks.length > 0 && t.videos.length > 0 && t.offers.length > 0);
   await startApp(context, page, { token: (await newUser(page)).token });
-  await openTitlePage(page, film);
+  await openTitlePage(page, film, { loaded: true });
   await expect(detail(page)).toContainText(film.name);
   await walk(page, expectedSections(film));
 });
@@ -32,7 +32,7 @@ test('a film: every section of its page, in order', async ({ context, page }) =>
 test('a TV show: every section of its page, its seasons included', async ({ context, page }) => {
   const show = pagingShow();
   await startApp(context, page, { token: (await newUser(page)).token });
-  await openTitlePage(page, show);
+  await openTitlePage(page, show, { loaded: true });
   await expect(detail(page)).toContainText(show.name);
   await walk(page, expectedSections(show));
   await expect(detail(page).locator('[data-section="tvShow"]').getByRole('region', { name: 'Episodes' })).toBeVisible();

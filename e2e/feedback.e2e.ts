@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { callDev, expectTab, openTab, readPreference, returningUser, shell, startApp } from './kit/app';
+import { callDev, expectTab, openTab, readPreference, shell, startApp } from './kit/app';
 import { endpoint, failNext, newUser, storedAttribution, storedFeedback, uniqueText } from './kit/server';
 import { feedbackCard } from './support_feedback';
 
@@ -146,9 +146,7 @@ test.describe('install attribution', () => {
 
 test.describe('shared views', () => {
   test('every placeholder renders, and the error page’s Refresh runs its retry', async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'WYVEL');
+    await startApp(context, page);
     await callDev(page, 'showDevGallery');
     const view = page.getByTestId('gallery-view');
     for (const [name, label] of [

@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, pushNamed, returningUser } from './kit/app';
+import { expectShownScreen, expectTab, pushNamed, startApp } from './kit/app';
 
 const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
 const failedNotice = (page: Page) => page.getByRole('alert').filter({ hasText: 'This screen could not be shown.' });
 
 test('a screen whose code failed to load is loaded again the next time it is opened', async ({ context, page }) => {
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'WYVEL');
+  await startApp(context, page);
 
   // The title page's own chunk cannot be fetched, as when the server is down.
   const chunk = '**/assets/movie_detail_page-*.js';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell, shownScreens, tapTab } from './kit/app';
+import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell, shownScreens, tapTab, startApp } from './kit/app';
 import { pickTitle, urlPhaseOf } from './kit/catalogue';
 
 /**
@@ -18,9 +18,7 @@ async function expectStaysAfterLastBack(page: Page) {
 
 test.describe('the shell', () => {
   test.beforeEach(async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'WYVEL');
+    await startApp(context, page);
   });
 
   test('walks its tab history with the browser Back; the last Back keeps the last page', async ({ page }) => {
@@ -106,9 +104,7 @@ for (const [shakeSwitch, opens] of [
     context,
     page,
   }) => {
-    await returningUser(context, { shakeSwitch });
-    await page.goto('/');
-    await expectTab(page, 'WYVEL');
+    await startApp(context, page, { prefs: { shakeSwitch } });
     await tapTab(page, 'GAMES');
     await shakePhone(page);
     if (opens) {
@@ -126,9 +122,7 @@ test.describe('in a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
   test('wider than tall, the app is upright: the tab bar is there and switches tabs', async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'WYVEL');
+    await startApp(context, page);
     await expect(shell(page).getByRole('tablist', { name: 'Main tabs' })).toBeVisible();
     // Drawn in a phone-width column, not stretched across the window.
     expect((await shell(page).boundingBox())?.width).toBeLessThanOrEqual(480);
@@ -141,9 +135,7 @@ test.describe('on a phone turned on its side', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
   test('the shell hides its tab bar', async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'WYVEL');
+    await startApp(context, page);
     await expect(shell(page).getByRole('tablist')).toHaveCount(0);
   });
 });

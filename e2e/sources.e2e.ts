@@ -91,7 +91,7 @@ test('a logo tap opens the filter results of that service', async ({ context, pa
   const service = serviceOf(sold.offers[1]);
   await openTitlePage(page, sold);
   await watchNow(page).getByRole('button', { name: `Everything on ${service.name}` }).click();
-  const url = new URL(`/api/entertainment/movies.json?&contenttypelist=movie,series&sourceslist=${service.key}`, page.url()).href;
+  const url = new URL(`${endpoint('sourceTitles')}?&contenttypelist=movie,series&sourceslist=${service.key}`, page.url()).href;
   await expectShownScreen(page, { screen: 'filter', props: { url, theatreMode: false } });
   await expect(page.getByTestId('filter-url').last()).toContainText(url);
 });
