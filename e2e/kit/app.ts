@@ -92,18 +92,16 @@ export async function openTitle(page: Page, props: Parameters<DevHooks['openTitl
 }
 
 /**
- * Opens the page of the title (or of the title with this slug) and waits for its heading; with
- * `loaded`, for the sections of the full document instead (a trailer may take the heading's place).
+ * Opens the page of the title (or of the title with this slug) and waits for its name (a trailer
+ * may take the heading's place); with `loaded`, for the sections of the full document too.
  */
 export async function openTitlePage(page: Page, title: Title | string, { loaded = false } = {}): Promise<void> {
   const t = typeof title === 'string' ? titleBySlug(title) : title;
   await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(t) } });
-  if (!loaded) {
-    await expect(titleHeading(page)).toHaveText(t.name);
-    return;
+  if (loaded) {
+    await expect(detail(page)).toHaveAttribute('data-view', 'loaded');
+    await expect(detail(page).locator('[data-section="attribution"]')).toBeAttached();
   }
-  await expect(detail(page)).toHaveAttribute('data-view', 'loaded');
-  await expect(detail(page).locator('[data-section="attribution"]')).toBeAttached();
   await expect(detail(page)).toContainText(t.name);
 }
 
