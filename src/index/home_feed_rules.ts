@@ -59,6 +59,11 @@ export function splitShowcase(strip: ShowcaseSection): { top: ShowcaseSection; r
   return { top: { showcase: strip.showcase.slice(0, TOP_ROWS) }, rest: { showcase: strip.showcase.slice(TOP_ROWS) } };
 }
 
+/** The rest of the strip with the rows the infinite scroll appended, in the order they came. */
+export function withPages(rest: ShowcaseSection, pages: readonly ShowcaseSection[]): ShowcaseSection {
+  return pages.length === 0 ? rest : { showcase: [...rest.showcase, ...pages.flatMap((page) => page.showcase)] };
+}
+
 /** How many titles of each row are reported as already shown. */
 export const SHOWN_PER_ROW = 5;
 
