@@ -120,7 +120,7 @@ test.describe('the HOME tab', () => {
     await failNext(page, MORE, token, { body: '{"showcase": []}' });
     await scrollToEnd(page);
     await expectReceived(page, MORE, token, 4);
-    await expect(feed(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(feed(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     expect(await slots(page).count()).toBe(grown);
     // A later scroll to the end asks again, one load_i higher.
     await feed(page).evaluate((el) => el.scrollBy(0, -300));

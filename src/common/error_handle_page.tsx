@@ -12,6 +12,10 @@ export interface ErrorHandlePageProps {
   onRefresh?: (() => void) | null;
 }
 
+/** The message of a page whose documents could not be loaded (the title page, HOME). */
+export const PAGE_NOT_LOADED_MESSAGE =
+  'We could not load this page. This may be because you are not connected to the internet or our server is having issues. Please check your internet connection and be rest assured we will resolve any server issues as quick as we can';
+
 /** How long the spinner stands in place of the Refresh pill after a tap. */
 export const REFRESH_SPINNER_MS = 5000;
 

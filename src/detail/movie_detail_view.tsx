@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import { assetUrl, pendingImage } from '../common/assets';
-import { ErrorHandlePage } from '../common/error_handle_page';
+import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
 import { Constants } from '../utils/constants';
@@ -12,8 +12,7 @@ import './movie_detail_page.css';
 
 // The title page's views; the page (movie_detail_page.tsx) wires their state.
 
-export const NOT_FOUND_MESSAGE =
-  'We could not load this page. This may be because you are not connected to the internet or our server is having issues. Please check your internet connection and be rest assured we will resolve any server issues as quick as we can';
+export const NOT_FOUND_MESSAGE = PAGE_NOT_LOADED_MESSAGE;
 
 /** Keeps a failure to draw inside what it wraps, which then shows `fallback`. */
 export class DrawBoundary extends Component<{ fallback: ReactNode; logAs: string; children: ReactNode }, { failed: boolean }> {

@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useReducer, useState, type UIEvent } from 'react';
+import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { MovieSearchPage } from '../navigation/embedded_views';
 import { useShellControls } from '../navigation/shell_controls';
 import { useSearchValueProvider } from '../providers/search_value_provider';
@@ -98,6 +99,8 @@ export default function MovieIndexPage() {
             )}
           </div>
         </PullToRefresh>
+      ) : feed.failed ? (
+        <ErrorHandlePage message={PAGE_NOT_LOADED_MESSAGE} onRefresh={refresh} />
       ) : (
         <div className="index-loader">{getProgressBarWithLoading()}</div>
       )}

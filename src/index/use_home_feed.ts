@@ -22,8 +22,8 @@ export type HomeFeed = ReturnType<typeof useHomeFeed>;
 
 export function useHomeFeed() {
   const [state, dispatch] = useReducer(homeFeedReducer, HOME_FEED_START);
-  const { data: topReply, load: loadTop } = useDocument<FastTopDocument>();
-  const { data: stripReply, load: loadStrip } = useDocument<ShowcaseSection>();
+  const { data: topReply, error: topError, load: loadTop } = useDocument<FastTopDocument>();
+  const { data: stripReply, error: stripError, load: loadStrip } = useDocument<ShowcaseSection>();
     // What the callbacks read between renders.
   const live = useRef(state);
   const shown = useRef(true);
@@ -98,6 +98,8 @@ export function useHomeFeed() {
     restShowcase: rows.restShowcase,
     topReady: fastTopData !== null,
     rowsReady: stripDoc !== null,
+    /** Nothing to show: both documents failed with a connection at hand (offline, the loader stays). */
+    failed: fastTopData === null && stripDoc === null && topError !== null && stripError !== null && isConnected,
     isConnected,
     loadingMore: rows.loadingMore,
     showSheet: useCallback(() => toggleSheet('sheetToggled'), [toggleSheet]),

@@ -13,14 +13,11 @@ const noRows = (page: ShowcaseSection) => page.showcase.length === 0;
  */
 export function useHomeMoreRows(strip: ShowcaseSection | null, current: () => { view: ContentView; jwtToken: string }) {
   const [moreRows] = useState(createMoreRows);
-  const [loadingMore, setLoadingMore] = useState(false);
   const more = usePagedDocument({
     base: strip,
     loadPage: async (from: ShowcaseSection, pages: readonly ShowcaseSection[], signal: AbortSignal) => {
       const { view, jwtToken } = current();
-      const loaded = await moreRows(from, pages, view, jwtToken, signal);
-      if (loaded.ok && !noRows(loaded.data) && !signal.aborted) setLoadingMore(false);
-      return loaded;
+      return moreRows(from, pages, view, jwtToken, signal);
     },
     isEmpty: noRows,
     // The end of the catalogue is asked again at the next scroll to the end.
@@ -33,10 +30,9 @@ export function useHomeMoreRows(strip: ShowcaseSection | null, current: () => { 
   /** The feed was scrolled to its end. */
   const reachedEnd = useCallback(() => {
     // Nothing to page from before the rows are shown; one request at a time.
-    if (!loadMore()) return;
-    setLoadingMore(true);
-    printIfDebug('infinite scroll');
+    if (loadMore()) printIfDebug('infinite scroll');
   }, [loadMore]);
 
-  return { topShowcase: split?.top ?? null, restShowcase, loadingMore, reachedEnd };
+  // The footer spinner shows a request under way: after an empty reply or a failure it goes.
+  return { topShowcase: split?.top ?? null, restShowcase, loadingMore: more.loading, reachedEnd };
 }

@@ -3,8 +3,8 @@ import { connectionStep, WATCH_START, type ConnectionWatch } from './connection_
 import type { ConnectionKind } from './connectivity';
 
 /** The changes in order from the start; for each, whether the page reloads, and the connected flag. */
-function walk(kinds: (ConnectionKind | 'other')[]): [boolean, boolean | null][] {
-  let watch: ConnectionWatch = WATCH_START;
+function walk(started: ConnectionKind | null, kinds: (ConnectionKind | 'other')[]): [boolean, boolean | null][] {
+  let watch: ConnectionWatch = { ...WATCH_START, started };
   return kinds.map((kind) => {
     const step = connectionStep(watch, kind);
     watch = step.watch;
@@ -13,12 +13,16 @@ function walk(kinds: (ConnectionKind | 'other')[]): [boolean, boolean | null][] 
 }
 
 describe('connectionStep', () => {
-  it.each<[string, (ConnectionKind | 'other')[], [boolean, boolean | null][]]>([
-    ['the first Wi-Fi change reloads nothing, later ones do', ['wifi', 'wifi'], [[false, true], [true, true]]],
-    ['mobile data reloads until a Wi-Fi change came', ['mobile', 'mobile', 'wifi', 'mobile'], [[true, true], [true, true], [false, true], [false, true]]],
-    ['no connection clears the flag and reloads nothing', ['none', 'mobile'], [[false, false], [true, true]]],
-    ['an unknown answer changes nothing', ['other', 'wifi'], [[false, null], [false, true]]],
-  ])('%s', (_name, kinds, expected) => {
-    expect(walk(kinds)).toEqual(expected);
+  it.each<[string, ConnectionKind | null, (ConnectionKind | 'other')[], [boolean, boolean | null][]]>([
+    ['started on Wi-Fi: a first Wi-Fi change that repeats it reloads nothing, later ones do', 'wifi', ['wifi', 'wifi'], [[false, true], [true, true]]],
+    ['started offline: the connection coming back on Wi-Fi reloads', 'none', ['wifi', 'wifi'], [[true, true], [true, true]]],
+    ['started on mobile data: the first Wi-Fi change reloads', 'mobile', ['wifi'], [[true, true]]],
+    ['start not known yet: the first Wi-Fi change reloads', null, ['wifi'], [[true, true]]],
+    ['started on Wi-Fi, lost it and got it back: that Wi-Fi change reloads', 'wifi', ['none', 'wifi'], [[false, false], [true, true]]],
+    ['mobile data reloads until a Wi-Fi change came', 'mobile', ['mobile', 'mobile', 'wifi', 'mobile'], [[true, true], [true, true], [true, true], [false, true]]],
+    ['no connection clears the flag and reloads nothing', 'wifi', ['none', 'mobile'], [[false, false], [true, true]]],
+    ['an unknown answer changes nothing, and is a first change', 'wifi', ['other', 'wifi'], [[false, null], [true, true]]],
+  ])('%s', (_name, started, kinds, expected) => {
+    expect(walk(started, kinds)).toEqual(expected);
   });
 });

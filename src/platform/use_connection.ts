@@ -22,7 +22,9 @@ export function useConnection(reload: () => void): boolean {
     connectivity
       .check()
       .then((kind) => {
-        if (active) setIsConnected(kind !== 'none');
+        if (!active) return;
+        watch = { ...watch, started: kind };
+        setIsConnected(kind !== 'none');
       })
       .catch((error: unknown) => printIfDebug(error));
     const unsubscribe = connectivity.onChange((kind) => {
