@@ -35,7 +35,10 @@ export function NotificationSwitchCard() {
   const provider = useSearchValueProvider();
   const change = (value: boolean) => {
     provider.updateIsNotificationEnabled(value);
-    void NotificationPermission.reqestNotificationPermissions({ fromSwitch: true });
+    // The switch then shows what the platform holds: a refusal turns it back off.
+    void NotificationPermission.reqestNotificationPermissions({ fromSwitch: true }).then((outcome) => {
+      if (outcome !== 'granted') provider.updateIsNotificationEnabled(false);
+    });
   };
   return (
     <label className="home-notification-card" style={{ background: Constants.appColorL3 }}>
