@@ -34,7 +34,7 @@ export function storeSheetOpen(open: boolean): void {
 }
 
 /** The offline copies as stored; a strip copy that cannot be read keeps the fast_top copy out too. */
-export function readCopies(stripText: string, topText: string): OfflineCopies {
+function readCopies(stripText: string, topText: string): OfflineCopies {
   let strip: ShowcaseSection | null = null;
   if (stripText !== '') {
     const json = parseJson(stripText);

@@ -18,13 +18,11 @@ import { useHomeMoreRows } from './use_home_more_rows';
 
 const EMPTY_MODEL = FastTopJsonData.empty();
 
-export type HomeFeed = ReturnType<typeof useHomeFeed>;
-
 export function useHomeFeed() {
   const [state, dispatch] = useReducer(homeFeedReducer, HOME_FEED_START);
   const { data: topReply, error: topError, load: loadTop } = useDocument<FastTopDocument>();
   const { data: stripReply, error: stripError, load: loadStrip } = useDocument<ShowcaseSection>();
-    // What the callbacks read between renders.
+  // What the callbacks read between renders.
   const live = useRef(state);
   const shown = useRef(true);
   useLayoutEffect(() => {
@@ -76,6 +74,11 @@ export function useHomeFeed() {
     storeSheetOpen(!live.current.sheetOpen);
     dispatch({ type });
   }, []);
+  /** A view highlighted in the open sheet is stored at once. */
+  const pickContentView = useCallback((view: ContentView) => {
+    storeFlags(view);
+    dispatch({ type: 'viewPicked', view });
+  }, []);
   const applyContentView = useCallback(() => {
     const { sheetOpen, views, jwtToken } = live.current;
     storeFlags(views.pending);
@@ -104,8 +107,7 @@ export function useHomeFeed() {
     loadingMore: rows.loadingMore,
     showSheet: useCallback(() => toggleSheet('sheetToggled'), [toggleSheet]),
     dismissSheet: useCallback(() => toggleSheet('sheetDismissed'), [toggleSheet]),
-    /** A view highlighted in the open sheet is stored at once. */
-    pickContentView: useCallback((view: ContentView) => (storeFlags(view), dispatch({ type: 'viewPicked', view })), []),
+    pickContentView,
     applyContentView,
     /** Pull to refresh: the token is read again and both documents fetched. */
     refresh: useCallback(() => void authenticationStatus(live.current.views.applied), [authenticationStatus]),

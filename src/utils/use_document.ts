@@ -32,7 +32,7 @@ export type DocumentLoader<T> = (signal: AbortSignal) => Promise<Loaded<T>>;
  * What a reply gives the screen: a status-200 reply whose body is JSON that `decode` accepts is the
  * document; every other outcome is its failure. The one reading of a status for every document.
  */
-export function loadedOf<T>(reply: HttpResult, decode: (json: unknown) => Decoded<T>): Loaded<T> {
+function loadedOf<T>(reply: HttpResult, decode: (json: unknown) => Decoded<T>): Loaded<T> {
   if (reply.cause !== undefined) return { ok: false, error: { kind: 'request', cause: reply.cause, message: describeResult(reply) } };
   if (reply.status !== 200) return { ok: false, error: { kind: 'status', status: reply.status, message: describeResult(reply) } };
   const json = bodyJson(reply);
