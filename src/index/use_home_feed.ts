@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../config';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
-import { readPref, signInToken, writePref } from '../platform/preferences';
+import { readPref, writePref } from '../platform/preferences';
+import { signedInUser } from '../providers/signed_in_user';
 import { bodyJson, describeResult, httpPost } from '../utils/http';
 import { isMap, parseJson, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -165,10 +166,10 @@ export function useHomeFeed(): HomeFeed {
 
   /** Reads the token (and writes both sign-in keys back as read), then the strip first, then fast_top. */
   const authenticationStatus = useCallback(async () => {
-    const jwt = await signInToken.read();
+    const jwt = await signedInUser.read();
     const type = await readPref('authenticationType');
     if (!live.current) return;
-    void signInToken.write(jwt).catch(() => undefined);
+    void signedInUser.writeBack(jwt).catch(() => undefined);
     void writePref('authenticationType', type).catch(() => undefined);
     token.current = jwt;
     setJwtToken(jwt);
