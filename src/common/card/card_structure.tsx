@@ -27,8 +27,8 @@ import './card.css';
 
 // [Note: Content card]
 // The one card every list of titles draws. Its layout and tap route follow from `placement` and
-// the item (card_rules.ts); its marks come from the host (see [Note: Card marks] in
-// title_actions.ts). Whether a trailer exists is decided once, when the card is first built. The
+// the item (card_rules.ts); its marks come from the host's store (see [Note: User marks] in
+// user_marks/marks_store.ts). Whether a trailer exists is decided once, when the card is first built. The
 // whole card answers a tap through one full-size button under its content; the content lets taps
 // through, but for the card's own buttons, which take theirs.
 
