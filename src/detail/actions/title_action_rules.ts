@@ -1,9 +1,9 @@
 import type { MarkOp, Marks } from '../../common/user_marks/marks_rules';
 import { isMap, str, type JsonMap } from '../../utils/json';
 
-// The title page's actions as plain rules: the endpoints, the forms, the toast chosen at a tap and
-// what each request does to the user's marks. The hook in movie_detail_title_actions.ts sends them; the
-// endpoints and the marks' own rules are the shared ones of common/user_marks/.
+// The title page's actions as plain rules: the forms, the toast chosen at a tap and what a tap does
+// to the user's marks. The hook in movie_detail_title_actions.ts sends them; the endpoints and the
+// rules of the marks themselves are the shared ones of common/user_marks/.
 
 export type TitleActionType = 'queue' | 'like' | 'dislike' | 'seen' | 'reset_seen';
 
