@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logUserScreen } from '../common/google_analytics_functions';
+import { MarkStoreContext } from '../common/user_marks/use_mark';
 import type { UrlMap } from '../navigation/url_map';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { nativeHost } from '../platform/native_host';
+import { useTokenAtOpen } from '../providers/signed_in_user';
 import { useNavigator } from '../toolkit/navigator';
 import { setPreferredOrientations } from '../toolkit/orientation';
 import { Constants } from '../utils/constants';
 import { getStringFromFRC } from '../utils/common_utils';
 import { isMap, str, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
-import { getStringFromSP } from '../utils/sp_utils';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type DocumentError, type Loaded } from '../utils/use_document';
 import {
@@ -116,9 +117,11 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const top = useDocument<MovieDetail>();
   const loadFull = full.load;
   const loadTop = top.load;
-  const [jwtToken, setJwtToken] = useState('');
+  // The sign-in token as the page opened; null until read.
+  const tokenAtOpen = useTokenAtOpen();
+  const jwtToken = tokenAtOpen ?? '';
   // undefined until the sign-in token has been read; null when the argument names no document.
-  const [address, setAddress] = useState<string | null | undefined>(undefined);
+  const address = useMemo(() => (tokenAtOpen === null ? undefined : detailUrl(urlMap, tokenAtOpen)), [urlMap, tokenAtOpen]);
   const posters = usePosterFlag(props.showOriginalPosters);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -135,30 +138,26 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     [quickMode, loadFull, loadTop],
   );
 
-  // Start: screen log, then the sign-in status and the document requests (the share reminder counts the opening itself).
+  // authenticationStatus: once the sign-in token is read, the document address and the requests.
   useEffect(() => {
-    let live = true;
+    if (address === undefined) return;
+    if (address === null) printIfDebug('\n\nthe title page was opened without a document address');
+    else getMovieDetails(address);
+    // The page asks once, with the argument it was opened with; "Refresh" asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [address]);
+
+  // Start: screen log (the share reminder counts the opening itself).
+  useEffect(() => {
     void logUserScreen('Quorvane Detail Page');
-    // authenticationStatus: the sign-in token, then the document address and the requests.
-    void getStringFromSP('authenticationToken').then((token) => {
-      if (!live) return;
-      setJwtToken(token);
-      const url = detailUrl(urlMap, token);
-      setAddress(url);
-      if (url === null) printIfDebug('\n\nthe title page was opened without a document address');
-      else getMovieDetails(url);
-    });
     const log = (state: keyof typeof LIFECYCLE) => () => printIfDebug(`state chages AppLifecycleState.${state} ${LIFECYCLE[state]}`);
     const offResume = appLifecycle.onResume(log('resumed'));
     const offPause = appLifecycle.onPause(log('paused'));
     return () => {
-      live = false;
       offResume();
       offPause();
       setPreferredOrientations(['portraitUp']);
     };
-    // The page asks once, with the argument it was opened with; "Refresh" asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The page's document: the applied one, with the page's own changes (title actions, another city, a season's episodes).
@@ -253,7 +252,11 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
         movieDetail, urlMap, jwtToken, posters, posterField: props.showOriginalPosters, actions, player,
         setBookNowLocation, updateSelectedSeasonEpisodes, updateSeason, changeFeedback: setFeedbackOpen, cardItem,
       };
-      content = <RenderSections sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />;
+      content = (
+        <MarkStoreContext value={actions.marks}>
+          <RenderSections sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />
+        </MarkStoreContext>
+      );
     } else if (quickMode) {
       content = <LoadingSection movieDetail={movieDetail} cardItem={cardItem} quickMode={quickMode} />;
     } else {

@@ -70,7 +70,7 @@ function SectionBody({ id, s, watchNowKey, bookNowKey }: { id: SectionId; s: Sec
     case 'plot':
       return <MovieDetailPlot movieDetail={doc} />;
     case 'similar':
-      return <MovieDetailSimilarMovies movieDetail={doc} showOriginalPosters={s.posters} jwtToken={s.jwtToken} sendRequest={s.actions.sendRequest} trailerStart={s.player.youtuebCallback} queuedIds={s.actions.queuedIds} />;
+      return <MovieDetailSimilarMovies movieDetail={doc} showOriginalPosters={s.posters} jwtToken={s.jwtToken} sendRequest={s.actions.sendRequest} trailerStart={s.player.youtuebCallback} />;
     case 'about':
       return <MovieDetailAboutMovie movieDetail={doc} />;
     case 'cast':

@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { readPref, signInToken, writePref } from '../platform/preferences';
+import { readPref, writePref } from '../platform/preferences';
+import { signedInUser } from '../providers/signed_in_user';
 import { isMap, parseJson, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getDocument, postDocument, type Loaded } from '../utils/use_document';
@@ -79,9 +80,9 @@ export async function readContentView(): Promise<ContentView | null> {
 /** The user's token (empty when signed out); both sign-in keys are written back as read. */
 export async function readSignIn(): Promise<string | null> {
   try {
-    const jwt = await signInToken.read();
+    const jwt = await signedInUser.read();
     const type = await readPref('authenticationType');
-    void signInToken.write(jwt).catch(() => undefined);
+    void signedInUser.writeBack(jwt).catch(() => undefined);
     void writePref('authenticationType', type).catch(() => undefined);
     return jwt;
   } catch (error) {

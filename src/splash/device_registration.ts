@@ -1,7 +1,8 @@
 import { config } from '../config';
 import { device } from '../platform/device';
 import { PlatformError } from '../platform/platform_error';
-import { signInToken, writePref } from '../platform/preferences';
+import { writePref } from '../platform/preferences';
+import { signedInUser } from '../providers/signed_in_user';
 import { bodyJson, describeResult, httpPostForm, type HttpResult } from '../utils/http';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -67,8 +68,8 @@ export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMa
     app_version: '',
     jwt_token: '',
   };
-  state.jwtToken = await signInToken.read();
-  await signInToken.write(state.jwtToken);
+  state.jwtToken = await signedInUser.read();
+  await signedInUser.writeBack(state.jwtToken);
   map.jwt_token = state.jwtToken;
 
   const os = device.os();

@@ -3,13 +3,12 @@ import { useOpenScreen } from '../../navigation/open_screen';
 import { analytics } from '../../platform/analytics';
 import { customTabs, standardTabOptions } from '../../platform/custom_tabs';
 import { device } from '../../platform/device';
-import { useListenable } from '../../toolkit/change_notifier';
 import { checkNetworkImageDimentions, getIndexPageBlurredImageContainer } from '../../utils/common_utils';
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { TintedImage } from '../tinted_image';
-import type { CardMarkStore, SendRequest } from '../title_actions';
+import type { CardMarkStore, SendRequest } from '../user_marks/card_host_actions';
 import { listSeenBox, type CardButtonsProps } from './card_buttons';
 import {
   cardLayout,
@@ -28,8 +27,8 @@ import './card.css';
 
 // [Note: Content card]
 // The one card every list of titles draws. Its layout and tap route follow from `placement` and
-// the item (card_rules.ts); its marks come from the host (see [Note: Card marks] in
-// title_actions.ts). Whether a trailer exists is decided once, when the card is first built. The
+// the item (card_rules.ts); its marks come from the host's store (see [Note: User marks] in
+// user_marks/marks_store.ts). Whether a trailer exists is decided once, when the card is first built. The
 // whole card answers a tap through one full-size button under its content; the content lets taps
 // through, but for the card's own buttons, which take theirs.
 
@@ -88,7 +87,6 @@ function hasTrailerOf(item: CardItem): boolean {
 
 function CardView(props: CardStructureProps) {
   const { cardItem: item, placement, jwtToken, marks } = props;
-  useListenable(marks);
   const [hasTrailer] = useState(() => hasTrailerOf(item));
   const open = useOpenScreen();
   const showPosters = props.showOriginalPosters === true;
