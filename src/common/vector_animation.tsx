@@ -1,4 +1,4 @@
-import { assetUrl } from './assets';
+import { assetUrl } from '../utils/assets';
 
 // The app's vector animations are our own animated SVGs: an animation asset named like
 // "assests/star.flr" is the file "assests/animations/star.svg", which plays on its own.

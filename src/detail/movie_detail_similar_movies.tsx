@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { seenUrl, sendSeenRequest } from '../common/card/seen_request';
 import { showSigninAlert } from '../common/signin_alert_alert';
 import { refusedToast } from '../common/title_actions';

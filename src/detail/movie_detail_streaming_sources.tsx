@@ -1,6 +1,6 @@
 // The WATCH NOW section, and the box shown in its place when the title has no streaming sources.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { config } from '../config';
 import { useOpenScreen } from '../navigation/open_screen';
 import { list, mapAt, str } from '../utils/json';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { useOpenScreen } from '../navigation/open_screen';
 import { Constants } from '../utils/constants';
 import { isMap, str, type JsonMap } from '../utils/json';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { pendingImage } from '../common/assets';
+import { pendingImage } from '../utils/assets';
 import { QuorvaneBetterPlayer } from '../common/quorvane_better_player';
 import { YoutubePlayerView } from '../platform/youtube_player_view';
 import { useNavigator } from '../toolkit/navigator';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode, type RefObject } from 'react';
-import { assetUrl, pendingImage } from '../common/assets';
+import { assetUrl, pendingImage } from '../utils/assets';
 import { ErrorHandlePage } from '../common/error_handle_page';
 import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';

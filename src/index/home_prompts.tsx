@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { NotificationPermission } from '../common/notification_permission';
 import { AppTourOverlay, FeedbackOverlay } from '../navigation/shared_overlays';
 import { getPref, writePref } from '../platform/preferences';

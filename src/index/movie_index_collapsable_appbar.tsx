@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { TintedImage } from '../common/tinted_image';
+import { TintedImage } from '../utils/tinted_image';
 import { config } from '../config';
 import { SearchBarNew } from '../navigation/embedded_views';
 import { useOpenScreen } from '../navigation/open_screen';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { useOpenScreen } from '../navigation/open_screen';
 import { Constants } from '../utils/constants';

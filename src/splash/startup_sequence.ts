@@ -7,7 +7,7 @@ import { searchValueProvider } from '../providers/search_value_provider';
 import { getStringFromFRC } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getGoogleAdId } from '../utils/request_pipeline';
-import { getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from './device_registration';
+import { getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from '../utils/device_registration';
 import { callGetReferrerDetails } from './install_attribution';
 import { pushNotificationSetup, type PushHost } from './push_setup';
 import { setupRemoteConfig, type CachedRemoteConfig } from './remote_config_setup';

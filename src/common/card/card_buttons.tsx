@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { nativeHost } from '../../platform/native_host';
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../utils/assets';
 import { showSigninAlert } from '../signin_alert_alert';
 import { QUEUE_ADD_PATH, QUEUE_REMOVE_PATH, refusedToast, type CardMarkStore, type SendRequest } from '../title_actions';
 import { callbottombar } from '../trailer_sheet';

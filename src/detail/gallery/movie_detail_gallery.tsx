@@ -6,7 +6,7 @@ import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
-import { NetworkImage } from '../media_rows/network_image';
+import { NetworkImage } from '../../common/network_image';
 import {
   easeOut, moreToRight, moveToLeft, SLIDE_OUT_MS, startIndex, STRIP_SCROLL_MS, stripOffset, swipeOutcome, type SwipeOutcome,
 } from './gallery_rules';

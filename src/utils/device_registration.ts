@@ -2,10 +2,10 @@ import { config } from '../config';
 import { device } from '../platform/device';
 import { PlatformError } from '../platform/platform_error';
 import { signInToken, writePref } from '../platform/preferences';
-import { bodyJson, describeResult, httpPostForm, type HttpResult } from '../utils/http';
-import { Constants } from '../utils/constants';
-import { printIfDebug } from '../utils/print_if_debug';
-import { checkIfNewUuidNeeded, getGoogleAdId, sha256Hex } from '../utils/request_pipeline';
+import { bodyJson, describeResult, httpPostForm, type HttpResult } from './http';
+import { Constants } from './constants';
+import { printIfDebug } from './print_if_debug';
+import { checkIfNewUuidNeeded, getGoogleAdId, sha256Hex } from './request_pipeline';
 
 // [Note: Device registration] The device map is posted to "/app_track.json" when it differs from the
 // one last registered. The store keeps only a digest of the map's compact JSON text (the map holds

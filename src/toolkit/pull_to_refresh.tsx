@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import './pull_to_refresh.css';
 
 const TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;
