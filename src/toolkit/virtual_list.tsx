@@ -173,12 +173,12 @@ interface GridLine<T> {
  * page keeps the slots (and measured heights) of the lines above.
  */
 function useGridLines<T extends object>(items: readonly T[], columns: number): readonly GridLine<T>[] {
-  const previous = useRef<readonly GridLine<T>[]>([]);
-  return useMemo(() => {
-    const lines = gridLines(items, columns, previous.current);
-    previous.current = lines;
-    return lines;
-  }, [items, columns]);
+  const [made, setMade] = useState(() => ({ items, columns, lines: gridLines(items, columns) }));
+  if (made.items === items && made.columns === columns) return made.lines;
+  // A new list: its lines are made from the previous ones during this render.
+  const next = { items, columns, lines: gridLines(items, columns, made.lines) };
+  setMade(next);
+  return next.lines;
 }
 
 export function gridLines<T>(items: readonly T[], columns: number, previous: readonly GridLine<T>[] = []): readonly GridLine<T>[] {

@@ -6,6 +6,7 @@ import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
+import { BackButton } from '../../common/back_button';
 import { NetworkImage } from '../../common/network_image';
 import {
   easeOut, moreToRight, moveToLeft, SLIDE_OUT_MS, startIndex, STRIP_SCROLL_MS, stripOffset, swipeOutcome, type SwipeOutcome,
@@ -206,11 +207,7 @@ export default function MovieDetailGallery({ images, initialIndex, imageKey }: M
             onLoad={() => setLoadedSrc(currentSrc)}
           />
         ) : null}
-        <button type="button" className="gallery-back" aria-label="Back" onClick={() => void navigator.maybePop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
-          </svg>
-        </button>
+        <BackButton className="gallery-back" color={Constants.appColorFont} onBack={() => void navigator.maybePop()} />
       </div>
       <div className="gallery-strip-row">
         <div className="gallery-arrow-part">
