@@ -8,6 +8,7 @@ import { ShimmerReviews } from '../common/shimmer_types/shimmer_reviews';
 import { MovieNavigator } from '../navigation/movie_navigator';
 import { useNavigator } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
+import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type Loaded } from '../utils/use_document';
@@ -34,10 +35,8 @@ async function getMovieDetails(url: string, signal: AbortSignal): Promise<Loaded
   if (result.ok) {
     printIfDebug('All Reviews - Reviews Page');
     for (const line of result.data.absent) printIfDebug(line);
-  } else if (result.error.kind === 'status') {
-    printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-  } else if (!(result.error.kind === 'request' && result.error.cause === 'abort')) {
-    printIfDebug(`Failed getting IP address ${result.error.message}`);
+  } else {
+    logDocumentFailure(result.error);
   }
   return result;
 }

@@ -9,6 +9,7 @@ import { MovieNavigator } from '../navigation/movie_navigator';
 import { useOpenScreen } from '../navigation/open_screen';
 import { useNavigator } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
+import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type Loaded } from '../utils/use_document';
@@ -33,8 +34,8 @@ interface FetchedSeason {
 async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number, signal: AbortSignal): Promise<Loaded<FetchedSeason>> {
   const result = await getDocument('signed', url, decodeSeasonReply, { signal });
   if (result.ok) return { ok: true, data: { seasonIndex, reply: result.data } };
-  if (result.error.kind === 'status') printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-  else if (result.error.kind === 'decode') printIfDebug(`Failed getting IP address (${result.error.message})`);
+  // A failed connection ends the request without a line.
+  logDocumentFailure(result.error, { silent: (error) => error.kind !== 'status' && error.kind !== 'decode' });
   return result;
 }
 

@@ -4,6 +4,7 @@ import { PlatformError } from '../platform/platform_error';
 import { signInToken, writePref } from '../platform/preferences';
 import { bodyJson, describeResult, httpPostForm, type HttpResult } from './http';
 import { Constants } from './constants';
+import { FAILED_DOCUMENT_TEXT } from './log_document_failure';
 import { printIfDebug } from './print_if_debug';
 import { checkIfNewUuidNeeded, getGoogleAdId, sha256Hex } from './request_pipeline';
 
@@ -109,7 +110,7 @@ export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMa
 export async function sendRequestToAppTrack(map: DeviceMap, post: FormPoster = postPlain): Promise<boolean> {
   const reply = await post(appTrackUrl(), map);
   if (reply.cause !== undefined) {
-    printIfDebug('Failed getting IP address');
+    printIfDebug(FAILED_DOCUMENT_TEXT);
     printIfDebug(describeResult(reply));
     return false;
   }
@@ -122,7 +123,7 @@ export async function sendRequestToAppTrack(map: DeviceMap, post: FormPoster = p
     printIfDebug('The response after calling app_track');
     printIfDebug(json.value);
   } else {
-    printIfDebug('Failed getting IP address');
+    printIfDebug(FAILED_DOCUMENT_TEXT);
   }
   return true;
 }
