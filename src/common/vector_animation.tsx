@@ -4,7 +4,7 @@ import { assetUrl } from '../utils/assets';
 // "assests/star.flr" is the file "assests/animations/star.svg", which plays on its own.
 
 /** The address of an animation asset. */
-export function animationUrl(name: string): string {
+function animationUrl(name: string): string {
   const file = name.replace(/^\/+/, '').replace(/^assests\//, '').replace(/\.flr$/, '');
   return assetUrl(`assests/animations/${file}.svg`);
 }

@@ -86,7 +86,7 @@ export function SilverAppBarDetailPoster({ header, onBack, showChip, onShowTrail
 }
 
 /** The centre play button docked in the bottom bar. */
-export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
+function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   return (
     <div className="detail-play-dock">
       <button type="button" className="detail-play" aria-label="Go to streaming sources" style={{ background: Constants.appColorLogo }} onClick={onPlay}>
@@ -96,7 +96,7 @@ export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   );
 }
 
-export function BottomBar({ onLeave }: { onLeave: () => void }) {
+function BottomBar({ onLeave }: { onLeave: () => void }) {
   return (
     <div className="detail-bottom">
       <MovieNavigatorWithNotch onLeave={onLeave} skipOnLeave={null} />

@@ -61,7 +61,7 @@ function text(map: unknown, key: string): string {
 }
 
 /** The Android package of the source's app; empty when it names none. */
-export function sourcePackage(source: unknown): string {
+function sourcePackage(source: unknown): string {
   return text(isMap(source) ? source.deeplink_helper : undefined, 'package');
 }
 

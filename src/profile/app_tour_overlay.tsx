@@ -10,7 +10,7 @@ export interface AppTourOverlayProps {
   onClose: () => void;
 }
 
-export function tourVideoUrl(): string {
+function tourVideoUrl(): string {
   return `${config.assetHost}/assets/tour/Quorvane%20App%20Tour.mp4`;
 }
 

@@ -16,7 +16,7 @@ export const tutorialImages = [
 ];
 
 export const AUTO_ADVANCE_MS = 4000;
-export const SLIDE_MS = 300;
+const SLIDE_MS = 300;
 
 interface PagerState {
   currentIndex: number;

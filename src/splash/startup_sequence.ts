@@ -37,8 +37,8 @@ export interface SplashHost {
   leave(exit: SplashExit): void;
 }
 
-export const OFFLINE_DELAY_MS = 1000;
-export const ROUTER_DELAY_MS = 2500;
+const OFFLINE_DELAY_MS = 1000;
+const ROUTER_DELAY_MS = 2500;
 export const WATCHDOG_MS = 10_000;
 
 /** The stored value of "app_open_count" after one more start without notification permission. */

@@ -27,7 +27,7 @@ export interface DragRelease extends DragOffset {
 }
 
 /** The velocity at release is measured over this much of the drag's end. */
-export const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 100;
 
 interface Drag {
   id: number;

@@ -36,7 +36,7 @@ export function appTrackUrl(): string {
 }
 
 /** The compact JSON text of the map, keys in insertion order. */
-export function deviceMapText(map: DeviceMap): string {
+function deviceMapText(map: DeviceMap): string {
   return JSON.stringify(map);
 }
 

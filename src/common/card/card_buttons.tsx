@@ -84,7 +84,7 @@ function CircleButton({ label, pressed, color, image, onPress }: { label: string
 }
 
 /** The two buttons: the seen mark, then the trailer button when there is a trailer, else the watchlist button. */
-export function CardButtonRow(props: CardButtonsProps) {
+function CardButtonRow(props: CardButtonsProps) {
   const { item, marks, hasTrailer } = props;
   const seen = marks.seenMark(item);
   const queued = marks.queueMark(item);
