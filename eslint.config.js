@@ -43,7 +43,8 @@ export default defineConfig([
 /**
  * Where a module may import from. `@capacitor/*` is reached only through src/platform/. A screen
  * folder imports no other screen folder and not the root view: screens open each other through
- * the opener in src/navigation/, which alone knows the screens.
+ * the opener in src/navigation/, which alone knows the screens. Shared chrome (common/) and the
+ * toolkit import no screen folder, and utils/ sits below them both.
  */
 function screenBoundaries() {
   const capacitor = {
@@ -55,14 +56,31 @@ function screenBoundaries() {
     'queue', 'livetv', 'livestreaming', 'games', 'splash', 'notifications', 'feedback', 'onboarding',
   ];
   const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  const anyOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
   return [
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: rule([capacitor]) },
+    // Shared chrome and the toolkit serve every screen, so they know none.
+    {
+      files: ['src/common/**/*.{ts,tsx}', 'src/toolkit/**/*.{ts,tsx}'],
+      rules: rule([
+        capacitor,
+        { regex: anyOf(screenFolders), message: 'Shared chrome and the toolkit import no screen folder: screens pass what they need.' },
+      ]),
+    },
+    // utils/ is the layer under common/: plain helpers that import neither chrome nor screens.
+    {
+      files: ['src/utils/**/*.{ts,tsx}'],
+      rules: rule([
+        capacitor,
+        { regex: anyOf(['common', ...screenFolders]), message: 'utils/ imports neither common/ nor a screen folder: move the shared piece down into utils/.' },
+      ]),
+    },
     ...screenFolders.map((folder) => ({
       files: [`src/${folder}/**/*.{ts,tsx}`],
       rules: rule([
         capacitor,
         {
-          regex: `^(\\.\\./)+(${screenFolders.filter((f) => f !== folder).join('|')})(/|$)`,
+          regex: anyOf(screenFolders.filter((f) => f !== folder)),
           message: 'A screen folder does not import another one: open its screens through src/navigation/.',
         },
         {

@@ -1,13 +1,13 @@
 // The awards as cards on a collapsible row; a tapped card shows that award's nominations below.
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { Constants } from '../utils/constants';
 import { list, mapAt, str } from '../utils/json';
 import { useBuildLog } from '../utils/use_build_log';
 import { getAwardImageUrl, hasAwardImage, nominationTiles, nominationsLine, winsLine } from './awards/award_rules';
 import { CollapsibleSection, MovieDetailLessCard, useLandscape } from './media_rows/collapse';
 import { gridColumns, MEMBERS } from './media_rows/collapse_rules';
-import { NetworkImage } from './media_rows/network_image';
+import { NetworkImage } from '../common/network_image';
 import type { MovieDetail } from './movie_detail_document';
 import { MovieDetailSubheading } from './movie_detail_subheading';
 import './awards/awards.css';

@@ -1,4 +1,4 @@
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { FeedbackOverlay } from '../navigation/shared_overlays';
 import { Constants } from '../utils/constants';
 import { bugReportAddress } from './actions/share_text';

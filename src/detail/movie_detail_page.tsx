@@ -10,6 +10,7 @@ import { setPreferredOrientations } from '../toolkit/orientation';
 import { Constants } from '../utils/constants';
 import { getStringFromFRC } from '../utils/common_utils';
 import { isMap, str, type JsonMap } from '../utils/json';
+import { documentFailureText, isCancelled } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type DocumentError, type Loaded } from '../utils/use_document';
@@ -42,9 +43,9 @@ const SCROLL_MS = 500;
 const TOOLBAR_HEIGHT = 56;
 
 function logFailure(error: DocumentError, reduced: boolean): void {
-  if (error.kind === 'request' && error.cause === 'abort') return;
+  if (isCancelled(error)) return;
   if (error.kind === 'status') {
-    printIfDebug(`Error getting IP address:\nHttp status ${reduced ? '' : 'getMovieDetails '}${error.status}`);
+    printIfDebug(documentFailureText(error, { statusPrefix: reduced ? '' : 'getMovieDetails ' }));
   } else if (reduced) {
     printIfDebug(`\n\ndetails page top api, exception caught is: ${error.message}`);
   } else {

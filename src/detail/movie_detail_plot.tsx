@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { Constants } from '../utils/constants';
 import { list } from '../utils/json';
 import { documentText } from './document_text';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { config } from '../config';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { badgeRowOffset, checkCallData, setScore, type ScoreBadge } from '../common/score_badges';
 import { useScreenSize } from '../common/screen_size';
 import { Constants } from '../utils/constants';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { seenUrl, sendSeenRequest } from '../common/card/seen_request';
 import { showSigninAlert } from '../common/signin_alert_alert';
 import { actionUrl, refusedToast } from '../common/user_marks/marks_requests';

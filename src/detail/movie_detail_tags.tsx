@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { useOpenScreen } from '../navigation/open_screen';
 import { Constants } from '../utils/constants';
 import { isMap, str, type JsonMap } from '../utils/json';
@@ -10,7 +10,7 @@ import { MovieDetailSubheading } from './movie_detail_subheading';
 import './movie_detail_tags.css';
 
 /** The tags of the document that can be drawn (maps only), in order. */
-export function tagCards(movieDetail: MovieDetail): JsonMap[] {
+function tagCards(movieDetail: MovieDetail): JsonMap[] {
   const block = isMap(movieDetail.tags) ? movieDetail.tags : {};
   return Array.isArray(block.cards) ? block.cards.filter(isMap) : [];
 }

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showSigninAlert } from '../common/signin_alert_alert';
-import { TintedImage } from '../common/tinted_image';
+import { TintedImage } from '../utils/tinted_image';
 import { VectorAnimation } from '../common/vector_animation';
 import { nativeHost, type HostToAppHandler } from '../platform/native_host';
 import { readPref } from '../platform/preferences';

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { pendingImage } from '../common/assets';
+import { pendingImage } from '../utils/assets';
+import { BackButton } from '../common/back_button';
 import { QuorvaneBetterPlayer } from '../common/quorvane_better_player';
 import { YoutubePlayerView } from '../platform/youtube_player_view';
 import { useNavigator } from '../toolkit/navigator';
@@ -60,11 +61,6 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
   );
 }
 
-const BackIcon = ({ size }: { size: number }) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-  </svg>
-);
 const CloseIcon = ({ size }: { size: number }) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
     <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill="currentColor" />
@@ -87,9 +83,7 @@ export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: Trail
   const doc = player.document;
   const topActions = v.isPlaying ? (
     <>
-      <button type="button" className="trailer-top-action" aria-label="Back" onClick={pop}>
-        <BackIcon size={30} />
-      </button>
+      <BackButton className="trailer-top-action" size={30} onBack={pop} />
       <span className="trailer-top-space" />
       <button type="button" className="trailer-top-action" aria-label="Close trailer" onClick={player.dontShowYoutube}>
         <CloseIcon size={24} />
@@ -119,9 +113,7 @@ export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: Trail
             </RoundButton>
           </span>
           <span className="trailer-corner trailer-corner-left">
-            <RoundButton label="Back" onClick={pop}>
-              <BackIcon size={20} />
-            </RoundButton>
+            <BackButton className="trailer-round" size={20} onBack={pop} />
           </span>
         </>
       )}

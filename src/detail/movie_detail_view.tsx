@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, type RefObject } from 'react';
-import { assetUrl, pendingImage } from '../common/assets';
+import { assetUrl, pendingImage } from '../utils/assets';
+import { AppHeaderBar } from '../common/app_bar';
+import { BackButton } from '../common/back_button';
 import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
@@ -34,9 +36,9 @@ export class DrawBoundary extends Component<{ fallback: ReactNode; logAs: string
 /** The back arrow of the page header. */
 function BackArrow({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="detail-back" aria-label="Back" onClick={onBack}>
+    <BackButton className="detail-back" onBack={onBack}>
       <img src={assetUrl('assests/backarrow1.png')} alt="" width={20} height={15} />
-    </button>
+    </BackButton>
   );
 }
 
@@ -83,7 +85,7 @@ export function SilverAppBarDetailPoster({ header, onBack, showChip, onShowTrail
 }
 
 /** The centre play button docked in the bottom bar. */
-export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
+function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   return (
     <div className="detail-play-dock">
       <button type="button" className="detail-play" aria-label="Go to streaming sources" style={{ background: Constants.appColorLogo }} onClick={onPlay}>
@@ -93,7 +95,7 @@ export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   );
 }
 
-export function BottomBar({ onLeave }: { onLeave: () => void }) {
+function BottomBar({ onLeave }: { onLeave: () => void }) {
   return (
     <div className="detail-bottom">
       <MovieNavigatorWithNotch onLeave={onLeave} skipOnLeave={null} />
@@ -147,13 +149,7 @@ export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave
 export function MovieNotFound({ onBack, onRefresh }: { onBack: () => void; onRefresh: (() => void) | null }) {
   return (
     <div className="detail-not-found" style={{ background: Constants.appColorL1 }}>
-      <div className="detail-app-bar" style={{ background: Constants.appColorL2, color: Constants.appColorDivider }}>
-        <button type="button" className="detail-app-bar-back" aria-label="Back" onClick={onBack}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-          </svg>
-        </button>
-      </div>
+      <AppHeaderBar onBack={onBack} dimIcons />
       <div className="detail-not-found-body">
         <ErrorHandlePage message={NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
       </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
-import { TintedImage } from '../common/tinted_image';
+import { assetUrl } from '../utils/assets';
+import { TintedImage } from '../utils/tinted_image';
 import { nativeHost } from '../platform/native_host';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';

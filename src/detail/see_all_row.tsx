@@ -1,4 +1,4 @@
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { Constants } from '../utils/constants';
 import './see_all_row.css';
 

@@ -35,9 +35,9 @@ function FeedbackAlert({ message, children, buttons }: { message: string; childr
   );
 }
 
-export const STORE_PROMPT = 'We are glad you love our app. Want to give us a 5* rating on the play store?';
-export const EMAIL_PROMPT = 'You are not logged in would you like to provide you Email?';
-export const TEXT_MISSING = 'Kindly give us some feedback to proceed!';
+const STORE_PROMPT = 'We are glad you love our app. Want to give us a 5* rating on the play store?';
+const EMAIL_PROMPT = 'You are not logged in would you like to provide you Email?';
+const TEXT_MISSING = 'Kindly give us some feedback to proceed!';
 
 function StorePrompt({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   const navigator = useNavigator();

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { config } from '../config';
 import { nativeHost } from '../platform/native_host';
 import { storeReview } from '../platform/store_review';

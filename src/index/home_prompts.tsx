@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { NotificationPermission } from '../common/notification_permission';
 import { AppTourOverlay, FeedbackOverlay } from '../navigation/shared_overlays';
 import { getPref, writePref } from '../platform/preferences';
@@ -30,7 +30,7 @@ export async function checkFeedbackFlag(): Promise<boolean> {
   return due;
 }
 
-export function NotificationSwitchCard() {
+function NotificationSwitchCard() {
   useBuildLog('NotificationSwitchCard');
   const provider = useSearchValueProvider();
   const change = (value: boolean) => {
@@ -54,7 +54,7 @@ export function NotificationSwitchCard() {
   );
 }
 
-export function OfflineBanner() {
+function OfflineBanner() {
   useBuildLog('OfflineBanner');
   return (
     <div className="home-offline" role="status" style={{ background: Constants.appColorL2, color: Constants.appColorDivider }}>
@@ -81,7 +81,7 @@ function PosterHalf({ text, image, pill, onTap }: { text: string; image: string;
   );
 }
 
-export function FeedbackPoster({ onAppTour, onFeedback }: { onAppTour: () => void; onFeedback: () => void }) {
+function FeedbackPoster({ onAppTour, onFeedback }: { onAppTour: () => void; onFeedback: () => void }) {
   useBuildLog('FeedbackPoster');
   return (
     <div className="home-poster" style={{ background: Constants.appColorL2 }}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { tabIndex } from '../navigation/shell_tabs';
 import { useOpenScreen } from '../navigation/open_screen';
 import { str, type JsonMap } from '../utils/json';

@@ -13,11 +13,11 @@ import { useHomePrompts } from './home_prompts';
 import { MovieIndexBrowse } from './movie_index_browse';
 import { MovieIndexCollapsableAppbar } from './movie_index_collapsable_appbar';
 import { MovieIndexOverview } from './movie_index_overview';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { ShowcaseRows, useShowcaseHost, type ShowcaseHost } from './showcase_rows';
 import { Stories } from './stories';
 import { useHomeFeed } from './use_home_feed';
-import { VirtualRows } from './virtual_rows';
+import { VirtualRows } from '../toolkit/virtual_list';
 import './movie_index_page.css';
 
 // The HOME tab; its state is use_home_feed.ts ([Note: Home feed state]).

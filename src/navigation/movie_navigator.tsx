@@ -1,6 +1,6 @@
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
-import { TintedImage } from '../common/tinted_image';
+import { TintedImage } from '../utils/tinted_image';
 import { useOpenScreen } from './open_screen';
 import { SHELL_TABS, tabIndex } from './shell_tabs';
 import { TabBar } from './tab_bar';

@@ -1,6 +1,6 @@
 import { Constants } from '../utils/constants';
-import { assetUrl } from '../common/assets';
-import { TintedImage } from '../common/tinted_image';
+import { assetUrl } from '../utils/assets';
+import { TintedImage } from '../utils/tinted_image';
 import { SHELL_TABS } from './shell_tabs';
 import './tab_bar.css';
 

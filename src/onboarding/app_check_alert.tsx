@@ -16,9 +16,9 @@ export interface AppCheckAlertProps {
   changeproceedFlag: (shown: boolean) => void;
 }
 
-export const YES_DELAY_MS = 500;
-export const NO_GRIDS_MS = 200;
-export const NO_BUTTON_MS = 1000;
+const YES_DELAY_MS = 500;
+const NO_GRIDS_MS = 200;
+const NO_BUTTON_MS = 1000;
 
 /** After "Yes": the installed apps (a listing that fails counts as none) go to the page. */
 function readInstalledApps(callbacks: AppCheckAlertProps): void {

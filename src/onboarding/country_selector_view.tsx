@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { pendingImage } from '../common/assets';
+import { pendingImage } from '../utils/assets';
 import { getProgressBar, getProgressBarWithLoading } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { checkIfAnyAreSelected, languageImageUrl, PAGE_TOPICS, type Choices, type MenuOption, type MenuTopic, type TopicKey } from './country_selector_model';

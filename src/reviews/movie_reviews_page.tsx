@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppHeaderBar } from '../common/app_bar';
 import { ErrorHandlePage } from '../common/error_handle_page';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { MovieDetailReviewCard } from '../common/review/movie_detail_review_card';
@@ -7,6 +8,7 @@ import { ShimmerReviews } from '../common/shimmer_types/shimmer_reviews';
 import { MovieNavigator } from '../navigation/movie_navigator';
 import { useNavigator } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
+import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type Loaded } from '../utils/use_document';
@@ -33,27 +35,10 @@ async function getMovieDetails(url: string, signal: AbortSignal): Promise<Loaded
   if (result.ok) {
     printIfDebug('All Reviews - Reviews Page');
     for (const line of result.data.absent) printIfDebug(line);
-  } else if (result.error.kind === 'status') {
-    printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-  } else if (!(result.error.kind === 'request' && result.error.cause === 'abort')) {
-    printIfDebug(`Failed getting IP address ${result.error.message}`);
+  } else {
+    logDocumentFailure(result.error);
   }
   return result;
-}
-
-function AppHeaderBar({ onBack }: { onBack: () => void }) {
-  return (
-    <header className="reviews-bar" style={{ background: Constants.appColorL2 }}>
-      <button type="button" className="reviews-back" aria-label="Back" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
-        </svg>
-      </button>
-      <h1 className="reviews-title" style={{ color: Constants.appColorFont }}>
-        Movie Reviews
-      </h1>
-    </header>
-  );
 }
 
 function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
@@ -139,7 +124,7 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
 
   return (
     <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading} style={{ background: Constants.appColorL1 }}>
-      <AppHeaderBar onBack={onBack} />
+      <AppHeaderBar title="Movie Reviews" onBack={onBack} />
       {body}
     </main>
   );

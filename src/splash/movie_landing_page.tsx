@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';

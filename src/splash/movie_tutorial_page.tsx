@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { useOpenScreen } from '../navigation/open_screen';
 import { Constants } from '../utils/constants';
@@ -16,7 +16,7 @@ export const tutorialImages = [
 ];
 
 export const AUTO_ADVANCE_MS = 4000;
-export const SLIDE_MS = 300;
+const SLIDE_MS = 300;
 
 interface PagerState {
   currentIndex: number;

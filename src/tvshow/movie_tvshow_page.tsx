@@ -1,4 +1,5 @@
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { AppHeaderBar } from '../common/app_bar';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { ShimmerTvshows } from '../common/shimmer_types/shimmer_tvshows';
 import { decodeSeasonReply, seasonPageNeed, seasonUrl, seasonsOf, withSeasonReply, type SeasonReply } from '../common/tv_show/season_rules';
@@ -8,6 +9,7 @@ import { MovieNavigator } from '../navigation/movie_navigator';
 import { useOpenScreen } from '../navigation/open_screen';
 import { useNavigator } from '../toolkit/navigator';
 import { Constants } from '../utils/constants';
+import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type Loaded } from '../utils/use_document';
@@ -32,25 +34,9 @@ interface FetchedSeason {
 async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number, signal: AbortSignal): Promise<Loaded<FetchedSeason>> {
   const result = await getDocument('signed', url, decodeSeasonReply, { signal });
   if (result.ok) return { ok: true, data: { seasonIndex, reply: result.data } };
-  if (result.error.kind === 'status') printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-  else if (result.error.kind === 'decode') printIfDebug(`Failed getting IP address (${result.error.message})`);
+  // A failed connection ends the request without a line.
+  logDocumentFailure(result.error, { silent: (error) => error.kind !== 'status' && error.kind !== 'decode' });
   return result;
-}
-
-function AppHeaderBar({ onBack }: { onBack: () => void }) {
-  return (
-    <header className="tvshow-bar" style={{ background: Constants.appColorL2 }}>
-      <button type="button" className="tvshow-back" aria-label="Back" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
-        </svg>
-      </button>
-      <h1 className="tvshow-title" style={{ color: Constants.appColorFont }}>
-        Seasons
-      </h1>
-      <span className="tvshow-bar-end" aria-hidden="true" />
-    </header>
-  );
 }
 
 function Loader() {
@@ -130,7 +116,7 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
   const seasons = seasonsOf(tvShows);
   return (
     <main className="tvshow-page" aria-label="Seasons" aria-busy={season.loading} style={{ background: Constants.appColorL1 }}>
-      <AppHeaderBar onBack={onBack} />
+      <AppHeaderBar title="Seasons" centred onBack={onBack} />
       {/* The seasons are the title page's, at hand from the first build; the placeholder stands in only when drawing them fails. */}
       <ContentBoundary>
         <div className="tvshow-scroll">

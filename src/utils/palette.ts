@@ -17,7 +17,7 @@ export const PALETTE = {
 } as const;
 
 /** Tones of the toolkit's stand-ins that the palette does not hold. */
-export const TOOLKIT_TONES = {
+const TOOLKIT_TONES = {
   /** The modal barrier behind dialogs and sheets. */
   toolkitBarrier: 'rgb(0 0 0 / 54%)',
   /** Shadows, mixed to their strength with `transparent`. */

@@ -1,7 +1,7 @@
 import { nativeHost } from '../../platform/native_host';
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../utils/assets';
 import { showSigninAlert } from '../signin_alert_alert';
 import { cardFallback, idOf, type CardMarkStore, type SendRequest } from '../user_marks/card_host_actions';
 import { actionUrl, refusedToast } from '../user_marks/marks_requests';
@@ -92,7 +92,7 @@ function CircleButton({ label, pressed, color, image, onPress }: { label: string
 }
 
 /** The two buttons: the seen mark, then the trailer button when there is a trailer, else the watchlist button. */
-export function CardButtonRow(props: CardButtonsProps) {
+function CardButtonRow(props: CardButtonsProps) {
   const { item, marks, hasTrailer } = props;
   const { seen, queue: queued } = useStoreMark(marks.store, idOf(item), cardFallback(item));
   return (

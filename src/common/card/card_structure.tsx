@@ -7,7 +7,7 @@ import { checkNetworkImageDimentions, getIndexPageBlurredImageContainer } from '
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
-import { TintedImage } from '../tinted_image';
+import { TintedImage } from '../../utils/tinted_image';
 import type { CardMarkStore, SendRequest } from '../user_marks/card_host_actions';
 import { listSeenBox, type CardButtonsProps } from './card_buttons';
 import {

@@ -1,4 +1,4 @@
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../utils/assets';
 import { urlLauncher } from '../../platform/url_launcher';
 import { Constants } from '../../utils/constants';
 import type { JsonMap } from '../../utils/json';

@@ -3,7 +3,7 @@ import { Constants } from '../../utils/constants';
 import { isMap, str, type JsonMap } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../utils/assets';
 import { openSource } from './episode_opener';
 import { chipLit, chipText, episodePager, renderedEpisodes, sourcesOf, totalNumberOfPage } from './season_rules';
 import './tv_show_views.css';

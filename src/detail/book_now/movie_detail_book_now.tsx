@@ -1,11 +1,11 @@
 // Cinema booking by city: the listing of the city shown, a city field to switch, and the booking buttons.
 import type { RefObject } from 'react';
-import { assetUrl } from '../../common/assets';
+import { assetUrl } from '../../utils/assets';
 import { Constants } from '../../utils/constants';
 import { launchURL } from '../../utils/common_utils';
 import { str, type JsonMap } from '../../utils/json';
 import { useBuildLog } from '../../utils/use_build_log';
-import { NetworkImage } from '../media_rows/network_image';
+import { NetworkImage } from '../../common/network_image';
 import { MovieDetailSubheading } from '../movie_detail_subheading';
 import { bookingSources, checkNoOfCardsNeeded } from './book_now_rules';
 import { MovieDetailBookNowSearchButton } from './movie_detail_book_now_search_button';

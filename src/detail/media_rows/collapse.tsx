@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { assetUrl } from '../../common/assets';
+import { assetUrl } from '../../utils/assets';
 import { useScreenSize } from '../../common/screen_size';
 import { Constants } from '../../utils/constants';
 import { MovieDetailSubheading, MovieDetailUnderline } from '../movie_detail_subheading';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../common/assets';
+import { assetUrl } from '../../utils/assets';
 import { list, str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { purchaseLayout, type PurchaseLayout } from './purchase_layout';
