@@ -240,8 +240,9 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const loader = <DisplayLoader onPlay={onPlay} onLeave={player.pauseAndDisposeYoutube} />;
 
   let body: ReactNode;
-  if (view === 'error' || view === 'nothingToLoad') {
-    body = <MovieNotFound onBack={onBack} onRefresh={view === 'error' && address ? () => getMovieDetails(address) : null} />;
+  if (view === 'error' || view === 'unavailable' || view === 'nothingToLoad') {
+    const refresh = view !== 'nothingToLoad' && address ? () => getMovieDetails(address) : null;
+    body = <MovieNotFound onBack={onBack} onRefresh={refresh} unavailable={view === 'unavailable'} />;
   } else if (view === 'placeholder') {
     body = loader;
   } else {
@@ -262,7 +263,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     body = (
       <DetailScaffold
         header={pageHeader}
-        videoArea={<MovieDetailVideoArea player={player} posterUrl={header.posterUrl} />}
+        videoArea={<MovieDetailVideoArea player={player} posterUrl={header.posterUrl} onBack={onBack} />}
         body={content}
         scrollRef={scrollRef}
         onPlay={onPlay}

@@ -12,6 +12,9 @@ import './movie_detail_page.css';
 
 // The title page's views; the page (movie_detail_page.tsx) wires their state.
 
+/** The error page's message for a title the server does not have. */
+export const UNAVAILABLE_MESSAGE = 'This title is not available.';
+
 export const NOT_FOUND_MESSAGE =
   'We could not load this page. This may be because you are not connected to the internet or our server is having issues. Please check your internet connection and be rest assured we will resolve any server issues as quick as we can';
 
@@ -145,7 +148,7 @@ export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave
 }
 
 /** The error page: an app bar with the back arrow, and the error view with "Refresh" when there is something to ask again. */
-export function MovieNotFound({ onBack, onRefresh }: { onBack: () => void; onRefresh: (() => void) | null }) {
+export function MovieNotFound({ onBack, onRefresh, unavailable = false }: { onBack: () => void; onRefresh: (() => void) | null; unavailable?: boolean }) {
   return (
     <div className="detail-not-found" style={{ background: Constants.appColorL1 }}>
       <div className="detail-app-bar" style={{ background: Constants.appColorL2, color: Constants.appColorDivider }}>
@@ -156,7 +159,7 @@ export function MovieNotFound({ onBack, onRefresh }: { onBack: () => void; onRef
         </button>
       </div>
       <div className="detail-not-found-body">
-        <ErrorHandlePage message={NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
+        <ErrorHandlePage message={unavailable ? UNAVAILABLE_MESSAGE : NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
       </div>
     </div>
   );

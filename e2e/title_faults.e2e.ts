@@ -1,0 +1,80 @@
+// The title page where things go wrong for a user: titles the server does not have, a trailer
+// whose player never loads, Back from a trailer on a page a link opened.
+import { expect, test, type Page } from '@playwright/test';
+import { expectTab, seedPreferences, shownScreens } from './support';
+import { NOT_FOUND_TEXT, UNAVAILABLE_TEXT, documentPath, failNext, openTitle, urlPhaseOf } from './support_detail';
+import { detail, newToken, quietFilm, startApp } from './support_detail_actions';
+import { standInYoutube, trailerFilm } from './support_detail_video';
+
+const trailer = (page: Page) => detail(page).getByTestId('trailer-player');
+const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
+
+test.describe('a title the server does not have', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await startApp(context, page, await newToken(page));
+  });
+
+  for (const [name, status] of [['not found', 404], ['an address too long for a title', 414]] as const) {
+    test(`${name} (${status}) says the title is not available, with "Refresh"`, async ({ page }) => {
+      const title = quietFilm(status === 404 ? 21 : 22);
+      await failNext(page, documentPath(title, 'full'), status);
+      await failNext(page, documentPath(title, 'topload'), status);
+      await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+      await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
+      await expect(detail(page).getByText(NOT_FOUND_TEXT)).toHaveCount(0);
+      // The failures were used up: "Refresh" asks again and brings the title.
+      await detail(page).getByRole('button', { name: 'Refresh' }).click();
+      await expect(heading(page)).toHaveText(title.name);
+    });
+  }
+
+  test('an empty document says the title is not available; a server failure keeps the connection message', async ({ page }) => {
+    await openTitle(page, { urlMap: { urlPhase: '/entertainment/movie/never-made-here.json' } });
+    await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expectTab(page, 2);
+
+    const title = quietFilm(23);
+    await failNext(page, documentPath(title, 'full'), 500);
+    await failNext(page, documentPath(title, 'topload'), 502);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+    await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toHaveCount(0);
+  });
+});
+
+test.describe('a trailer whose player cannot load', () => {
+  test('closes after a while as its close button does, and says why', async ({ context, page }) => {
+    // No network to the video service: the embed never answers.
+    await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort('internetdisconnected'));
+    await startApp(context, page, await newToken(page));
+    const title = trailerFilm(5);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    await expect(trailer(page)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'This video cannot be played right now.' })).toBeVisible({ timeout: 15_000 });
+    await expect(trailer(page)).toHaveCount(0);
+    // The header is back, and its chip tries the trailer again.
+    await expect(heading(page)).toHaveText(title.name);
+    await expect(detail(page).getByRole('button', { name: 'Play Trailer' })).toBeVisible();
+  });
+});
+
+test.describe('the trailer on a page a link opened', () => {
+  for (const [name, playing] of [['the round Back of a trailer not yet playing', false], ['the Back of the playing trailer', true]] as const) {
+    test(`${name} leads to the shell, as the header's Back does`, async ({ context, page }) => {
+      // The stand-in plays at once; without it the player never starts, and its round buttons show.
+      if (playing) await standInYoutube(page);
+      else await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort('internetdisconnected'));
+      await seedPreferences(context, { tutorialNeeded: false });
+      await context.grantPermissions(['notifications']);
+      const title = trailerFilm(6);
+      await page.goto(`/site/movie/${title.slug}`);
+      await expect(trailer(page)).toBeVisible();
+      await expect(trailer(page).getByText(title.name)).toHaveCount(playing ? 0 : 1);
+      await trailer(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expectTab(page, 2);
+      expect(await shownScreens(page)).toEqual(['shell']);
+    });
+  }
+});
