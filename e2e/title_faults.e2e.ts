@@ -1,8 +1,11 @@
 // The title page where things go wrong for a user: titles the server does not have, a trailer
-// whose player never loads, Back from a trailer on a page a link opened.
+// whose player never loads, Back from a trailer on a page a link opened, the pages a WATCH or
+// booking button opens, over-long title links.
 import { expect, test, type Page } from '@playwright/test';
-import { expectTab, seedPreferences, shownScreens } from './support';
-import { NOT_FOUND_TEXT, UNAVAILABLE_TEXT, documentPath, failNext, openTitle, urlPhaseOf } from './support_detail';
+import { expectShownScreen, expectTab, seedPreferences, shownScreens } from './support';
+import { NOT_FOUND_TEXT, UNAVAILABLE_TEXT, documentPath, failNext, openTitle, pickTitle, urlPhaseOf } from './support_detail';
+import { bookNow, cinemaNames, citiesShowing } from './support_detail_media';
+import { serviceOf, startSignedIn, watchNow } from './support_sources';
 import { detail, newToken, quietFilm, startApp } from './support_detail_actions';
 import { standInYoutube, trailerFilm } from './support_detail_video';
 
@@ -75,6 +78,63 @@ test.describe('the trailer on a page a link opened', () => {
       await trailer(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expectTab(page, 2);
       expect(await shownScreens(page)).toEqual(['shell']);
+    });
+  }
+});
+
+/** Runs `tap` and gives the tab it opens, once that has loaded a page. */
+async function tabOpenedBy(page: Page, tap: () => Promise<void>): Promise<Page> {
+  const opened = page.waitForEvent('popup');
+  await tap();
+  const tab = await opened;
+  await tab.waitForURL((url) => url.href !== 'about:blank');
+  await tab.waitForLoadState('domcontentloaded');
+  return tab;
+}
+
+/** A page of the demo site that is not the app: no copy of the app starts in it. */
+async function expectDemoPage(tab: Page, owner: string, titleName: string): Promise<void> {
+  await expect(tab.getByText('This is a demo page')).toBeVisible();
+  await expect(tab.getByText(owner).first()).toBeVisible();
+  await expect(tab.getByRole('heading', { level: 1 })).toHaveText(titleName);
+  await expect(tab.locator('#root')).toHaveCount(0);
+  expect(new URL(tab.url()).pathname).not.toMatch(/^\/site\//);
+}
+
+test.describe('the pages a service or a cinema opens', () => {
+  test('WATCH opens the service\'s own demo page for the title, not a second copy of the app', async ({ context, page }) => {
+    await startSignedIn(context, page);
+    const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 11);
+    const service = serviceOf(title.offers[0]);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    const first = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
+    const tab = await tabOpenedBy(page, () => first.click());
+    await expectDemoPage(tab, service.name, title.name);
+    await tab.close();
+  });
+
+  test('a cinema\'s booking button opens the cinema\'s own demo page for the title', async ({ context, page }) => {
+    await startSignedIn(context, page);
+    const title = pickTitle((t) => t.inTheatres && citiesShowing(t).length > 0, 5);
+    const cinema = cinemaNames(title, citiesShowing(title)[0])[0];
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    const button = bookNow(page).getByTestId('book-now-card').first().getByRole('button');
+    const tab = await tabOpenedBy(page, () => button.click());
+    await expectDemoPage(tab, cinema, title.name);
+    await tab.close();
+  });
+});
+
+test.describe('a title link of any length', () => {
+  for (const length of [256, 1200]) {
+    test(`a slug of ${length} characters opens the app's title page, which says the title is not available`, async ({ context, page }) => {
+      await seedPreferences(context, { tutorialNeeded: false });
+      await context.grantPermissions(['notifications']);
+      const slug = 'a'.repeat(length);
+      const reply = await page.goto(`/site/movie/${slug}`);
+      expect(reply?.headers()['content-type']).toMatch(/text\/html/);
+      await expectShownScreen(page, { screen: 'detail', props: { fromDeepLink: true } });
+      await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
     });
   }
 });
