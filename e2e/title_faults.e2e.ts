@@ -138,3 +138,34 @@ test.describe('a title link of any length', () => {
     });
   }
 });
+
+test.describe('blurred similar titles', () => {
+  test('with the poster flag false the similar titles are blurred: the built stylesheets keep the standard backdrop filter', async ({ context, page }) => {
+    await page.route('**/dev/remote_config.json', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, string>;
+      await route.fulfill({ response, json: { ...json, show_original_posters: 'false' } });
+    });
+    await startApp(context, page, await newToken(page));
+    const title = pickTitle((t) => t.kind === 'movie' && t.similar.length > 0 && !t.vod && !t.videos.some((v) => v.kind === 'trailer'), 4);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    const blur = detail(page).locator('[data-section="similar"] .similar-blur').first();
+    await blur.scrollIntoViewIfNeeded();
+    await expect(blur).toHaveCSS('backdrop-filter', 'blur(15px)');
+
+    // Every stylesheet the app has loaded, as the server sends it: a prefixed filter never stands alone.
+    const hrefs = await page.evaluate(() => [...document.styleSheets].map((s) => s.href).filter((h): h is string => h !== null));
+    expect(hrefs.length).toBeGreaterThan(0);
+    let standard = 0;
+    for (const href of hrefs) {
+      const css = await (await page.request.get(href)).text();
+      for (const rule of css.match(/[^{}]+\{[^{}]*\}/g) ?? []) {
+        const prefixed = /-webkit-backdrop-filter:([^;}]+)/.exec(rule)?.[1];
+        const plain = /(?:^|[;{])backdrop-filter:([^;}]+)/.exec(rule)?.[1];
+        if (plain !== undefined) standard += 1;
+        if (prefixed !== undefined) expect(plain, `${href}: ${rule}`).toBe(prefixed);
+      }
+    }
+    expect(standard).toBeGreaterThan(0);
+  });
+});
