@@ -169,3 +169,47 @@ test.describe('blurred similar titles', () => {
     expect(standard).toBeGreaterThan(0);
   });
 });
+
+/** What of the title page reaches past the app's column, where no scrolling row clips it. */
+async function pastTheColumn(page: Page): Promise<string[]> {
+  return detail(page).evaluate((main) => {
+    const edge = main.getBoundingClientRect();
+    const clipped = (el: Element) => {
+      for (let p = el.parentElement; p && p !== main; p = p.parentElement) if (getComputedStyle(p).overflowX !== 'visible') return true;
+      return false;
+    };
+    const out: string[] = [];
+    for (const el of main.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if ((r.right > edge.right + 1 || r.left < edge.left - 1) && !clipped(el)) out.push(`${el.tagName.toLowerCase()}.${el.className}`);
+    }
+    return out;
+  });
+}
+
+test.describe('the title page in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  for (const kind of ['movie', 'tvshow'] as const) {
+    test(`a ${kind === 'movie' ? 'film' : 'TV show'} is sized for the app's column, not the window`, async ({ context, page }) => {
+      await startApp(context, page, await newToken(page));
+      const title = pickTitle(
+        (t) => t.kind === kind && !t.vod && !t.videos.some((v) => v.kind === 'trailer') && (kind === 'tvshow' ? t.seasons.length > 0 : t.inTheatres),
+        2,
+      );
+      await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+      await expect(heading(page)).toHaveText(title.name);
+      await expect(detail(page).getByRole('list', { name: 'Scores' })).toBeVisible();
+      const column = (await detail(page).boundingBox())!;
+      expect(column.width).toBeLessThanOrEqual(480);
+      const poster = (await detail(page).locator('.detail-poster-card').boundingBox())!;
+      expect(Math.abs(poster.width - column.width * 0.3)).toBeLessThan(2);
+      expect(await pastTheColumn(page)).toEqual([]);
+      if (kind === 'movie') {
+        const card = (await detail(page).getByTestId('book-now-card').first().boundingBox())!;
+        expect(Math.abs(card.width - (column.width - 30))).toBeLessThan(2);
+      }
+    });
+  }
+});

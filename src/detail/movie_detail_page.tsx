@@ -24,6 +24,7 @@ import { ShareReminderLayer } from './movie_detail_share_reminder';
 import { useTitleActions } from './movie_detail_title_actions';
 import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
 import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
+import { ColumnWidthProvider, useMeasuredColumn } from './column_size';
 import { applied as appliedDocument, checkDataReady } from './movie_detail_view_choice';
 import { DisplayLoader, DetailScaffold, DrawBoundary, LoadingBar, MovieNotFound, SilverAppBarDetailPoster } from './movie_detail_view';
 
@@ -125,6 +126,8 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const watchNowKey = useRef<HTMLDivElement>(null);
   const bookNowKey = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
+  const pageRef = useRef<HTMLElement>(null);
+  const columnWidth = useMeasuredColumn(pageRef);
 
   const getMovieDetails = useCallback(
     (url: string) => {
@@ -274,15 +277,18 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
 
   return (
     <main
+      ref={pageRef}
       className="detail-page"
       aria-label="Title details"
       aria-busy={full.loading || (!quickMode && top.loading)}
       data-view={view}
       style={{ background: Constants.appColorL1 }}
     >
-      <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
-        {body}
-      </DrawBoundary>
+      <ColumnWidthProvider value={columnWidth}>
+        <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
+          {body}
+        </DrawBoundary>
+      </ColumnWidthProvider>
       <FeedbackLayer open={feedbackOpen} changeFeedback={setFeedbackOpen} jwtToken={jwtToken} urlPhase={urlMap.urlPhase} movieDetail={movieDetail} />
       {/* Counts the opening when the page starts; shows the share reminder on the openings that remind. */}
       <ShareReminderLayer />
