@@ -6,7 +6,7 @@ import { expectShownScreen, expectTab, seedPreferences, shownScreens } from './s
 import { NOT_FOUND_TEXT, UNAVAILABLE_TEXT, documentPath, failNext, openTitle, pickTitle, urlPhaseOf } from './support_detail';
 import { bookNow, cinemaNames, citiesShowing } from './support_detail_media';
 import { serviceOf, startSignedIn, watchNow } from './support_sources';
-import { detail, newToken, quietFilm, startApp } from './support_detail_actions';
+import { control, detail, newToken, openTitlePage, quietFilm, startApp, toast } from './support_detail_actions';
 import { standInYoutube, trailerFilm } from './support_detail_video';
 
 const trailer = (page: Page) => detail(page).getByTestId('trailer-player');
@@ -212,4 +212,29 @@ test.describe('the title page in a desktop window', () => {
       }
     });
   }
+});
+
+test.describe('sharing in a browser without a share sheet', () => {
+  test('Share copies the text and says "Link copied"', async ({ context, page }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startApp(context, page, '');
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    const film = quietFilm(24);
+    await openTitlePage(page, film);
+    await control(page, 'Share').click();
+    await expect(toast(page)).toHaveText('Link copied');
+    const origin = new URL(page.url()).origin;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${film.name} (${film.year}): where to watch\n${origin}/content/movie/${film.slug}\n\n.\n\nDownload Now at ${origin}/share/download`,
+    );
+  });
+
+  test('where the link cannot be copied either, Share says so', async ({ context, page }) => {
+    await context.addInitScript(() => Object.defineProperty(navigator, 'clipboard', { value: undefined }));
+    await startApp(context, page, '');
+    const film = quietFilm(25);
+    await openTitlePage(page, film);
+    await control(page, 'Share').click();
+    await expect(toast(page)).toHaveText('This browser can neither share nor copy the link.');
+  });
 });
