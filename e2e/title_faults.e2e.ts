@@ -3,11 +3,14 @@
 // booking button opens, over-long title links.
 import { expect, test, type Page } from '@playwright/test';
 import { expectShownScreen, expectTab, seedPreferences, shownScreens } from './support';
+import { openHome } from './support_cards';
 import { NOT_FOUND_TEXT, UNAVAILABLE_TEXT, documentPath, failNext, openTitle, pickTitle, urlPhaseOf } from './support_detail';
 import { bookNow, cinemaNames, citiesShowing } from './support_detail_media';
 import { serviceOf, startSignedIn, watchNow } from './support_sources';
 import { control, detail, newToken, openTitlePage, quietFilm, startApp, toast } from './support_detail_actions';
-import { standInYoutube, trailerFilm } from './support_detail_video';
+import { holdNext, letGoOf, standInYoutube, trailerFilm } from './support_detail_video';
+import { expectBadges, pagingShow, seasonPath, seasonsPage, tvSection } from './support_tvshow';
+import { catalogue } from './support_detail';
 
 const trailer = (page: Page) => detail(page).getByTestId('trailer-player');
 const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
@@ -236,5 +239,85 @@ test.describe('sharing in a browser without a share sheet', () => {
     await openTitlePage(page, film);
     await control(page, 'Share').click();
     await expect(toast(page)).toHaveText('This browser can neither share nor copy the link.');
+  });
+});
+
+test.describe('smaller things on the title page', () => {
+  test('a language under a service logo breaks between words only', async ({ context, page }) => {
+    await startSignedIn(context, page);
+    const malayalam = catalogue.languages.find((l) => l.name === 'Malayalam')!;
+    const title = pickTitle((t) => t.kind === 'movie' && t.offers.some((o) => o.languageId === malayalam.id), 1);
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
+    const languages = watchNow(page).locator('.stream-language');
+    await expect(languages.filter({ hasText: 'MALAYALAM' }).first()).toBeVisible();
+    // Each word of each language is drawn on one line: one box per word.
+    const split = await languages.evaluateAll((els) =>
+      els.flatMap((el) => {
+        const text = el.firstChild;
+        if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+        const content = text.textContent ?? '';
+        const out: string[] = [];
+        for (const m of content.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + m[0].length);
+          if (range.getClientRects().length > 1) out.push(m[0]);
+        }
+        return out;
+      }),
+    );
+    expect(split).toEqual([]);
+    // Nor is a word cut at the box's edge.
+    expect(await languages.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent))).toEqual([]);
+  });
+
+  test('the chosen season\'s card is wholly in view, on the title page and on the seasons page', async ({ context, page }) => {
+    await startSignedIn(context, page);
+    const show = pagingShow();
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(show) } });
+    const inView = async (strip: ReturnType<typeof tvSection>) => {
+      const list = strip.getByRole('list', { name: 'Seasons' });
+      const chosen = list.locator('[aria-current="true"]');
+      await expect(chosen).toBeVisible();
+      // Once the strip has settled (its cards grow in).
+      await expect
+        .poll(async () => {
+          const edge = (await list.boundingBox())!;
+          const box = (await chosen.boundingBox())!;
+          return box.x >= edge.x - 0.5 && box.x + box.width <= edge.x + edge.width + 0.5;
+        })
+        .toBe(true);
+    };
+    await inView(tvSection(page));
+    await tvSection(page).getByRole('button', { name: `Season ${show.seasons.length}` }).click();
+    await inView(seasonsPage(page));
+  });
+
+  test('leaving the seasons page before its reply arrives still completes the season on the title page', async ({ context, page }) => {
+    const token = await startSignedIn(context, page);
+    const show = pagingShow();
+    await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(show) } });
+    const section = tvSection(page);
+    await holdNext(page, seasonPath(show.slug, 2), token);
+    await section.getByRole('button', { name: 'Season 2' }).click();
+    await expectBadges(seasonsPage(page), 1, 4);
+    await seasonsPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(seasonsPage(page)).toHaveCount(0);
+    expect(await letGoOf(page, token)).toBe(seasonPath(show.slug, 2));
+    await section.getByRole('button', { name: 'Season 2' }).click();
+    await expectBadges(seasonsPage(page), 1, 12);
+  });
+
+  test('the story viewer\'s Back leaves the story\'s name in view', async ({ context, page }) => {
+    await startSignedIn(context, page);
+    await openHome(page);
+    await page.getByRole('navigation', { name: 'Web stories' }).getByRole('button').first().click();
+    const viewer = page.getByRole('main', { name: 'Web story' });
+    const heading = page.frameLocator('iframe[title="Story"]').getByRole('heading', { level: 1 });
+    await expect(heading).toBeVisible();
+    const back = (await viewer.getByRole('button', { name: 'Back' }).boundingBox())!;
+    const name = (await heading.boundingBox())!;
+    const overlaps = back.x < name.x + name.width && name.x < back.x + back.width && back.y < name.y + name.height && name.y < back.y + back.height;
+    expect(overlaps).toBe(false);
   });
 });
