@@ -4,7 +4,7 @@ import { expectShownScreen, expectTab, pushNamed, returningUser, seedPreferences
 import { openHome, showcaseRow } from './support_cards';
 import type { Title } from '../server/catalogue/index.ts';
 import {
-  NOT_FOUND_TEXT, catalogue, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder, titleAt,
+  NOT_FOUND_TEXT, UNAVAILABLE_TEXT, catalogue, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder, titleAt,
   urlPhaseOf, watchDocumentRequests,
 } from './support_detail';
 
@@ -79,7 +79,7 @@ test.describe('the title page', () => {
     const sent = watchDocumentRequests(page);
     const urlPhase = '/entertainment/movie/no-such-title-anywhere.json';
     await openTitle(page, { urlMap: { urlPhase } });
-    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+    await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
     expect(sent.map((r) => r.kind)).toEqual(['topload', 'full']);
 
     await detail(page).getByRole('button', { name: 'Refresh' }).click();
@@ -90,7 +90,7 @@ test.describe('the title page', () => {
     await expect
       .poll(async () => txnids(await receivedOn(page, '/content/entertainment/movie/no-such-title-anywhere.json')))
       .toEqual(expect.arrayContaining(txnids(full)));
-    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+    await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
   });
 
   test('when every request fails the error page shows, not an endless loader', async ({ page }) => {

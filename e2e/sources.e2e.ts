@@ -46,7 +46,7 @@ test('a watch tap resolves the offer with the user’s token and shows the servi
   const first = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
   const opened = await tabOpenedBy(page, () => first.click());
   const type = offer.purchases[0].type;
-  expect(opened).toBe(new URL(`/site/watch/${service.key}/${title.slug}?type=${type}&preventIntent=true`, page.url()).href);
+  expect(opened).toBe(new URL(`/partner/watch/${service.key}/${title.slug}?type=${type}&preventIntent=true`, page.url()).href);
   const received = await receivedOn(page, REDIRECT_PATH, token);
   expect(received.map((u) => [u.searchParams.get('movie_id'), u.searchParams.get('source'), u.searchParams.get('type')])).toEqual([[title.id, service.key, type]]);
 });
@@ -76,7 +76,7 @@ test('an always-open app that is installed opens the affiliate page at once', as
   const button = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
   const opened = await tabOpenedBy(page, () => button.click());
   const type = offer.purchases[0].type;
-  expect(opened).toBe(new URL(`/site/watch/${service.key}/${title.slug}?type=${type}&ref=quorvane&preventIntent=true`, page.url()).href);
+  expect(opened).toBe(new URL(`/partner/watch/${service.key}/${title.slug}?type=${type}&ref=quorvane&preventIntent=true`, page.url()).href);
   expect((await receivedOn(page, AFFILIATE_PATH, token)).map((u) => u.searchParams.get('source'))).toEqual([service.key]);
   expect(await receivedOn(page, REDIRECT_PATH, token)).toEqual([]);
 });

@@ -99,3 +99,5 @@ export function expectedSections(t: Title, opts: { watched?: boolean; posters?: 
 }
 
 export const NOT_FOUND_TEXT = 'We could not load this page.';
+/** The error page's text for a title the server does not have. */
+export const UNAVAILABLE_TEXT = 'This title is not available.';

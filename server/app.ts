@@ -25,6 +25,7 @@ import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
+import { registerPartnerPages } from './routes/partner_pages.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerSeasonRoutes } from './routes/seasons.ts';
@@ -137,6 +138,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register((pages, _options, done) => {
     registerSecurityHeaders(pages);
     registerStoryRoutes(pages, ctx);
+    registerPartnerPages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
   });

@@ -26,6 +26,7 @@ import { ShareReminderLayer } from './movie_detail_share_reminder';
 import { useTitleActions } from './movie_detail_title_actions';
 import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
 import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
+import { ColumnWidthProvider, useMeasuredColumn } from './column_size';
 import { applied as appliedDocument, checkDataReady } from './movie_detail_view_choice';
 import { DisplayLoader, DetailScaffold, DrawBoundary, LoadingBar, MovieNotFound, SilverAppBarDetailPoster } from './movie_detail_view';
 
@@ -129,6 +130,8 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const watchNowKey = useRef<HTMLDivElement>(null);
   const bookNowKey = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
+  const pageRef = useRef<HTMLElement>(null);
+  const columnWidth = useMeasuredColumn(pageRef);
 
   const getMovieDetails = useCallback(
     (url: string) => {
@@ -240,8 +243,9 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const loader = <DisplayLoader onPlay={onPlay} onLeave={player.pauseAndDisposeYoutube} />;
 
   let body: ReactNode;
-  if (view === 'error' || view === 'nothingToLoad') {
-    body = <MovieNotFound onBack={onBack} onRefresh={view === 'error' && address ? () => getMovieDetails(address) : null} />;
+  if (view === 'error' || view === 'unavailable' || view === 'nothingToLoad') {
+    const refresh = view !== 'nothingToLoad' && address ? () => getMovieDetails(address) : null;
+    body = <MovieNotFound onBack={onBack} onRefresh={refresh} unavailable={view === 'unavailable'} />;
   } else if (view === 'placeholder') {
     body = loader;
   } else {
@@ -266,7 +270,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     body = (
       <DetailScaffold
         header={pageHeader}
-        videoArea={<MovieDetailVideoArea player={player} posterUrl={header.posterUrl} />}
+        videoArea={<MovieDetailVideoArea player={player} posterUrl={header.posterUrl} onBack={onBack} />}
         body={content}
         scrollRef={scrollRef}
         onPlay={onPlay}
@@ -277,15 +281,18 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
 
   return (
     <main
+      ref={pageRef}
       className="detail-page"
       aria-label="Title details"
       aria-busy={full.loading || (!quickMode && top.loading)}
       data-view={view}
       style={{ background: Constants.appColorL1 }}
     >
-      <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
-        {body}
-      </DrawBoundary>
+      <ColumnWidthProvider value={columnWidth}>
+        <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
+          {body}
+        </DrawBoundary>
+      </ColumnWidthProvider>
       <FeedbackLayer open={feedbackOpen} changeFeedback={setFeedbackOpen} jwtToken={jwtToken} urlPhase={urlMap.urlPhase} movieDetail={movieDetail} />
       {/* Counts the opening when the page starts; shows the share reminder on the openings that remind. */}
       <ShareReminderLayer />

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { config } from '../config';
 import { assetUrl } from '../utils/assets';
 import { badgeRowOffset, checkCallData, setScore, type ScoreBadge } from '../common/score_badges';
-import { useScreenSize } from '../common/screen_size';
+import { useColumnSize } from './column_size';
 import { Constants } from '../utils/constants';
 import { isMap, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -34,7 +34,7 @@ function readGrid(movieDetail: MovieDetail | null): Grid {
 }
 
 export function MovieDetailRating({ movieDetail, cardItem, quickMode }: MovieDetailRatingProps) {
-  const { width } = useScreenSize();
+  const { width } = useColumnSize();
   // The badges are worked out once, from the listed title the view first had.
   const [badges] = useState<ScoreBadge[] | null>(() => (checkCallData(cardItem) && isMap(cardItem) ? setScore(cardItem.scores) : null));
   const showBadges = badges !== null && quickMode === true;

@@ -4,11 +4,12 @@ import { BackButton } from '../common/back_button';
 import { QuorvaneBetterPlayer } from '../common/quorvane_better_player';
 import { YoutubePlayerView } from '../platform/youtube_player_view';
 import { useNavigator } from '../toolkit/navigator';
+import { showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { str } from '../utils/json';
 import { documentText } from './document_text';
 import type { MovieDetail, VideoFacts } from './movie_detail_document';
-import { VideoMachine, type VideoSnapshot } from './movie_detail_video_state';
+import { getVideoUrl, TRAILER_NOT_READY_MESSAGE, VideoMachine, type VideoSnapshot } from './movie_detail_video_state';
 import './movie_detail_video.css';
 
 // The video area at the top of the page: the YouTube trailer, or the app's own player for a title
@@ -34,7 +35,7 @@ export interface TrailerPlayer {
 
 /** `facts` come from the full document only; `fullDocument` is that document. */
 export function useTrailerPlayer(facts: VideoFacts, fullDocument: MovieDetail | null): TrailerPlayer {
-  const [machine] = useState(() => new VideoMachine());
+  const [machine] = useState(() => new VideoMachine(getVideoUrl, () => showToast(TRAILER_NOT_READY_MESSAGE, 'long', 1, Constants.appColorLogo)));
   const video = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
   useEffect(() => {
     machine.activate();
@@ -67,8 +68,11 @@ const CloseIcon = ({ size }: { size: number }) => (
   </svg>
 );
 
-/** The video area; `posterUrl` is the page header's poster. */
-export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: TrailerPlayer; posterUrl?: string }) {
+/**
+ * The video area; `posterUrl` is the page header's poster. The trailer's Back leads where the
+ * page's own Back does (`onBack`; a page opened from a link has nothing below it to pop).
+ */
+export function MovieDetailVideoArea({ player, posterUrl = '', onBack }: { player: TrailerPlayer; posterUrl?: string; onBack?: () => void }) {
   const navigator = useNavigator();
   const v = player.video;
   if (v.vodContent) {
@@ -79,7 +83,7 @@ export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: Trail
     );
   }
   if (!v.hasTrailer || v.playerHidden || !v.youtubeController) return null;
-  const pop = () => navigator.pop();
+  const pop = onBack ?? (() => navigator.pop());
   const doc = player.document;
   const topActions = v.isPlaying ? (
     <>

@@ -14,6 +14,9 @@ import './movie_detail_page.css';
 
 // The title page's views; the page (movie_detail_page.tsx) wires their state.
 
+/** The error page's message for a title the server does not have. */
+export const UNAVAILABLE_MESSAGE = 'This title is not available.';
+
 export const NOT_FOUND_MESSAGE = PAGE_NOT_LOADED_MESSAGE;
 
 /** Keeps a failure to draw inside what it wraps, which then shows `fallback`. */
@@ -146,12 +149,12 @@ export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave
 }
 
 /** The error page: an app bar with the back arrow, and the error view with "Refresh" when there is something to ask again. */
-export function MovieNotFound({ onBack, onRefresh }: { onBack: () => void; onRefresh: (() => void) | null }) {
+export function MovieNotFound({ onBack, onRefresh, unavailable = false }: { onBack: () => void; onRefresh: (() => void) | null; unavailable?: boolean }) {
   return (
     <div className="detail-not-found" style={{ background: Constants.appColorL1 }}>
       <AppHeaderBar onBack={onBack} dimIcons />
       <div className="detail-not-found-body">
-        <ErrorHandlePage message={NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
+        <ErrorHandlePage message={unavailable ? UNAVAILABLE_MESSAGE : NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
       </div>
     </div>
   );

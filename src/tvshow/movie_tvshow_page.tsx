@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppHeaderBar } from '../common/app_bar';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { ShimmerTvshows } from '../common/shimmer_types/shimmer_tvshows';
@@ -12,7 +12,7 @@ import { Constants } from '../utils/constants';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
-import { getDocument, useDocument, type Loaded } from '../utils/use_document';
+import { getDocument, type Loaded } from '../utils/use_document';
 import './movie_tvshow_page.css';
 
 export interface MovieTvshowPageProps {
@@ -31,8 +31,8 @@ interface FetchedSeason {
   reply: SeasonReply;
 }
 
-async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number, signal: AbortSignal): Promise<Loaded<FetchedSeason>> {
-  const result = await getDocument('signed', url, decodeSeasonReply, { signal });
+async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number): Promise<Loaded<FetchedSeason>> {
+  const result = await getDocument('signed', url, decodeSeasonReply);
   if (result.ok) return { ok: true, data: { seasonIndex, reply: result.data } };
   // A failed connection ends the request without a line.
   logDocumentFailure(result.error, { silent: (error) => error.kind !== 'status' && error.kind !== 'decode' });
@@ -75,29 +75,39 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
   const tvShows = useTvShows(store);
   const [chosenSeason, setChosenSeason] = useState(() => seasonIndex ?? 0);
   const [chosenPage, setChosenPage] = useState(0);
-  const season = useDocument<FetchedSeason>();
-  const loadSeason = season.load;
-  const fetched = season.data;
-
-  // A successful reply replaces the keys it holds in the season it was asked for (and clears `more_episodes`).
-  useEffect(() => {
-    if (fetched) store.updateSeason(fetched.seasonIndex, (s) => withSeasonReply(s, fetched.reply));
-  }, [fetched, store]);
-
-  // Start. Under strict mode it runs twice: the hook aborts the first request, so one reply lands.
-  useEffect(() => {
+  // What the page asks for when it starts: the season it opens on, when that lacks episodes.
+  const [start] = useState(() => {
     const index = seasonIndex ?? 0;
-    printIfDebug(`New Chosen Season ${index}`);
+    const held = seasonPageNeed(seasonsOf(store.get())[index]) === 'held';
+    return { index, held, url: held ? null : seasonUrl(urlPhase, index, jwtToken, 'page') };
+  });
+  const [loading, setLoading] = useState(start.url !== null);
+  const started = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Start, once: under strict mode the effect runs twice, and one request is sent. The request
+  // outlives the page: its reply belongs to the title page's seasons, so leaving before it arrives
+  // still stores it there. A successful reply replaces the keys it holds in the season it was
+  // asked for (and clears `more_episodes`).
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    printIfDebug(`New Chosen Season ${start.index}`);
     // checkIfEpisodesNeedToBeFetched
-    const need = seasonPageNeed(seasonsOf(store.get())[index]);
-    if (need === 'held') printIfDebug('Episodes have already been fetched --> No need API request');
+    if (start.held) printIfDebug('Episodes have already been fetched --> No need API request');
+    else if (start.url === null) printIfDebug('no document path: the season is not asked for');
     else {
-      const url = seasonUrl(urlPhase, index, jwtToken, 'page');
-      if (url === null) printIfDebug('no document path: the season is not asked for');
-      else {
-        if (urlPhase?.includes('?')) printIfDebug('a param is already present');
-        loadSeason((signal) => fetchSelectedSeasonEpisdoes(url, index, signal));
-      }
+      if (urlPhase?.includes('?')) printIfDebug('a param is already present');
+      void fetchSelectedSeasonEpisdoes(start.url, start.index).then((result) => {
+        if (result.ok) store.updateSeason(result.data.seasonIndex, (season) => withSeasonReply(season, result.data.reply));
+        if (mounted.current) setLoading(false);
+      });
     }
     void logUserScreen('Quorvane Tv Show Page');
     // Once, when the page starts, for the season it was opened on.
@@ -115,7 +125,7 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
 
   const seasons = seasonsOf(tvShows);
   return (
-    <main className="tvshow-page" aria-label="Seasons" aria-busy={season.loading} style={{ background: Constants.appColorL1 }}>
+    <main className="tvshow-page" aria-label="Seasons" aria-busy={loading} style={{ background: Constants.appColorL1 }}>
       <AppHeaderBar title="Seasons" centred onBack={onBack} />
       {/* The seasons are the title page's, at hand from the first build; the placeholder stands in only when drawing them fails. */}
       <ContentBoundary>

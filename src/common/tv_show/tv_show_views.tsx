@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Constants } from '../../utils/constants';
 import { isMap, str, type JsonMap } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
@@ -36,9 +36,26 @@ export interface SeasonStripProps {
 }
 
 /** One card per season; the chosen one is lit and names its episode count. */
+/** Scrolls the strip sideways, and only sideways, until the chosen card is wholly in view. */
+function useChosenInView(chosenSeason: number) {
+  const strip = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const list = strip.current;
+    const card = list?.children[chosenSeason];
+    if (!list || !card) return;
+    const edge = list.getBoundingClientRect();
+    const box = card.getBoundingClientRect();
+    const margin = 10;
+    if (box.left < edge.left) list.scrollLeft -= edge.left - box.left + margin;
+    else if (box.right > edge.right) list.scrollLeft += box.right - edge.right + margin;
+  }, [chosenSeason]);
+  return strip;
+}
+
 export function SeasonStrip({ seasons, chosenSeason, seasonCardSize, onTap }: SeasonStripProps) {
+  const strip = useChosenInView(chosenSeason);
   return (
-    <ul className="season-strip" aria-label="Seasons" style={{ height: seasonCardSize.height - 20 }}>
+    <ul ref={strip} className="season-strip" aria-label="Seasons" style={{ height: seasonCardSize.height - 20 }}>
       {seasons.map((season, index) => {
         const chosen = index === chosenSeason;
         const title = printed(own(season, 'title'));

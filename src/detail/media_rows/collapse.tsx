@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../utils/assets';
-import { useScreenSize } from '../../common/screen_size';
+import { useColumnSize } from '../column_size';
 import { Constants } from '../../utils/constants';
 import { MovieDetailSubheading, MovieDetailUnderline } from '../movie_detail_subheading';
 import { gridColumns, rowLayout, showsGrid, type MemberValues } from './collapse_rules';
@@ -26,9 +26,9 @@ export function MovieDetailLessCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** Landscape: the screen is wider than high. */
+/** Landscape: the app's column is wider than high (a desktop window's upright column is not). */
 export function useLandscape(): boolean {
-  const { width, height } = useScreenSize();
+  const { width, height } = useColumnSize();
   return width > height;
 }
 
