@@ -5,6 +5,7 @@ import { useSearchValueProvider } from '../providers/search_value_provider';
 import { getProgressBar, getProgressBarWithLoading, showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
+import { printInfo } from '../utils/print_if_debug';
 import { ContentViewSheet } from './content_view_sheet';
 import type { ShowcaseRow, ShowcaseSection } from './home_feed_model';
 import { CONTENT_VIEW_LABELS } from './home_feed_rules';
@@ -42,7 +43,7 @@ export default function MovieIndexPage() {
   const { refresh, reachedEnd } = feed;
 
   const enableSearch = useCallback((_value: boolean) => {
-    console.info('inside Search');
+    printInfo('inside Search');
     rebuild();
   }, []);
 
