@@ -5,7 +5,6 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { nativeHost } from '../platform/native_host';
 import { useNavigator } from '../toolkit/navigator';
 import { setPreferredOrientations } from '../toolkit/orientation';
-import { Constants } from '../utils/constants';
 import { getStringFromFRC } from '../utils/common_utils';
 import { isMap, str, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -277,7 +276,6 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
       aria-label="Title details"
       aria-busy={full.loading || (!quickMode && top.loading)}
       data-view={view}
-      style={{ background: Constants.appColorL1 }}
     >
       <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
         {body}

@@ -3,7 +3,6 @@ import { pendingImage } from '../common/assets';
 import { QuorvaneBetterPlayer } from '../common/quorvane_better_player';
 import { YoutubePlayerView } from '../platform/youtube_player_view';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
 import { str } from '../utils/json';
 import { documentText } from './document_text';
 import type { MovieDetail, VideoFacts } from './movie_detail_document';
@@ -108,7 +107,7 @@ export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: Trail
         <>
           <div className="trailer-caption">
             <img src={posterUrl || pendingImage} alt="" width={60} height={60} />
-            <span className="trailer-caption-text" style={{ color: Constants.appColorFont }}>
+            <span className="trailer-caption-text">
               <span className="trailer-caption-name">{documentText(str(doc, 'movieName'))}</span>
               <span className="trailer-caption-line">{`${str(doc, 'year')} - ${documentText(str(doc, 'primaryLanguage'))}`}</span>
             </span>

@@ -3,7 +3,6 @@ import { assetUrl, pendingImage } from '../common/assets';
 import { ErrorHandlePage } from '../common/error_handle_page';
 import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
-import { Constants } from '../utils/constants';
 import { getContainerForTMDBLogo, getProgressBarWithLoading } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { documentText } from './document_text';
@@ -52,10 +51,10 @@ function DetailPagePoster({ header, trailerChip }: { header: HeaderValues; trail
           <img src={poster} alt={header.titleText ? `Poster of ${documentText(header.titleText)}` : 'Poster'} />
         </div>
         <div className="detail-poster-text">
-          <h1 className="detail-title" style={{ color: Constants.appColorFont }}>
+          <h1 className="detail-title">
             {documentText(header.titleText)}
           </h1>
-          <p className="detail-year-language" style={{ color: Constants.appColorFont }}>
+          <p className="detail-year-language">
             {`${header.yearText} - ${documentText(header.languageText)}`}
           </p>
           {trailerChip}
@@ -87,7 +86,7 @@ export function SilverAppBarDetailPoster({ header, onBack, showChip, onShowTrail
 export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   return (
     <div className="detail-play-dock">
-      <button type="button" className="detail-play" aria-label="Go to streaming sources" style={{ background: Constants.appColorLogo }} onClick={onPlay}>
+      <button type="button" className="detail-play" aria-label="Go to streaming sources" onClick={onPlay}>
         <img src={assetUrl('assests/play_app.png')} alt="" width={25} height={25} />
       </button>
     </div>
@@ -114,7 +113,7 @@ export interface ScaffoldProps {
 /** The page in its loaded or loading form: video area, then the header and body scrolling together. */
 export function DetailScaffold({ header, videoArea, body, scrollRef, onPlay, onLeave }: ScaffoldProps) {
   return (
-    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }}>
+    <div className="detail-scaffold">
       <div className="detail-video">{videoArea}</div>
       <div className="detail-scroll" ref={scrollRef} data-testid="detail-scroll">
         {header}
@@ -134,7 +133,7 @@ export function LoadingBar() {
 /** The loading placeholder with the play button and the bottom bar. */
 export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
   return (
-    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }} data-testid="detail-loader">
+    <div className="detail-scaffold" data-testid="detail-loader">
       <div className="detail-loader-centre">
         <ShimmerIndex />
       </div>
@@ -147,8 +146,8 @@ export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave
 /** The error page: an app bar with the back arrow, and the error view with "Refresh" when there is something to ask again. */
 export function MovieNotFound({ onBack, onRefresh }: { onBack: () => void; onRefresh: (() => void) | null }) {
   return (
-    <div className="detail-not-found" style={{ background: Constants.appColorL1 }}>
-      <div className="detail-app-bar" style={{ background: Constants.appColorL2, color: Constants.appColorDivider }}>
+    <div className="detail-not-found">
+      <div className="detail-app-bar">
         <button type="button" className="detail-app-bar-back" aria-label="Back" onClick={onBack}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />

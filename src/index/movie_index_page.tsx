@@ -61,7 +61,7 @@ export default function MovieIndexPage() {
 
   const ready = feed.topReady || feed.rowsReady;
   return (
-    <div className="index-page" style={{ background: Constants.appColorL1 }}>
+    <div className="index-page">
       {ready ? (
         <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
           <div className="index-scroll" ref={setScroller} onScroll={onScroll} data-testid="home-feed">
@@ -80,7 +80,7 @@ export default function MovieIndexPage() {
                 </Suspense>
               </div>
             ) : (
-              <div className="index-feed" style={{ background: Constants.appColorL1 }}>
+              <div className="index-feed">
                 {feed.fastTopData && feed.isConnected && <MovieIndexOverview fastTopData={feed.fastTopData} showOriginalPosters={showOriginalPosters} />}
                 {feed.fastTopModel.isStoriesNotEmpty && <Stories stories={feed.fastTopModel.story} />}
                 {prompts.notificationCard}

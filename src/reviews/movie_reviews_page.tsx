@@ -43,13 +43,13 @@ async function getMovieDetails(url: string, signal: AbortSignal): Promise<Loaded
 
 function AppHeaderBar({ onBack }: { onBack: () => void }) {
   return (
-    <header className="reviews-bar" style={{ background: Constants.appColorL2 }}>
+    <header className="reviews-bar">
       <button type="button" className="reviews-back" aria-label="Back" onClick={onBack}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
         </svg>
       </button>
-      <h1 className="reviews-title" style={{ color: Constants.appColorFont }}>
+      <h1 className="reviews-title">
         Movie Reviews
       </h1>
     </header>
@@ -58,7 +58,7 @@ function AppHeaderBar({ onBack }: { onBack: () => void }) {
 
 function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="reviews-page-button" style={{ background: Constants.appColorL2, color: Constants.appColorFont }} onClick={onTap}>
+    <button type="button" className="reviews-page-button" onClick={onTap}>
       {label}
     </button>
   );
@@ -102,12 +102,12 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
     const nav = pager(currentPage, pages);
     body = (
       <>
-        <div className="reviews-scroll" style={{ background: Constants.appColorL1 }}>
+        <div className="reviews-scroll">
           {data.sammaWords && <MovieDetailReviewHighlightWords sammaWords={data.sammaWords} sammaWordsImage={data.sammaWordsImage} />}
           {data.stats && <MovieDetailReviewStats stats={data.stats} />}
           <nav className="reviews-pager" aria-label="Pages of reviews">
             <span className="reviews-pager-slot">{nav.previous && <PageButton label="Previous" onTap={() => setCurrentPage((p) => p - 1)} />}</span>
-            <span className="reviews-pager-slot reviews-pager-status" style={{ color: Constants.appColorFont }} aria-live="polite">
+            <span className="reviews-pager-slot reviews-pager-status" aria-live="polite">
               {nav.status}
             </span>
             <span className="reviews-pager-slot">{nav.next && <PageButton label="Next" onTap={() => setCurrentPage((p) => p + 1)} />}</span>
@@ -131,14 +131,14 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
     body = <ErrorHandlePage message={REVIEWS_FAILED_TEXT} onRefresh={load} />;
   } else {
     body = (
-      <div className="reviews-loader" style={{ background: Constants.appColorL1 }}>
+      <div className="reviews-loader">
         <ShimmerReviews />
       </div>
     );
   }
 
   return (
-    <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading} style={{ background: Constants.appColorL1 }}>
+    <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading}>
       <AppHeaderBar onBack={onBack} />
       {body}
     </main>

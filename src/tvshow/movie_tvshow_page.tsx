@@ -39,13 +39,13 @@ async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number, sig
 
 function AppHeaderBar({ onBack }: { onBack: () => void }) {
   return (
-    <header className="tvshow-bar" style={{ background: Constants.appColorL2 }}>
+    <header className="tvshow-bar">
       <button type="button" className="tvshow-back" aria-label="Back" onClick={onBack}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
         </svg>
       </button>
-      <h1 className="tvshow-title" style={{ color: Constants.appColorFont }}>
+      <h1 className="tvshow-title">
         Seasons
       </h1>
       <span className="tvshow-bar-end" aria-hidden="true" />
@@ -55,7 +55,7 @@ function AppHeaderBar({ onBack }: { onBack: () => void }) {
 
 function Loader() {
   return (
-    <div className="tvshow-loader" style={{ background: Constants.appColorL1 }}>
+    <div className="tvshow-loader">
       <ShimmerTvshows />
     </div>
   );
@@ -129,7 +129,7 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
 
   const seasons = seasonsOf(tvShows);
   return (
-    <main className="tvshow-page" aria-label="Seasons" aria-busy={season.loading} style={{ background: Constants.appColorL1 }}>
+    <main className="tvshow-page" aria-label="Seasons" aria-busy={season.loading}>
       <AppHeaderBar onBack={onBack} />
       {/* The seasons are the title page's, at hand from the first build; the placeholder stands in only when drawing them fails. */}
       <ContentBoundary>
