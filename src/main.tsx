@@ -1,3 +1,4 @@
+import './common/shared_parts.css';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { installDevHooks } from './dev_hooks';

@@ -117,7 +117,7 @@ export function CitySearchField({ hint, onSelect, label = 'City' }: CitySearchFi
             <li key={`${i}:${city}`} className="city-search-tile">
               <button type="button" className="city-search-option" onClick={() => select(city)}>
                 <span className="city-search-name">
-                  <span className="city-search-name-text">{cityTileLabel(city)}</span>
+                  <span className="city-search-name-text clamp">{cityTileLabel(city)}</span>
                 </span>
                 <span className="city-search-divider" aria-hidden="true" />
               </button>

@@ -5,7 +5,7 @@ export function DialogPill({ label, pressed, onPress, className }: { label: stri
   return (
     <button
       type="button"
-      className={`dialog-pill ${className}`}
+      className={`chip dialog-pill ${className}`}
       aria-pressed={pressed}
       onClick={onPress}
     >

@@ -46,7 +46,7 @@ export function ErrorHandlePage({ message, onRefresh = null }: ErrorHandlePagePr
             ) : (
               <button
                 type="button"
-                className="error-page-pill"
+                className="error-page-pill chip"
                 onClick={refresh}
               >
                 Refresh

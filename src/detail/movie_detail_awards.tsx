@@ -37,8 +37,8 @@ function renderAwardCard(prize: unknown, i: number, inGrid: boolean, onTap: (i: 
       <span className="award-card-lower">
         {withImage ? null : <img className="award-card-star" src={assetUrl('assests/awesomestar.png')} alt="" width={20} height={20} />}
         <span className="award-card-lines">
-          {wins === null ? <span className="award-card-gap" data-testid="wins-gap" /> : <span className="award-card-line">{wins}</span>}
-          {nominated === null ? null : <span className="award-card-line">{nominated}</span>}
+          {wins === null ? <span className="award-card-gap" data-testid="wins-gap" /> : <span className="award-card-line clamp">{wins}</span>}
+          {nominated === null ? null : <span className="award-card-line clamp">{nominated}</span>}
         </span>
       </span>
     </button>
@@ -55,7 +55,7 @@ function NominationGridView({ prize, onLess }: { prize: unknown; onLess: () => v
         <li key={j} className="media-grid-cell" style={{ aspectRatio: ratio }}>
           <div className="nomination-tile" data-testid="nomination-tile" data-won={tile.won}>
             <img className="nomination-image" src={assetUrl(tile.won ? 'assests/awdef.png' : 'assests/awnom.png')} alt="" width={160} height={140} />
-            <span className="nomination-text">
+            <span className="nomination-text clamp">
               {tile.text}
             </span>
           </div>

@@ -38,7 +38,7 @@ export function MovieDetailPlot({ movieDetail }: { movieDetail: MovieDetail }) {
   return (
     <section className="detail-text-section" aria-label="Plot">
       <MovieDetailSubheading title="Plot" />
-      <p className={`detail-story${expanded ? '' : ' detail-story-folded'}`}>
+      <p className={`detail-story${expanded ? '' : ' detail-story-folded clamp'}`}>
         {expanded ? story.full : story.short}
       </p>
       {story.hasControl && (
@@ -67,7 +67,7 @@ export function MovieDetailAboutMovie({ movieDetail }: { movieDetail: MovieDetai
 /** The summary line under the action row: the document's, else the listed title's intro. */
 export function MovieSummary({ text }: { text: string }) {
   return (
-    <p className="detail-summary">
+    <p className="detail-summary clamp">
       {documentText(text)}
     </p>
   );

@@ -63,7 +63,7 @@ function GetOneScoreCard({ card, width }: { card: ScoreCard; width: number }) {
       </span>
       <span className="score-card-text">
         {card.label !== null && (
-          <span className="score-card-label">
+          <span className="score-card-label clamp">
             {card.label}
           </span>
         )}

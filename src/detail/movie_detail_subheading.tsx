@@ -4,7 +4,7 @@ export function MovieDetailSubheading({ title }: { title: unknown }) {
   return (
     <div className="detail-subheading">
       <span className="detail-subheading-bar" aria-hidden="true" />
-      <h2 className="detail-subheading-text">
+      <h2 className="detail-subheading-text clamp">
         {printed(title).toUpperCase()}
       </h2>
     </div>

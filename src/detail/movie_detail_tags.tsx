@@ -48,7 +48,7 @@ export function MovieDetailTags({ movieDetail }: { movieDetail: MovieDetail }) {
 
   const chip = (tag: JsonMap, i: number) => (
     <button type="button" key={i} className="tag-chip" onClick={() => openTag(tag)}>
-      <span className="tag-chip-text">
+      <span className="tag-chip-text clamp">
         {str(tag, 'tagName')}
       </span>
     </button>

@@ -51,7 +51,7 @@ function DetailPagePoster({ header, trailerChip }: { header: HeaderValues; trail
           <img src={poster} alt={header.titleText ? `Poster of ${documentText(header.titleText)}` : 'Poster'} />
         </div>
         <div className="detail-poster-text">
-          <h1 className="detail-title">
+          <h1 className="detail-title clamp">
             {documentText(header.titleText)}
           </h1>
           <p className="detail-year-language">

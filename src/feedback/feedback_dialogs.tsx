@@ -22,7 +22,7 @@ function FeedbackAlert({ message, children, buttons }: { message: string; childr
           <button
             key={b.label}
             type="button"
-            className="feedback-alert-button"
+            className="feedback-alert-button chip"
             onClick={b.onPress}
           >
             {b.label}

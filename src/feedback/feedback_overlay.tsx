@@ -186,7 +186,7 @@ export function FeedbackOverlay({ onChange, jwtToken, pageUrl = null, openAtStar
         {formOpen && (
           <button
             type="button"
-            className="feedback-submit"
+            className="feedback-submit chip"
             aria-disabled={sending}
             onClick={giveFeedback}
           >

@@ -75,7 +75,7 @@ function TypeTile({ option, onPress }: TileProps) {
       aria-pressed={option.status}
       onClick={onPress}
     >
-      <span className="pref-type-name">{option.name.toUpperCase()}</span>
+      <span className="pref-type-name clamp">{option.name.toUpperCase()}</span>
     </button>
   );
 }
@@ -89,7 +89,7 @@ function TopicCard({ topicKey, topic, landscape, onToggle }: { topicKey: TopicKe
   const headingId = `pref-heading-${topicKey}`;
   return (
     <section className="pref-card" aria-labelledby={headingId}>
-      <h2 id={headingId} className="pref-heading">
+      <h2 id={headingId} className="pref-heading clamp">
         {topic.heading.toUpperCase()}
       </h2>
       <div className={`pref-grid pref-grid-${topicKey}`} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
@@ -109,10 +109,10 @@ export function CountrySelectorView({ phase, choices, proceedFlag, landscape, on
         <div className="pref-error" role="alert">
           <p className="pref-error-text">Your choices could not be loaded.</p>
           <div className="pref-error-actions">
-            <button type="button" className="pref-pill pref-pill-filled" onClick={onRetry}>
+            <button type="button" className="chip pref-pill pref-pill-filled" onClick={onRetry}>
               Try again
             </button>
-            <button type="button" className="pref-pill" onClick={onSkip}>
+            <button type="button" className="chip pref-pill" onClick={onSkip}>
               Skip for now
             </button>
           </div>
@@ -144,7 +144,7 @@ export function CountrySelectorView({ phase, choices, proceedFlag, landscape, on
         {proceedFlag ? (
           <button
             type="button"
-            className="pref-pill pref-pill-filled pref-get-started"
+            className="chip pref-pill pref-pill-filled pref-get-started"
             onClick={onGetStarted}
           >
             GET STARTED

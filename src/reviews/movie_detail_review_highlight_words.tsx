@@ -9,7 +9,7 @@ export function MovieDetailReviewHighlightWords({ sammaWords, sammaWordsImage }:
         return (
           <li key={i} className="reviews-word" style={{ width: highlightChipWidth(word) }}>
             <span className="reviews-word-image">{sammaWordsImage !== '' && <img src={sammaWordsImage} alt="" loading="lazy" />}</span>
-            <span className="reviews-word-text">
+            <span className="reviews-word-text clamp">
               {word}
             </span>
           </li>

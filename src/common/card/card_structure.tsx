@@ -264,7 +264,7 @@ function AutoSizeText({ text }: { text: string }) {
     if (overflows && size > 10) setSize(size - 1);
   }, [size, text]);
   return (
-    <div ref={ref} className="card-autosize" style={{ fontSize: size }}>
+    <div ref={ref} className="card-autosize clamp" style={{ fontSize: size }}>
       {text}
     </div>
   );

@@ -52,7 +52,7 @@ export function MovieDetailReviewCard({ review, summaryFontSize, cardHeight, fix
       <div className={`review-panel${fixedHeight ? ' review-panel-fixed' : ''}`} style={{ height: height - 5 }}>
         <button type="button" className="review-card-tap" aria-label={`Read the review${sourceName ? ` from ${sourceName}` : ''}`} />
         {sourceName !== '' && (
-          <div className="review-source">
+          <div className="review-source clamp">
             {sourceName}
           </div>
         )}

@@ -29,7 +29,7 @@ function RingGauge({ gauge }: { gauge: Gauge }) {
           {gauge.centre}
         </span>
       </div>
-      <figcaption className="review-gauge-label">
+      <figcaption className="review-gauge-label clamp">
         {gauge.label}
       </figcaption>
     </figure>

@@ -83,7 +83,7 @@ export function MovieDetailTvShowChosenSeasonSummary({ label, summary }: { label
       <h3 className="season-summary-label">
         {label}
       </h3>
-      <p className="season-summary-text">
+      <p className="season-summary-text clamp">
         {summary}
       </p>
     </div>
@@ -156,7 +156,7 @@ function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
 function SourceChip({ source }: { source: JsonMap }) {
   const lit = chipLit(source);
   return (
-    <button type="button" className="episode-chip" data-lit={lit} onClick={() => void openSource(source)}>
+    <button type="button" className="episode-chip chip" data-lit={lit} onClick={() => void openSource(source)}>
       {chipText(source)}
     </button>
   );

@@ -24,7 +24,7 @@ export function MovieDetailBookNow({ movieId, bookTickets, setBookNowLocation, b
     bookingSources(bookTickets).length > 0 ? (
       <MovieDetailBookNowSources bookTickets={bookTickets} />
     ) : (
-      <p className="book-now-none">
+      <p className="book-now-none clamp">
         {str(bookTickets, 'sourceNotFoundMessage')}
       </p>
     );
@@ -55,17 +55,17 @@ function renderCard(source: JsonMap, i: number) {
         )}
       </div>
       <div className="book-now-part">
-        <p className="book-now-language">
+        <p className="book-now-language clamp">
           {str(source, 'playlanguage')}
         </p>
       </div>
       <div className="book-now-part">
         <button
           type="button"
-          className="book-now-button"
+          className="book-now-button chip"
           onClick={() => _launchURL(str(source, 'playURL'))}
         >
-          <span className="book-now-button-text">{price}</span>
+          <span className="book-now-button-text clamp">{price}</span>
         </button>
       </div>
     </li>
