@@ -20,6 +20,26 @@ export default defineConfig([
     },
   },
   {
+    // The theme lives in CSS: colours, sizes and fonts come from classes and the theme's custom
+    // properties; a style prop carries only a value computed at run time.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='style'] MemberExpression[object.name='Constants']",
+          message: 'Style through a class and the theme\'s custom properties (var(--appColor…)), not Constants.',
+        },
+      ],
+    },
+  },
+  {
+    // Logging goes through printIfDebug, which the debug switch silences.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/print_if_debug.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // No static import cycle: a module that is half-initialised when its importer runs fails in
     // ways that depend on import order. Type-only imports and import() do not run code, so they pass.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],

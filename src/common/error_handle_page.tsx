@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { getProgressBar } from '../utils/common_utils';
-import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
 import { useScreenSize } from './screen_size';
 import { VectorAnimation } from './vector_animation';
@@ -42,7 +41,7 @@ export function ErrorHandlePage({ message, onRefresh = null }: ErrorHandlePagePr
           <VectorAnimation asset="assests/sadsmile.flr" animation="sadsmile" fit="contain" />
         </div>
         <div className="error-page-message" style={{ width: width * 0.8 }}>
-          <p style={{ color: Constants.appColorFont }}>{message}</p>
+          <p>{message}</p>
         </div>
         {onRefresh && (
           <div className="error-page-refresh">
@@ -51,9 +50,8 @@ export function ErrorHandlePage({ message, onRefresh = null }: ErrorHandlePagePr
             ) : (
               <button
                 type="button"
-                className="error-page-pill"
+                className="error-page-pill chip"
                 onClick={refresh}
-                style={{ color: Constants.appColorLogo, borderColor: Constants.appColorLogo }}
               >
                 Refresh
               </button>

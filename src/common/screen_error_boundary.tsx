@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 
 interface Props {
@@ -26,7 +25,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" className="screen-error" style={{ color: Constants.appColorFont, background: Constants.appColorL2 }}>
+      <div role="alert" className="screen-error">
         This screen could not be shown.
       </div>
     );

@@ -7,7 +7,6 @@ import { nativeHost } from '../platform/native_host';
 import { useTokenAtOpen } from '../providers/signed_in_user';
 import { useNavigator } from '../toolkit/navigator';
 import { setPreferredOrientations } from '../toolkit/orientation';
-import { Constants } from '../utils/constants';
 import { getStringFromFRC } from '../utils/common_utils';
 import { isMap, str, type JsonMap } from '../utils/json';
 import { documentFailureText, isCancelled } from '../utils/log_document_failure';
@@ -286,7 +285,6 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
       aria-label="Title details"
       aria-busy={full.loading || (!quickMode && top.loading)}
       data-view={view}
-      style={{ background: Constants.appColorL1 }}
     >
       <ColumnWidthProvider value={columnWidth}>
         <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">

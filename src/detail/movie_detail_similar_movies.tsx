@@ -41,10 +41,9 @@ function CircleButton({ label, pressed, on, image, onPress }: { label: string; p
   return (
     <button
       type="button"
-      className="similar-circle"
+      className={`similar-circle${on ? ' similar-circle-on' : ''}`}
       aria-label={label}
       aria-pressed={pressed}
-      style={{ background: on ? Constants.appColorLogo : Constants.appColorDivider }}
       onClick={onPress}
     >
       <img src={assetUrl(image)} alt="" width={17} height={17} />
@@ -85,9 +84,9 @@ function PosterImage({ element }: { element: JsonMap }) {
   const name = str(element, 'similarMovieName');
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address === '' ? 'failed' : 'loading');
   return (
-    <div className="similar-poster" style={{ background: isPortrait(element) ? Constants.appColorL2 : Constants.appColorL1 }}>
+    <div className={`similar-poster${isPortrait(element) ? ' similar-poster-portrait' : ''}`}>
       {state !== 'loaded' && (
-        <div className="similar-poster-fallback" style={{ color: Constants.appColorFont }}>
+        <div className="similar-poster-fallback">
           {name}
         </div>
       )}
@@ -124,7 +123,7 @@ function SimilarCard({ element, showOriginalPosters, seen, onOpen, onSeen, onQue
   const buttons = (centred: boolean) => <ListSeenBox marks={marks} onSeen={onSeen} onQueue={onQueue} centred={centred} />;
   return (
     <li className="similar-slot" data-testid="similar-card" data-id={similarIdText(element)}>
-      <div className="similar-card" style={{ background: Constants.appColorL2 }}>
+      <div className="similar-card">
         <div className="similar-poster-area" style={{ flex: showOriginalPosters ? 4 : 1 }}>
           <button type="button" className="similar-tap" aria-label={name || 'Untitled'} onClick={onOpen} />
           <PosterImage element={element} />
@@ -133,7 +132,7 @@ function SimilarCard({ element, showOriginalPosters, seen, onOpen, onSeen, onQue
             buttons(false)
           ) : (
             <div className="similar-overlay">
-              <div className="similar-name similar-name-4" style={{ color: Constants.appColorFont }}>
+              <div className="similar-name similar-name-4">
                 {name}
               </div>
               <FactsLine element={element} className="similar-facts similar-facts-centred" color={Constants.appColorFont} />
@@ -144,7 +143,7 @@ function SimilarCard({ element, showOriginalPosters, seen, onOpen, onSeen, onQue
         {showOriginalPosters && (
           <div className="similar-name-box">
             <FactsLine element={element} className="similar-facts" color={Constants.appColorDivider} />
-            <div className="similar-name similar-name-2" style={{ color: Constants.appColorFont }}>
+            <div className="similar-name similar-name-2">
               {name}
             </div>
           </div>

@@ -98,7 +98,7 @@ export function MovieDetailStreamingSources({ movieDetail, watchNowKey, jwtToken
           <SourceCard key={i} source={source} onWatch={(j) => onWatch(i, j)} onLogo={() => onLogo(i)} />
         ))}
       </ul>
-      <p className="stream-disclaimer">{disclaimer}</p>
+      <p className="stream-disclaimer clamp">{disclaimer}</p>
     </div>
   );
 }

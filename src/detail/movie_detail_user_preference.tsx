@@ -76,7 +76,7 @@ function useAnimateShare(): boolean {
 
 function ActionButton({ label, pressed, onPress, children }: { label: string; pressed?: boolean; onPress: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="detail-action" aria-label={label} aria-pressed={pressed} onClick={onPress} style={{ background: Constants.appColorL2 }}>
+    <button type="button" className="detail-action" aria-label={label} aria-pressed={pressed} onClick={onPress}>
       {children}
     </button>
   );

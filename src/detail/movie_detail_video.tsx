@@ -106,7 +106,7 @@ export function MovieDetailVideoArea({ player, posterUrl = '', onBack }: { playe
         <>
           <div className="trailer-caption">
             <img src={posterUrl || pendingImage} alt="" width={60} height={60} />
-            <span className="trailer-caption-text" style={{ color: Constants.appColorFont }}>
+            <span className="trailer-caption-text">
               <span className="trailer-caption-name">{documentText(str(doc, 'movieName'))}</span>
               <span className="trailer-caption-line">{`${str(doc, 'year')} - ${documentText(str(doc, 'primaryLanguage'))}`}</span>
             </span>

@@ -5,7 +5,6 @@ import { BackButton } from '../common/back_button';
 import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
-import { Constants } from '../utils/constants';
 import { getContainerForTMDBLogo, getProgressBarWithLoading } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { documentText } from './document_text';
@@ -56,10 +55,10 @@ function DetailPagePoster({ header, trailerChip }: { header: HeaderValues; trail
           <img src={poster} alt={header.titleText ? `Poster of ${documentText(header.titleText)}` : 'Poster'} />
         </div>
         <div className="detail-poster-text">
-          <h1 className="detail-title" style={{ color: Constants.appColorFont }}>
+          <h1 className="detail-title clamp">
             {documentText(header.titleText)}
           </h1>
-          <p className="detail-year-language" style={{ color: Constants.appColorFont }}>
+          <p className="detail-year-language">
             {`${header.yearText} - ${documentText(header.languageText)}`}
           </p>
           {trailerChip}
@@ -91,7 +90,7 @@ export function SilverAppBarDetailPoster({ header, onBack, showChip, onShowTrail
 function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   return (
     <div className="detail-play-dock">
-      <button type="button" className="detail-play" aria-label="Go to streaming sources" style={{ background: Constants.appColorLogo }} onClick={onPlay}>
+      <button type="button" className="detail-play" aria-label="Go to streaming sources" onClick={onPlay}>
         <img src={assetUrl('assests/play_app.png')} alt="" width={25} height={25} />
       </button>
     </div>
@@ -118,7 +117,7 @@ export interface ScaffoldProps {
 /** The page in its loaded or loading form: video area, then the header and body scrolling together. */
 export function DetailScaffold({ header, videoArea, body, scrollRef, onPlay, onLeave }: ScaffoldProps) {
   return (
-    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }}>
+    <div className="detail-scaffold">
       <div className="detail-video">{videoArea}</div>
       <div className="detail-scroll" ref={scrollRef} data-testid="detail-scroll">
         {header}
@@ -138,7 +137,7 @@ export function LoadingBar() {
 /** The loading placeholder with the play button and the bottom bar. */
 export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
   return (
-    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }} data-testid="detail-loader">
+    <div className="detail-scaffold" data-testid="detail-loader">
       <div className="detail-loader-centre">
         <ShimmerIndex />
       </div>
@@ -151,7 +150,7 @@ export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave
 /** The error page: an app bar with the back arrow, and the error view with "Refresh" when there is something to ask again. */
 export function MovieNotFound({ onBack, onRefresh, unavailable = false }: { onBack: () => void; onRefresh: (() => void) | null; unavailable?: boolean }) {
   return (
-    <div className="detail-not-found" style={{ background: Constants.appColorL1 }}>
+    <div className="detail-not-found">
       <AppHeaderBar onBack={onBack} dimIcons />
       <div className="detail-not-found-body">
         <ErrorHandlePage message={unavailable ? UNAVAILABLE_MESSAGE : NOT_FOUND_MESSAGE} onRefresh={onRefresh} />

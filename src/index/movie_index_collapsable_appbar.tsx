@@ -50,7 +50,7 @@ function MovieIndexCarousel({ fastTopData, jwtToken, showOriginalPosters, showSh
   const search = useSearchValueProvider();
   const searching = search.fullScreen;
   return (
-    <header className={`index-carousel${searching ? ' searching' : ''}`} style={{ background: Constants.appColorL1 }}>
+    <header className={`index-carousel${searching ? ' searching' : ''}`}>
       <div className="index-carousel-bar">
         <SearchBarNew />
         {searching ? (

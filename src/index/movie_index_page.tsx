@@ -6,6 +6,7 @@ import { useSearchValueProvider } from '../providers/search_value_provider';
 import { getProgressBar, getProgressBarWithLoading, showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
+import { printInfo } from '../utils/print_if_debug';
 import { ContentViewSheet } from './content_view_sheet';
 import type { ShowcaseRow, ShowcaseSection } from './home_feed_model';
 import { CONTENT_VIEW_LABELS } from './home_feed_rules';
@@ -43,7 +44,7 @@ export default function MovieIndexPage() {
   const { refresh, reachedEnd } = feed;
 
   const enableSearch = useCallback((_value: boolean) => {
-    console.info('inside Search');
+    printInfo('inside Search');
     rebuild();
   }, []);
 
@@ -61,7 +62,7 @@ export default function MovieIndexPage() {
 
   const ready = feed.topReady || feed.rowsReady;
   return (
-    <div className="index-page" style={{ background: Constants.appColorL1 }}>
+    <div className="index-page">
       {ready ? (
         <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
           <div className="index-scroll" ref={setScroller} onScroll={onScroll} data-testid="home-feed">
@@ -80,7 +81,7 @@ export default function MovieIndexPage() {
                 </Suspense>
               </div>
             ) : (
-              <div className="index-feed" style={{ background: Constants.appColorL1 }}>
+              <div className="index-feed">
                 {feed.fastTopData && feed.isConnected && <MovieIndexOverview fastTopData={feed.fastTopData} showOriginalPosters={showOriginalPosters} />}
                 {feed.fastTopModel.isStoriesNotEmpty && <Stories stories={feed.fastTopModel.story} />}
                 {prompts.notificationCard}

@@ -102,7 +102,7 @@ function Row({ row, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
   return (
     <section className="showcase-row" aria-label={title}>
       <h2 className="showcase-title">
-        <button type="button" onClick={seeAll} style={{ color: Constants.appColorFont, borderLeftColor: Constants.appColorLogo }}>
+        <button type="button" onClick={seeAll}>
           {title}
         </button>
       </h2>
@@ -129,13 +129,13 @@ function Row({ row, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
         {pill && <FollowPill row={row} pill={pill} host={host} />}
         {pill && <span className="showcase-gap" />}
         {hasUrl && (
-          <button type="button" className="showcase-see-all" onClick={seeAll} style={{ color: Constants.appColorFont }}>
+          <button type="button" className="showcase-see-all" onClick={seeAll}>
             <span>SEE ALL </span>
             <img src={assetUrl('assests/c_more_black.png')} alt="" height={20} width={20} />
           </button>
         )}
       </div>
-      <hr className="showcase-divider" style={{ background: Constants.appColorL2 }} />
+      <hr className="showcase-divider" />
     </section>
   );
 }

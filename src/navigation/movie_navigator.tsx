@@ -37,7 +37,7 @@ export function MovieNavigatorWithNotch({ onLeave, skipOnLeave }: MovieNavigator
     void open({ screen: 'shell', props: { tab: index } });
   };
   return (
-    <nav className="notch-bar" style={{ background: Constants.appColorL2 }} aria-label="Go to a tab">
+    <nav className="notch-bar" aria-label="Go to a tab">
       {SHELL_TABS.map((item, index) => {
         const slot = index === NOTCH_SLOT;
         return (
@@ -46,7 +46,6 @@ export function MovieNavigatorWithNotch({ onLeave, skipOnLeave }: MovieNavigator
             type="button"
             className="notch-item"
             aria-label={slot ? 'Centre' : item.label}
-            style={{ color: Constants.appColorDivider }}
             onClick={() => tap(index)}
           >
             {slot ? (

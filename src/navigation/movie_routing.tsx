@@ -3,7 +3,6 @@ import { useFullscreenProvider } from '../providers/fullscreen_provider';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
 import { setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
 import { getStringFromFRC } from '../utils/common_utils';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { PageFrame } from './lazy_page';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
@@ -133,7 +132,6 @@ export function MovieRouting(props: MovieRoutingProps) {
   return (
     <div
       className="shell"
-      style={{ background: Constants.appColorL2 }}
       data-testid="shell"
       data-tab={currentTab}
       data-posters={posters.known ? String(posters.value) : undefined}

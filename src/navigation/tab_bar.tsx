@@ -20,7 +20,7 @@ export function TabBar({
   label: string;
 }) {
   return (
-    <nav className="tab-bar" style={{ background: Constants.appColorL2 }} aria-label={label}>
+    <nav className="tab-bar" aria-label={label}>
       <div role="tablist" className="tab-bar-items" aria-label={label}>
         {SHELL_TABS.map((item, index) => {
           const isSelected = index === selected;
@@ -35,7 +35,6 @@ export function TabBar({
               aria-selected={isSelected}
               aria-label={item.label}
               className={`tab-item${isWyvel ? ' tab-item-wyvel' : ''}`}
-              style={isWyvel ? { background: Constants.appColorL3 } : undefined}
               onClick={() => onTap(index)}
             >
               {isWyvel ? (
@@ -49,7 +48,7 @@ export function TabBar({
                 <TintedImage asset={isSelected ? item.active : item.inactive} color={color} height={20} />
               )}
               {!big && (
-                <span className="tab-label" style={{ color, fontWeight: isSelected ? 700 : 400 }}>
+                <span className="tab-label">
                   {item.label}
                 </span>
               )}

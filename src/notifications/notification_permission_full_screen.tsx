@@ -68,13 +68,12 @@ export function NotificationPermissionFullScreen() {
   }, []);
 
   return (
-    <main className="page np-page" style={{ background: Constants.appColorL1 }} aria-label="Notification permission">
+    <main className="page np-page" aria-label="Notification permission">
       <div className="np-skip-row">
         {showSkip && (
           <button
             type="button"
             className="np-skip"
-            style={{ color: Constants.appColorL3 }}
             onClick={() => void open({ screen: 'shell', props: { tab: tabIndex('home') } }, 'replace')}
           >
             Skip
@@ -96,7 +95,6 @@ export function NotificationPermissionFullScreen() {
       <button
         type="button"
         className="np-grant"
-        style={{ background: Constants.appColorIcons, color: Constants.appColorFont }}
         onClick={() => void NotificationPermission.reqestNotificationPermissions({ fromHome: true })}
       >
         Grant Permission

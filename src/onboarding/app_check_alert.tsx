@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { installedApps, type InstalledApp } from '../platform/installed_apps';
 import { showDialog } from '../toolkit/dialog';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import './app_check_alert.css';
@@ -72,9 +71,9 @@ export function AppCheckAlert(callbacks: AppCheckAlertProps) {
   };
 
   return (
-    <div className="app-check-alert" style={{ background: Constants.appColorL2 }}>
+    <div className="app-check-alert">
       <div className="app-check-alert-content">
-        <p className="app-check-alert-text" style={{ color: Constants.appColorFont }}>
+        <p className="app-check-alert-text">
           Autoselect streaming apps you have installed on your device?
         </p>
         <div className="app-check-alert-pills">

@@ -7,7 +7,6 @@ import { MovieDetailReviewStats } from '../common/review/movie_detail_review_sta
 import { ShimmerReviews } from '../common/shimmer_types/shimmer_reviews';
 import { MovieNavigator } from '../navigation/movie_navigator';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
@@ -43,7 +42,7 @@ async function getMovieDetails(url: string, signal: AbortSignal): Promise<Loaded
 
 function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="reviews-page-button" style={{ background: Constants.appColorL2, color: Constants.appColorFont }} onClick={onTap}>
+    <button type="button" className="reviews-page-button" onClick={onTap}>
       {label}
     </button>
   );
@@ -87,12 +86,12 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
     const nav = pager(currentPage, pages);
     body = (
       <>
-        <div className="reviews-scroll" style={{ background: Constants.appColorL1 }}>
+        <div className="reviews-scroll">
           {data.sammaWords && <MovieDetailReviewHighlightWords sammaWords={data.sammaWords} sammaWordsImage={data.sammaWordsImage} />}
           {data.stats && <MovieDetailReviewStats stats={data.stats} />}
           <nav className="reviews-pager" aria-label="Pages of reviews">
             <span className="reviews-pager-slot">{nav.previous && <PageButton label="Previous" onTap={() => setCurrentPage((p) => p - 1)} />}</span>
-            <span className="reviews-pager-slot reviews-pager-status" style={{ color: Constants.appColorFont }} aria-live="polite">
+            <span className="reviews-pager-slot reviews-pager-status" aria-live="polite">
               {nav.status}
             </span>
             <span className="reviews-pager-slot">{nav.next && <PageButton label="Next" onTap={() => setCurrentPage((p) => p + 1)} />}</span>
@@ -116,14 +115,14 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
     body = <ErrorHandlePage message={REVIEWS_FAILED_TEXT} onRefresh={load} />;
   } else {
     body = (
-      <div className="reviews-loader" style={{ background: Constants.appColorL1 }}>
+      <div className="reviews-loader">
         <ShimmerReviews />
       </div>
     );
   }
 
   return (
-    <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading} style={{ background: Constants.appColorL1 }}>
+    <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading}>
       <AppHeaderBar title="Movie Reviews" onBack={onBack} />
       {body}
     </main>

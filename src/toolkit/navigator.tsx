@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { asImpl, RouteImpl, TRANSITION_MS, transitionsOn, type Route, type RouteSettings } from './route';
+import { printError } from '../utils/print_if_debug';
 import './toolkit.css';
 
 export type { Route, RouteSettings } from './route';
@@ -323,7 +324,7 @@ class NavigatorController implements NavigatorState {
       return await route.intercepts();
     } catch (error) {
       // A failing handler keeps the page: leaving on an error would lose the user's place.
-      console.error('Back handler failed', error);
+      printError('Back handler failed', error);
       return true;
     }
   }

@@ -8,7 +8,6 @@ import { MovieDetailTvShowChosenSeason, SEASON_CARD_SIZE, SeasonStrip } from '..
 import { MovieNavigator } from '../navigation/movie_navigator';
 import { useOpenScreen } from '../navigation/open_screen';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
@@ -41,7 +40,7 @@ async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number): Pr
 
 function Loader() {
   return (
-    <div className="tvshow-loader" style={{ background: Constants.appColorL1 }}>
+    <div className="tvshow-loader">
       <ShimmerTvshows />
     </div>
   );
@@ -125,7 +124,7 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
 
   const seasons = seasonsOf(tvShows);
   return (
-    <main className="tvshow-page" aria-label="Seasons" aria-busy={loading} style={{ background: Constants.appColorL1 }}>
+    <main className="tvshow-page" aria-label="Seasons" aria-busy={loading}>
       <AppHeaderBar title="Seasons" centred onBack={onBack} />
       {/* The seasons are the title page's, at hand from the first build; the placeholder stands in only when drawing them fails. */}
       <ContentBoundary>

@@ -27,9 +27,9 @@ export function getProgressBar(): ReactNode {
 
 export function getProgressBarWithLoading(): ReactNode {
   return (
-    <div className="progress-bar-loading" style={{ background: Constants.appColorL1 }}>
+    <div className="progress-bar-loading">
       <span className="progress-ring" role="progressbar" aria-label="Loading" />
-      <span style={{ color: Constants.appColorFont }}>Loading...</span>
+      <span>Loading...</span>
     </div>
   );
 }
@@ -69,10 +69,10 @@ export function getContainerForVersion(): ReactNode {
   const { name, code } = versionTexts();
   return (
     <div className="version-footer">
-      <div className="version-row" style={{ color: Constants.appColorDivider }}>
+      <div className="version-row">
         <span aria-hidden="true">ⓘ</span> {`Version ${name} (${code})`}
       </div>
-      <div className="version-band" style={{ background: Constants.appColorL1, color: Constants.appColorDivider }}>
+      <div className="version-band">
         <img src={assetUrl('assests/heart.png')} alt="" width={14} height={14} /> Made With Love
       </div>
     </div>

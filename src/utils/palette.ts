@@ -27,9 +27,15 @@ const TOOLKIT_TONES = {
   toolkitMutedText: '#CCCCCC',
 } as const;
 
+/** Tones a screen uses beside the palette. */
+export const SCREEN_TONES = {
+  /** The language label of a card without a poster, dark on the logo colour. */
+  cardLabelInk: '#395E66',
+} as const;
+
 /** The theme's custom properties, names without the leading "--". */
 export function themeProperties(): Record<string, string> {
-  return { ...PALETTE, ...TOOLKIT_TONES };
+  return { ...PALETTE, ...TOOLKIT_TONES, ...SCREEN_TONES };
 }
 
 /** The same properties as one CSS rule on the document root. */

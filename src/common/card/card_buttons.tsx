@@ -124,7 +124,7 @@ export function ScoreBadge({ item }: { item: CardItem }) {
   const rating = getRating(item);
   if (rating === '') return null;
   return (
-    <div className="card-badge" style={{ color: Constants.appColorFont }} aria-label={`Score ${rating}`}>
+    <div className="card-badge" aria-label={`Score ${rating}`}>
       <img src={assetUrl('assests/quorvane_score.png')} alt="" width={10} height={10} />
       <span>{rating}</span>
     </div>

@@ -64,7 +64,7 @@ class CardErrorBoundary extends Component<{ children: ReactNode; width: number }
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="card-failed" style={{ width: this.props.width, color: Constants.appColorFont }}>
+      <div className="card-failed" style={{ width: this.props.width }}>
         {FAILED_TEXT}
       </div>
     );
@@ -134,7 +134,7 @@ function CardView(props: CardStructureProps) {
   const name = str(item, layout === 'followedSearch' ? 'name' : 'movieName');
   return (
     <div className="card-box" style={{ width, margin }} data-testid="content-card" data-placement={placement} data-layout={layout}>
-      <div className="card-surface" style={{ background: Constants.appColorL2 }}>
+      <div className="card-surface">
         <button
           type="button"
           className="card-tap"
@@ -169,9 +169,9 @@ function TitleCard({ item, placement, showPosters, buttons }: { item: CardItem; 
         )}
       </div>
       {showPosters && (
-        <div className="card-caption" style={{ flex: 1 }}>
+        <div className="card-caption">
           <InfoLine item={item} color="#777777" />
-          <div className="card-name card-name-2" style={{ color: Constants.appColorFont }}>
+          <div className="card-name card-name-2">
             {str(item, 'movieName')}
           </div>
         </div>
@@ -194,7 +194,7 @@ function InfoLine({ item, color, centred = false }: { item: CardItem; color: str
 function OverlayCaption({ item, placement, buttons }: { item: CardItem; placement: number; buttons: CardButtonsProps }) {
   return (
     <div className="card-overlay-caption">
-      <div className="card-name card-name-4 card-name-centred" style={{ color: Constants.appColorFont }}>
+      <div className="card-name card-name-4 card-name-centred">
         {str(item, 'movieName')}
       </div>
       <InfoLine item={item} color={Constants.appColorFont} centred />
@@ -230,9 +230,9 @@ function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: str
     />
   );
   return (
-    <div className="card-poster" style={{ background: portrait ? Constants.appColorL2 : Constants.appColorL1, ...blurred(blur) }}>
+    <div className={`card-poster${portrait ? ' card-poster-portrait' : ''}`} style={blurred(blur)}>
       {(!loaded || failed) && (
-        <div className="card-poster-fallback" style={{ color: Constants.appColorFont }}>
+        <div className="card-poster-fallback">
           {name}
         </div>
       )}
@@ -240,7 +240,7 @@ function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: str
         cached
       ) : (
         <>
-          <img className="card-poster-stretch" src={address} alt="" loading="lazy" style={{ background: Constants.appColorFont, ...blurred(5) }} />
+          <img className="card-poster-stretch" src={address} alt="" loading="lazy" style={blurred(5)} />
           <div className="card-blur card-veil-l2" />
           {cached}
         </>
@@ -262,7 +262,7 @@ function AutoSizeText({ text }: { text: string }) {
     if (overflows && size > 10) setSize(size - 1);
   }, [size, text]);
   return (
-    <div ref={ref} className="card-autosize" style={{ fontSize: size, color: Constants.appColorFont }}>
+    <div ref={ref} className="card-autosize clamp" style={{ fontSize: size }}>
       {text}
     </div>
   );
@@ -273,13 +273,13 @@ function NoPosterPlaceholder({ item }: { item: CardItem }) {
   return (
     <div className="card-placeholder">
       {background}
-      <div className="card-frame" style={{ borderColor: Constants.appColorFont }}>
+      <div className="card-frame">
         <AutoSizeText text={cleanMovieName(str(item, 'movieName'))} />
       </div>
       <span className="card-type-icon">
         <TintedImage asset={isMovie(item) ? 'assests/movies.png' : 'assests/tv_ic.png'} color={Constants.appColorFont} height={14} />
       </span>
-      <span className="card-label" style={{ background: Constants.appColorLogo, color: '#395E66' }}>
+      <span className="card-label">
         {getMovieLanguage(item)}
       </span>
     </div>
@@ -302,11 +302,11 @@ function PersonOrListCard({ item }: { item: CardItem }) {
           <>
             <PosterImage item={item} address={poster} blur={isList ? 5 : 0} />
             {isList && <div className="card-blur card-veil-l1" />}
-            <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`} style={{ background: Constants.appColorLogo, color: Constants.appColorL1 }}>
+            <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`}>
               {str(item, 'sub_headline_string').toUpperCase()}
             </span>
             {isList && (
-              <div className="card-centred-name" style={{ color: Constants.appColorFont }}>
+              <div className="card-centred-name">
                 {str(item, 'movieName')}
               </div>
             )}
@@ -314,11 +314,11 @@ function PersonOrListCard({ item }: { item: CardItem }) {
         )}
       </div>
       {person && (
-        <div className="card-caption" style={{ flex: 1 }}>
-          <div className="card-info" style={{ color: '#777777' }}>
+        <div className="card-caption">
+          <div className="card-info card-info-muted">
             {str(item, 'sub_headline_string').toUpperCase()}
           </div>
-          <div className="card-name card-name-2" style={{ color: Constants.appColorFont }}>
+          <div className="card-name card-name-2">
             {str(item, 'movieName')}
           </div>
         </div>
@@ -334,15 +334,15 @@ function FollowedSearchCard({ item }: { item: CardItem }) {
   const type = str(item, 'type_of_object');
   const isList = type === '3';
   return (
-    <div className="card-poster-area card-followed" style={{ background: Constants.appColorL1, flex: 1 }}>
+    <div className="card-poster-area card-followed">
       <div className="card-blur" style={blurred(isList ? 5 : 0)}>
         {background}
       </div>
       {isList && <div className="card-blur card-veil-l1" />}
-      <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`} style={{ background: Constants.appColorLogo, color: Constants.appColorL1 }}>
+      <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`}>
         {type === '2' ? 'ACTOR' : 'LIST'}
       </span>
-      <div className="card-centred-name" style={{ color: Constants.appColorFont }}>
+      <div className="card-centred-name">
         {str(item, 'name')}
       </div>
     </div>

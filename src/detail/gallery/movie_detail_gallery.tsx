@@ -162,13 +162,13 @@ export default function MovieDetailGallery({ images, initialIndex, imageKey }: M
 
   const displayTickMark = (i: number) =>
     i === currentIndex ? (
-      <span className="gallery-tick" style={{ background: `color-mix(in srgb, ${Constants.appColorLogo} 40%, transparent)` }}>
+      <span className="gallery-tick">
         <CheckCircle />
       </span>
     ) : null;
 
   return (
-    <main className="gallery-page" style={{ background: Constants.appColorL1 }} aria-label="Posters" data-index={currentIndex}>
+    <main className="gallery-page" aria-label="Posters" data-index={currentIndex}>
       <div className="gallery-main">
         {loadedSrc !== null && loadedSrc !== currentSrc ? <img className="gallery-main-image gallery-underlay" src={loadedSrc} alt="" /> : null}
         {count > 0 ? (
@@ -194,7 +194,6 @@ export default function MovieDetailGallery({ images, initialIndex, imageKey }: M
                 className="gallery-thumb-card"
                 aria-label={`Poster ${i + 1}`}
                 aria-current={i === currentIndex ? 'true' : undefined}
-                style={i === currentIndex ? { borderColor: Constants.appColorFont } : undefined}
                 onClick={() => onThumbnail(i)}
               >
                 <NetworkImage className="gallery-thumb-image" src={str(item, imageKey)} />
