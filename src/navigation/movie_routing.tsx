@@ -7,7 +7,8 @@ import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { PageFrame } from './lazy_page';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
-import { tabAt, tabIndex } from './shell_tabs';
+import { shellTab } from './shell_tabs';
+import { tabIdAt, type TabId } from './tab_ids';
 import { TabBar } from './tab_bar';
 
 export interface MovieRoutingProps {
@@ -20,21 +21,22 @@ export interface MovieRoutingProps {
 }
 
 /** What Back does to a tab history: null lets the Back through, otherwise the shorter history. */
-export function backInHistory(history: readonly number[]): number[] | null {
+export function backInHistory(history: readonly TabId[]): TabId[] | null {
   if (history.length < 2) return null;
   return history.slice(0, -1);
 }
 
 /** A switch to a tab: the same history when it is the shown tab, otherwise one entry more. */
-export function switchInHistory(history: readonly number[], tab: number): readonly number[] {
+export function switchInHistory(history: readonly TabId[], tab: TabId): readonly TabId[] {
   return history[history.length - 1] === tab ? history : [...history, tab];
 }
 
 /** The five-tab shell with its tab history. */
 export function MovieRouting(props: MovieRoutingProps) {
   const navigator = useNavigator();
-  const startTab = props.tab ?? tabIndex('livetv');
-  const [history, setHistory] = useState<readonly number[]>([startTab]);
+  // The shell is opened with a tab number; inside it a tab is named by its id.
+  const startTab = props.tab === undefined || props.tab === null ? 'livetv' : tabIdAt(props.tab);
+  const [history, setHistory] = useState<readonly TabId[]>([startTab]);
   // The callbacks read and write the history synchronously (two quick Backs must both count).
   const historyRef = useRef(history);
   // Kept for the next build of the WYVEL tab; setting it re-renders the shell but remounts no tab.
@@ -65,7 +67,7 @@ export function MovieRouting(props: MovieRoutingProps) {
     setSystemBarsVisible(orientation === 'portrait');
   }, [orientation]);
 
-  const setTabAndNavigationHistory = useCallback((tab: number) => {
+  const setTabAndNavigationHistory = useCallback((tab: TabId) => {
     printIfDebug(tab);
     const current = historyRef.current;
     const next = switchInHistory(current, tab);
@@ -126,7 +128,7 @@ export function MovieRouting(props: MovieRoutingProps) {
       return null;
     }
     printIfDebug(`\n\nfetched magic switch from frc, and the value is: ${posters.value}`);
-    const Tab = tabAt(currentTab).page;
+    const Tab = shellTab(currentTab).page;
     return <Tab />;
   }
 
