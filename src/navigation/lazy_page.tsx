@@ -2,9 +2,9 @@ import { Suspense, useEffect, useState, type ComponentType, type ReactNode } fro
 import { ScreenErrorBoundary } from '../common/screen_error_boundary';
 
 /** Every page goes in its own error boundary; lazily loaded ones show an empty dark page while loading. */
-export function PageFrame({ children }: { children: ReactNode }) {
+export function PageFrame({ children, onError }: { children: ReactNode; onError?: () => void }) {
   return (
-    <ScreenErrorBoundary>
+    <ScreenErrorBoundary onError={onError}>
       <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{children}</Suspense>
     </ScreenErrorBoundary>
   );

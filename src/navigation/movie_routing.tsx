@@ -107,6 +107,15 @@ export function MovieRouting(props: MovieRoutingProps) {
   }, []);
 
   const currentTab = history[history.length - 1];
+  // A tab is built anew on every switch; one that failed (its code could not be fetched, say) is
+  // also built anew when its own item is tapped again, so the user is not stuck on the failure.
+  const [attempt, setAttempt] = useState(0);
+  const frameKey = `${currentTab}-${history.length}-${attempt}`;
+  const [failedFrame, setFailedFrame] = useState<string | null>(null);
+  const onTabTap = (tab: TabId) => {
+    if (tab === currentTab && failedFrame === frameKey) setAttempt((n) => n + 1);
+    else setTabAndNavigationHistory(tab);
+  };
   const presetQuery = props.presetQuery ?? null;
   const controls = useMemo<ShellControls>(
     () => ({
@@ -141,13 +150,14 @@ export function MovieRouting(props: MovieRoutingProps) {
       data-posters={posters.known ? String(posters.value) : undefined}
     >
       <div className="shell-body">
-        {/* A tab keeps nothing alive: a new key builds it anew on every switch. */}
         <ShellControlsContext value={controls}>
-          <PageFrame key={`${currentTab}-${history.length}`}>{renderTab()}</PageFrame>
+          <PageFrame key={frameKey} onError={() => setFailedFrame(frameKey)}>
+            {renderTab()}
+          </PageFrame>
         </ShellControlsContext>
       </div>
       {orientation === 'portrait' && (
-        <TabBar selected={currentTab} onTap={setTabAndNavigationHistory} bigWyvel label="Main tabs" />
+        <TabBar selected={currentTab} onTap={onTabTap} bigWyvel label="Main tabs" />
       )}
     </div>
   );
