@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFullscreenProvider } from '../providers/fullscreen_provider';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
-import { setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { isLandscapeFullscreen, setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
 import { getStringFromFRC } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -29,6 +30,17 @@ export function backInHistory(history: readonly TabId[]): TabId[] | null {
 /** A switch to a tab: the same history when it is the shown tab, otherwise one entry more. */
 export function switchInHistory(history: readonly TabId[], tab: TabId): readonly TabId[] {
   return history[history.length - 1] === tab ? history : [...history, tab];
+}
+
+/**
+ * In landscape the installed app draws no bar (it holds the screen upright but for its own full
+ * screen). A browser cannot hold the screen upright, so there the bar hides only for the app's own
+ * full screen: a phone turned sideways must still reach the other tabs. Only the installed app can
+ * close itself, which tells the two apart.
+ */
+function barShown(orientation: 'portrait' | 'landscape'): boolean {
+  if (orientation === 'portrait') return true;
+  return !isLandscapeFullscreen() && !appLifecycle.canExit();
 }
 
 /** The five-tab shell with its tab history. */
@@ -156,7 +168,7 @@ export function MovieRouting(props: MovieRoutingProps) {
           </PageFrame>
         </ShellControlsContext>
       </div>
-      {orientation === 'portrait' && (
+      {barShown(orientation) && (
         <TabBar selected={currentTab} onTap={onTabTap} bigWyvel label="Main tabs" />
       )}
     </div>
