@@ -40,3 +40,18 @@ test('a tab whose code failed to load opens when it is shown again', async ({ pa
   await expect(page.getByTestId('home-feed')).toBeVisible();
   await expect(failedNotice(page)).toHaveCount(0);
 });
+
+test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(HOME_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await tapTab(page, 'HOME');
+  await expect(page.getByTestId('home-loading').getByText('Loading...')).toBeVisible();
+  release();
+  await expect(page.getByTestId('home-feed')).toBeVisible();
+});

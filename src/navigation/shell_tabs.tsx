@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import MovieFreshRoulettePage from '../fresh/movie_fresh_roulette_page';
+import { MovieIndexLoading } from '../index/movie_index_loading';
 import { lazyScreen } from './lazy_page';
 import { TAB_FACTS, TAB_IDS, type TabFacts, type TabId } from './tab_ids';
 
@@ -14,7 +15,7 @@ export interface ShellTab extends TabFacts {
 // The start-up sequence lands on WYVEL, so that tab is in the first bundle; the others load on
 // demand, through the screens' loader, so a tab whose code failed to load loads again on the next tap.
 const PAGES: Readonly<Record<TabId, ComponentType>> = {
-  home: lazyScreen(() => import('../index/movie_index_page')),
+  home: lazyScreen(() => import('../index/movie_index_page'), undefined, MovieIndexLoading),
   livetv: lazyScreen(() => import('../livetv/live_tv_page_new')),
   wyvel: MovieFreshRoulettePage,
   games: lazyScreen(() => import('../games/games_view')),
