@@ -144,10 +144,12 @@ test.describe('in a desktop window', () => {
 test.describe('on a phone turned on its side', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test('the shell hides its tab bar', async ({ context, page }) => {
+  // A browser cannot hold the screen upright as the installed app does, so the web build keeps its
+  // bar (it hides only for the app's own full screen).
+  test('the web build\'s shell keeps its tab bar', async ({ context, page }) => {
     await returningUser(context);
     await page.goto('/');
     await expectTab(page, 'wyvel');
-    await expect(shell(page).getByRole('tablist')).toHaveCount(0);
+    await expect(shell(page).getByRole('tablist')).toHaveCount(1);
   });
 });
