@@ -40,8 +40,9 @@ export default defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // No static import cycle: a module that is half-initialised when its importer runs fails in
-    // ways that depend on import order. Type-only imports and import() do not run code, so they pass.
+    // No import cycle: a module that is half-initialised when its importer runs fails in ways that
+    // depend on import order, and a loop through import() ties lazily loaded code back into the
+    // bundle that loads it. Type-only imports do not run code, so they pass.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -49,7 +50,7 @@ export default defineConfig([
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   ...screenBoundaries(),

@@ -21,7 +21,7 @@ test.describe('the title page', () => {
   test.beforeEach(async ({ context, page }) => {
     await returningUser(context);
     await page.goto('/');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
   });
 
   test('a card opens its title with two signed requests, topload then full, and lays the page out', async ({ page }) => {
@@ -135,7 +135,7 @@ test.describe('the title page', () => {
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     await expect(heading(page)).toHaveText(title.name);
     await detail(page).getByRole('button', { name: 'Back' }).click();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     expect(await shownScreens(page)).toEqual(['shell']);
   });
 });
@@ -151,7 +151,7 @@ test('a signed-in user\'s page carries the token, and the server answers with th
   }
   await returningUser(context, { authenticationToken: token });
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
 
   const sent = watchDocumentRequests(page);
   const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));
@@ -175,6 +175,6 @@ test('Back from a page opened by a link lands on the shell on tab 2', async ({ c
   await page.goto(`/site/movie/${title.slug}`);
   await expect(heading(page)).toHaveText(title.name);
   await page.goBack();
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
   expect(await shownScreens(page)).toEqual(['shell']);
 });

@@ -7,7 +7,7 @@ import type { City, Title } from '../server/catalogue/index.ts';
 test.beforeEach(async ({ context, page }) => {
   await returningUser(context);
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
 });
 
 async function openTitlePage(page: Page, title: Title): Promise<void> {
@@ -92,7 +92,7 @@ test.describe('Book Now', () => {
 
     // Leaving the page drops the city: opened again, the title shows its own city.
     await detailPage(page).getByRole('button', { name: 'Back' }).first().click();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await openTitlePage(page, title);
     await expect(field(page)).toHaveAttribute('placeholder', home.name);
     await expect(cardsOf(page)).toHaveCount(homeCinemas.length);

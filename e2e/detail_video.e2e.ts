@@ -119,7 +119,7 @@ test.describe('the trailer', () => {
 
     // Stop: any tap on the bottom bar pauses and hides it before the shell opens.
     await detail(page).getByRole('navigation', { name: 'Go to a tab' }).getByRole('button', { name: 'HOME' }).click();
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
     await page.goBack();
     await expect(chip(page)).toBeVisible();
     await expect(trailer(page)).toHaveCount(0);

@@ -42,7 +42,7 @@ test.describe('the feedback card', () => {
 
     // After a reload, the next start: the poster is not shown again.
     await page.reload();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await shell(page).getByRole('tab', { name: 'HOME', exact: true }).click();
     await expect(page.getByRole('switch', { name: 'Enable Notifications' }).or(page.getByTestId('home-feed'))).toBeVisible();
     await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toHaveCount(0);
@@ -129,7 +129,7 @@ test.describe('install attribution', () => {
 
       // The next start reports nothing.
       await page.goto('/');
-      await expectTab(page, 2);
+      await expectTab(page, 'wyvel');
       expect(checks).toHaveLength(2);
       expect(await storedAttribution(page.request, installId)).toHaveLength(2);
     });
@@ -140,7 +140,7 @@ test.describe('shared views', () => {
   test('every placeholder renders, and the error page’s Refresh runs its retry', async ({ context, page }) => {
     await returningUser(context);
     await page.goto('/');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await callDev(page, 'showDevGallery');
     const view = page.getByTestId('gallery-view');
     for (const [name, label] of [

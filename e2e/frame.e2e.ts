@@ -12,14 +12,14 @@ test.describe('once the shell is up', () => {
   test.beforeEach(async ({ context, page }) => {
     await returningUser(context);
     await page.goto('/');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
   });
 
   test('named routes open their targets', async ({ page }) => {
     await pushNamed(page, '/entertainment/index');
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
     await pushNamed(page, '/entertainment/fresh');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
     await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
     await expectShownScreen(page, { screen: 'detail', props: { urlMap } });
@@ -27,15 +27,15 @@ test.describe('once the shell is up', () => {
 
   test('a covered page keeps its state and browser Back pops the top page', async ({ page }) => {
     await shell(page).getByRole('tab', { name: 'HOME' }).click();
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
     await pushNamed(page, '/entertainment/movie', { urlPhase: '/entertainment/movie/x.json' });
     await expectShownScreen(page, { screen: 'detail', props: { urlMap: { urlPhase: '/entertainment/movie/x.json' } } });
     await page.goBack();
     await expectShownScreen(page, { screen: 'shell' });
     // The shell below kept its tab history: HOME is shown, and Back walks to WYVEL.
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
     await page.goBack();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
   });
 
   test('an uncaught promise rejection leaves the app running as it was', async ({ page }) => {
@@ -48,9 +48,9 @@ test.describe('once the shell is up', () => {
       }, 0);
     });
     await page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 50)));
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await shell(page).getByRole('tab', { name: 'GAMES' }).click();
-    await expectTab(page, 3);
+    await expectTab(page, 'games');
     expect(errors).toEqual([]);
   });
 

@@ -152,7 +152,7 @@ test.describe('the HOME tab', () => {
     expect(await readPreference(page, 'myappsflag')).toBe(false);
 
     await page.reload();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await openHome(page);
     await expect(feed(page).getByRole('button', { name: 'Free Apps' })).toBeVisible();
     const sent = await expectReceived(page, FAST_TOP, token, 3);
@@ -200,11 +200,11 @@ test.describe('the HOME tab', () => {
     const label = (await chip.textContent())?.trim().toLowerCase() ?? '';
     await chip.click();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&languagelist=${label}` } });
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await expect(shell(page).getByTestId('tab-detail-presetQuery')).toContainText(`&languagelist=${label}`);
     // The home shell stays underneath.
     await page.goBack();
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
   });
 
   test('a story opens in the viewer; a title link in it replaces the viewer with the title page', async ({ context, page }) => {
@@ -237,7 +237,7 @@ test.describe('the HOME tab', () => {
 
     // Back from the title page comes to the feed, where the opened story is last and marked.
     await page.goBack();
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
     await expect(badges.last()).toHaveText(first);
     await expect(badges.last()).toHaveClass(/viewed/);
   });

@@ -53,7 +53,7 @@ test.describe('HOME recovers', () => {
     await expectReceived(page, FAST_TOP, token, 1);
     await expectReceived(page, STRIP, token, 1);
     await tapTab(page, 'WYVEL');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
 
     await context.setOffline(true);
     await tapTab(page, 'HOME');
@@ -75,7 +75,7 @@ test.describe('HOME recovers', () => {
     await seedPreferences(context, { tutorialNeeded: false });
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click({ timeout: 12_000 });
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
     const toggle = feed(page).getByRole('switch', { name: 'Enable Notifications' });
     await expect(toggle).not.toBeChecked();
     await toggle.click();

@@ -45,7 +45,7 @@ test.describe('Set Your Preferences', () => {
     expect(request1.method()).toBe('POST');
     expect(request1.postData()).toBeNull();
     expect(choicesQuery(request1.url())).toBe(expected);
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2 } });
 
     // What the server got is what the page sent, unsigned, and it keeps the choices.
@@ -78,7 +78,7 @@ test.describe('Set Your Preferences', () => {
     await tile(page, names(0, 'sun-nxt')).click();
     await tile(page, names(0, 'mxplayer')).click();
     await page.getByRole('button', { name: 'GET STARTED' }).click();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
 
     const received = await receivedBy(request, PROFILE_UPDATE_PATH, token);
     expect(choicesQuery(received[0])).toBe(
@@ -106,7 +106,7 @@ test.describe('Set Your Preferences', () => {
     expect(await storedChoices(request, token)).toEqual({ sources: [], languages: [], types: [] });
 
     await getStarted.click();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     const received = await receivedBy(request, PROFILE_UPDATE_PATH, token);
     expect(received).toHaveLength(2);
     expect(choicesQuery(received[1])).toBe(choicesQuery(received[0]));

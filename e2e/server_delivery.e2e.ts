@@ -7,7 +7,7 @@ const failedNotice = (page: Page) => page.getByRole('alert').filter({ hasText: '
 test('a screen whose code failed to load is loaded again the next time it is opened', async ({ context, page }) => {
   await returningUser(context);
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
 
   // The title page's own chunk cannot be fetched, as when the server is down.
   const chunk = '**/assets/movie_detail_page-*.js';
@@ -15,7 +15,7 @@ test('a screen whose code failed to load is loaded again the next time it is ope
   await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
   await expect(failedNotice(page)).toBeVisible();
   await page.goBack();
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
 
   // The server is back: opening the screen again fetches its code, and the page shows.
   await page.unroute(chunk);

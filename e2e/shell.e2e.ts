@@ -13,9 +13,9 @@ async function tapTab(page: Page, name: string) {
 async function expectStaysAfterLastBack(page: Page) {
   await page.goBack();
   await tapTab(page, 'GAMES');
-  await expectTab(page, 3);
+  await expectTab(page, 'games');
   await page.goBack();
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
   await expect(shell(page).getByRole('tablist')).toBeVisible();
   expect(await shownScreens(page)).toEqual(['shell']);
 }
@@ -24,15 +24,15 @@ test.describe('the shell', () => {
   test.beforeEach(async ({ context, page }) => {
     await returningUser(context);
     await page.goto('/');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
   });
 
   test('walks its tab history with the browser Back; the last Back keeps the last page', async ({ page }) => {
     await tapTab(page, 'HOME');
     await tapTab(page, 'WYVEL');
     await tapTab(page, 'HOME');
-    await expectTab(page, 0);
-    for (const tab of [2, 0, 2]) {
+    await expectTab(page, 'home');
+    for (const tab of ['wyvel', 'home', 'wyvel'] as const) {
       await page.goBack();
       await expectTab(page, tab);
     }
@@ -44,7 +44,7 @@ test.describe('the shell', () => {
     await tapTab(page, 'GAMES');
     await tapTab(page, 'GAMES');
     await page.goBack();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await expectStaysAfterLastBack(page);
   });
 
@@ -61,7 +61,7 @@ test.describe('the shell', () => {
     await detail.getByRole('button', { name: 'Centre' }).click();
     await expect(detail).toBeVisible();
     await detail.getByRole('button', { name: 'PROFILE' }).click();
-    await expectTab(page, 4);
+    await expectTab(page, 'profile');
     // The new shell has a history of its own: Back pops it and shows the page below.
     await page.goBack();
     await expect(detail).toBeVisible();
@@ -76,7 +76,7 @@ test.describe('the shell', () => {
     await dialog.getByRole('button', { name: 'Sign Up' }).click();
     await expectShownScreen(page, { screen: 'authentication', props: { isSignUp: false } });
     await page.goBack();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
@@ -89,7 +89,7 @@ test('without a poster flag the shell reads it from remote configuration', async
     await route.fulfill({ response, json: { ...json, show_original_posters: 'false' } });
   });
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
   await pushNamed(page, '/entertainment/fresh');
   await expect(shell(page)).toHaveAttribute('data-posters', 'false');
 });
@@ -112,15 +112,15 @@ for (const [shakeSwitch, opens] of [
   }) => {
     await returningUser(context, { shakeSwitch });
     await page.goto('/');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await tapTab(page, 'GAMES');
     await shakePhone(page);
     if (opens) {
       await expect(page.getByTestId('shell')).toHaveCount(2);
-      await expectTab(page, 2);
+      await expectTab(page, 'wyvel');
     } else {
       await shakePhone(page);
-      await expectTab(page, 3);
+      await expectTab(page, 'games');
       await expect(page.getByTestId('shell')).toHaveCount(1);
     }
   });
@@ -132,22 +132,24 @@ test.describe('in a desktop window', () => {
   test('wider than tall, the app is upright: the tab bar is there and switches tabs', async ({ context, page }) => {
     await returningUser(context);
     await page.goto('/');
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
     await expect(shell(page).getByRole('tablist', { name: 'Main tabs' })).toBeVisible();
     // Drawn in a phone-width column, not stretched across the window.
     expect((await shell(page).boundingBox())?.width).toBeLessThanOrEqual(480);
     await tapTab(page, 'HOME');
-    await expectTab(page, 0);
+    await expectTab(page, 'home');
   });
 });
 
 test.describe('on a phone turned on its side', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test('the shell hides its tab bar', async ({ context, page }) => {
+  // A browser cannot hold the screen upright as the installed app does, so the web build keeps its
+  // bar (it hides only for the app's own full screen).
+  test('the web build\'s shell keeps its tab bar', async ({ context, page }) => {
     await returningUser(context);
     await page.goto('/');
-    await expectTab(page, 2);
-    await expect(shell(page).getByRole('tablist')).toHaveCount(0);
+    await expectTab(page, 'wyvel');
+    await expect(shell(page).getByRole('tablist')).toHaveCount(1);
   });
 });

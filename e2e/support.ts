@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import type { DevHooks, DevScreen } from '../src/dev_hooks_api';
+import type { TabId } from '../src/navigation/tab_ids';
 import { decodePref, encodePref, PREFERENCE_KEYS, type PrefKey, type PrefValueOf } from '../src/platform/preference_keys';
 
 export type PreferenceSeed = { [Key in PrefKey]?: PrefValueOf<Key> };
@@ -28,8 +29,8 @@ export function shell(page: Page) {
 }
 
 /** The shell on top of the stack shows `tab`. */
-export async function expectTab(page: Page, tab: number): Promise<void> {
-  await expect(shell(page)).toHaveAttribute('data-tab', String(tab));
+export async function expectTab(page: Page, tab: TabId): Promise<void> {
+  await expect(shell(page)).toHaveAttribute('data-tab', tab);
 }
 
 /** The stored value of `key`, null when missing; a value stored as another type fails the test. */

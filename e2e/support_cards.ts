@@ -27,7 +27,7 @@ export async function startApp(context: BrowserContext, page: Page, token: strin
   await returningUser(context, token === '' ? {} : { authenticationToken: token });
   await stubYoutubeEmbed(page);
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
 }
 
 /** The page of every card placement, on the local server's demo items. */
@@ -45,7 +45,7 @@ export function placement(page: Page, n: number): Locator {
 /** The HOME tab with its first showcase row drawn. */
 export async function openHome(page: Page): Promise<void> {
   await shell(page).getByRole('tab', { name: 'HOME', exact: true }).click();
-  await expectTab(page, 0);
+  await expectTab(page, 'home');
   await expect(showcaseRow(page, 'Trending Now').getByTestId('content-card').first()).toBeVisible();
 }
 

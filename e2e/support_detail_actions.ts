@@ -31,7 +31,7 @@ export async function newToken(page: Page): Promise<string> {
 export async function startApp(context: BrowserContext, page: Page, token: string, prefs: PreferenceSeed = {}): Promise<void> {
   await returningUser(context, token === '' ? prefs : { authenticationToken: token, ...prefs });
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
 }
 
 export function detail(page: Page): Locator {

@@ -25,7 +25,7 @@ export async function newUserToken(request: APIRequestContext): Promise<string> 
 export async function homeWithPoster(context: BrowserContext, page: Page, prefs: PreferenceSeed = {}): Promise<void> {
   await returningUser(context, { appopencount: 3, ...prefs });
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
   await shell(page).getByRole('tab', { name: 'HOME', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
 }

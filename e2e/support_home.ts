@@ -21,7 +21,7 @@ export async function startSignedIn(context: BrowserContext, page: Page, prefs: 
   const token = await newToken(page.request);
   await returningUser(context, { authenticationToken: token, ...prefs });
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
   return token;
 }
 
@@ -36,7 +36,7 @@ export async function tapTab(page: Page, name: string): Promise<void> {
 /** Shows the HOME tab and waits for its feed (the carousel and the first rows). */
 export async function openHome(page: Page): Promise<void> {
   await tapTab(page, 'HOME');
-  await expectTab(page, 0);
+  await expectTab(page, 'home');
   await expect(feed(page)).toBeVisible();
   await expect(feed(page).locator('.virtual-row').first()).toHaveAttribute('data-drawn', 'true');
 }

@@ -29,7 +29,7 @@ export async function startSignedIn(context: BrowserContext, page: Page, prefs: 
   const { token } = (await res.json()) as { token: string };
   await returningUser(context, { authenticationToken: token, ...prefs });
   await page.goto('/');
-  await expectTab(page, 2);
+  await expectTab(page, 'wyvel');
   return token;
 }
 

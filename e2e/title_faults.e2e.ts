@@ -39,7 +39,7 @@ test.describe('a title the server does not have', () => {
     await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
     await expect(detail(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
     await detail(page).getByRole('button', { name: 'Back' }).click();
-    await expectTab(page, 2);
+    await expectTab(page, 'wyvel');
 
     const title = quietFilm(23);
     await failNext(page, documentPath(title, 'full'), 500);
@@ -79,7 +79,7 @@ test.describe('the trailer on a page a link opened', () => {
       await expect(trailer(page)).toBeVisible();
       await expect(trailer(page).getByText(title.name)).toHaveCount(playing ? 0 : 1);
       await trailer(page).getByRole('button', { name: 'Back', exact: true }).click();
-      await expectTab(page, 2);
+      await expectTab(page, 'wyvel');
       expect(await shownScreens(page)).toEqual(['shell']);
     });
   }

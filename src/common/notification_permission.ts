@@ -1,5 +1,5 @@
 import { openScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { appSettings } from '../platform/app_settings';
 import { device } from '../platform/device';
 import { pushMessaging, type AuthorizationStatus } from '../platform/push_messaging';

@@ -3,6 +3,8 @@ import { printIfDebug } from '../utils/print_if_debug';
 
 interface Props {
   children: ReactNode;
+  /** Told once the screen has failed (the shell offers the tab again on its next tap). */
+  onError?: () => void;
 }
 interface State {
   failed: boolean;
@@ -20,6 +22,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     // The root's caught-error hook prints the framework's report; the debug log names the screen's failure.
     printIfDebug(`a screen failed to build: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
     if (info.componentStack) printIfDebug(info.componentStack);
+    this.props.onError?.();
   }
 
   render(): ReactNode {

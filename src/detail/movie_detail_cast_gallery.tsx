@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useOpenScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { nativeHost } from '../platform/native_host';
 import { Constants } from '../utils/constants';
 import { mapAt, str, type JsonMap } from '../utils/json';

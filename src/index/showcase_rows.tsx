@@ -6,7 +6,6 @@ import { TintedImage } from '../utils/tinted_image';
 import { assetUrl } from '../utils/assets';
 import { useOpenScreen } from '../navigation/open_screen';
 import { ShellControlsContext } from '../navigation/shell_controls';
-import { tabIndex } from '../navigation/shell_tabs';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { nativeHost } from '../platform/native_host';
@@ -63,7 +62,7 @@ export function ShowcaseRows({ rows, firstIndex, showOriginalPosters, jwtToken, 
         return;
       case 'freshness':
         shell?.setFreshness(target.path);
-        shell?.setTabAndNavigationHistory(tabIndex('wyvel'));
+        shell?.setTabAndNavigationHistory('wyvel');
         return;
       case 'tab':
         shell?.setTabAndNavigationHistory(target.tab);

@@ -1,7 +1,7 @@
 import { Constants } from '../utils/constants';
 import { assetUrl } from '../utils/assets';
 import { TintedImage } from '../utils/tinted_image';
-import { SHELL_TABS } from './shell_tabs';
+import { TAB_FACTS, TAB_IDS, type TabId } from './tab_ids';
 import './tab_bar.css';
 
 /**
@@ -14,28 +14,29 @@ export function TabBar({
   bigWyvel,
   label,
 }: {
-  selected: number;
-  onTap: (index: number) => void;
+  selected: TabId;
+  onTap: (id: TabId) => void;
   bigWyvel: boolean;
   label: string;
 }) {
   return (
     <nav className="tab-bar" aria-label={label}>
       <div role="tablist" className="tab-bar-items" aria-label={label}>
-        {SHELL_TABS.map((item, index) => {
-          const isSelected = index === selected;
-          const isWyvel = item.id === 'wyvel';
+        {TAB_IDS.map((id) => {
+          const item = TAB_FACTS[id];
+          const isSelected = id === selected;
+          const isWyvel = id === 'wyvel';
           const big = isWyvel && isSelected && bigWyvel;
           const color = isSelected ? Constants.appColorLogo : Constants.appColorDivider;
           return (
             <button
-              key={item.id}
+              key={id}
               type="button"
               role="tab"
               aria-selected={isSelected}
               aria-label={item.label}
               className={`tab-item${isWyvel ? ' tab-item-wyvel' : ''}`}
-              onClick={() => onTap(index)}
+              onClick={() => onTap(id)}
             >
               {isWyvel ? (
                 <img

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { NotificationPermission } from '../common/notification_permission';
 import { useOpenScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
 import './notification_permission_full_screen.css';

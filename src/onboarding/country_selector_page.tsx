@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useOpenScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { analytics } from '../platform/analytics';
 import { facebookAppEvents } from '../platform/facebook_app_events';
 import { nativeHost } from '../platform/native_host';

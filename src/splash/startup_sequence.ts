@@ -1,5 +1,5 @@
 import { canAskNotificationPermission } from '../common/notification_permission';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { connectivity } from '../platform/connectivity';
 import { facebookAppEvents } from '../platform/facebook_app_events';
 import { getPref, readPref, writePref } from '../platform/preferences';

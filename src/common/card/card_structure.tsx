@@ -1,7 +1,6 @@
 import { Component, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { useOpenScreen } from '../../navigation/open_screen';
+import { useGo } from '../../navigation/go';
 import { analytics } from '../../platform/analytics';
-import { customTabs, standardTabOptions } from '../../platform/custom_tabs';
 import { device } from '../../platform/device';
 import { checkNetworkImageDimentions, getIndexPageBlurredImageContainer } from '../../utils/common_utils';
 import { Constants } from '../../utils/constants';
@@ -88,7 +87,7 @@ function hasTrailerOf(item: CardItem): boolean {
 function CardView(props: CardStructureProps) {
   const { cardItem: item, placement, jwtToken, marks } = props;
   const [hasTrailer] = useState(() => hasTrailerOf(item));
-  const open = useOpenScreen();
+  const goTo = useGo();
   const showPosters = props.showOriginalPosters === true;
   const layout = cardLayout(item, placement);
   const width = cardWidth(placement);
@@ -103,27 +102,9 @@ function CardView(props: CardStructureProps) {
       printIfDebug('You have selected');
       printIfDebug(str(item, 'url_name'));
     }
-    const target = cardTarget(item, placement);
-    switch (target.kind) {
-      case 'detail':
-        printIfDebug(`\n\nhey, url information before navigating to the movie details page: ${JSON.stringify(target.urlMap)}`);
-        void open({ screen: 'detail', props: { urlMap: target.urlMap, showOriginalPosters: showPosters, cardItem: item } });
-        return;
-      case 'filter':
-        void open({ screen: 'filter', props: { url: target.url, theatreMode: false, showOriginalPosters: showPosters } });
-        return;
-      case 'channel':
-        printIfDebug(JSON.stringify(item));
-        printIfDebug(target.urlName);
-        void open({ screen: 'channelGuide', props: { jwtToken, fromCard: true, urlName: target.urlName } });
-        return;
-      case 'cast':
-        printIfDebug(target.url);
-        customTabs.launch(target.url, standardTabOptions(Constants.appColorL1)).catch((error: unknown) => printIfDebug(`url error ${String(error)}`));
-        return;
-      case 'none':
-        printIfDebug(`\n\nthe card opens nothing: ${target.reason}`);
-    }
+    const destination = cardTarget(item, placement, { showOriginalPosters: showPosters, jwtToken });
+    printIfDebug(`\n\nthe card leads to: ${destination.kind === 'screen' ? destination.target.screen : destination.kind}`);
+    goTo(destination).catch((error: unknown) => printIfDebug(`url error ${String(error)}`));
   };
 
   let body: ReactNode;
