@@ -9,8 +9,7 @@ import type { DB } from './statements.ts';
 
 export class ReadCache<K, V> {
   private readonly entries = new Map<K, V>();
-  private readonly changes: Statement<[], number>;
-  private readonly version: Statement<[], number>;
+  private readonly changes: Statement<[], [number, number]>;
   private changesSeen = -1;
   private versionSeen = -1;
 
@@ -18,15 +17,13 @@ export class ReadCache<K, V> {
     db: DB,
     private readonly maxEntries: number,
   ) {
-    // Its own statement: pluck() changes the statement it is called on.
-    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
-    this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
+    // Its own statement: raw() changes the statement it is called on.
+    this.changes = db.prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version()').raw();
   }
 
   /** The kept answer for `key`, else `load()`'s (kept unless it is null). */
   get(key: K, load: () => V | null): V | null {
-    const changes = this.changes.get() as number;
-    const version = this.version.get() as number;
+    const [changes, version] = this.changes.get()!;
     if (changes !== this.changesSeen || version !== this.versionSeen) {
       this.entries.clear();
       this.changesSeen = changes;
