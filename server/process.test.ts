@@ -50,9 +50,9 @@ function startServer(dataDir: string, env: Record<string, string> = {}): Promise
     onData(Buffer.alloc(0));
   });
   return Promise.race([
-    line(/listening at http:\/\//).then((l) => ({
+    line(/^quorvane server: listening at http:\/\/\S+:\d+$/).then((l) => ({
       child,
-      baseUrl: `http://127.0.0.1:${/:(\d+)\s*$/.exec(l)![1]}`,
+      baseUrl: `http://127.0.0.1:${/:(\d+)$/.exec(l)![1]}`,
       output: () => out,
       line,
       exited,

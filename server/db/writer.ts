@@ -93,7 +93,7 @@ export class Writer {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise<WriteResult<K>>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.waiting.set(id, { resolve: (value) => resolve(value as WriteResult<K>), reject });
       worker.postMessage({ id, op, args } satisfies WriteRequest);
     });
   }
