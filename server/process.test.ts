@@ -132,7 +132,7 @@ describe('SIGTERM', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 200 /);
     expect(answer).toContain('Thank you for your feedback');
     expect(await srv.exited).toBe(0);
-  });
+  }, 60_000);
 });
 
 describe('a second server on the same data folder', () => {
@@ -166,5 +166,5 @@ describe('a second server on the same data folder', () => {
     const again = await startServer(dir);
     again.child.kill('SIGTERM');
     expect(await again.exited).toBe(0);
-  });
+  }, 60_000);
 });

@@ -5,7 +5,7 @@ import { addFeedback } from './feedback.ts';
 import { addToList, removeFromList, toggleMark, toggleOpinion } from './lists.ts';
 import { setProfile } from './profile.ts';
 import { countSavedFilters, deleteSavedFilter, saveFilter } from './saved_filters.ts';
-import type { DB } from './statements.ts';
+import { stmt, type DB } from './statements.ts';
 import { deleteToken, insertToken, insertUserWithToken } from './users.ts';
 
 export const WRITE_OPS = {
@@ -26,7 +26,7 @@ export const WRITE_OPS = {
   deleteToken,
   // The health check's write, always rolled back.
   probe: (db: DB): void => {
-    db.prepare('INSERT OR REPLACE INTO health_probe (id) VALUES (1)').run();
+    stmt(db, 'INSERT OR REPLACE INTO health_probe (id) VALUES (1)').run();
   },
 };
 

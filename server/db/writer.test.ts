@@ -27,7 +27,8 @@ async function lineUp(sends: (() => Promise<JsonReply>)[]): Promise<Promise<Json
   const replies: Promise<JsonReply>[] = [];
   for (const send of sends) {
     replies.push(send());
-    await vi.waitFor(() => expect(srv.ctx.writer.pending).toBe(start + replies.length));
+    // A busy machine may take a while to get a request through; nothing here depends on speed.
+    await vi.waitFor(() => expect(srv.ctx.writer.pending).toBe(start + replies.length), { timeout: 15_000, interval: 5 });
   }
   return replies;
 }

@@ -50,10 +50,10 @@ export class Writer {
   constructor(
     private readonly file: string,
     private readonly busyTimeoutMs: number,
-  ) {
-    this.start();
-  }
+  ) {}
 
+  // Started on the first write (the start-up health check makes one), so a server that never
+  // writes never starts a thread.
   private start(): Worker {
     const data: WriterData = { file: this.file, busyTimeoutMs: this.busyTimeoutMs, pause: this.pauseFlag };
     const worker = new Worker(new URL('./writer_thread_entry.mjs', import.meta.url), { workerData: data });

@@ -14,6 +14,16 @@ db.pragma('foreign_keys = ON');
 // Waits here block this thread only; past it, the batch is answered "busy".
 db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
 
+// Transaction control, prepared once: a batch runs these for every write in it.
+const sql = {
+  begin: db.prepare('BEGIN IMMEDIATE'),
+  commit: db.prepare('COMMIT'),
+  rollback: db.prepare('ROLLBACK'),
+  savepoint: db.prepare('SAVEPOINT one_write'),
+  release: db.prepare('RELEASE one_write'),
+  undo: db.prepare('ROLLBACK TO one_write'),
+};
+
 const ops = WRITE_OPS as unknown as Record<string, (db: Database.Database, ...args: unknown[]) => unknown>;
 let waiting: WriteRequest[] = [];
 let scheduled = false;
@@ -26,7 +36,7 @@ function errorOf(err: unknown): { name: string; message: string; code?: string }
 
 function runBatch(batch: WriteRequest[]): WriteAnswer[] {
   try {
-    db.exec('BEGIN IMMEDIATE');
+    sql.begin.run();
   } catch (err) {
     const e = errorOf(err);
     return batch.map((r) => ({ id: r.id, ok: false, error: e }));
@@ -34,25 +44,25 @@ function runBatch(batch: WriteRequest[]): WriteAnswer[] {
   const answers: WriteAnswer[] = [];
   try {
     for (const r of batch) {
-      db.exec('SAVEPOINT one_write');
+      sql.savepoint.run();
       try {
         const fn = ops[r.op];
         if (!fn) throw new Error(`unknown write ${r.op}`);
         const value = fn(db, ...r.args);
-        if (ROLLED_BACK_OPS.has(r.op)) db.exec('ROLLBACK TO one_write');
-        db.exec('RELEASE one_write');
+        if (ROLLED_BACK_OPS.has(r.op)) sql.undo.run();
+        sql.release.run();
         answers.push({ id: r.id, ok: true, value });
       } catch (err) {
-        db.exec('ROLLBACK TO one_write');
-        db.exec('RELEASE one_write');
+        sql.undo.run();
+        sql.release.run();
         answers.push({ id: r.id, ok: false, error: errorOf(err) });
       }
     }
-    db.exec('COMMIT');
+    sql.commit.run();
     return answers;
   } catch (err) {
     // Nothing of this batch is stored: every write in it failed.
-    if (db.inTransaction) db.exec('ROLLBACK');
+    if (db.inTransaction) sql.rollback.run();
     const e = errorOf(err);
     return batch.map((r) => ({ id: r.id, ok: false, error: e }));
   }
