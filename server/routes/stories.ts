@@ -66,18 +66,24 @@ const notFound = (reply: FastifyReply, what: string) => sendHtml(reply, 404, pag
 
 export function registerStoryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cat = ctx.catalogue;
+  // Without PUBLIC_ORIGIN the page names the request's Host, so a shared cache must key on it.
+  const byHost = (reply: FastifyReply): FastifyReply => {
+    if (ctx.settings.publicOrigin !== null) return reply;
+    const vary = reply.getHeader('vary');
+    return reply.header('vary', vary ? `${String(vary)}, Host` : 'Host');
+  };
 
   app.get<{ Params: { slug: string } }>('/content/story/:slug', (request, reply) => {
     const story = SLUG.test(request.params.slug) ? cat.storyBySlug.get(request.params.slug) : undefined;
     if (!story) return notFound(reply, 'There is no story at this address.');
-    return sendHtml(reply, 200, storyHtml(cat, story, requestOrigin(request)));
+    return sendHtml(byHost(reply), 200, storyHtml(cat, story, requestOrigin(request)));
   });
 
   const titlePage = (kind: 'movie' | 'tvshow') => (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
     const slug = request.params.slug.replace(/\.json$/, '');
     const t = SLUG.test(slug) ? cat.titleBySlug.get(slug) : undefined;
     if (!t || t.kind !== kind) return notFound(reply, 'There is no title at this address.');
-    return sendHtml(reply, 200, titleHtml(cat, t, requestOrigin(request)));
+    return sendHtml(byHost(reply), 200, titleHtml(cat, t, requestOrigin(request)));
   };
   app.get('/content/movie/:slug', titlePage('movie'));
   app.get('/content/tvshow/:slug', titlePage('tvshow'));
