@@ -20,8 +20,29 @@ export default defineConfig([
     },
   },
   {
-    // No static import cycle: a module that is half-initialised when its importer runs fails in
-    // ways that depend on import order. Type-only imports and import() do not run code, so they pass.
+    // The theme lives in CSS: colours, sizes and fonts come from classes and the theme's custom
+    // properties; a style prop carries only a value computed at run time.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='style'] MemberExpression[object.name='Constants']",
+          message: 'Style through a class and the theme\'s custom properties (var(--appColor…)), not Constants.',
+        },
+      ],
+    },
+  },
+  {
+    // Logging goes through printIfDebug, which the debug switch silences.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/print_if_debug.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // No import cycle: a module that is half-initialised when its importer runs fails in ways that
+    // depend on import order, and a loop through import() ties lazily loaded code back into the
+    // bundle that loads it. Type-only imports do not run code, so they pass.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -29,7 +50,7 @@ export default defineConfig([
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   ...screenBoundaries(),
@@ -43,7 +64,8 @@ export default defineConfig([
 /**
  * Where a module may import from. `@capacitor/*` is reached only through src/platform/. A screen
  * folder imports no other screen folder and not the root view: screens open each other through
- * the opener in src/navigation/, which alone knows the screens.
+ * the opener in src/navigation/, which alone knows the screens. Shared chrome (common/) and the
+ * toolkit import no screen folder, and utils/ sits below them both.
  */
 function screenBoundaries() {
   const capacitor = {
@@ -55,14 +77,31 @@ function screenBoundaries() {
     'queue', 'livetv', 'livestreaming', 'games', 'splash', 'notifications', 'feedback', 'onboarding',
   ];
   const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  const anyOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
   return [
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: rule([capacitor]) },
+    // Shared chrome and the toolkit serve every screen, so they know none.
+    {
+      files: ['src/common/**/*.{ts,tsx}', 'src/toolkit/**/*.{ts,tsx}'],
+      rules: rule([
+        capacitor,
+        { regex: anyOf(screenFolders), message: 'Shared chrome and the toolkit import no screen folder: screens pass what they need.' },
+      ]),
+    },
+    // utils/ is the layer under common/: plain helpers that import neither chrome nor screens.
+    {
+      files: ['src/utils/**/*.{ts,tsx}'],
+      rules: rule([
+        capacitor,
+        { regex: anyOf(['common', ...screenFolders]), message: 'utils/ imports neither common/ nor a screen folder: move the shared piece down into utils/.' },
+      ]),
+    },
     ...screenFolders.map((folder) => ({
       files: [`src/${folder}/**/*.{ts,tsx}`],
       rules: rule([
         capacitor,
         {
-          regex: `^(\\.\\./)+(${screenFolders.filter((f) => f !== folder).join('|')})(/|$)`,
+          regex: anyOf(screenFolders.filter((f) => f !== folder)),
           message: 'A screen folder does not import another one: open its screens through src/navigation/.',
         },
         {

@@ -21,5 +21,8 @@ export default defineConfig({
     strictPort: true,
     proxy: devProxy,
   },
-  build: { chunkSizeWarningLimit: 600 },
+  // CSS is minified by Lightning CSS for these browsers. It merges a prefixed declaration with the
+  // standard one written before it into the prefixed one alone, which Chromium ignores: write the
+  // prefixed form first (e2e/title_faults.e2e.ts reads the built stylesheets for it).
+  build: { chunkSizeWarningLimit: 600, cssMinify: 'lightningcss' },
 });

@@ -1,7 +1,7 @@
 // npm run bench [-- --quick] [-- --only=startup,lighthouse]: the built app in Debian's Chromium with
 // the real local server, each figure beside its floor where it has one, printed as one table and
 // written to bench/results.json (a run with --only writes nothing). Asserts nothing about time.
-// Sections: bundle, startup, feed, lighthouse, pipeline, documents, throughput, server, catalogue,
+// Sections: bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
 // home_scroll (bench/home_scroll.ts, when present).
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,6 +17,7 @@ import { catalogueBench, startBench, writesBench } from './server_costs.ts';
 import { CPU_SLOWDOWN, PROFILES, startupBench } from './startup.ts';
 import { buildApp, buildHello, chromiumVersion, PORTS, ROOT, startServer, WORK, type AppServer } from './support.ts';
 import { throughputBench } from './throughput.ts';
+import { writeLoadBench } from './write_load.ts';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -101,6 +102,7 @@ const sections: { id: string; title: string; run: () => Promise<Figure[]> }[] = 
       ];
     },
   },
+  { id: 'writes', title: 'server under write load, 200 writers', run: () => writeLoadBench(plan.loadRounds, plan.loadSeconds, log) },
   { id: 'server', title: 'server start and memory', run: async () => [...(await startBench(plan.startRounds)), ...writesBench(quick ? 200 : 500)] },
   { id: 'catalogue', title: 'catalogue build (own process)', run: () => Promise.resolve(catalogueBench((scale) => (quick || scale === 100 ? 1 : 3))) },
 ];
@@ -145,6 +147,7 @@ const results: Results = {
       'HOME feed': `${plan.feedRuns} run(s), 390x844, CPU ${CPU_SLOWDOWN}x slower, no network limit; medians`,
       Lighthouse: `${plan.lighthousePairs} pair(s) app / hello world, mobile defaults, performance category`,
       server: `autocannon, 50 connections, ${plan.loadRounds} round(s) of ${plan.loadSeconds} s per document and server`,
+      'write load': `autocannon, 200 writers beside 10 readers, ${plan.loadRounds} round(s) of ${plan.loadSeconds} s per reader`,
     },
   },
   figures: withPrevious(figures, readPrevious(RESULTS)),

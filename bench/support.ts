@@ -23,6 +23,7 @@ export const PORTS = {
   startTime: 8321,
   bareStartTime: 8322,
   serverDocs: 8331,
+  writeLoad: 8341,
   lighthouseDebug: 8391,
 } as const;
 

@@ -1,4 +1,4 @@
-// The three home-feed documents over loopback at 50 keep-alive connections (autocannon): this
+// The three home-feed documents and a title document over loopback at 50 keep-alive connections (autocannon): this
 // server against bare Fastify sending the very same bytes with the same headers, runs taken in
 // turn (A B A B). Requests are signed and carry the default parameters and a user's token, with
 // the Accept-Encoding a browser sends. Each server is its own process.
@@ -43,7 +43,8 @@ async function documents(server: AppServer): Promise<Doc[]> {
   const token = `jwt_token=${server.token}&`;
   const plain = await fetch(`${server.url}${fetchDefaultParams(constructHeader(`/api/entertainment/only_film_strip.json?${token}`))}`);
   if (plain.status !== 200) throw new Error(`only_film_strip: status ${plain.status}`);
-  const rows = ((await plain.json()) as { showcase: { tag_name?: string; movies?: { id?: string }[] }[] }).showcase;
+  const rows = ((await plain.json()) as { showcase: { tag_name?: string; movies?: { id?: string; url_name?: string }[] }[] }).showcase;
+  const title = rows.flatMap((r) => r.movies ?? []).find((m) => m.url_name)?.url_name;
   const used = rows.slice(3).map((r) => r.tag_name ?? '').filter(Boolean);
   const ids = rows.flatMap((r) => (r.movies ?? []).map((m) => m.id ?? '')).filter(Boolean);
   const more = `load_i=0&used_tags=${encodeURIComponent(used.join(','))}&current_ids=${encodeURIComponent(ids.join(','))}&`;
@@ -52,6 +53,7 @@ async function documents(server: AppServer): Promise<Doc[]> {
     { name: 'fast_top', method: 'GET', pathAndQuery: signed(`/api/entertainment/fast_top.json?${token}`) },
     { name: 'only_film_strip', method: 'GET', pathAndQuery: signed(`/api/entertainment/only_film_strip.json?${token}`) },
     { name: 'moretags', method: 'POST', pathAndQuery: signed(`/api/entertainment/moretags.json?${token}${more}`) },
+    ...(title ? [{ name: 'title document', method: 'GET' as const, pathAndQuery: signed(`/content${title}?${token}`) }] : []),
   ];
 }
 

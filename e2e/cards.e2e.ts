@@ -31,7 +31,7 @@ test.describe('signed in, on the HOME tab', () => {
   test.beforeEach(async ({ context, page }) => {
     ({ token } = await newUser(page));
     await startApp(context, page, { token, stubs: ['youtube'] });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
   });
 
   test('a showcase row shows its cards 160 wide with their buttons and score badge, ending in a More tile', async ({ page }) => {
@@ -60,7 +60,7 @@ test.describe('signed in, on the HOME tab', () => {
     expect(added.url.searchParams.get('app')).toBe('Quorvane');
 
     await page.reload();
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'true');
 
     await watchlist().click();
@@ -72,7 +72,7 @@ test.describe('signed in, on the HOME tab', () => {
     expect(removal.url.searchParams.get('movie_id')).toMatch(/^\d+$/);
 
     await page.reload();
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -96,7 +96,7 @@ test.describe('signed in, on the HOME tab', () => {
 
     // Nothing was stored: after a reload both marks are still off.
     await page.reload();
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(cardNamed(showcaseRow(page, 'Trending Now'), name).getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -118,7 +118,7 @@ test.describe('signed in, on the HOME tab', () => {
     await expect(seen()).toHaveAttribute('aria-pressed', 'true');
 
     await page.reload();
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(seen()).toHaveAttribute('aria-pressed', 'true');
     await seen().click();
     await expect(toast(page)).toHaveText('Removed from seen');
@@ -138,7 +138,7 @@ test.describe('signed in, on the HOME tab', () => {
     expect(saved.url.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
 
     await page.reload();
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(pill()).toHaveText('UNFOLLOW');
     await pill().click();
     await expect(toast(page)).toHaveText('Un-Followed Trending Now');
@@ -215,7 +215,7 @@ test.describe('signed in, on the HOME tab', () => {
 test.describe('signed out', () => {
   test('a seen or watchlist tap opens the sign-in dialog and sends nothing', async ({ context, page }) => {
     await startApp(context, page, { stubs: ['youtube'] });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const sent: string[] = [];
     page.on('request', (r) => {
       if (/\/api\/queue\/(seen|reset_seen|v2\/add|v2\/remove)\.json/.test(r.url())) sent.push(r.url());
@@ -314,7 +314,7 @@ test.describe('blurred posters', () => {
     });
     const { token } = await newUser(page);
     await startApp(context, page, { token, stubs: ['youtube'] });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const card = showcaseRow(page, 'Trending Now').getByTestId('content-card').first();
     await expect(card.locator('.card-poster')).toHaveCSS('filter', 'blur(20px)');
     await expect(card.locator('.card-overlay-caption')).toContainText(await nameOf(card));

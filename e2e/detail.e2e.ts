@@ -2,12 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Title } from '../server/catalogue/index.ts';
 import {
-  detail, expectShownScreen, expectTab, openTab, openTitle, pushNamed, sectionOrder, seedPreferences, shownScreens, titleHeading, watchDocumentRequests, startApp } from './kit/app';
+  NOT_FOUND_TEXT, UNAVAILABLE_TEXT, detail, expectShownScreen, expectTab, openTab, openTitle, pushNamed, sectionOrder, seedPreferences, shownScreens, titleHeading, watchDocumentRequests, startApp } from './kit/app';
 import { catalogue, cardOf, documentPath, expectedSections, pickTitle, titleAt, urlPhaseOf } from './kit/catalogue';
 import { endpoint, failNext, newUser, received } from './kit/server';
 import { showcaseRow } from './support_cards';
-
-const NOT_FOUND_TEXT = 'We could not load this page.';
 
 /** A title that plays nothing keeps its header in place (a trailer or the app's own player takes the header's place). */
 const quiet = (t: Title) => !t.vod && !t.videos.some((v) => v.kind === 'trailer');
@@ -22,7 +20,7 @@ test.describe('the title page', () => {
   });
 
   test('a card opens its title with two signed requests, topload then full, and lays the page out', async ({ page }) => {
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const sent = watchDocumentRequests(page);
     const fullReply = page.waitForResponse((r) => /\/content\/entertainment\/(movie|tvshow)\//.test(r.url()));
     // Names are not unique: only a name that no playing title shares picks a quiet one.
@@ -76,7 +74,7 @@ test.describe('the title page', () => {
     const sent = watchDocumentRequests(page);
     const urlPhase = '/entertainment/movie/no-such-title-anywhere.json';
     await openTitle(page, { urlMap: { urlPhase } });
-    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+    await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
     expect(sent.map((r) => r.kind)).toEqual(['topload', 'full']);
 
     await detail(page).getByRole('button', { name: 'Refresh' }).click();
@@ -87,7 +85,7 @@ test.describe('the title page', () => {
     await expect
       .poll(async () => txnids(await received(page, { path: endpoint('movieDocument', { slug: 'no-such-title-anywhere.json' }) })))
       .toEqual(expect.arrayContaining(txnids(full.map((url) => ({ url })))));
-    await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
+    await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
   });
 
   test('when every request fails the error page shows, not an endless loader', async ({ page }) => {
@@ -132,7 +130,7 @@ test.describe('the title page', () => {
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     await expect(titleHeading(page)).toHaveText(title.name);
     await detail(page).getByRole('button', { name: 'Back' }).click();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     expect(await shownScreens(page)).toEqual(['shell']);
   });
 });
@@ -164,6 +162,6 @@ test('Back from a page opened by a link lands on the shell on tab 2', async ({ c
   await page.goto(`/site/movie/${title.slug}`);
   await expect(titleHeading(page)).toHaveText(title.name);
   await page.goBack();
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   expect(await shownScreens(page)).toEqual(['shell']);
 });

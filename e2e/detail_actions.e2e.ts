@@ -8,7 +8,7 @@ const NONE = { Like: false, Dislike: false, Watchlist: false, Seen: false };
 
 async function reopenAfterReload(page: Page, film: ReturnType<typeof quietFilm>): Promise<void> {
   await page.reload();
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   await openTitlePage(page, film);
 }
 

@@ -73,7 +73,7 @@ test.describe('Book Now', () => {
 
     // Leaving the page drops the city: opened again, the title shows its own city.
     await detail(page).getByRole('button', { name: 'Back' }).first().click();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await openTitlePage(page, title, { loaded: true });
     await expect(field(page)).toHaveAttribute('placeholder', home.name);
     await expect(cardsOf(page)).toHaveCount(homeCinemas.length);

@@ -48,7 +48,7 @@ test.describe('similar titles, signed in', () => {
     await expect(similarCard(page, shared).getByRole('button', { name: 'Seen' })).toHaveAttribute('aria-pressed', 'true');
 
     await page.reload();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await openTitlePage(page, next);
     await expect(similarCard(page, shared).getByRole('button', { name: 'Seen' })).toHaveAttribute('aria-pressed', 'true');
     expect(await axeViolations(page, '[aria-label="Similar titles"]', SHELL)).toEqual([]);
@@ -82,7 +82,7 @@ test.describe('similar titles, signed in', () => {
     ]);
     // What the server holds shows on the next page that lists the title.
     await page.reload();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await openTitlePage(page, film);
     await expect(similarCard(page, other).getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -116,7 +116,7 @@ test.describe('signed out', () => {
     const person = film.cast[4].personId;
     await cast.getByRole('button', { name: `${personName(person)}, ${film.cast[4].role}` }).click();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&cast_ids=${person}` } });
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await expect(page.getByTestId('tab-detail-presetQuery').last()).toContainText(`&cast_ids=${person}`);
     // The title page stays under the shell.
     expect(await shownScreens(page)).toEqual(['shell', 'detail', 'shell']);
@@ -248,6 +248,6 @@ test('a reviews link opens the page, whose Back goes to the shell with nothing b
   expect(txnids).toContain(asked.searchParams.get('txnid'));
 
   await reviewsPage(page).getByRole('button', { name: 'Back' }).click();
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   expect(await shownScreens(page)).toEqual(['shell']);
 });

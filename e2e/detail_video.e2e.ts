@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { badgeScores, cardPreview } from '../server/catalogue/title_scores.ts';
 import {
-  axeViolations, detail, embedCommands, endTrailer, expectTab, openTab, openTitle, startApp, titleHeading, watchDocumentRequests,
+  axeViolations, detail, embedCommands, endTrailer, expectTab, openTab, openTitle, startApp, titleHeading, trailerPlayer, watchDocumentRequests,
 } from './kit/app';
 import { catalogue, documentPath, quietFilm, titleAt, trailerFilm, urlPhaseOf, vodTitle } from './kit/catalogue';
 import { delay, endpoint, newUser, received, release } from './kit/server';
@@ -19,12 +19,11 @@ test.beforeEach(async ({ context, page }) => {
 const SHELL = ['.notch-item'];
 
 const partial = (page: Page) => detail(page).getByTestId('detail-partial');
-const trailer = (page: Page) => detail(page).getByTestId('trailer-player');
 const chip = (page: Page) => detail(page).getByRole('button', { name: 'Play Trailer' });
 
 test.describe('a title opened in quick mode', () => {
   test('from a card shows its header, intro and services while the document loads, then the page', async ({ page }) => {
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const card = showcaseRow(page, 'Trending Now')
       .getByTestId('content-card')
       .filter({ has: page.getByRole('button', { name: 'Trailer', exact: true }) })
@@ -96,7 +95,7 @@ test.describe('the trailer', () => {
     const title = trailerFilm(2);
     const videoId = title.videos.find((v) => v.kind === 'trailer')!.youtubeId;
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-    await expect(trailer(page).locator('iframe')).toHaveAttribute('src', new RegExp(`/embed/${videoId}\\?autoplay=1&.*cc_lang_pref=en`));
+    await expect(trailerPlayer(page).locator('iframe')).toHaveAttribute('src', new RegExp(`/embed/${videoId}\\?autoplay=1&.*cc_lang_pref=en`));
     await expect(detail(page).getByTestId('detail-header')).toHaveCount(0);
     expect(await received(page, { path: documentPath(title, 'full'), token })).toHaveLength(1);
 
@@ -104,28 +103,28 @@ test.describe('the trailer', () => {
     const starts = async () => (await embedCommands(page)).filter((c) => c !== 'pauseVideo');
 
     // Playing: the player's own top row closes it; the header comes back with the chip.
-    await trailer(page).getByRole('button', { name: 'Close trailer' }).click();
-    await expect(trailer(page)).toHaveCount(0);
+    await trailerPlayer(page).getByRole('button', { name: 'Close trailer' }).click();
+    await expect(trailerPlayer(page)).toHaveCount(0);
     await expect(titleHeading(page)).toHaveText(title.name);
 
     // Replay: the kept player, played again from the start.
     await chip(page).click();
-    await expect(trailer(page)).toBeVisible();
+    await expect(trailerPlayer(page)).toBeVisible();
     await expect.poll(starts).toEqual(['playVideo', 'loadVideoById']);
 
     // Stop: any tap on the bottom bar pauses and hides it before the shell opens.
     await detail(page).getByRole('navigation', { name: 'Go to a tab' }).getByRole('button', { name: 'HOME' }).click();
-    await expectTab(page, 'HOME');
+    await expectTab(page, 'home');
     await page.goBack();
     await expect(chip(page)).toBeVisible();
-    await expect(trailer(page)).toHaveCount(0);
+    await expect(trailerPlayer(page)).toHaveCount(0);
 
     // After a stop the chip makes a new player, which plays by itself (no reload); this time to its end.
     await chip(page).click();
-    await expect(trailer(page).getByRole('button', { name: 'Close trailer' })).toBeVisible();
+    await expect(trailerPlayer(page).getByRole('button', { name: 'Close trailer' })).toBeVisible();
     expect(await starts()).toEqual(['playVideo', 'loadVideoById']);
     await endTrailer(page);
-    await expect(trailer(page)).toHaveCount(0);
+    await expect(trailerPlayer(page)).toHaveCount(0);
     await expect(chip(page)).toBeVisible();
   });
 });

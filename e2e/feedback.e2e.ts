@@ -21,7 +21,7 @@ test.describe('the feedback card', () => {
   test('posts a rating and text; the server has it, and the poster does not come again', async ({ context, page }) => {
     const { token } = await newUser(page.request);
     await startApp(context, page, { token, prefs: { appopencount: 3 } });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     // The start-up counts this one as the 4th: the poster comes.
     await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await openCard(page);
@@ -41,7 +41,7 @@ test.describe('the feedback card', () => {
 
     // After a reload, the next start: the poster is not shown again.
     await page.reload();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await shell(page).getByRole('tab', { name: 'HOME', exact: true }).click();
     await expect(page.getByRole('switch', { name: 'Enable Notifications' }).or(page.getByTestId('home-feed'))).toBeVisible();
     await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toHaveCount(0);
@@ -49,7 +49,7 @@ test.describe('the feedback card', () => {
 
   test('a signed-out user leaves an address with the feedback', async ({ context, page }) => {
     await startApp(context, page, { prefs: { appopencount: 3 } });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     // The start-up counts this one as the 4th: the poster comes.
     await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await openCard(page);
@@ -68,7 +68,7 @@ test.describe('the feedback card', () => {
   test('five stars lead to the store-review step, and nothing is posted', async ({ context, page }) => {
     const { token } = await newUser(page.request);
     await startApp(context, page, { token, prefs: { appopencount: 3 } });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     // The start-up counts this one as the 4th: the poster comes.
     await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
@@ -89,7 +89,7 @@ test.describe('the feedback card', () => {
   test('a server failure keeps the card and its text; the next try is stored once', async ({ context, page }) => {
     const { token } = await newUser(page.request);
     await startApp(context, page, { token, prefs: { appopencount: 3 } });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     // The start-up counts this one as the 4th: the poster comes.
     await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await openCard(page);
@@ -137,7 +137,7 @@ test.describe('install attribution', () => {
 
       // The next start reports nothing.
       await page.goto('/');
-      await expectTab(page, 'WYVEL');
+      await expectTab(page, 'wyvel');
       expect(checks).toHaveLength(2);
       expect(await storedAttribution(page.request, installId)).toHaveLength(2);
     });

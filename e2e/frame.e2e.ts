@@ -15,9 +15,9 @@ test.describe('once the shell is up', () => {
 
   test('named routes open their targets', async ({ page }) => {
     await pushNamed(page, '/entertainment/index');
-    await expectTab(page, 'HOME');
+    await expectTab(page, 'home');
     await pushNamed(page, '/entertainment/fresh');
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
     await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
     await expectShownScreen(page, { screen: 'detail', props: { urlMap } });
@@ -25,15 +25,15 @@ test.describe('once the shell is up', () => {
 
   test('a covered page keeps its state and browser Back pops the top page', async ({ page }) => {
     await shell(page).getByRole('tab', { name: 'HOME' }).click();
-    await expectTab(page, 'HOME');
+    await expectTab(page, 'home');
     await pushNamed(page, '/entertainment/movie', { urlPhase: '/entertainment/movie/x.json' });
     await expectShownScreen(page, { screen: 'detail', props: { urlMap: { urlPhase: '/entertainment/movie/x.json' } } });
     await page.goBack();
     await expectShownScreen(page, { screen: 'shell' });
     // The shell below kept its tab history: HOME is shown, and Back walks to WYVEL.
-    await expectTab(page, 'HOME');
+    await expectTab(page, 'home');
     await page.goBack();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
   });
 
   test('an uncaught promise rejection leaves the app running as it was', async ({ page }) => {
@@ -46,9 +46,9 @@ test.describe('once the shell is up', () => {
       }, 0);
     });
     await page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 50)));
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await shell(page).getByRole('tab', { name: 'GAMES' }).click();
-    await expectTab(page, 'GAMES');
+    await expectTab(page, 'games');
     expect(errors).toEqual([]);
   });
 

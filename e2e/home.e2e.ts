@@ -11,7 +11,7 @@ test.describe('the HOME tab', () => {
   test('shows carousel, overview, trays, stories and rows from the server; a new visit of the tab asks again', async ({ context, page }) => {
     const { token } = await newUser(page);
     await startApp(context, page, { token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const home = homeFeed(page);
     await expect(home.getByRole('search')).toBeVisible();
     await expect(home.getByRole('button', { name: 'All Apps' })).toBeVisible();
@@ -34,8 +34,8 @@ test.describe('the HOME tab', () => {
     expect(scan.violations.map((v) => v.id)).toEqual([]);
 
     // The shell keeps no tab alive: showing HOME again sends both requests again.
-    await tapTab(page, 'WYVEL');
-    await openTab(page, 'HOME');
+    await tapTab(page, 'wyvel');
+    await openTab(page, 'home');
     await expectReceived(page, { path: endpoint('fastTop'), token, count: 2 });
     await expectReceived(page, { path: endpoint('onlyFilmStrip'), token, count: 2 });
   });
@@ -43,13 +43,13 @@ test.describe('the HOME tab', () => {
   test('offline, a new visit of the tab shows the offline copy without stories or overview', async ({ context, page }) => {
     const { token } = await newUser(page);
     await startApp(context, page, { token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(stories(page)).toBeVisible();
     await expect.poll(() => readPreference(page, 'indexOfflineTopData')).not.toBeNull();
     await expect.poll(() => readPreference(page, 'indexOfflineData')).not.toBeNull();
-    await tapTab(page, 'WYVEL');
+    await tapTab(page, 'wyvel');
     await context.setOffline(true);
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(slots(page).first()).toContainText('Trending Now');
     await expect(homeFeed(page).getByLabel('Featured')).toBeVisible();
     await expect(homeFeed(page).getByRole('heading', { name: 'Browse By Languages' })).toBeAttached();
@@ -63,7 +63,7 @@ test.describe('the HOME tab', () => {
   test('a reply of 500 or a body it cannot decode leaves the feed and its offline copies as they were', async ({ context, page }) => {
     const { token } = await newUser(page);
     await startApp(context, page, { token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await expect(stories(page)).toBeVisible();
     await expect.poll(() => readPreference(page, 'indexOfflineData')).not.toBeNull();
     const copies = [await readPreference(page, 'indexOfflineTopData'), await readPreference(page, 'indexOfflineData')];
@@ -92,7 +92,7 @@ test.describe('the HOME tab', () => {
   test('scrolling to the end appends rows with load_i 0, 1, 2 and the ids shown so far; an empty reply appends nothing', async ({ context, page }) => {
     const { token } = await newUser(page);
     await startApp(context, page, { token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const start = await slots(page).count();
     const idsOf = (url: URL) => url.searchParams.get('current_ids')?.split(',') ?? [];
 
@@ -122,7 +122,7 @@ test.describe('the HOME tab', () => {
     await failNext(page, { path: endpoint('moreTags'), token, body: '{"showcase": []}' });
     await scrollToEnd(homeFeed(page));
     await expectReceived(page, { path: endpoint('moreTags'), token, count: 4 });
-    await expect(homeFeed(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(homeFeed(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     expect(await slots(page).count()).toBe(grown);
     // A later scroll to the end asks again, one load_i higher.
     await homeFeed(page).evaluate((el) => el.scrollBy(0, -300));
@@ -135,7 +135,7 @@ test.describe('the HOME tab', () => {
   test('the content-view choice narrows the feed through the server and is kept for the next start', async ({ context, page }) => {
     const { token } = await newUser(page);
     await startApp(context, page, { token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const allRow = await slots(page).first().textContent();
     await homeFeed(page).getByRole('button', { name: 'All Apps' }).click();
     await expect(sheet(page)).toBeVisible();
@@ -155,8 +155,8 @@ test.describe('the HOME tab', () => {
     expect(await readPreference(page, 'myappsflag')).toBe(false);
 
     await page.reload();
-    await expectTab(page, 'WYVEL');
-    await openTab(page, 'HOME');
+    await expectTab(page, 'wyvel');
+    await openTab(page, 'home');
     await expect(homeFeed(page).getByRole('button', { name: 'Free Apps' })).toBeVisible();
     const sent = await expectReceived(page, { path: endpoint('fastTop'), token, count: 3 });
     expect(sent[2].url.search.startsWith('?free_only=true&')).toBe(true);
@@ -165,7 +165,7 @@ test.describe('the HOME tab', () => {
   test('a choice dismissed with the backdrop is not applied, but is stored', async ({ context, page }) => {
     const { token } = await newUser(page);
     await startApp(context, page, { token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     await homeFeed(page).getByRole('button', { name: 'All Apps' }).click();
     await sheet(page).getByRole('button', { name: 'My Apps' }).click();
     await page.getByTestId('content-view-backdrop').click({ position: { x: 10, y: 10 } });
@@ -177,7 +177,7 @@ test.describe('the HOME tab', () => {
 
   test('the search field swaps the feed for the search page; its close control brings the feed back', async ({ context, page }) => {
     await startApp(context, page, { token: (await newUser(page)).token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const field = homeFeed(page).getByRole('searchbox', { name: 'Search' });
     await field.click();
     await field.fill('dune');
@@ -197,23 +197,23 @@ test.describe('the HOME tab', () => {
 
   test('a browse chip opens the shell on WYVEL with its preset query', async ({ context, page }) => {
     await startApp(context, page, { token: (await newUser(page)).token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const tray = homeFeed(page).getByRole('region', { name: 'Browse By Languages' });
     await tray.scrollIntoViewIfNeeded();
     const chip = tray.getByRole('button').first();
     const label = (await chip.textContent())?.trim().toLowerCase() ?? '';
     await chip.click();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&languagelist=${label}` } });
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await expect(shell(page).getByTestId('tab-detail-presetQuery')).toContainText(`&languagelist=${label}`);
     // The home shell stays underneath.
     await page.goBack();
-    await expectTab(page, 'HOME');
+    await expectTab(page, 'home');
   });
 
   test('a story opens in the viewer; a title link in it replaces the viewer with the title page', async ({ context, page }) => {
     await startApp(context, page, { token: (await newUser(page)).token });
-    await openTab(page, 'HOME');
+    await openTab(page, 'home');
     const badges = stories(page).getByRole('button');
     const first = (await badges.first().textContent()) ?? '';
     await badges.first().click();
@@ -241,7 +241,7 @@ test.describe('the HOME tab', () => {
 
     // Back from the title page comes to the feed, where the opened story is last and marked.
     await page.goBack();
-    await expectTab(page, 'HOME');
+    await expectTab(page, 'home');
     await expect(badges.last()).toHaveText(first);
     await expect(badges.last()).toHaveClass(/viewed/);
   });

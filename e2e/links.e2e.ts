@@ -10,13 +10,13 @@ test('opening the app with a title link shows the title page', async ({ context,
   await expectShownScreen(page, titlePage('/entertainment/movie/moon-harbour.json'));
   // Opened from a link, its Back goes to the home shell.
   await page.goBack();
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
 });
 
 test('opening the app with a screen link shows that tab', async ({ context, page }) => {
   await returningUser(context);
   await page.goto('/site/page/profile');
-  await expectTab(page, 'PROFILE');
+  await expectTab(page, 'profile');
 });
 
 test('a link to an unknown page of the app\'s own address opens the start-up page in place, in one window', async ({
@@ -32,7 +32,7 @@ test('a link to an unknown page of the app\'s own address opens the start-up pag
   });
   await page.goto('/site/about');
   // The start-up page ran its sequence there, and nothing else opened the address.
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   expect(await shownScreens(page)).toEqual(['shell']);
   expect(newWindows).toBe(0);
   expect(loads).toBe(1);
@@ -44,7 +44,7 @@ test('a link that arrives after the shell replaced the stack is not routed', asy
   await page.request.post('/dev/link', {
     data: { link: `${new URL(page.url()).origin}/site/movie/moon-harbour`, client: await devClientId(page) },
   });
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   expect(await shownScreens(page)).toEqual(['shell']);
 });
 
@@ -67,7 +67,7 @@ test.describe('push messages', () => {
   test('an opened message for a screen pushes the shell on that tab', async ({ page }) => {
     const origin = new URL(page.url()).origin;
     await inject(page, 'push', { data: { action: `${origin}/site/page/profile`, quorvane: 'true' }, opened: true });
-    await expectTab(page, 'PROFILE');
+    await expectTab(page, 'profile');
   });
 
   test('an opened message for a tag opens the filter page under /entertainment', async ({ page }) => {
@@ -85,7 +85,7 @@ test.describe('push messages', () => {
     const popup = context.waitForEvent('page');
     await inject(page, 'push', { data: { action: `${origin}/content/story/first-light` } });
     expect((await popup).url()).toContain('/content/story/first-light');
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     expect(await shownScreens(page)).toEqual(['shell']);
   });
 
@@ -94,7 +94,7 @@ test.describe('push messages', () => {
     context.on('page', () => (popups += 1));
     await inject(page, 'push', { data: { action: 'javascript:alert(1)' }, opened: true });
     await inject(page, 'push', { data: { action: 'data:text/html,<p>x</p>', quorvane: 'false' } });
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     expect(popups).toBe(0);
   });
 });

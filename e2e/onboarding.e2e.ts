@@ -45,7 +45,7 @@ test.describe('Set Your Preferences', () => {
     expect(request1.method()).toBe('POST');
     expect(request1.postData()).toBeNull();
     expect(choicesQuery(request1.url())).toBe(expected);
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2 } });
 
     // What the server got is what the page sent, unsigned, and it keeps the choices.
@@ -78,7 +78,7 @@ test.describe('Set Your Preferences', () => {
     await tile(page, names(0, 'sun-nxt')).click();
     await tile(page, names(0, 'mxplayer')).click();
     await page.getByRole('button', { name: 'GET STARTED' }).click();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
 
     const onServer = (await received(request, { path: endpoint('updateUserProfile'), token })).map((r) => r.address);
     expect(choicesQuery(onServer[0])).toBe(
@@ -106,7 +106,7 @@ test.describe('Set Your Preferences', () => {
     expect(await storedChoices(request, token)).toEqual({ sources: [], languages: [], types: [] });
 
     await getStarted.click();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     const onServer = (await received(request, { path: endpoint('updateUserProfile'), token })).map((r) => r.address);
     expect(onServer).toHaveLength(2);
     expect(choicesQuery(onServer[1])).toBe(choicesQuery(onServer[0]));

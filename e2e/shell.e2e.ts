@@ -8,10 +8,10 @@ import { pickTitle, urlPhaseOf } from './kit/catalogue';
  */
 async function expectStaysAfterLastBack(page: Page) {
   await page.goBack();
-  await tapTab(page, 'GAMES');
-  await expectTab(page, 'GAMES');
+  await tapTab(page, 'games');
+  await expectTab(page, 'games');
   await page.goBack();
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   await expect(shell(page).getByRole('tablist')).toBeVisible();
   expect(await shownScreens(page)).toEqual(['shell']);
 }
@@ -22,11 +22,11 @@ test.describe('the shell', () => {
   });
 
   test('walks its tab history with the browser Back; the last Back keeps the last page', async ({ page }) => {
-    await tapTab(page, 'HOME');
-    await tapTab(page, 'WYVEL');
-    await tapTab(page, 'HOME');
-    await expectTab(page, 'HOME');
-    for (const tab of ['WYVEL', 'HOME', 'WYVEL'] as const) {
+    await tapTab(page, 'home');
+    await tapTab(page, 'wyvel');
+    await tapTab(page, 'home');
+    await expectTab(page, 'home');
+    for (const tab of ['wyvel', 'home', 'wyvel'] as const) {
       await page.goBack();
       await expectTab(page, tab);
     }
@@ -34,17 +34,17 @@ test.describe('the shell', () => {
   });
 
   test('tapping the shown tab adds nothing to the history', async ({ page }) => {
-    await tapTab(page, 'WYVEL');
-    await tapTab(page, 'GAMES');
-    await tapTab(page, 'GAMES');
+    await tapTab(page, 'wyvel');
+    await tapTab(page, 'games');
+    await tapTab(page, 'games');
     await page.goBack();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await expectStaysAfterLastBack(page);
   });
 
   test('the selected tab is marked for assistive technology', async ({ page }) => {
     await expect(shell(page).getByRole('tab', { selected: true })).toHaveAccessibleName('WYVEL');
-    await tapTab(page, 'PROFILE');
+    await tapTab(page, 'profile');
     await expect(shell(page).getByRole('tab', { selected: true })).toHaveAccessibleName('PROFILE');
   });
 
@@ -55,7 +55,7 @@ test.describe('the shell', () => {
     await detail.getByRole('button', { name: 'Centre' }).click();
     await expect(detail).toBeVisible();
     await detail.getByRole('button', { name: 'PROFILE' }).click();
-    await expectTab(page, 'PROFILE');
+    await expectTab(page, 'profile');
     // The new shell has a history of its own: Back pops it and shows the page below.
     await page.goBack();
     await expect(detail).toBeVisible();
@@ -70,7 +70,7 @@ test.describe('the shell', () => {
     await dialog.getByRole('button', { name: 'Sign Up' }).click();
     await expectShownScreen(page, { screen: 'authentication', props: { isSignUp: false } });
     await page.goBack();
-    await expectTab(page, 'WYVEL');
+    await expectTab(page, 'wyvel');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
@@ -83,7 +83,7 @@ test('without a poster flag the shell reads it from remote configuration', async
     await route.fulfill({ response, json: { ...json, show_original_posters: 'false' } });
   });
   await page.goto('/');
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   await pushNamed(page, '/entertainment/fresh');
   await expect(shell(page)).toHaveAttribute('data-posters', 'false');
 });
@@ -105,14 +105,14 @@ for (const [shakeSwitch, opens] of [
     page,
   }) => {
     await startApp(context, page, { prefs: { shakeSwitch } });
-    await tapTab(page, 'GAMES');
+    await tapTab(page, 'games');
     await shakePhone(page);
     if (opens) {
       await expect(page.getByTestId('shell')).toHaveCount(2);
-      await expectTab(page, 'WYVEL');
+      await expectTab(page, 'wyvel');
     } else {
       await shakePhone(page);
-      await expectTab(page, 'GAMES');
+      await expectTab(page, 'games');
       await expect(page.getByTestId('shell')).toHaveCount(1);
     }
   });
@@ -126,16 +126,18 @@ test.describe('in a desktop window', () => {
     await expect(shell(page).getByRole('tablist', { name: 'Main tabs' })).toBeVisible();
     // Drawn in a phone-width column, not stretched across the window.
     expect((await shell(page).boundingBox())?.width).toBeLessThanOrEqual(480);
-    await tapTab(page, 'HOME');
-    await expectTab(page, 'HOME');
+    await tapTab(page, 'home');
+    await expectTab(page, 'home');
   });
 });
 
 test.describe('on a phone turned on its side', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test('the shell hides its tab bar', async ({ context, page }) => {
+  // A browser cannot hold the screen upright as the installed app does, so the web build keeps its
+  // bar (it hides only for the app's own full screen).
+  test('the web build\'s shell keeps its tab bar', async ({ context, page }) => {
     await startApp(context, page);
-    await expect(shell(page).getByRole('tablist')).toHaveCount(0);
+    await expect(shell(page).getByRole('tablist')).toHaveCount(1);
   });
 });

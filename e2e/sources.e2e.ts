@@ -46,7 +46,7 @@ test('a watch tap resolves the offer with the user’s token and shows the servi
   const first = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
   const opened = await tabOpenedBy(page, () => first.click());
   const type = offer.purchases[0].type;
-  expect(opened).toBe(new URL(`/site/watch/${service.key}/${title.slug}?type=${type}&preventIntent=true`, page.url()).href);
+  expect(opened).toBe(new URL(`/partner/watch/${service.key}/${title.slug}?type=${type}&preventIntent=true`, page.url()).href);
   const sent = await received(page, { path: endpoint('redirect'), token });
   expect(sent.map((r) => [r.query.movie_id, r.query.source, r.query.type])).toEqual([[title.id, service.key, type]]);
 });
@@ -81,7 +81,7 @@ test('an always-open app that is installed opens the affiliate page at once', as
   const button = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
   const opened = await tabOpenedBy(page, () => button.click());
   const type = offer.purchases[0].type;
-  expect(opened).toBe(new URL(`/site/watch/${service.key}/${title.slug}?type=${type}&ref=quorvane&preventIntent=true`, page.url()).href);
+  expect(opened).toBe(new URL(`/partner/watch/${service.key}/${title.slug}?type=${type}&ref=quorvane&preventIntent=true`, page.url()).href);
   expect((await received(page, { path: endpoint('affiliateRedirect'), token })).map((u) => u.url.searchParams.get('source'))).toEqual([service.key]);
   expect(await received(page, { path: endpoint('redirect'), token })).toEqual([]);
 });

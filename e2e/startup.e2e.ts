@@ -22,7 +22,7 @@ test('first start: the splash page, then the tutorial, and the tutorial is not d
 
   // The next start sends no registration: nothing about the device changed.
   await page.reload();
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   expect(registrations.count).toBe(1);
 });
 
@@ -51,14 +51,14 @@ test('Get Started leads to sign-up, and on to the shell', async ({ page }) => {
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
   await expectShownScreen(page, { screen: 'authentication', props: { isSignUp: true, fromTutorial: true } });
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
 });
 
 test('a later start with notifications allowed lands on WYVEL after the splash wait', async ({ context, page }) => {
   await returningUser(context);
   const started = Date.now();
   await page.goto('/');
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
   expect(Date.now() - started).toBeGreaterThanOrEqual(2400);
 });
 
@@ -84,7 +84,7 @@ test('with no connection the shell opens LIVE TV after a second and nothing else
   });
   const registrations = watchRequests(page, /\/app_track\.json/);
   await page.goto('/');
-  await expectTab(page, 'LIVE TV');
+  await expectTab(page, 'livetv');
   // The tutorial check and the registration are steps of the sequence that did not run.
   expect(registrations.count).toBe(0);
   expect(await readPreference(page, 'tutorialNeeded')).toBeNull();
@@ -95,7 +95,7 @@ test('remote configuration out of reach still reaches the router', async ({ cont
   await returningUser(context);
   await page.route('**/dev/remote_config.json', (route) => route.abort());
   await page.goto('/');
-  await expectTab(page, 'WYVEL');
+  await expectTab(page, 'wyvel');
 });
 
 test.describe('a first start opened from a link', () => {
@@ -171,7 +171,7 @@ test.describe('notification permission on the web', () => {
     await expect(page.getByText('Stay Connected')).toBeVisible({ timeout: 10_000 });
     expect(await promptsShown(page)).toBe(0);
     await page.getByRole('button', { name: 'Grant Permission' }).click();
-    await expectTab(page, 'HOME');
+    await expectTab(page, 'home');
     expect(await promptsShown(page)).toBe(1);
   });
 
@@ -204,7 +204,7 @@ test.describe('current Chrome on Android (the reduced user agent)', () => {
       const registrations = watchRequests(page, /\/api\/app_track\.json$/);
       await page.goto('/');
       if (asksPermission) await expect(page.getByText('Stay Connected')).toBeVisible({ timeout: 10_000 });
-      else await expectTab(page, 'WYVEL');
+      else await expectTab(page, 'wyvel');
       // With the runtime permission the token is fetched and sent; without, the start sends none.
       const token = await readPreference(page, 'spFCMToken');
       expect(registrations.forms.map((f) => f.get('gcm_id'))).toEqual([asksPermission ? token : '']);

@@ -128,7 +128,7 @@ test('an episode chip hands its link to the host\'s web view, which shows it', a
   const first = section.locator('.episode-card').first();
   const chip = first.locator('.episode-chip').first();
   const href = await tabOpenedBy(page, () => chip.click());
-  expect(new URL(href).pathname).toMatch(new RegExp(`^/site/watch/[a-z0-9-]+/${slug}/s4e1$`));
+  expect(new URL(href).pathname).toMatch(new RegExp(`^/partner/watch/[a-z0-9-]+/${slug}/s4e1$`));
   // The web host answers with no choice, so nothing is put on the always-open list.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.alwaysOpenAppKeys'))).toBeNull();
 });

@@ -1,17 +1,20 @@
 // The app API server: every host role under its own path prefix, the built app from dist/.
 // This file only puts the pieces together; the request layer lives in http/, the routes in routes/.
 import compress from '@fastify/compress';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import { userFromToken } from './auth.ts';
 import { buildCatalogue, type Catalogue } from './catalogue/index.ts';
 import type { AppContext } from './context.ts';
-import { dbHealth, openDb } from './db/open.ts';
+import { lockDataDir } from './data_lock.ts';
+import { DB_FILE_NAME, openDb, storeHealth } from './db/open.ts';
+import { Writer } from './db/writer.ts';
 import { BODY_LIMIT, registerBodyParsers } from './http/body_parsers.ts';
 import { BROTLI_OPTIONS, BoundedCache, COMPRESS_THRESHOLD, ENCODINGS, type CompressedBody } from './http/compressed.ts';
 import { capConnections } from './http/connections.ts';
 import { registerCors } from './http/cors.ts';
-import { registerErrorHandler } from './http/error_handler.ts';
-import { registerSecurityHeaders } from './http/headers.ts';
+import { frameworkErrors, registerErrorHandler } from './http/error_handler.ts';
+import { registerNoSniff, registerSecurityHeaders } from './http/headers.ts';
 import { loggerOptions } from './http/log.ts';
 import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
@@ -25,6 +28,7 @@ import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
+import { registerPartnerPages } from './routes/partner_pages.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerSeasonRoutes } from './routes/seasons.ts';
@@ -49,6 +53,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   // Tests share one catalogue per seed instead of generating it per server.
   catalogue?: Catalogue;
+  /** On close, requests in flight are answered first, for up to this long (SIGTERM); 0 cuts them. */
+  drainMs?: number;
 }
 
 // Documents kept with the origin in front of their asset paths: a few origins (one, unless the
@@ -57,10 +63,49 @@ const LEVELS_WITH_REQUEST_LINES: readonly string[] = ['info', 'debug', 'trace'];
 const DOCUMENT_ORIGINS = 8;
 const DOCUMENTS_PER_ORIGIN = 32;
 
+// Closing waits (up to `ms`) for the requests in flight to be answered before connections are
+// cut; new requests meanwhile get Fastify's 503. Event streams never end by themselves and are
+// not waited for.
+function drainOnClose(app: FastifyInstance, ms: number): void {
+  const inFlight = new Set<FastifyReply>();
+  let idle: (() => void) | null = null;
+  const unanswered = () => [...inFlight].some((r) => !r.sent);
+  app.addHook('onRequest', (_request, reply, done) => {
+    inFlight.add(reply);
+    reply.raw.once('close', () => {
+      inFlight.delete(reply);
+      if (idle && !unanswered()) idle();
+    });
+    done();
+  });
+  app.addHook('preClose', (done) => {
+    if (!unanswered()) {
+      done();
+      return;
+    }
+    const timer = setTimeout(() => idle?.(), ms);
+    idle = () => {
+      idle = null;
+      clearTimeout(timer);
+      done();
+    };
+  });
+}
+
 /** Opens the database first, so a bad DATA_DIR fails before the catalogue is built. */
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const db = openDb(settings.dataDir);
+  let unlock: () => void;
+  try {
+    unlock = lockDataDir(settings.dataDir);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  // This connection only reads, and in WAL mode a read never waits for a writer.
+  db.pragma('busy_timeout = 250');
   const { limits } = settings;
+  const writer = new Writer(path.join(settings.dataDir, DB_FILE_NAME), limits.writeBusyTimeoutMs);
   const app = Fastify({
     logger: loggerOptions(options.logger || options.logStream ? settings.logLevel : false, options.logStream),
     // Above info no line names a request, so requests share the server's logger instead of each
@@ -74,18 +119,23 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.timeoutCheckMs },
-    // Closing cuts every connection, a request whose body stalls included.
+    // Closing cuts every connection, a request whose body stalls included (after the drain below).
     forceCloseConnections: true,
+    // Router errors (a malformed or over-long address) in the house shape, without echoing it.
+    frameworkErrors,
   });
   capConnections(app.server, limits);
-  app.addHook('onClose', (_instance, done) => {
+  if (options.drainMs) drainOnClose(app, options.drainMs);
+  app.addHook('onClose', async () => {
+    await writer.close();
     db.close();
-    done();
+    unlock();
   });
 
   const ctx: AppContext = {
     settings,
     db,
+    writer,
     catalogue: options.catalogue ?? buildCatalogue(settings.catalogueSeed, settings.catalogueScale),
     userFromToken: (token) => userFromToken(db, token),
     requireSigned: makeRequireSigned(settings),
@@ -103,6 +153,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
   registerBodyParsers(app);
   registerCors(app);
+  registerNoSniff(app);
   registerErrorHandler(app);
 
   // Routes are added once the plugins above are loaded, so their hooks apply to every route.
@@ -126,8 +177,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerVideoOnDemandRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
-    app.get('/api/health', (_request, reply) => {
-      const health = dbHealth(db);
+    app.get('/api/health', async (_request, reply) => {
+      const health = await storeHealth(db, writer);
       void reply.header('cache-control', 'no-store');
       return health.ok ? { ok: true } : sendError(reply, 503, `Database unavailable: ${health.message}`, { ok: false });
     });
@@ -137,6 +188,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register((pages, _options, done) => {
     registerSecurityHeaders(pages);
     registerStoryRoutes(pages, ctx);
+    registerPartnerPages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
   });

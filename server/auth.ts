@@ -3,8 +3,11 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { User } from './context.ts';
 import type { DB } from './db/statements.ts';
+import type { Writer } from './db/writer.ts';
 import { perConnection } from './db/read_cache.ts';
-import { deleteToken, findUserByEmail, insertToken, insertUser, userByTokenHash } from './db/users.ts';
+import { deleteToken, EmailTaken, findUserByEmail, insertToken, insertUser, insertUserWithToken, userByTokenHash } from './db/users.ts';
+
+export { EmailTaken };
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -66,9 +69,14 @@ export function tokenHash(token: string): string {
   return crypto.hash('sha256', token, 'hex');
 }
 
+/** A new sign-in token; only its tokenHash() is ever stored. */
+export function newToken(): string {
+  return crypto.randomBytes(TOKEN_BYTES).toString('base64url');
+}
+
 // Returns the token itself; it is not kept anywhere in clear.
 export function issueToken(db: DB, userId: number): string {
-  const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
+  const token = newToken();
   insertToken(db, tokenHash(token), userId);
   return token;
 }
@@ -89,9 +97,6 @@ export function userFromToken(db: DB, token: string | undefined): User | null {
     return user && Object.freeze(user);
   });
 }
-
-/** The address is taken already (matched without regard to case). */
-export class EmailTaken extends Error {}
 
 /** Creates the user; an address already taken is an EmailTaken, whoever asks. */
 export async function createUser(db: DB, email: string, password: string, name = ''): Promise<User> {
@@ -125,9 +130,17 @@ export async function signIn(db: DB, email: string, password: string): Promise<{
 export async function seedUser(db: DB, email: string, password: string, name?: string): Promise<{ token: string; user_id: number }> {
   const hash = await hashPassword(password);
   const address = email.trim();
-  return db.transaction(() => {
-    if (findUserByEmail(db, address)) throw new EmailTaken(`${address} is taken`);
-    const userId = insertUser(db, address, name ?? address.split('@')[0], hash);
-    return { token: issueToken(db, userId), user_id: userId };
-  })();
+  const token = newToken();
+  // IMMEDIATE: the write lock is taken (or waited for) up front, never upgraded half-way.
+  const userId = db.transaction(() => insertUserWithToken(db, address, name ?? address.split('@')[0], hash, tokenHash(token))).immediate();
+  return { token, user_id: userId };
+}
+
+/** seedUser through the server's writer thread. */
+export async function seedUserThrough(writer: Writer, email: string, password: string, name?: string): Promise<{ token: string; user_id: number }> {
+  const hash = await hashPassword(password);
+  const address = email.trim();
+  const token = newToken();
+  const userId = await writer.run('insertUserWithToken', address, name ?? address.split('@')[0], hash, tokenHash(token));
+  return { token, user_id: userId };
 }

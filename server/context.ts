@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { preHandlerHookHandler } from 'fastify';
 import type { Catalogue } from './catalogue/index.ts';
+import type { Writer } from './db/writer.ts';
 import type { BoundedCache, CompressedBody } from './http/compressed.ts';
 import type { WriteBudget } from './http/write_budget.ts';
 import type { Settings } from './settings.ts';
@@ -15,7 +16,9 @@ export interface User {
 
 export interface AppContext {
   settings: Settings;
+  // Reads only: every write goes through the writer, off the event loop.
   db: Database;
+  writer: Writer;
   catalogue: Catalogue;
   // null for a missing, empty, unknown or over-long token (the token rule in server/README.md).
   userFromToken(token: string | undefined): User | null;

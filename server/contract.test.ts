@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_ENDPOINT_NAMES, API_ENDPOINTS, apiPath, endpointAt, routePattern, type ApiEndpointName, type ApiMethod } from '../src/api_paths.ts';
 import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
-import { checkActionReply } from '../src/common/title_actions.ts';
+import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
 import { decodeCityList } from '../src/common/city_search_decoder.ts';
 import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/season_rules.ts';
 import { decodeBookTickets } from '../src/detail/book_now/book_now_rules.ts';

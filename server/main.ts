@@ -14,7 +14,8 @@ let settings;
 let app;
 try {
   settings = loadSettings();
-  app = buildApp(settings, { logger: true });
+  // SIGTERM answers the requests in flight before closing, within the grace period.
+  app = buildApp(settings, { logger: true, drainMs: Math.max(0, settings.limits.shutdownGraceMs - 250) });
 } catch (err) {
   if (err instanceof StartupError) fail(err.message);
   throw err;

@@ -21,6 +21,8 @@ export interface Limits {
   timeoutCheckMs: number;
   /** After SIGTERM, whatever is still open is cut after this. */
   shutdownGraceMs: number;
+  /** How long a write waits for a lock another process holds before it is answered 503. */
+  writeBusyTimeoutMs: number;
   /** Open development event streams. */
   maxEventStreams: number;
   /** Run-time remote-configuration overrides: keys, and characters of keys and values together. */
@@ -59,6 +61,7 @@ export const DEFAULT_LIMITS: Limits = {
   keepAliveTimeoutMs: 5_000,
   timeoutCheckMs: 2_000,
   shutdownGraceMs: 3_000,
+  writeBusyTimeoutMs: 1_000,
   maxEventStreams: 64,
   maxOverrideKeys: 200,
   maxOverrideChars: 512 * 1024,

@@ -46,12 +46,16 @@ describe('start-up failures', () => {
     fs.mkdirSync(notDb);
     fs.writeFileSync(path.join(notDb, DB_FILE_NAME), 'this is no database, it is a text file of some length'.repeat(20));
     const damaged = damagedDb(path.join(tmp, 'damaged'));
+    const emptied = path.join(tmp, 'emptied');
+    fs.mkdirSync(emptied);
+    fs.writeFileSync(path.join(emptied, DB_FILE_NAME), '');
     const cases: [Record<string, string>, RegExp][] = [
       [{ DATA_DIR: aFile }, new RegExp(`${aFile} is not a folder`)],
       [{ DATA_DIR: path.join(aFile, 'below') }, new RegExp(`cannot use ${aFile}`)],
       [{ DATA_DIR: '/proc/quorvane-nowhere/data' }, /cannot create \/proc\/quorvane-nowhere/],
       [{ DATA_DIR: notDb }, new RegExp(`database ${path.join(notDb, DB_FILE_NAME)}: .*not a database`)],
       [{ DATA_DIR: path.dirname(damaged) }, new RegExp(`database ${damaged}: `)],
+      [{ DATA_DIR: emptied }, new RegExp(`database ${path.join(emptied, DB_FILE_NAME)}: the file is empty`)],
       [{ DATA_DIR: path.join(tmp, 'ok'), PORT: 'eighty' }, /PORT must be an integer/],
     ];
     const results = await Promise.all(cases.map(([env]) => start(env)));

@@ -46,6 +46,8 @@ export const config = {
   shareLinkHost: role('shareLinkHost'),
   /** Host of live streams that carry no address of their own. */
   defaultStreamHost: role('defaultStreamHost'),
+  /** The demo services', cinemas' and games' own pages (outside the app). */
+  partnerSite: role('partnerSite'),
   /** Local development services (remote-configuration document, injected push messages and links). */
   devHost: role('devHost'),
   devTools: env.VITE_DEV_TOOLS !== '0',
@@ -63,5 +65,5 @@ export const config = {
 /** Host names (origin + path) whose plain-http links may be opened. */
 export function configuredHosts(): string[] {
   return [config.mainHost, config.contentHost, config.makerApiHost, config.attributionHost, config.assetHost,
-    config.productSite, config.shareLinkHost, config.defaultStreamHost];
+    config.productSite, config.shareLinkHost, config.defaultStreamHost, config.partnerSite];
 }

@@ -10,7 +10,7 @@ import { ShimmerReviews } from './common/shimmer_types/shimmer_reviews';
 import { ShimmerTvshows } from './common/shimmer_types/shimmer_tvshows';
 import { rootNavigator } from './navigation/open_screen';
 import { pageRoute } from './toolkit/navigator';
-import { Constants } from './utils/constants';
+import './dev_gallery.css';
 
 // A development page (reached only through the development hooks, never from the app's own
 // screens) that shows the shared views no screen of this build shows yet, one at a time.
@@ -20,7 +20,7 @@ function ErrorPageWithRetry() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <ErrorHandlePage message="Something went wrong while loading this page." onRefresh={() => setRetries((n) => n + 1)} />
-      <output aria-label="Retries" style={{ color: Constants.appColorFont, textAlign: 'center' }}>
+      <output className="dev-gallery-retries" aria-label="Retries">
         {retries}
       </output>
     </div>
@@ -49,7 +49,7 @@ export function DevGallery() {
   const [shown, setShown] = useState(names[0]);
   const View = GALLERY[shown];
   return (
-    <main aria-label="Development gallery" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: Constants.appColorL1 }}>
+    <main className="dev-gallery" aria-label="Development gallery">
       <nav aria-label="Views" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 4 }}>
         {names.map((name) => (
           <button key={name} type="button" aria-pressed={name === shown} onClick={() => setShown(name)} style={{ fontSize: 11 }}>

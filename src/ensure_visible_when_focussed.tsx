@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 // settled: the enclosing scroller moves just enough to show the whole field.
 
 /** A CSS-style cubic Bézier timing curve, as a function of the time fraction. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   const slope = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
   return (t) => {
@@ -24,7 +24,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
 export const KEYBOARD_WAIT_MS = 300;
-export const KEYBOARD_POLL_MS = 10;
+const KEYBOARD_POLL_MS = 10;
 
 /** Where a scroller must stand to show an element, or null when it shows it whole already. */
 export function revealOffset(scrollTop: number, scroller: { top: number; bottom: number }, field: { top: number; bottom: number }): number | null {

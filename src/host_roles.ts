@@ -19,6 +19,8 @@ export const HOST_ROLE_PREFIX = {
   shareLinkHost: '/share',
   /** Host of live streams that carry no address of their own. */
   defaultStreamHost: '/stream',
+  /** The demo services', cinemas' and games' own pages: another site, not the app. */
+  partnerSite: '/partner',
   /** Local development services. */
   devHost: '/dev',
 } as const;

@@ -1,6 +1,14 @@
+import {
+  filterPage,
+  nowhere,
+  shellForScreenName,
+  titleFromOutside,
+  toBrowser,
+  toScreen,
+  type Destination,
+} from './navigation/destination';
 import type { ScreenTarget } from './navigation/open_screen';
-import { tabForScreen } from './navigation/shell_tabs';
-import { titleUrlMap, type UrlMap } from './navigation/url_map';
+import { titleUrlMap } from './navigation/url_map';
 import {
   categoryOrTagLinkToUrl,
   filterLinkToUrl,
@@ -12,70 +20,47 @@ import {
   titleLinkToUrlPhase,
 } from './utils/link_rules';
 
-// What the root page shows for an incoming link, as data, so the order of the rules can be tested.
+// Where an incoming link leads, as data, so the order of the rules can be tested. The root page
+// shows a screen destination in its body; anything else leaves the start-up page there.
 
-export type LinkTarget =
-  | { kind: 'landing' }
-  | { kind: 'filter'; url: string }
-  | { kind: 'reviews'; urlPhase: string }
-  | { kind: 'detail'; urlMap: UrlMap }
-  | { kind: 'screen'; screen: string; tab: number }
-  | { kind: 'browser'; link: string | null };
+const LANDING: ScreenTarget = { screen: 'landing', props: {} };
 
-export function routeLink(link: string | null | undefined): LinkTarget {
-  if (link === null || link === undefined) return { kind: 'landing' };
-  if (link.includes('welcome')) return { kind: 'landing' };
+export function routeLink(link: string | null | undefined): Destination {
+  if (link === null || link === undefined) return toScreen(LANDING);
+  if (link.includes('welcome')) return toScreen(LANDING);
   const path = linkPath(link);
   // A link that cannot be parsed has no path to route by: the start-up page, as with no link.
-  if (path === null || path === '' || path === '/') return { kind: 'landing' };
-  if (link.includes('categories') || link.includes('tags')) return { kind: 'filter', url: categoryOrTagLinkToUrl(link) };
-  if (link.includes('reviews')) return { kind: 'reviews', urlPhase: reviewsLinkToUrl(link) };
-  if (link.includes('filter')) return { kind: 'filter', url: filterLinkToUrl(link) };
-  if (link.includes('/movie') || link.includes('/tvshow')) {
-    return { kind: 'detail', urlMap: titleUrlMap(titleLinkToUrlPhase(link)) };
-  }
-  if (link.includes('/page/')) {
-    const screen = screenNameOf(link);
-    return { kind: 'screen', screen, tab: tabForScreen(screen) };
-  }
+  if (path === null || path === '' || path === '/') return toScreen(LANDING);
+  if (link.includes('categories') || link.includes('tags')) return filterPage(categoryOrTagLinkToUrl(link));
+  if (link.includes('reviews')) return toScreen({ screen: 'reviews', props: { urlPhase: reviewsLinkToUrl(link), fromDeepLink: true } });
+  if (link.includes('filter')) return filterPage(filterLinkToUrl(link));
+  if (link.includes('/movie') || link.includes('/tvshow')) return titleFromOutside(titleUrlMap(titleLinkToUrlPhase(link)));
+  if (link.includes('/page/')) return shellForScreenName(screenNameOf(link));
   // The app's own address is the app: a browser tab would start it again, and again.
-  if (isOwnOriginLink(link)) return { kind: 'landing' };
+  if (isOwnOriginLink(link)) return toScreen(LANDING);
   // Unknown links go to a browser tab, but only when they are safe to open.
-  return { kind: 'browser', link: isSafeExternalLink(link) ? link : null };
+  return isSafeExternalLink(link) ? toBrowser(link) : nowhere('not a safe address');
 }
 
-/**
- * The screen shown for a link, in place of the root page's body. A link for a browser tab leaves
- * the start-up page under the tab.
- */
-export function linkScreen(target: LinkTarget): ScreenTarget {
-  switch (target.kind) {
-    case 'landing':
-    case 'browser':
-      return { screen: 'landing', props: {} };
-    case 'filter':
-      return { screen: 'filter', props: { url: target.url, theatreMode: false } };
-    case 'reviews':
-      return { screen: 'reviews', props: { urlPhase: target.urlPhase, fromDeepLink: true } };
-    case 'detail':
-      return { screen: 'detail', props: { urlMap: target.urlMap, fromDeepLink: true } };
-    case 'screen':
-      return { screen: 'shell', props: { tab: target.tab } };
-  }
+/** The screen the root page's body shows for a destination: its own, or the start-up page under a browser tab. */
+export function linkScreen(destination: Destination): ScreenTarget {
+  return destination.kind === 'screen' ? destination.target : LANDING;
 }
 
-/** The debug lines that routing a link to `target` prints (the link itself is logged by the caller). */
-export function linkLogLines(link: string, target: LinkTarget): string[] {
-  switch (target.kind) {
+/** The debug lines that routing `link` to `destination` prints (the link itself is logged by the caller). */
+export function linkLogLines(link: string, destination: Destination): string[] {
+  if (destination.kind !== 'screen') return [];
+  const { target } = destination;
+  switch (target.screen) {
     case 'reviews':
-      return [`link for route${target.urlPhase}`];
+      return [`link for route${target.props.urlPhase}`];
     case 'detail':
       return [
         `\n\nfrom deep link: ${link}, uri path: ${linkPath(link) ?? ''}`,
-        `\n\nurl phase before navigating to the movie details page: ${target.urlMap.urlPhase}`,
+        `\n\nurl phase before navigating to the movie details page: ${target.props.urlMap.urlPhase}`,
       ];
-    case 'screen':
-      return [`screen${target.screen}`];
+    case 'shell':
+      return [`screen${screenNameOf(link)}`];
     default:
       return [];
   }

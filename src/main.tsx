@@ -1,3 +1,4 @@
+import './common/shared_parts.css';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { installDevHooks } from './dev_hooks';
@@ -5,13 +6,13 @@ import { MyApp } from './my_app';
 import { crashReporting } from './platform/crash_reporting';
 import { searchValueProvider } from './providers/search_value_provider';
 import { fullscreenProvider } from './providers/fullscreen_provider';
-import { printIfDebug } from './utils/print_if_debug';
+import { printError, printIfDebug } from './utils/print_if_debug';
 import { applyTheme } from './utils/theme';
 import './app.css';
 
 /** The framework's standard report of a render error: the error, its stack and the views it names. */
 function printFrameworkError(error: unknown, info: ErrorInfo): void {
-  console.error('Error while building a view:', error, info.componentStack ?? '');
+  printError('Error while building a view:', error, info.componentStack ?? '');
 }
 
 /**

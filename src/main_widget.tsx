@@ -1,23 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DeepLinkBloc } from './deeplink_bloc';
-import { linkLogLines, linkScreen, routeLink, type LinkTarget } from './link_routing';
+import { linkLogLines, linkScreen, routeLink } from './link_routing';
+import { toBrowser, type Destination } from './navigation/destination';
+import { go } from './navigation/go';
 import { ScreenView } from './navigation/open_screen';
-import { customTabs } from './platform/custom_tabs';
 import { SplashPresence, SplashPresenceContext } from './splash/splash_presence';
-import { Constants } from './utils/constants';
 import { printIfDebug } from './utils/print_if_debug';
 import { useBuildLog } from './utils/use_build_log';
 
 /** Opens a link in a custom browser tab; a failure is dropped. */
 export async function launchURL(link: string): Promise<void> {
   try {
-    await customTabs.launch(link, {
-      toolbarColor: Constants.appColorL1,
-      enableUrlBarHiding: true,
-      showPageTitle: true,
-      enableDefaultShare: true,
-      extraCustomTabs: ['org.mozilla.firefox', 'com.microsoft.emmx'],
-    });
+    await go(toBrowser(link));
   } catch {
     // The start-up page under the tab goes on.
   }
@@ -27,14 +21,14 @@ export interface MainWidgetProps {
   bloc: DeepLinkBloc;
 }
 
-/** The start-up page stays for these targets (a browser tab opens over it). */
-function keepsStartupPage(target: LinkTarget): boolean {
-  return target.kind === 'landing' || target.kind === 'browser';
+/** The start-up page stays for these destinations (a browser tab opens over it). */
+function keepsStartupPage(target: Destination): boolean {
+  return linkScreen(target).screen === 'landing';
 }
 
 interface Shown {
   link: string | null;
-  target: LinkTarget;
+  target: Destination;
   serial: number;
   /** The presence of the start-up page shown (or last shown) in this body. */
   presence: SplashPresence;
@@ -62,7 +56,7 @@ export function MainWidget({ bloc }: MainWidgetProps) {
         setState((s) => ({ link, target, serial: s.serial + 1, presence: shownPresence }));
         if (link === null) return;
         for (const line of linkLogLines(link, target)) printIfDebug(line);
-        if (target.kind === 'browser' && target.link !== null) void launchURL(target.link);
+        if (target.kind === 'browser') void launchURL(target.url);
       }),
     [bloc],
   );

@@ -12,14 +12,14 @@ describe('MyApp push functions', () => {
   });
 
   it.each([
-    ['search', '1'],
-    ['', '2'],
-    ['mylist', '3'],
-  ])('pushScreen("%s") pushes the shell on tab %s with the poster flag given', async (name, tab) => {
+    ['search', 'livetv', 1],
+    ['', 'wyvel', 2],
+    ['mylist', 'games', 3],
+  ])('pushScreen("%s") pushes the shell on %s with the poster flag given', async (name, id, tab) => {
     mountNavigator(<p>below</p>);
     await act(() => MyApp.pushScreen(name, false));
-    expect(screen.getByTestId('shell')).toHaveAttribute('data-tab', tab);
-    expect(shownScreens()).toEqual([undefined, { screen: 'shell', props: { tab: Number(tab), showOriginalPosters: false } }]);
+    expect(screen.getByTestId('shell')).toHaveAttribute('data-tab', id);
+    expect(shownScreens()).toEqual([undefined, { screen: 'shell', props: { tab, showOriginalPosters: false } }]);
   });
 
   it('pushMoviePage opens the title page as from a link', async () => {

@@ -8,6 +8,7 @@ import { apiPath } from '../../src/api_paths';
 import type { Title } from '../../server/catalogue/index.ts';
 import type { DevHooks, DevScreen } from '../../src/dev_hooks_api';
 import { decodePref, encodePref, PREFERENCE_KEYS, type PrefKey, type PrefValueOf } from '../../src/platform/preference_keys';
+import { TAB_FACTS, type TabId } from '../../src/navigation/tab_ids';
 import { titleBySlug, urlPhaseOf } from './catalogue';
 
 export type PreferenceSeed = { [Key in PrefKey]?: PrefValueOf<Key> };
@@ -44,36 +45,41 @@ export interface StartOptions {
 /** Starts the app as a returning user, signed in with `token` or signed out, on the WYVEL tab. */
 export async function startApp(context: BrowserContext, page: Page, { token = '', prefs = {}, stubs = [] }: StartOptions = {}): Promise<void> {
   await returningUser(context, token === '' ? prefs : { authenticationToken: token, ...prefs });
+  await putStubs(context, page, stubs);
+  await page.goto('/');
+  await expectTab(page, 'wyvel');
+}
+
+/** Puts the stand-ins in place, for a test that opens the app at an address of its own. Call before the first navigation. */
+export async function putStubs(context: BrowserContext, page: Page, stubs: readonly Stub[]): Promise<void> {
   if (stubs.includes('youtube')) await standInYoutube(page);
   if (stubs.includes('shareSheet')) await recordShareSheet(context);
   if (stubs.includes('storePages')) await answerStorePages(context);
-  await page.goto('/');
-  await expectTab(page, 'WYVEL');
 }
 
 // ---- the shell and its tabs ----
 
-export const TABS = ['HOME', 'LIVE TV', 'WYVEL', 'GAMES', 'PROFILE'] as const;
-export type TabName = (typeof TABS)[number];
+export type { TabId };
 
 export function shell(page: Page): Locator {
   return page.getByTestId('shell').last();
 }
 
 /** The shell on top of the stack shows `tab`. */
-export async function expectTab(page: Page, tab: TabName): Promise<void> {
-  await expect(shell(page)).toHaveAttribute('data-tab', String(TABS.indexOf(tab)));
+export async function expectTab(page: Page, tab: TabId): Promise<void> {
+  await expect(shell(page)).toHaveAttribute('data-tab', tab);
 }
 
-export async function tapTab(page: Page, tab: TabName): Promise<void> {
-  await shell(page).getByRole('tab', { name: tab, exact: true }).click();
+/** Taps the bar's button of `tab` (by the label the user reads). */
+export async function tapTab(page: Page, tab: TabId): Promise<void> {
+  await shell(page).getByRole('tab', { name: TAB_FACTS[tab].label, exact: true }).click();
 }
 
 /** Shows `tab`; HOME once its feed has drawn its first row. */
-export async function openTab(page: Page, tab: TabName): Promise<void> {
+export async function openTab(page: Page, tab: TabId): Promise<void> {
   await tapTab(page, tab);
   await expectTab(page, tab);
-  if (tab === 'HOME') {
+  if (tab === 'home') {
     await expect(homeFeed(page)).toBeVisible();
     await expect(homeFeed(page).locator('.virtual-row').first()).toHaveAttribute('data-drawn', 'true');
   }
@@ -304,12 +310,19 @@ async function answerStorePages(context: BrowserContext): Promise<void> {
   await context.route(`${STORE_PAGE}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
 }
 
-/** Runs `tap` and gives the address of the tab it opens, once that tab has left about:blank. */
-export async function tabOpenedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+/** Runs `tap` and gives the tab it opens, once that tab has left about:blank and loaded its page. */
+export async function pageOpenedBy(page: Page, tap: () => Promise<void>): Promise<Page> {
   const opened = page.waitForEvent('popup');
   await tap();
   const tab = await opened;
   await tab.waitForURL((url) => url.href !== 'about:blank');
+  await tab.waitForLoadState('domcontentloaded');
+  return tab;
+}
+
+/** Runs `tap` and gives the address of the tab it opens (which it closes). */
+export async function tabOpenedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+  const tab = await pageOpenedBy(page, tap);
   const href = tab.url();
   await tab.close();
   return href;
@@ -477,9 +490,24 @@ export function detail(page: Page): Locator {
   return page.getByRole('main', { name: 'Title details' }).last();
 }
 
+/** The title page's error text for a failure of the network or the server. */
+export const NOT_FOUND_TEXT = 'We could not load this page.';
+/** The error page's text for a title the server does not have. */
+export const UNAVAILABLE_TEXT = 'This title is not available.';
+
 /** The title page's heading: the title's name. */
 export function titleHeading(page: Page): Locator {
   return detail(page).getByRole('heading', { level: 1 });
+}
+
+/** The title page's trailer player. */
+export function trailerPlayer(page: Page): Locator {
+  return detail(page).getByTestId('trailer-player');
+}
+
+/** The notice a screen whose code could not be loaded shows. */
+export function screenFailedNotice(page: Page): Locator {
+  return page.getByRole('alert').filter({ hasText: 'This screen could not be shown.' });
 }
 
 /** The toast shown now. */

@@ -105,20 +105,85 @@ export interface ArtTitle {
   caption: string; // small line, e.g. "2019 · MOVIE"
 }
 
+// Where a picture's text may go: the part of it every place that shows it leaves in view and
+// uncovered. Fractions of its width and height.
+export interface TextZone {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * A poster (2:3). Cards lay their score badge over the bottom corner and grids cut it to 3:4, so
+ * the caption sits at the top and the name ends above the bottom sixth.
+ */
+export const POSTER_TEXT: TextZone = { top: 0.09, bottom: 0.8 };
+
 export function posterSvg(t: ArtTitle, w = 300, h = 450): string {
   const [a, b, accent] = palette(t.colour);
   const rng = new Rng(t.seed);
   const lines = wrap(t.name.toUpperCase(), 13, 4);
   const size = 30;
-  const top = h - 40 - lines.length * Math.round(size * 1.15);
+  const step = Math.round(size * 1.15);
+  const last = Math.round(h * POSTER_TEXT.bottom);
+  const top = last - (lines.length - 1) * step;
   return (
     open(w, h, t.name) +
     gradient('g', a, b) +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     motif(rng, w, h, accent) +
-    `<rect x="0" y="${top - 40}" width="${w}" height="${h - top + 40}" fill="#000" opacity="0.25"/>` +
+    `<rect x="0" y="${top - size - 16}" width="${w}" height="${last - top + size + 40}" fill="#000" opacity="0.25"/>` +
     textLines(lines, 20, top, size, '#ffffff', 'start', 800) +
-    textLines([t.caption], 20, h - 18, 14, accent, 'start', 600) +
+    textLines([t.caption], 20, Math.round(h * POSTER_TEXT.top) + 14, 14, accent, 'start', 700) +
+    '</svg>'
+  );
+}
+
+/**
+ * A video or track thumbnail (8:5), shown cut to 220 × 180 with its top 150 in view, or to 1.8:1
+ * in a grid, with a play badge in the middle: the caption above the badge, the name below it,
+ * both centred.
+ */
+export const TILE_TEXT = { top: 0.12, bottom: 0.8, badgeTop: 0.36, badgeBottom: 0.64, left: 0.14, right: 0.86 } as const;
+
+export function tileSvg(t: ArtTitle, w = 480, h = 300): string {
+  const [a, b, accent] = palette(t.colour);
+  const rng = new Rng(t.seed);
+  const size = Math.round(h * 0.09);
+  const name = wrap(t.name, Math.floor(((TILE_TEXT.right - TILE_TEXT.left) * w) / (size * 0.6)), 1);
+  return (
+    open(w, h, t.name) +
+    gradient('g', a, b, false) +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    motif(rng, w, h, accent) +
+    `<rect y="${Math.round(h * TILE_TEXT.badgeBottom)}" width="${w}" height="${Math.round(h * (1 - TILE_TEXT.badgeBottom))}" fill="#000" opacity="0.3"/>` +
+    textLines([t.caption], w / 2, Math.round(h * TILE_TEXT.top) + Math.round(size * 0.5), Math.round(size * 0.55), accent, 'middle', 700) +
+    textLines(name, w / 2, Math.round(h * TILE_TEXT.bottom) - 4, size, '#ffffff', 'middle', 800) +
+    '</svg>'
+  );
+}
+
+/**
+ * A banner of the home carousel (4:5, as its slides are on a phone). Cover cuts it to a wide strip
+ * on other screens, so the text stays around the middle.
+ */
+export const BANNER_TEXT: TextZone = { top: 0.4, bottom: 0.62 };
+
+export function bannerSvg(title: string, seed: number, subtitle: string, w = 800, h = 1000): string {
+  const [a, b, accent] = palette(seed);
+  const rng = new Rng(seed);
+  const size = Math.round(w / 13);
+  const lines = wrap(title, Math.max(8, Math.round((w * 0.8) / (size * 0.6))), 2);
+  const step = Math.round(size * 1.15);
+  const first = Math.round(h * BANNER_TEXT.top) + size;
+  const sub = Math.round(size * 0.5);
+  return (
+    open(w, h, title) +
+    gradient('g', a, b) +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    motif(rng, w, h, accent) +
+    `<rect y="${Math.round(h * BANNER_TEXT.top) - 20}" width="${w}" height="${Math.round(h * (BANNER_TEXT.bottom - BANNER_TEXT.top)) + 40}" fill="#000" opacity="0.3"/>` +
+    textLines(lines, w / 2, first, size, '#ffffff', 'middle', 800) +
+    (subtitle ? textLines([subtitle], w / 2, first + (lines.length - 1) * step + sub + 24, sub, accent, 'middle', 700) : '') +
     '</svg>'
   );
 }

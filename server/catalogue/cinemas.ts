@@ -54,7 +54,7 @@ function source(cat: Catalogue, cinema: Cinema, show: Showtime, title: Title): B
     playImage: '',
     playPrice: `${cinema.name} · from ₹${show.price}`,
     playlanguage: `${languageName(cat, title)} · ${show.format} · ${show.times.join(' ')}`,
-    playURL: `/site/book/${cinema.slug}/${title.id}`,
+    playURL: `/partner/book/${cinema.slug}/${title.id}`,
   };
 }
 

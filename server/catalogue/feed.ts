@@ -232,7 +232,7 @@ function renderFastTop(feed: Feed, view: ContentView): string {
   const popular = cat.titles.slice().sort(byPopularity).filter((t) => t.videos.length > 0 && available(feed, view, t));
   const bannerImages: { link: string; posterPhoto: string }[] = popular
     .slice(0, BANNERS)
-    .map((t) => ({ link: titleDocPath(t.kind, t.slug), posterPhoto: t.images.backdrop }));
+    .map((t) => ({ link: titleDocPath(t.kind, t.slug), posterPhoto: imagePath.carousel(t.id) }));
   // One banner leads to a curated list instead of a title.
   const featured = cat.tags.find((t) => t.kind === 'category');
   if (featured) bannerImages.splice(Math.min(2, bannerImages.length), 0, { link: `/site/filter/categories/${featured.slug}`, posterPhoto: imagePath.banner(featured.slug) });

@@ -176,7 +176,7 @@ function buildServices(rng: Rng, languages: Language[]): Service[] {
       planPrice: priceTypes.includes('subscription') ? rng.pick([99, 129, 149, 199, 299, 499]) : 0,
       colour: SERVICE_COLOURS[i % SERVICE_COLOURS.length],
       logo: imagePath.serviceLogo(key),
-      webBase: `/site/watch/${key}/`,
+      webBase: `/partner/watch/${key}/`,
     });
   }
   return services;

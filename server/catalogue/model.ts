@@ -42,7 +42,7 @@ export interface Service {
   planPrice: number; // monthly, rupees; 0 for free-only services
   colour: string;
   logo: string;
-  webBase: string; // address of a title page on the service's site, on our /site host
+  webBase: string; // address of a title page on the service's own (demo) site, on our /partner host
 }
 
 export interface Purchase {

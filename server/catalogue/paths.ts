@@ -21,6 +21,10 @@ export const imagePath = {
   scoreIcon: (kind: string) => `/cdn/score/${kind}.svg`,
   genre: (slug: string) => `/cdn/genre/${slug}.svg`,
   banner: (tagSlug: string) => `/cdn/banner/${tagSlug}.svg`,
+  /** A title's slide in the home carousel. */
+  carousel: (titleId: string) => `/cdn/carousel/${titleId}.svg`,
+  /** The thumbnail of a title's n-th video or track. */
+  tile: (titleId: string, n: number) => `/cdn/tile/${titleId}/${n}.svg`,
 };
 
 export function titleDocPath(kind: 'movie' | 'tvshow', slug: string): string {

@@ -1,7 +1,7 @@
 // The WATCH NOW block of a title document (one source per service that carries the title, one
 // purchase row per kind of offer) and the addresses its redirect and affiliate links resolve to.
 // The redirect addresses are on the app API's main host; what they resolve to is the service's
-// page for the title, which the demo keeps on the product site's path ("/site/watch/<key>/<slug>").
+// page for the title, which the demo keeps on the partner site ("/partner/watch/<key>/<slug>").
 import type { Catalogue, PriceType, Purchase, Service, Title } from './model.ts';
 import { PRICE_TYPE_NAMES, PRICE_TYPES } from './model.ts';
 

@@ -45,13 +45,12 @@ export function awardsBlock(cat: Catalogue, title: Title): { prizes: Prize[] } {
 
 /** Music tracks, videos and posters. */
 export function gallaryBlock(title: Title) {
-  const still = (i: number) => imagePath.gallery(title.id, (i % title.posterCount) + 1);
   return {
     tracks: title.tracks.map((t, i) => ({
-      trackImage: i === 0 ? title.images.landscape : still(i),
+      trackImage: imagePath.tile(title.id, title.videos.length + i + 1),
       trackLink: `https://www.youtube.com/results?search_query=${encodeURIComponent(`${title.name} ${t.name}`)}`,
     })),
-    videos: title.videos.map((v, i) => ({ videoImage: still(i), videoLink: youtubeWatchUrl(v.youtubeId) })),
+    videos: title.videos.map((v, i) => ({ videoImage: imagePath.tile(title.id, i + 1), videoLink: youtubeWatchUrl(v.youtubeId) })),
     posters: Array.from({ length: title.posterCount }, (_, i) => ({
       posterPhoto: imagePath.gallery(title.id, i + 1),
       posterLargePhoto: imagePath.gallery(title.id, i + 1),

@@ -11,6 +11,7 @@ import { SAVED_FILTERS_SCHEMA } from './saved_filters.ts';
 import { StartupError } from '../startup_error.ts';
 import type { DB } from './statements.ts';
 import { USERS_SCHEMA } from './users.ts';
+import type { Writer } from './writer.ts';
 
 export const DB_FILE_NAME = 'quorvane.sqlite';
 
@@ -62,6 +63,12 @@ function makeDataDir(dir: string): void {
 export function openDb(dataDir: string): DB {
   makeDataDir(dataDir);
   const file = path.join(dataDir, DB_FILE_NAME);
+  // SQLite takes an empty file for a new database; one left empty without its journal beside it
+  // is more likely a store that lost its content than a fresh one, and is not quietly replaced.
+  const existing = fs.statSync(file, { throwIfNoEntry: false });
+  if (existing?.isFile() && existing.size === 0 && !fs.existsSync(`${file}-wal`)) {
+    throw new StartupError(`database ${file}: the file is empty (0 bytes, no ${DB_FILE_NAME}-wal beside it); move it away to start a new database`);
+  }
   let db: DB | undefined;
   try {
     // Created owner-only before SQLite opens it; SQLite gives its -wal and -shm files the same mode.
@@ -103,3 +110,14 @@ export function dbHealth(db: DB): DbHealth {
 }
 
 class RollBack extends Error {}
+
+/** Whether the store can be read on this connection and written through the writer (rolled back). */
+export async function storeHealth(db: DB, writer: Writer): Promise<DbHealth> {
+  try {
+    db.prepare('SELECT count(*) FROM sqlite_master').get();
+    await writer.run('probe');
+    return { ok: true, message: 'ok' };
+  } catch (err) {
+    return { ok: false, message: cause(err) };
+  }
+}

@@ -44,6 +44,22 @@ describe('the user behind a token, kept between writes', () => {
     expect(userFromToken(db, token)?.id).toBe(want);
   });
 
+  it.each<[string, (other: DB, token: string, userId: number) => void, (db: DB, token: string, userId: number) => unknown, unknown]>([
+    ['a token revoked', (other, token) => revokeToken(other, token), (db, token) => userFromToken(db, token), null],
+    ['a mark added', (other, _t, userId) => addToList(other, 'queue', userId, 'late-title'), (db, _t, userId) => titleMarks(db, userId).queued.has('late-title'), true],
+  ])('%s by another connection is seen on the next read', async (_name, change, read, expected) => {
+    const elsewhere = openDb(dir);
+    try {
+      const { token, user_id } = await seedUser(db, 'watched@example.com', 'pw');
+      const before = read(db, token, user_id);
+      expect(read(db, token, user_id)).toEqual(before); // now from the cache
+      change(elsewhere, token, user_id);
+      expect(read(db, token, user_id)).toEqual(expected);
+    } finally {
+      elsewhere.close();
+    }
+  });
+
   it('finds a token that another connection adds after a miss', async () => {
     const elsewhere = openDb(dir);
     try {

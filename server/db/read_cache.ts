@@ -1,31 +1,33 @@
 // Reads that nearly every request repeats (the user behind a sign-in token, a user's marks), kept
-// while this connection has written nothing. SQLite's total_changes() grows with every row the
-// connection inserts, updates or deletes, rolled-back ones included, so any write through the
-// server, whatever its table, drops every kept answer before the next read. Other processes only
-// ever add users and tokens (the seed-user command): no kept answer can be contradicted by that,
-// and a miss is never kept, so a token added elsewhere is found on its first use.
+// while nothing has written to the store. SQLite's total_changes() grows with every row this
+// connection inserts, updates or deletes, rolled-back ones included; PRAGMA data_version moves
+// whenever any other connection commits, the server's writer thread and other processes alike.
+// Either change drops every kept answer before the next read, so a token revoked anywhere is
+// refused on its next use.
 import type { Statement } from 'better-sqlite3';
 import type { DB } from './statements.ts';
 
 export class ReadCache<K, V> {
   private readonly entries = new Map<K, V>();
-  private readonly changes: Statement<[], number>;
+  private readonly changes: Statement<[], [number, number]>;
   private changesSeen = -1;
+  private versionSeen = -1;
 
   constructor(
     db: DB,
     private readonly maxEntries: number,
   ) {
-    // Its own statement: pluck() changes the statement it is called on.
-    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+    // Its own statement: raw() changes the statement it is called on.
+    this.changes = db.prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version()').raw();
   }
 
   /** The kept answer for `key`, else `load()`'s (kept unless it is null). */
   get(key: K, load: () => V | null): V | null {
-    const changes = this.changes.get() as number;
-    if (changes !== this.changesSeen) {
+    const [changes, version] = this.changes.get()!;
+    if (changes !== this.changesSeen || version !== this.versionSeen) {
       this.entries.clear();
       this.changesSeen = changes;
+      this.versionSeen = version;
     }
     const kept = this.entries.get(key);
     if (kept !== undefined) {

@@ -45,3 +45,16 @@ export function userByTokenHash(db: DB, tokenHash: string): User | null {
     ) ?? null
   );
 }
+
+/** The address is taken already (matched without regard to case). */
+export class EmailTaken extends Error {
+  override name = 'EmailTaken';
+}
+
+/** A new user and a first token for it; an address that is taken is an EmailTaken. Run inside a transaction. */
+export function insertUserWithToken(db: DB, email: string, name: string, passwordHash: string, tokenHash: string): number {
+  if (findUserByEmail(db, email)) throw new EmailTaken(`${email} is taken`);
+  const userId = insertUser(db, email, name, passwordHash);
+  insertToken(db, tokenHash, userId);
+  return userId;
+}

@@ -29,6 +29,18 @@ describe('malformed input never crashes', () => {
     expect(await res.json()).toMatchObject({ error: true });
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', '--XX\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--XX--\r\n'],
+    ['a body cut off inside a part', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="a"\r\n\r\n1'],
+    ['part headers that never end', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="a"'],
+  ])('a malformed multipart body (%s) is a 400 on every method', async (_name, type, body) => {
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      const res = await fetch(D('/api/queue/v2/add.json'), { method, headers: { 'content-type': type }, body });
+      expect([res.status, method]).toEqual([400, method]);
+      expect(await res.json()).toMatchObject({ error: true, message: expect.any(String) as unknown });
+    }
+  });
+
   it('a JSON body and a multipart form are read like a form', async () => {
     const json = await fetch(D('/api/queue/v2/add.json'), {
       method: 'POST',

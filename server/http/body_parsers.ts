@@ -37,10 +37,14 @@ export function registerBodyParsers(app: FastifyInstance): void {
       done();
       return;
     }
-    readFields(request).then((fields) => {
-      request.body = fields;
-      done();
-    }, done);
+    readFields(request).then(
+      (fields) => {
+        request.body = fields;
+        done();
+      },
+      // The parser's own faults (a broken boundary, a cut-off part) carry no status: the body is bad.
+      (err: Error & { statusCode?: number }) => done(err.statusCode && err.statusCode < 500 ? err : badRequest('Malformed multipart body')),
+    );
   });
 }
 

@@ -2,8 +2,8 @@
 // and title pages and the page that says to build. The app's policy allows what it loads: its own
 // scripts and styles; pictures, players, streams and embedded pages also from https hosts (asset
 // hosts and stream hosts are settings, YouTube plays in a frame). A page that brings its own
-// policy (the story pages allow no script at all) keeps it. JSON, pictures and scripts get
-// nosniff where they are built (the security of a page is set by the page).
+// policy (the story pages allow no script at all) keeps it. Every reply, JSON included, says
+// nosniff (registerNoSniff).
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
@@ -42,5 +42,13 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
       void reply.helmet(reply.hasHeader('content-security-policy') ? { contentSecurityPolicy: false } : undefined);
     }
     done(null, payload);
+  });
+}
+
+/** nosniff on every reply, set before the handler runs so an error reply carries it too. */
+export function registerNoSniff(app: FastifyInstance): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    done();
   });
 }

@@ -12,6 +12,9 @@ describe('redactUrl', () => {
     ['/plain/path', '/plain/path'],
     // Keys as the server reads them, after decoding.
     ['/x?jwt%5Ftoken=abc', '/x?jwt%5Ftoken=[redacted]'],
+    // Form parsers read a key with brackets after it as the key itself.
+    ['/x?jwt_token[]=abc&jwt_token%5B0%5D%5Bx%5D=def&app[]=Q', '/x?jwt_token[]=[redacted]&jwt_token%5B0%5D%5Bx%5D=[redacted]&app[]=Q'],
+    ['/x?otp=123456&OTP[]=654321', '/x?otp=[redacted]&OTP[]=[redacted]'],
     ['/x?JWT_TOKEN=abc&%6A%77%74%5F%74%6F%6B%65%6E=def', '/x?JWT_TOKEN=[redacted]&%6A%77%74%5F%74%6F%6B%65%6E=[redacted]'],
     ['/x?jwt%5Gtoken=abc', '/x?jwt%5Gtoken=abc'],
     // Device and advertising ids, and the push token.

@@ -12,6 +12,8 @@ const SECRET_KEYS = new Set([
   'email',
   'code',
   'token',
+  // One-time sign-in codes.
+  'otp',
   // Device and advertising ids, and the push token.
   'android_id',
   'device_android_id',
@@ -21,12 +23,15 @@ const SECRET_KEYS = new Set([
   'gcm_id',
 ]);
 
+// "jwt_token[]" and "jwt_token[0][x]" are read as jwt_token by form parsers: brackets are dropped.
 function decodedKey(raw: string): string {
+  let key: string;
   try {
-    return decodeURIComponent(raw.replace(/\+/g, ' ')).trim().toLowerCase();
+    key = decodeURIComponent(raw.replace(/\+/g, ' ')).trim().toLowerCase();
   } catch {
-    return raw.toLowerCase();
+    key = raw.toLowerCase();
   }
+  return key.replace(/(\[[^\]]*\])+$/, '').trim();
 }
 
 export function redactUrl(url: string): string {

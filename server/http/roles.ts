@@ -8,6 +8,12 @@ export function apiRoleOf(urlPath: string): HostRole | null {
   return role !== null && !APP_PAGE_ROLES.includes(role) ? role : null;
 }
 
+/** The role of a path that is a page of the app itself (a link into it), or null. */
+export function appPageRoleOf(urlPath: string): HostRole | null {
+  const role = hostRoleOf(urlPath);
+  return role !== null && APP_PAGE_ROLES.includes(role) ? role : null;
+}
+
 /** Whether a page of another origin (a native shell's web layer) may call this path. */
 export function allowsCrossOrigin(urlPath: string): boolean {
   const role = apiRoleOf(urlPath);

@@ -22,7 +22,11 @@ describe('serving the built app', () => {
     fs.rmSync(path.dirname(dist), { recursive: true, force: true });
   });
 
-  it.each(['/', '/movie/some-title', '/entertainment/index', '/entertainment/movie/abc'])('%s falls back to index.html', async (p) => {
+  it.each([
+    '/', '/movie/some-title', '/entertainment/index', '/entertainment/movie/abc',
+    // Links into the app, whatever their length or content: the app's link routing reads them.
+    '/site/movie/some-title', `/site/movie/${'a'.repeat(256)}`, `/site/tvshow/${'b'.repeat(2000)}/reviews`, '/site/movie/a%00b', '/site/movie/x.png',
+  ])('%s falls back to index.html', async (p) => {
     const res = await fetch(srv.baseUrl + p);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/text\/html/);

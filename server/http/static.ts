@@ -8,7 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './reply.ts';
-import { apiRoleOf, pathOf } from './roles.ts';
+import { apiRoleOf, appPageRoleOf, pathOf } from './roles.ts';
 
 export const CACHE = {
   hashed: 'public, max-age=31536000, immutable',
@@ -81,6 +81,9 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || apiRoleOf(urlPath) !== null) {
       return sendError(reply, 404, `No such endpoint: ${request.method} ${urlPath}`);
     }
+    // The web site's addresses are the app's links: the app's link routing reads them, whatever
+    // their length or content, so they never name a file.
+    if (appPageRoleOf(urlPath) !== null) return sendIndex(reply);
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);

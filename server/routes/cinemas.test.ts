@@ -67,7 +67,7 @@ describe('the cinemas of a city', () => {
     const names = showsIn(city, t).map((c) => c.name);
     expect(listing.watchNowSources.map((s) => String(s.playPrice).split(' · ')[0])).toEqual(names);
     for (const s of listing.watchNowSources) {
-      expect(s).toEqual({ playImage: '', playPrice: aText, playlanguage: aText, playURL: expect.stringMatching(new RegExp(`^${srv.baseUrl}/site/book/[a-z0-9-]+/${t.id}$`)) as unknown });
+      expect(s).toEqual({ playImage: '', playPrice: aText, playlanguage: aText, playURL: expect.stringMatching(new RegExp(`^${srv.baseUrl}/partner/book/[a-z0-9-]+/${t.id}$`)) as unknown });
     }
   });
 

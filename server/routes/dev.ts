@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { EmailTaken, seedUser } from '../auth.ts';
+import { EmailTaken, seedUserThrough } from '../auth.ts';
 import { filterMenu } from '../catalogue/filter_menu.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/error_handler.ts';
@@ -192,7 +192,7 @@ export function registerDevRoutes(
     const password = bodyText(body, 'password', 200)!;
     const name = bodyText(body, 'name', 100, true);
     try {
-      return await seedUser(ctx.db, email, password, name);
+      return await seedUserThrough(ctx.writer, email, password, name);
     } catch (err) {
       if (err instanceof EmailTaken) return sendError(reply, 409, 'There is an account with this address already');
       throw err;

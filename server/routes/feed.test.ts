@@ -55,7 +55,7 @@ describe('home feed documents', () => {
     const doc = body as Json;
     expectFastTopModel(doc);
     const banner = ((doc.carousel as Json).bannerImages as Json[])[0];
-    expect(banner.posterPhoto).toBe(`${srv.baseUrl}/cdn/backdrop/${srv.ctx.catalogue.titleBySlug.get(String(banner.link).replace(/^\/entertainment\/(movie|tvshow)\/|\.json$/g, ''))!.id}.svg`);
+    expect(banner.posterPhoto).toBe(`${srv.baseUrl}/cdn/carousel/${srv.ctx.catalogue.titleBySlug.get(String(banner.link).replace(/^\/entertainment\/(movie|tvshow)\/|\.json$/g, ''))!.id}.svg`);
     expect(((doc.carousel as Json).bannerImages as Json[]).some((b) => String(b.link).includes('filter'))).toBe(true);
   });
 

@@ -132,7 +132,21 @@ export function drawPicture(cat: Catalogue, parts: string[]): string | null {
     }
     case 'banner': {
       const tag = parts.length === 2 ? cat.tagBySlug.get(stem(a) ?? '') : undefined;
-      return tag ? art.storySvg(tag.name, tag.id + 40, 1280, 720, 'Curated for you') : null;
+      return tag ? art.bannerSvg(tag.name, tag.id + 40, 'Curated for you') : null;
+    }
+    case 'carousel': {
+      const t = parts.length === 2 ? title(stem(a)) : undefined;
+      return t ? art.bannerSvg(t.name, t.colour, caption(t)) : null;
+    }
+    case 'tile': {
+      // The title's videos first, then its tracks.
+      const t = parts.length === 3 ? title(a ?? null) : undefined;
+      const n = smallInt(stem(b));
+      if (!t || n === null || n < 1 || n > t.videos.length + t.tracks.length) return null;
+      const video = t.videos[n - 1];
+      const track = t.tracks[n - 1 - t.videos.length];
+      const label = video ? video.kind.toUpperCase() : 'TRACK';
+      return art.tileSvg(artTitle(t, 500 + n, video ? video.title || t.name : (track?.name ?? t.name), label), 480, 300);
     }
     default:
       return null;

@@ -25,7 +25,7 @@ describe('the episode-paging show', () => {
     ]);
     const episode = (seasons[3].episodes as Json[])[0];
     expect(episode.label).toMatch(/^E1 · /);
-    expect((episode.streamingSources as Json[])[0].link).toMatch(new RegExp(`^${srv.baseUrl}/site/watch/.+/s4e1$`));
+    expect((episode.streamingSources as Json[])[0].link).toMatch(new RegExp(`^${srv.baseUrl}/partner/watch/.+/s4e1$`));
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support.ts';
+import { getJson, startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -25,5 +25,24 @@ describe('story pages', () => {
     const res = await fetch(`${srv.baseUrl}/content/story/%3Cscript%3E`);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('<script>');
+  });
+});
+
+describe('pages named after the request\'s Host', () => {
+  it('say they vary by Host, unless PUBLIC_ORIGIN names the origin', async () => {
+    const fixed = await startTestServer({ publicOrigin: 'https://cdn.example.com' });
+    try {
+      const t = srv.ctx.catalogue.titles[0];
+      const story = srv.ctx.catalogue.stories[0];
+      for (const path of [`/content/story/${story.slug}`, `/content/${t.kind}/${t.slug}`]) {
+        const byHost = await getJson(srv.baseUrl + path);
+        expect([path, byHost.status, byHost.headers.get('vary')]).toEqual([path, 200, expect.stringMatching(/(^|, *)Host($|,)/i)]);
+        expect(byHost.headers.get('vary')).toMatch(/Origin/i);
+        const named = await getJson(fixed.baseUrl + path);
+        expect([path, named.status, named.headers.get('vary') ?? '']).toEqual([path, 200, expect.not.stringMatching(/Host/i)]);
+      }
+    } finally {
+      await fixed.close();
+    }
   });
 });

@@ -11,6 +11,7 @@ import { sendHtml } from '../http/reply.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
 
+// The app's story viewer lays its round Back over the top left corner: the heading starts below it.
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
@@ -18,7 +19,7 @@ function page(title: string, body: string): string {
 <title>${e(title)}</title>
 <style>
 body{margin:0;font-family:Helvetica,Arial,sans-serif;background:#101318;color:#f1f1f1}
-main{max-width:480px;margin:0 auto;padding:16px 16px 48px}
+main{max-width:480px;margin:0 auto;padding:64px 16px 48px}
 h1{font-size:26px;margin:12px 0 20px}
 section{margin:0 0 28px;background:#1b2029;border-radius:12px;overflow:hidden}
 section img{display:block;width:100%;height:auto;aspect-ratio:9/16;max-height:60vh;object-fit:cover}
@@ -65,18 +66,24 @@ const notFound = (reply: FastifyReply, what: string) => sendHtml(reply, 404, pag
 
 export function registerStoryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cat = ctx.catalogue;
+  // Without PUBLIC_ORIGIN the page names the request's Host, so a shared cache must key on it.
+  const byHost = (reply: FastifyReply): FastifyReply => {
+    if (ctx.settings.publicOrigin !== null) return reply;
+    const vary = reply.getHeader('vary');
+    return reply.header('vary', vary ? `${String(vary)}, Host` : 'Host');
+  };
 
   app.get<{ Params: { slug: string } }>('/content/story/:slug', (request, reply) => {
     const story = SLUG.test(request.params.slug) ? cat.storyBySlug.get(request.params.slug) : undefined;
     if (!story) return notFound(reply, 'There is no story at this address.');
-    return sendHtml(reply, 200, storyHtml(cat, story, requestOrigin(request)));
+    return sendHtml(byHost(reply), 200, storyHtml(cat, story, requestOrigin(request)));
   });
 
   const titlePage = (kind: 'movie' | 'tvshow') => (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
     const slug = request.params.slug.replace(/\.json$/, '');
     const t = SLUG.test(slug) ? cat.titleBySlug.get(slug) : undefined;
     if (!t || t.kind !== kind) return notFound(reply, 'There is no title at this address.');
-    return sendHtml(reply, 200, titleHtml(cat, t, requestOrigin(request)));
+    return sendHtml(byHost(reply), 200, titleHtml(cat, t, requestOrigin(request)));
   };
   app.get('/content/movie/:slug', titlePage('movie'));
   app.get('/content/tvshow/:slug', titlePage('tvshow'));

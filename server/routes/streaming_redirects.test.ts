@@ -51,7 +51,7 @@ describe('the redirect and affiliate addresses', () => {
     const service = cat().serviceById.get(source.sourceId)!;
     const option = source.purchaseDetails[0];
     const type = t.offers[0].purchases[0].type;
-    const page = `${srv.baseUrl}/site/watch/${service.key}/${t.slug}?type=${type}`;
+    const page = `${srv.baseUrl}/partner/watch/${service.key}/${t.slug}?type=${type}`;
     const cases: [string, string][] = [
       [option.purchaseRedirectURL, page],
       [`${option.purchaseRedirectURL}&jwt_token=${token}`, page],

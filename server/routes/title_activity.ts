@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cardItem } from '../catalogue/index.ts';
 import type { AppContext, User } from '../context.ts';
-import { hasMark, listIds, opinionIds, toggleMark, toggleOpinion } from '../db/lists.ts';
+import { hasMark, listIds, opinionIds } from '../db/lists.ts';
 import { listSavedFilters } from '../db/saved_filters.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { field, readToken, requiredField } from '../http/params.ts';
@@ -57,26 +57,26 @@ export function activityOf(ctx: AppContext, userId: number): ActivityEntry[] {
 export function registerTitleActivityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const opinion = (value: 1 | -1) => (request: FastifyRequest, reply: FastifyReply) => {
+  const opinion = (value: 1 | -1) => async (request: FastifyRequest, reply: FastifyReply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const id = titleIdOr404(ctx, request, reply);
     if (id === null) return reply;
     checkEntity(request);
-    const now = toggleOpinion(db, user.id, id, value);
+    const now = await ctx.writer.run('toggleOpinion', user.id, id, value);
     return { login: true, error: false, like: now === 1, dislike: now === -1 };
   };
   app.post('/api/queue/like.json', opinion(1));
   app.post('/api/queue/dislike.json', opinion(-1));
 
   // Each answer turns the mark over, as the box's highlight does.
-  app.post('/api/queue/did_not_watch.json', (request, reply) => {
+  app.post('/api/queue/did_not_watch.json', async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const id = titleIdOr404(ctx, request, reply);
     if (id === null) return reply;
     checkEntity(request);
-    const didNotWatch = toggleMark(db, 'did_not_watch', user.id, id);
+    const didNotWatch = await ctx.writer.run('toggleMark', 'did_not_watch', user.id, id);
     return { login: true, error: false, did_not_watch: didNotWatch };
   });
 

@@ -108,4 +108,31 @@ describe('title detail documents', () => {
     const stranger = await doc(`/content/entertainment/movie/${t.slug}.json?jwt_token=not-a-token&`);
     expect(stranger).toMatchObject({ queue: false, seen: false, watched_movie: false, like: false, dislike: false });
   });
+
+  it("read one title's marks for a user whose lists hold every title", async () => {
+    const heavy = await srv.seedUser('every-title@example.com', 'secret-123');
+    const films = cat().films;
+    const [unmarked, queuedOnly, unwatched, liked] = films;
+    const db = srv.ctx.db;
+    for (const t of films.slice(4)) {
+      for (const list of ['queue', 'seen', 'did_not_watch'] as const) addToList(db, list, heavy.user_id, t.id);
+      setOpinion(db, heavy.user_id, t.id, 1);
+    }
+    addToList(db, 'queue', heavy.user_id, queuedOnly.id);
+    addToList(db, 'seen', heavy.user_id, unwatched.id);
+    addToList(db, 'did_not_watch', heavy.user_id, unwatched.id);
+    setOpinion(db, heavy.user_id, liked.id, 1);
+    const none = { queue: false, seen: false, watched_movie: false, like: false, dislike: false };
+    const cases: [Title, Json][] = [
+      [unmarked, none],
+      [queuedOnly, { ...none, queue: true }],
+      [unwatched, { ...none, seen: true }],
+      [liked, { ...none, like: true }],
+      [films[4], { queue: true, seen: true, watched_movie: false, like: true, dislike: false }],
+    ];
+    for (const [t, flags] of cases) {
+      const body = await doc(`/content/entertainment/movie/${t.slug}.json?jwt_token=${heavy.token}&`);
+      expect([t.slug, body]).toMatchObject([t.slug, flags]);
+    }
+  });
 });

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { titleDetailDocument, toploadDocument, type ApiBases, type TitleFlags } from '../catalogue/title_detail.ts';
 import type { Title } from '../catalogue/model.ts';
 import type { AppContext } from '../context.ts';
-import { hasMark, listIds, opinionIds } from '../db/lists.ts';
+import { hasMark, opinionOf } from '../db/lists.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { readToken } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
@@ -16,15 +16,17 @@ const SLUG = /^[a-z0-9-]{1,120}$/;
 
 type Kind = 'movie' | 'tvshow' | 'topload';
 
+// This title's own marks, each looked up by key: a user's lists may hold every title.
 function flagsFor(ctx: AppContext, userId: number, titleId: string): TitleFlags {
-  const seen = listIds(ctx.db, 'seen', userId).includes(titleId);
+  const seen = hasMark(ctx.db, 'seen', userId, titleId);
+  const opinion = opinionOf(ctx.db, userId, titleId);
   return {
     // Watched means marked seen and not since answered "did not watch": the page then asks for the user's verdict.
     watched_movie: seen && !hasMark(ctx.db, 'did_not_watch', userId, titleId),
-    like: opinionIds(ctx.db, userId, 1).includes(titleId),
-    dislike: opinionIds(ctx.db, userId, -1).includes(titleId),
+    like: opinion === 1,
+    dislike: opinion === -1,
     seen,
-    queue: listIds(ctx.db, 'queue', userId).includes(titleId),
+    queue: hasMark(ctx.db, 'queue', userId, titleId),
   };
 }
 

@@ -3,11 +3,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cardItem } from '../catalogue/index.ts';
 import type { AppContext, User } from '../context.ts';
-import { addAttribution, DEVICE_FIELDS, upsertDevice, type DeviceRecord } from '../db/devices.ts';
-import { addFeedback } from '../db/feedback.ts';
-import { addToList, listIds, removeFromList, titleMarks, type TitleList } from '../db/lists.ts';
-import { getProfile, setProfile, type UserProfile } from '../db/profile.ts';
-import { countSavedFilters, deleteSavedFilter, listSavedFilters, saveFilter } from '../db/saved_filters.ts';
+import { DEVICE_FIELDS, type DeviceRecord } from '../db/devices.ts';
+import { listIds, titleMarks, type TitleList } from '../db/lists.ts';
+import { getProfile, type UserProfile } from '../db/profile.ts';
+import { listSavedFilters } from '../db/saved_filters.ts';
 import { isLoopbackAddress } from '../http/dev_guard.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { field, rawQuery, readToken, requiredField, SHORT_TEXT } from '../http/params.ts';
@@ -52,13 +51,13 @@ function titleIdOr404(ctx: AppContext, request: FastifyRequest, reply: FastifyRe
 }
 
 function markTitle(ctx: AppContext, list: TitleList, add: boolean) {
-  return (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const id = titleIdOr404(ctx, request, reply);
     if (id === null) return reply;
-    if (add) addToList(ctx.db, list, user.id, id);
-    else removeFromList(ctx.db, list, user.id, id);
+    if (add) await ctx.writer.run('addToList', list, user.id, id);
+    else await ctx.writer.run('removeFromList', list, user.id, id);
     return { login: true, error: false };
   };
 }
@@ -95,12 +94,12 @@ export function splitReferrer(rawQuery: string): { affSub: string | undefined; p
 }
 
 export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, writer } = ctx;
 
   // ---- device registration (plain form POST) ----
   // Device ids are no secret, so the row's user comes only from a valid token sent with it: a
   // registration without one records the device signed out (as a sign-out does), never a user.
-  app.post('/api/app_track.json', (request, reply) => {
+  app.post('/api/app_track.json', async (request, reply) => {
     const device = {} as DeviceRecord;
     for (const key of DEVICE_FIELDS) device[key] = field(request, key) ?? '';
     const os = device.os.toLowerCase();
@@ -108,12 +107,12 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     if (!deviceKey) throw badRequest('No device identifier (android_id, ga_id or idfa)');
     const user = ctx.userFromToken(readToken(request));
     if (overBudget(ctx, request, Object.values(device).reduce((n, v) => n + v.length, 0))) return sendError(reply, 429, TOO_MANY);
-    upsertDevice(db, `${os}:${deviceKey}`, user?.id ?? null, device);
+    await writer.run('upsertDevice', `${os}:${deviceKey}`, user?.id ?? null, device);
     return { error: false, message: 'Device registered', login: user !== null };
   });
 
   // ---- attribution (plain GETs; replies are only logged by the app) ----
-  const attribution = (endpoint: string, eventName?: string) => (request: FastifyRequest, reply: FastifyReply) => {
+  const attribution = (endpoint: string, eventName?: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const query = rawQuery(request, LIMITS.rawQuery);
     // The raw query bounds everything else stored with it; it is kept twice at most.
     if (overBudget(ctx, request, 2 * query.length)) return sendError(reply, 429, TOO_MANY);
@@ -124,7 +123,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
       const v = loose(key);
       if (v !== undefined) device[key] = v;
     }
-    const id = addAttribution(db, {
+    const id = await writer.run('addAttribution', {
       endpoint,
       eventName: eventName ?? loose('eventname') ?? '',
       methodUsed: loose('method_used') ?? '',
@@ -145,7 +144,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   app.get('/api/check_reward_redirect', () => ({ error: false, aff_sub: 'organic' }));
 
   // ---- profile update (defaults only; values in the query, no body) ----
-  app.post('/api/movies/update_user_profile.json', (request, reply) => {
+  app.post('/api/movies/update_user_profile.json', async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const current = getProfile(db, user.id);
@@ -164,7 +163,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
       streaming_types: list('streamingtypelist', current.streaming_types),
       city: current.city,
     };
-    setProfile(db, user.id, profile);
+    await writer.run('setProfile', user.id, profile);
     return { error: false, login: true, message: 'Profile updated', profile };
   });
 
@@ -179,26 +178,24 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     };
   });
 
-  app.get('/api/queue/save_filter.json', signed, (request, reply) => {
+  app.get('/api/queue/save_filter.json', signed, async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const queryString = requiredField(request, 'query_string', LIMITS.queryString);
     const name = requiredField(request, 'name', LIMITS.filterName).trim();
     // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u001f\u007f]/.test(queryString + name)) throw badRequest('Control characters are not allowed');
-    if (countSavedFilters(db, user.id) >= LIMITS.savedFiltersPerUser) {
-      throw badRequest(`At most ${LIMITS.savedFiltersPerUser} saved filter sets`);
-    }
-    const saved = saveFilter(db, user.id, name, queryString);
+    const saved = await writer.run('saveFilter', user.id, name, queryString, LIMITS.savedFiltersPerUser);
+    if (!saved) throw badRequest(`At most ${LIMITS.savedFiltersPerUser} saved filter sets`);
     return { error: false, login: true, movie_saved_filter: saved };
   });
 
-  app.get('/api/queue/delete_filters.json', signed, (request, reply) => {
+  app.get('/api/queue/delete_filters.json', signed, async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const raw = requiredField(request, 'id', 20).trim();
     if (!/^\d{1,15}$/.test(raw)) throw badRequest('id must be a whole number');
-    if (!deleteSavedFilter(db, user.id, Number(raw))) {
+    if (!(await writer.run('deleteSavedFilter', user.id, Number(raw)))) {
       return sendError(reply, 404, 'No such saved filter', { login: true });
     }
     return { error: false, login: true };
@@ -222,7 +219,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   app.post('/api/queue/reset_seen.json', markTitle(ctx, 'seen', false));
 
   // ---- feedback (defaults only; signed-out users may leave an e-mail address) ----
-  app.post('/api/queue/feedback.json', (request, reply) => {
+  app.post('/api/queue/feedback.json', async (request, reply) => {
     // Signed-out users may leave feedback; a token that names no user may not.
     const token = readToken(request) ?? '';
     let user: User | null = null;
@@ -246,7 +243,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     if (overBudget(ctx, request, (record.email?.length ?? 0) + record.pageName.length + record.message.length)) {
       return sendError(reply, 429, TOO_MANY, { error: 'true' });
     }
-    addFeedback(db, record);
+    await writer.run('addFeedback', record);
     // The card thanks the user only when "error" is the text "false".
     return { error: 'false', message: 'Thank you for your feedback' };
   });

@@ -1,5 +1,5 @@
 import { useOpenScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { useBuildLog } from '../utils/use_build_log';
 
 export interface MovieAuthenticationPageProps {

@@ -91,7 +91,7 @@ export function CitySearchField({ hint, onSelect, label = 'City' }: CitySearchFi
   return (
     <div className="city-search">
       <form className="city-search-form" role="search" onSubmit={onSubmit}>
-        <label className="city-search-box" htmlFor={inputId} style={{ background: Constants.appColorL2 }}>
+        <label className="city-search-box" htmlFor={inputId}>
           <svg className="city-search-pin" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.6A2.6 2.6 0 1 1 12 6.4a2.6 2.6 0 0 1 0 5.2z"
@@ -108,7 +108,6 @@ export function CitySearchField({ hint, onSelect, label = 'City' }: CitySearchFi
             placeholder={hint}
             value={text}
             onChange={onChange}
-            style={{ color: Constants.appColorFont, caretColor: Constants.appColorFont, accentColor: Constants.appColorFont }}
           />
         </label>
       </form>
@@ -117,10 +116,10 @@ export function CitySearchField({ hint, onSelect, label = 'City' }: CitySearchFi
           {results.map((city, i) => (
             <li key={`${i}:${city}`} className="city-search-tile">
               <button type="button" className="city-search-option" onClick={() => select(city)}>
-                <span className="city-search-name" style={{ background: Constants.appColorL2, color: Constants.appColorFont }}>
-                  <span className="city-search-name-text">{cityTileLabel(city)}</span>
+                <span className="city-search-name">
+                  <span className="city-search-name-text clamp">{cityTileLabel(city)}</span>
                 </span>
-                <span className="city-search-divider" style={{ background: Constants.appColorDivider }} aria-hidden="true" />
+                <span className="city-search-divider" aria-hidden="true" />
               </button>
             </li>
           ))}

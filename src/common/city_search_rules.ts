@@ -3,7 +3,7 @@ import { config } from '../config';
 // When the city field asks for cities, and what it asks.
 
 /** A text longer than this asks for cities (after the pause). */
-export const CITY_SEARCH_MIN_LENGTH = 3;
+const CITY_SEARCH_MIN_LENGTH = 3;
 /** The pause after a change before the text is looked up. */
 export const CITY_SEARCH_PAUSE_MS = 1000;
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { getProgressBar } from '../utils/common_utils';
-import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
 import { useScreenSize } from './screen_size';
 import { VectorAnimation } from './vector_animation';
@@ -11,6 +10,10 @@ export interface ErrorHandlePageProps {
   /** The screen's retry; none shows no Refresh control. */
   onRefresh?: (() => void) | null;
 }
+
+/** The message of a page whose documents could not be loaded (the title page, HOME). */
+export const PAGE_NOT_LOADED_MESSAGE =
+  'We could not load this page. This may be because you are not connected to the internet or our server is having issues. Please check your internet connection and be rest assured we will resolve any server issues as quick as we can';
 
 /** How long the spinner stands in place of the Refresh pill after a tap. */
 export const REFRESH_SPINNER_MS = 5000;
@@ -38,7 +41,7 @@ export function ErrorHandlePage({ message, onRefresh = null }: ErrorHandlePagePr
           <VectorAnimation asset="assests/sadsmile.flr" animation="sadsmile" fit="contain" />
         </div>
         <div className="error-page-message" style={{ width: width * 0.8 }}>
-          <p style={{ color: Constants.appColorFont }}>{message}</p>
+          <p>{message}</p>
         </div>
         {onRefresh && (
           <div className="error-page-refresh">
@@ -47,9 +50,8 @@ export function ErrorHandlePage({ message, onRefresh = null }: ErrorHandlePagePr
             ) : (
               <button
                 type="button"
-                className="error-page-pill"
+                className="error-page-pill chip"
                 onClick={refresh}
-                style={{ color: Constants.appColorLogo, borderColor: Constants.appColorLogo }}
               >
                 Refresh
               </button>

@@ -1,5 +1,5 @@
 import { openScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { appSettings } from '../platform/app_settings';
 import { device } from '../platform/device';
 import { pushMessaging, type AuthorizationStatus } from '../platform/push_messaging';
@@ -8,7 +8,7 @@ import { navigatorKey } from '../toolkit/navigator';
 import { printIfDebug } from '../utils/print_if_debug';
 
 /** Android's notification permission is asked for at run time from this SDK level on. */
-export const RUNTIME_PERMISSION_SDK = 31;
+const RUNTIME_PERMISSION_SDK = 31;
 
 const isGranted = (status: AuthorizationStatus) => status === 'authorized';
 
@@ -35,7 +35,7 @@ export type PermissionOutcome = 'granted' | 'denied' | 'limited' | 'permanentlyD
  * The outcome of a permission request. A browser that answers "denied" will not ask again, so that
  * is the permanent refusal; a dismissed prompt is a plain refusal.
  */
-export function outcomeOf(status: AuthorizationStatus): PermissionOutcome {
+function outcomeOf(status: AuthorizationStatus): PermissionOutcome {
   switch (status) {
     case 'authorized':
       return 'granted';

@@ -21,7 +21,7 @@ export const NEUTRAL_SMILEY = 'assests/new_emojis/neutral_smiley.png';
 export const SAD_SMILEY = 'assests/new_emojis/sad_smiley.png';
 
 /** The six kinds, in the order they show. */
-export const SCORE_BADGE_KINDS: readonly ScoreBadge[] = [
+const SCORE_BADGE_KINDS: readonly ScoreBadge[] = [
   { name: 'Orvi Score', image: 'assests/new_emojis/quorvane_score.png', score: '', url: 'k_score' },
   { name: 'Critics Score', image: '', score: '', url: 'critic_score' },
   { name: 'Rating', image: 'assests/new_emojis/score_section_like.png', score: '', url: 'imdb_rating' },
@@ -36,7 +36,7 @@ export function roundHalfAway(x: number): number {
 }
 
 /** The smiley of a critics' score: happy above 75, sad below 40, neutral from 40 to 75. */
-export function criticSmiley(score: number): string {
+function criticSmiley(score: number): string {
   if (score > 75) return HAPPY_SMILEY;
   if (score < 40) return SAD_SMILEY;
   return NEUTRAL_SMILEY;

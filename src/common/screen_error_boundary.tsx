@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 
 interface Props {
   children: ReactNode;
+  /** Told once the screen has failed (the shell offers the tab again on its next tap). */
+  onError?: () => void;
 }
 interface State {
   failed: boolean;
@@ -21,12 +22,13 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     // The root's caught-error hook prints the framework's report; the debug log names the screen's failure.
     printIfDebug(`a screen failed to build: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
     if (info.componentStack) printIfDebug(info.componentStack);
+    this.props.onError?.();
   }
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" className="screen-error" style={{ color: Constants.appColorFont, background: Constants.appColorL2 }}>
+      <div role="alert" className="screen-error">
         This screen could not be shown.
       </div>
     );

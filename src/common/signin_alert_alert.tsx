@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useOpenScreen } from '../navigation/open_screen';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/dialog';
-import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
 import './signin_alert_alert.css';
 
@@ -39,8 +38,8 @@ export function SigninAlertAlert({ onSignUp }: SigninAlertAlertProps) {
   };
 
   return (
-    <div className="signin-alert" style={{ background: Constants.appColorL2 }}>
-      <p className="signin-alert-text" style={{ color: Constants.appColorFont }}>
+    <div className="signin-alert">
+      <p className="signin-alert-text">
         To perform this action you need to be logged into Quorvane.
         <br />
         Please sign up or login to continue.

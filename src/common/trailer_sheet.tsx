@@ -58,14 +58,13 @@ function PlayerAndDetails({ cardItem, controller }: { cardItem: CardItem; contro
     <div className="trailer-content">
       <YoutubePlayerView controller={controller} title={`Trailer of ${str(cardItem, 'movieName')}`} />
       <div className="trailer-details">
-        <strong style={{ color: Constants.appColorFont }}>{str(cardItem, 'movieName')}</strong>
-        <span className="trailer-line" style={{ color: Constants.appColorL3 }}>
+        <strong>{str(cardItem, 'movieName')}</strong>
+        <span className="trailer-line">
           {details}
         </span>
         <button
           type="button"
           className="trailer-details-button"
-          style={{ background: Constants.appColorIcons, color: Constants.appColorL1 }}
           onClick={() => {
             _controller?.pause();
             movieFunc(open, cardItem);
@@ -104,7 +103,7 @@ export async function callbottombar(cardItem: CardItem): Promise<void> {
     label: 'Trailer',
     background: Constants.appColorL1,
     builder: () => (
-      <div className="trailer-sheet" style={{ background: Constants.appColorL1 }}>
+      <div className="trailer-sheet">
         {playerAndDetails(cardItem)}
       </div>
     ),

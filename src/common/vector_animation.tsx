@@ -1,10 +1,10 @@
-import { assetUrl } from './assets';
+import { assetUrl } from '../utils/assets';
 
 // The app's vector animations are our own animated SVGs: an animation asset named like
 // "assests/star.flr" is the file "assests/animations/star.svg", which plays on its own.
 
 /** The address of an animation asset. */
-export function animationUrl(name: string): string {
+function animationUrl(name: string): string {
   const file = name.replace(/^\/+/, '').replace(/^assests\//, '').replace(/\.flr$/, '');
   return assetUrl(`assests/animations/${file}.svg`);
 }

@@ -1,13 +1,12 @@
 // The awards as cards on a collapsible row; a tapped card shows that award's nominations below.
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
-import { Constants } from '../utils/constants';
+import { assetUrl } from '../utils/assets';
 import { list, mapAt, str } from '../utils/json';
 import { useBuildLog } from '../utils/use_build_log';
 import { getAwardImageUrl, hasAwardImage, nominationTiles, nominationsLine, winsLine } from './awards/award_rules';
 import { CollapsibleSection, MovieDetailLessCard, useLandscape } from './media_rows/collapse';
 import { gridColumns, MEMBERS } from './media_rows/collapse_rules';
-import { NetworkImage } from './media_rows/network_image';
+import { NetworkImage } from '../common/network_image';
 import type { MovieDetail } from './movie_detail_document';
 import { MovieDetailSubheading } from './movie_detail_subheading';
 import './awards/awards.css';
@@ -21,7 +20,7 @@ function renderAwardCard(prize: unknown, i: number, inGrid: boolean, onTap: (i: 
     <button
       type="button"
       className={inGrid ? 'award-card award-card-fill' : 'award-card'}
-      style={{ background: Constants.appColorL2, ...(inGrid ? {} : { width: 220, height: 120 }) }}
+      style={inGrid ? undefined : { width: 220, height: 120 }}
       aria-label={`${name || `Award ${i + 1}`}: show nominations`}
       onClick={() => onTap(i)}
       data-testid="award-card"
@@ -30,16 +29,16 @@ function renderAwardCard(prize: unknown, i: number, inGrid: boolean, onTap: (i: 
         {withImage ? (
           <NetworkImage className="award-card-image" src={getAwardImageUrl(str(prize, 'awardImage'))} alt={name} />
         ) : (
-          <span className="award-card-name" style={{ color: Constants.appColorFont }}>
+          <span className="award-card-name">
             {name}
           </span>
         )}
       </span>
       <span className="award-card-lower">
         {withImage ? null : <img className="award-card-star" src={assetUrl('assests/awesomestar.png')} alt="" width={20} height={20} />}
-        <span className="award-card-lines" style={{ color: Constants.appColorFont }}>
-          {wins === null ? <span className="award-card-gap" data-testid="wins-gap" /> : <span className="award-card-line">{wins}</span>}
-          {nominated === null ? null : <span className="award-card-line">{nominated}</span>}
+        <span className="award-card-lines">
+          {wins === null ? <span className="award-card-gap" data-testid="wins-gap" /> : <span className="award-card-line clamp">{wins}</span>}
+          {nominated === null ? null : <span className="award-card-line clamp">{nominated}</span>}
         </span>
       </span>
     </button>
@@ -54,9 +53,9 @@ function NominationGridView({ prize, onLess }: { prize: unknown; onLess: () => v
     <ul className="media-grid" style={{ gridTemplateColumns: `repeat(${gridColumns(MEMBERS.awards, landscape)}, minmax(0, 1fr))` }} aria-label="Nominations">
       {tiles.map((tile, j) => (
         <li key={j} className="media-grid-cell" style={{ aspectRatio: ratio }}>
-          <div className="nomination-tile" style={{ background: Constants.appColorL2 }} data-testid="nomination-tile" data-won={tile.won}>
+          <div className="nomination-tile" data-testid="nomination-tile" data-won={tile.won}>
             <img className="nomination-image" src={assetUrl(tile.won ? 'assests/awdef.png' : 'assests/awnom.png')} alt="" width={160} height={140} />
-            <span className="nomination-text" style={{ color: Constants.appColorFont }}>
+            <span className="nomination-text clamp">
               {tile.text}
             </span>
           </div>

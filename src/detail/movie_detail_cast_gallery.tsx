@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useOpenScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { nativeHost } from '../platform/native_host';
 import { Constants } from '../utils/constants';
 import { mapAt, str, type JsonMap } from '../utils/json';
@@ -24,7 +24,7 @@ const GRID_CELLS = 4;
 /** `castCardInNormalModel`: the role above the name, on the dark card. */
 function DarkCard({ person }: { person: JsonMap }) {
   return (
-    <span className="cast-dark" style={{ background: Constants.appColorL2, color: Constants.appColorFont }}>
+    <span className="cast-dark">
       <span className="cast-role">{str(person, 'castRole')}</span>
       <span className="cast-name">{str(person, 'castNames')}</span>
     </span>
@@ -50,11 +50,11 @@ function AutoSizeName({ text, bold, color }: { text: string; bold: boolean; colo
 function LightCard({ person }: { person: JsonMap }) {
   const star = isStarActor(person);
   return (
-    <span className="cast-light" style={{ background: Constants.appColorFont }}>
+    <span className="cast-light">
       <AutoSizeName text={str(person, 'castNames')} bold={star} color={star ? Constants.appColorLogo : Constants.appColorL3} />
       <span style={{ height: isActor(person) && !star ? 0 : 5 }} />
       {!isActor(person) && (
-        <span className="cast-light-role" style={{ color: Constants.appColorLogo }}>
+        <span className="cast-light-role">
           {str(person, 'castRole')}
         </span>
       )}
@@ -104,7 +104,7 @@ export function MovieDetailCastGallery({ movieDetail, showOriginalPosters }: Mov
   let body;
   if (grid) {
     body = (
-      <ul className="cast-grid cast-grid-all" style={{ gridTemplateColumns: `repeat(${landscape ? 6 : 2}, minmax(0, 1fr))`, background: Constants.appColorL1 }} data-testid="cast-grid">
+      <ul className="cast-grid cast-grid-all" style={{ gridTemplateColumns: `repeat(${landscape ? 6 : 2}, minmax(0, 1fr))` }} data-testid="cast-grid">
         {people.map((person, i) => personButton(person, i, 'dark', 'cast-cell'))}
         <li className="cast-cell">
           <MovieDetailLessCard onTap={toogleExpansionMinimisation} />

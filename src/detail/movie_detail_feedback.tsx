@@ -1,6 +1,5 @@
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { FeedbackOverlay } from '../navigation/shared_overlays';
-import { Constants } from '../utils/constants';
 import { bugReportAddress } from './actions/share_text';
 import type { MovieDetail } from './movie_detail_document';
 import './actions/detail_actions.css';
@@ -9,7 +8,7 @@ import './actions/detail_actions.css';
 
 export function ReportBug({ changeFeedback }: { changeFeedback: (open: boolean) => void }) {
   return (
-    <button type="button" className="detail-report-bug" onClick={() => changeFeedback(true)} style={{ background: Constants.appColorL2 }}>
+    <button type="button" className="detail-report-bug" onClick={() => changeFeedback(true)}>
       <img src={assetUrl('assests/rab.png')} alt="" width={18} height={18} />
       Report a bug
     </button>

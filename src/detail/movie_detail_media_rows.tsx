@@ -1,12 +1,12 @@
 // The music tracks and videos, each a collapsible row of tiles with a play badge.
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { launchURL } from '../utils/common_utils';
 import { list, mapAt, str } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { CollapsibleSection } from './media_rows/collapse';
 import { MEMBERS, type MemberValues } from './media_rows/collapse_rules';
-import { NetworkImage } from './media_rows/network_image';
+import { NetworkImage } from '../common/network_image';
 import type { MovieDetail } from './movie_detail_document';
 
 interface MediaKeys {

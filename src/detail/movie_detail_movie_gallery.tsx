@@ -5,7 +5,7 @@ import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { CollapsibleSection } from './media_rows/collapse';
 import { MEMBERS } from './media_rows/collapse_rules';
-import { NetworkImage } from './media_rows/network_image';
+import { NetworkImage } from '../common/network_image';
 import type { MovieDetail } from './movie_detail_document';
 
 export function MovieDetailMovieGallery({ movieDetail }: { movieDetail: MovieDetail }) {

@@ -9,7 +9,7 @@ import { fakes } from '../platform/testing';
 import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
 import { navigatorKey } from '../toolkit/navigator';
 import type { MovieDetailPageProps } from './movie_detail_page';
-import { NOT_FOUND_MESSAGE } from './movie_detail_view';
+import { NOT_FOUND_MESSAGE, UNAVAILABLE_MESSAGE } from './movie_detail_view';
 
 // The page against replies the test controls, on the content host of the test page (jsdom's origin).
 const DOC_URL = 'http://localhost:3000/content/entertainment/:kind/:slug';
@@ -180,7 +180,8 @@ describe('when there is nothing to show', () => {
   it('shows the error page for an empty document; "Refresh" asks again, newly signed', async () => {
     replies = { full: [{ body: {} }, { body: FULL }], topload: [{ body: {} }, { body: {} }] };
     openPage();
-    await screen.findByText(NOT_FOUND_MESSAGE);
+    await screen.findByText(UNAVAILABLE_MESSAGE);
+    expect(screen.queryByText(NOT_FOUND_MESSAGE)).toBeNull();
     const firstTxn = received.find((r) => r.kind === 'full')!.url.searchParams.get('txnid');
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(title()).toBe('North & Wind'));
@@ -193,6 +194,14 @@ describe('when there is nothing to show', () => {
     openPage();
     expect(await screen.findByText(NOT_FOUND_MESSAGE)).toBeVisible();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  });
+
+  it.each([404, 414])('tells of a title the server does not have (status %i), with "Refresh"', async (status) => {
+    replies = { full: [{ status, body: {} }], topload: [{ status, body: {} }] };
+    openPage();
+    expect(await screen.findByText(UNAVAILABLE_MESSAGE)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    expect(screen.queryByText(NOT_FOUND_MESSAGE)).toBeNull();
   });
 
   it('shows the error page for a reply that is not a document', async () => {
@@ -252,7 +261,7 @@ describe('Back', () => {
   it('opened from a link, replaces the stack with the shell on WYVEL', async () => {
     replies = { full: [{ body: {} }], topload: [{ body: {} }] };
     openPage({ fromDeepLink: true });
-    await screen.findByText(NOT_FOUND_MESSAGE);
+    await screen.findByText(UNAVAILABLE_MESSAGE);
     await userEvent.click(within(main()).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(shownScreens()).toEqual([{ screen: 'shell', props: { tab: 2 } }]));
     expect(navigatorKey.currentState?.routes).toHaveLength(1);

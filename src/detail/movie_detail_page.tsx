@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logUserScreen } from '../common/google_analytics_functions';
+import { MarkStoreContext } from '../common/user_marks/use_mark';
 import type { UrlMap } from '../navigation/url_map';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { nativeHost } from '../platform/native_host';
+import { useTokenAtOpen } from '../providers/signed_in_user';
 import { useNavigator } from '../toolkit/navigator';
 import { setPreferredOrientations } from '../toolkit/orientation';
-import { Constants } from '../utils/constants';
 import { getStringFromFRC } from '../utils/common_utils';
 import { isMap, str, type JsonMap } from '../utils/json';
+import { documentFailureText, isCancelled } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
-import { getStringFromSP } from '../utils/sp_utils';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type DocumentError, type Loaded } from '../utils/use_document';
 import {
@@ -24,6 +25,7 @@ import { ShareReminderLayer } from './movie_detail_share_reminder';
 import { useTitleActions } from './movie_detail_title_actions';
 import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
 import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
+import { ColumnWidthProvider, useMeasuredColumn } from './column_size';
 import { applied as appliedDocument, checkDataReady } from './movie_detail_view_choice';
 import { DisplayLoader, DetailScaffold, DrawBoundary, LoadingBar, MovieNotFound, SilverAppBarDetailPoster } from './movie_detail_view';
 
@@ -41,9 +43,9 @@ const SCROLL_MS = 500;
 const TOOLBAR_HEIGHT = 56;
 
 function logFailure(error: DocumentError, reduced: boolean): void {
-  if (error.kind === 'request' && error.cause === 'abort') return;
+  if (isCancelled(error)) return;
   if (error.kind === 'status') {
-    printIfDebug(`Error getting IP address:\nHttp status ${reduced ? '' : 'getMovieDetails '}${error.status}`);
+    printIfDebug(documentFailureText(error, { statusPrefix: reduced ? '' : 'getMovieDetails ' }));
   } else if (reduced) {
     printIfDebug(`\n\ndetails page top api, exception caught is: ${error.message}`);
   } else {
@@ -116,15 +118,19 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const top = useDocument<MovieDetail>();
   const loadFull = full.load;
   const loadTop = top.load;
-  const [jwtToken, setJwtToken] = useState('');
+  // The sign-in token as the page opened; null until read.
+  const tokenAtOpen = useTokenAtOpen();
+  const jwtToken = tokenAtOpen ?? '';
   // undefined until the sign-in token has been read; null when the argument names no document.
-  const [address, setAddress] = useState<string | null | undefined>(undefined);
+  const address = useMemo(() => (tokenAtOpen === null ? undefined : detailUrl(urlMap, tokenAtOpen)), [urlMap, tokenAtOpen]);
   const posters = usePosterFlag(props.showOriginalPosters);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const watchNowKey = useRef<HTMLDivElement>(null);
   const bookNowKey = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
+  const pageRef = useRef<HTMLElement>(null);
+  const columnWidth = useMeasuredColumn(pageRef);
 
   const getMovieDetails = useCallback(
     (url: string) => {
@@ -135,30 +141,26 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     [quickMode, loadFull, loadTop],
   );
 
-  // Start: screen log, then the sign-in status and the document requests (the share reminder counts the opening itself).
+  // authenticationStatus: once the sign-in token is read, the document address and the requests.
   useEffect(() => {
-    let live = true;
+    if (address === undefined) return;
+    if (address === null) printIfDebug('\n\nthe title page was opened without a document address');
+    else getMovieDetails(address);
+    // The page asks once, with the argument it was opened with; "Refresh" asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [address]);
+
+  // Start: screen log (the share reminder counts the opening itself).
+  useEffect(() => {
     void logUserScreen('Quorvane Detail Page');
-    // authenticationStatus: the sign-in token, then the document address and the requests.
-    void getStringFromSP('authenticationToken').then((token) => {
-      if (!live) return;
-      setJwtToken(token);
-      const url = detailUrl(urlMap, token);
-      setAddress(url);
-      if (url === null) printIfDebug('\n\nthe title page was opened without a document address');
-      else getMovieDetails(url);
-    });
     const log = (state: keyof typeof LIFECYCLE) => () => printIfDebug(`state chages AppLifecycleState.${state} ${LIFECYCLE[state]}`);
     const offResume = appLifecycle.onResume(log('resumed'));
     const offPause = appLifecycle.onPause(log('paused'));
     return () => {
-      live = false;
       offResume();
       offPause();
       setPreferredOrientations(['portraitUp']);
     };
-    // The page asks once, with the argument it was opened with; "Refresh" asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The page's document: the applied one, with the page's own changes (title actions, another city, a season's episodes).
@@ -240,8 +242,9 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const loader = <DisplayLoader onPlay={onPlay} onLeave={player.pauseAndDisposeYoutube} />;
 
   let body: ReactNode;
-  if (view === 'error' || view === 'nothingToLoad') {
-    body = <MovieNotFound onBack={onBack} onRefresh={view === 'error' && address ? () => getMovieDetails(address) : null} />;
+  if (view === 'error' || view === 'unavailable' || view === 'nothingToLoad') {
+    const refresh = view !== 'nothingToLoad' && address ? () => getMovieDetails(address) : null;
+    body = <MovieNotFound onBack={onBack} onRefresh={refresh} unavailable={view === 'unavailable'} />;
   } else if (view === 'placeholder') {
     body = loader;
   } else {
@@ -253,7 +256,11 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
         movieDetail, urlMap, jwtToken, posters, posterField: props.showOriginalPosters, actions, player,
         setBookNowLocation, updateSelectedSeasonEpisodes, updateSeason, changeFeedback: setFeedbackOpen, cardItem,
       };
-      content = <RenderSections sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />;
+      content = (
+        <MarkStoreContext value={actions.marks}>
+          <RenderSections sections={plan.sections} inputs={inputs} watchNowKey={watchNowKey} bookNowKey={bookNowKey} />
+        </MarkStoreContext>
+      );
     } else if (quickMode) {
       content = <LoadingSection movieDetail={movieDetail} cardItem={cardItem} quickMode={quickMode} />;
     } else {
@@ -262,7 +269,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
     body = (
       <DetailScaffold
         header={pageHeader}
-        videoArea={<MovieDetailVideoArea player={player} posterUrl={header.posterUrl} />}
+        videoArea={<MovieDetailVideoArea player={player} posterUrl={header.posterUrl} onBack={onBack} />}
         body={content}
         scrollRef={scrollRef}
         onPlay={onPlay}
@@ -273,15 +280,17 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
 
   return (
     <main
+      ref={pageRef}
       className="detail-page"
       aria-label="Title details"
       aria-busy={full.loading || (!quickMode && top.loading)}
       data-view={view}
-      style={{ background: Constants.appColorL1 }}
     >
-      <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
-        {body}
-      </DrawBoundary>
+      <ColumnWidthProvider value={columnWidth}>
+        <DrawBoundary key={view} fallback={loader} logAs="MovieDetail exception">
+          {body}
+        </DrawBoundary>
+      </ColumnWidthProvider>
       <FeedbackLayer open={feedbackOpen} changeFeedback={setFeedbackOpen} jwtToken={jwtToken} urlPhase={urlMap.urlPhase} movieDetail={movieDetail} />
       {/* Counts the opening when the page starts; shows the share reminder on the openings that remind. */}
       <ShareReminderLayer />

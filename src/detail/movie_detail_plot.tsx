@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
-import { Constants } from '../utils/constants';
+import { assetUrl } from '../utils/assets';
 import { list } from '../utils/json';
 import { documentText } from './document_text';
 import type { MovieDetail } from './movie_detail_document';
@@ -39,7 +38,7 @@ export function MovieDetailPlot({ movieDetail }: { movieDetail: MovieDetail }) {
   return (
     <section className="detail-text-section" aria-label="Plot">
       <MovieDetailSubheading title="Plot" />
-      <p className={`detail-story${expanded ? '' : ' detail-story-folded'}`} style={{ color: Constants.appColorFont }}>
+      <p className={`detail-story${expanded ? '' : ' detail-story-folded clamp'}`}>
         {expanded ? story.full : story.short}
       </p>
       {story.hasControl && (
@@ -58,7 +57,7 @@ export function MovieDetailAboutMovie({ movieDetail }: { movieDetail: MovieDetai
   return (
     <section className="detail-text-section" aria-label="About">
       <MovieDetailSubheading title="About" />
-      <p className="detail-story" style={{ color: Constants.appColorFont }}>
+      <p className="detail-story">
         {documentText(intro)}
       </p>
     </section>
@@ -68,7 +67,7 @@ export function MovieDetailAboutMovie({ movieDetail }: { movieDetail: MovieDetai
 /** The summary line under the action row: the document's, else the listed title's intro. */
 export function MovieSummary({ text }: { text: string }) {
   return (
-    <p className="detail-summary" style={{ color: Constants.appColorFont }}>
+    <p className="detail-summary clamp">
       {documentText(text)}
     </p>
   );

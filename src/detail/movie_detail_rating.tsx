@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { config } from '../config';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { badgeRowOffset, checkCallData, setScore, type ScoreBadge } from '../common/score_badges';
-import { useScreenSize } from '../common/screen_size';
-import { Constants } from '../utils/constants';
+import { useColumnSize } from './column_size';
 import { isMap, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import type { MovieDetail } from './movie_detail_document';
@@ -34,7 +33,7 @@ function readGrid(movieDetail: MovieDetail | null): Grid {
 }
 
 export function MovieDetailRating({ movieDetail, cardItem, quickMode }: MovieDetailRatingProps) {
-  const { width } = useScreenSize();
+  const { width } = useColumnSize();
   // The badges are worked out once, from the listed title the view first had.
   const [badges] = useState<ScoreBadge[] | null>(() => (checkCallData(cardItem) && isMap(cardItem) ? setScore(cardItem.scores) : null));
   const showBadges = badges !== null && quickMode === true;
@@ -58,17 +57,17 @@ export function MovieDetailRating({ movieDetail, cardItem, quickMode }: MovieDet
 
 function GetOneScoreCard({ card, width }: { card: ScoreCard; width: number }) {
   return (
-    <li className="score-card" style={{ width: width / 3.9, background: Constants.appColorL2 }}>
+    <li className="score-card" style={{ width: width / 3.9 }}>
       <span className="score-card-photo">
         <ScorePhotoView photo={card.photo} />
       </span>
       <span className="score-card-text">
         {card.label !== null && (
-          <span className="score-card-label" style={{ color: Constants.appColorFont }}>
+          <span className="score-card-label clamp">
             {card.label}
           </span>
         )}
-        <span className="score-card-figure" style={{ color: Constants.appColorFont }}>
+        <span className="score-card-figure">
           {card.figure}
         </span>
       </span>
@@ -97,15 +96,15 @@ function WyvelRating({ badges, width }: { badges: ScoreBadge[]; width: number })
 
 function WyvelEachRating({ badge }: { badge: ScoreBadge }) {
   return (
-    <li className="score-badge" style={{ background: Constants.appColorL2 }} data-badge={badge.url}>
+    <li className="score-badge" data-badge={badge.url}>
       <span className="score-badge-image">
         {badge.image !== '' && <img src={assetUrl(badge.image)} alt="" width={30} height={30} />}
       </span>
       <span className="score-badge-text">
-        <span className="score-badge-name" style={{ color: Constants.appColorFont }}>
+        <span className="score-badge-name">
           {badge.name}
         </span>
-        <span className="score-badge-score" style={{ color: Constants.appColorFont }}>
+        <span className="score-badge-score">
           {badge.score !== '' && <span>{badge.score}</span>}
           {badge.name === 'Rating' && <span>/10</span>}
         </span>

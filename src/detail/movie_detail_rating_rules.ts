@@ -10,7 +10,7 @@ export class ScoreGridError extends Error {
 }
 
 /** The name a card is labelled with: our own score and the IMDb rating have names of their own. */
-export function scoreDisplayName(name: string): string {
+function scoreDisplayName(name: string): string {
   if (name === 'Score') return 'Orvi Score';
   if (name === 'Rating') return 'IMDB Rating';
   return name;

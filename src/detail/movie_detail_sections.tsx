@@ -1,5 +1,4 @@
 import type { ReactNode, RefObject } from 'react';
-import { Constants } from '../utils/constants';
 import { mapAt, str, type JsonMap } from '../utils/json';
 import { MovieDetailBookNow } from './book_now/movie_detail_book_now';
 import { summaryText, type MovieDetail } from './movie_detail_document';
@@ -70,7 +69,7 @@ function SectionBody({ id, s, watchNowKey, bookNowKey }: { id: SectionId; s: Sec
     case 'plot':
       return <MovieDetailPlot movieDetail={doc} />;
     case 'similar':
-      return <MovieDetailSimilarMovies movieDetail={doc} showOriginalPosters={s.posters} jwtToken={s.jwtToken} sendRequest={s.actions.sendRequest} trailerStart={s.player.youtuebCallback} queuedIds={s.actions.queuedIds} />;
+      return <MovieDetailSimilarMovies movieDetail={doc} showOriginalPosters={s.posters} jwtToken={s.jwtToken} sendRequest={s.actions.sendRequest} trailerStart={s.player.youtuebCallback} />;
     case 'about':
       return <MovieDetailAboutMovie movieDetail={doc} />;
     case 'cast':
@@ -98,7 +97,7 @@ function SectionBody({ id, s, watchNowKey, bookNowKey }: { id: SectionId; s: Sec
 
 export function InsertDivider({ kind }: { kind: Divider }) {
   if (kind === 'none') return null;
-  return <div className={kind === 'half' ? 'detail-divider detail-divider-half' : 'detail-divider'} style={{ background: Constants.appColorL2 }} role="separator" />;
+  return <div className={kind === 'half' ? 'detail-divider detail-divider-half' : 'detail-divider'} role="separator" />;
 }
 
 /** The sections in order, each followed by its divider; a section keeps a failure to draw to itself. */

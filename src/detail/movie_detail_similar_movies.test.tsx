@@ -9,7 +9,10 @@ import { fakes } from '../platform/testing';
 import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
 import { showToastMessage, ToastHost } from '../toolkit/toast';
 import type { JsonMap } from '../utils/json';
-import { actionUrl } from './actions/title_action_rules';
+import { actionUrl } from '../common/user_marks/marks_requests';
+import { NO_MARKS } from '../common/user_marks/marks_rules';
+import { MarkStore } from '../common/user_marks/marks_store';
+import { MarkStoreContext } from '../common/user_marks/use_mark';
 import { MovieDetailSimilarMovies } from './movie_detail_similar_movies';
 import type { SendRequest } from './movie_detail_title_actions';
 
@@ -70,26 +73,31 @@ interface MountOptions {
   posters?: boolean;
   queuedIds?: string[];
   trailerStart?: () => Promise<void>;
+  /** Whether the page's request is taken. */
+  taken?: boolean;
 }
 
-function mount({ movies = [film(7, 'Seven'), film(8, 'Eight')], token = 'tok', posters = true, queuedIds = [], trailerStart }: MountOptions = {}) {
-  const sendRequest = vi.fn<SendRequest>(() => Promise.resolve(true));
+function mount({ movies = [film(7, 'Seven'), film(8, 'Eight')], token = 'tok', posters = true, queuedIds = [], trailerStart, taken = true }: MountOptions = {}) {
+  const sendRequest = vi.fn<SendRequest>(() => Promise.resolve(taken));
+  // The page's marks, with its watchlist loaded.
+  const marks = new MarkStore();
+  for (const id of queuedIds) marks.confirmUnknown(id, { queue: true });
   const start = vi.fn(trailerStart ?? (() => Promise.resolve()));
   const view = mountNavigator(
-    <>
+    <MarkStoreContext value={marks}>
       <MovieDetailSimilarMovies
         movieDetail={{ similarMovies: { movies } }}
         showOriginalPosters={posters}
         jwtToken={token}
         sendRequest={sendRequest}
         trailerStart={start}
-        queuedIds={queuedIds}
       />
       <ToastHost />
-    </>,
+    </MarkStoreContext>,
     { screens: { detail: { page: DetailMarker } } },
   );
-  return { ...view, sendRequest, trailerStart: start, queuedIds };
+  const queued = () => ['5', '7', '8'].filter((id) => marks.marksOf(id, NO_MARKS).queue);
+  return { ...view, sendRequest, trailerStart: start, queued };
 }
 
 const card = (name: string) => screen.getAllByTestId('similar-card').find((c) => within(c).queryByRole('button', { name }))!;
@@ -196,17 +204,31 @@ describe('the seen mark', () => {
 describe('the watchlist button', () => {
   it.each([
     ['adds a title that is not on the watchlist', [], 'add', false, ['7']],
-    ['removes one that is', ['5', '7', '7'], 'remove', true, ['5', '7']],
-  ] as const)('%s: the page’s list changes at once and the page’s request is told the state at the tap', async (_what, queued, path, wasQueued, after) => {
+    ['removes one that is, listed twice or not', ['5', '7', '7'], 'remove', true, ['5']],
+  ] as const)('%s: the page’s marks change at once and the page’s request is told the state at the tap', async (_what, queued, path, wasQueued, after) => {
     const user = userEvent.setup();
-    const { sendRequest, queuedIds } = mount({ queuedIds: [...queued] });
+    const { sendRequest, queued: queuedNow } = mount({ queuedIds: [...queued] });
     await user.click(button('Seven', 'Watchlist'));
-    expect(queuedIds).toEqual(after);
-    expect(button('Seven', 'Watchlist')).toHaveAttribute('aria-pressed', String(after.includes('7')));
+    await waitFor(() => expect(queuedNow()).toEqual(after));
+    expect(button('Seven', 'Watchlist')).toHaveAttribute('aria-pressed', String((after as readonly string[]).includes('7')));
     expect(sendRequest).toHaveBeenCalledWith(actionUrl(path), 'queue', expect.objectContaining({ similarMovieId: 7, queue: wasQueued }));
     expect(fakes().nativeHost.marketingEvents().map((e) => [e.method, e.args])).toEqual([
       ['logAddToWishlistEvent', { content: 'Seven', func: path }],
     ]);
+  });
+});
+
+describe('the watchlist button, refused', () => {
+  it('shows the tap until the page’s request is refused, then what the page holds', async () => {
+    const user = userEvent.setup();
+    let refuse!: () => void;
+    const { sendRequest, queued } = mount({ queuedIds: ['8'] });
+    sendRequest.mockImplementation(() => new Promise((resolve) => (refuse = () => resolve(false))));
+    await user.click(button('Seven', 'Watchlist'));
+    expect(button('Seven', 'Watchlist')).toHaveAttribute('aria-pressed', 'true');
+    act(() => refuse());
+    await waitFor(() => expect(button('Seven', 'Watchlist')).toHaveAttribute('aria-pressed', 'false'));
+    expect(queued()).toEqual(['8']);
   });
 });
 

@@ -1,15 +1,16 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { assetUrl } from '../utils/assets';
 import { seenUrl, sendSeenRequest } from '../common/card/seen_request';
 import { showSigninAlert } from '../common/signin_alert_alert';
-import { refusedToast } from '../common/title_actions';
+import { actionUrl, refusedToast } from '../common/user_marks/marks_requests';
+import { NO_MARKS } from '../common/user_marks/marks_rules';
+import { MarkStoreContext, useMark } from '../common/user_marks/use_mark';
 import { useOpenScreen } from '../navigation/open_screen';
 import { nativeHost } from '../platform/native_host';
 import { getPref, writePref } from '../platform/preferences';
 import { Constants } from '../utils/constants';
 import { str, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
-import { actionUrl } from './actions/title_action_rules';
 import type { MovieDetail } from './movie_detail_document';
 import { MovieDetailSubheading } from './movie_detail_subheading';
 import type { SendRequest } from './movie_detail_title_actions';
@@ -23,8 +24,6 @@ export interface MovieDetailSimilarMoviesProps {
   sendRequest: SendRequest;
   /** Starts the page's trailer once, when it has one. */
   trailerStart: () => Promise<void>;
-  /** The page's watchlist ids, edited in place by this section. */
-  queuedIds: string[];
 }
 
 // [Note: Seen marks of similar titles]
@@ -42,10 +41,9 @@ function CircleButton({ label, pressed, on, image, onPress }: { label: string; p
   return (
     <button
       type="button"
-      className="similar-circle"
+      className={`similar-circle${on ? ' similar-circle-on' : ''}`}
       aria-label={label}
       aria-pressed={pressed}
-      style={{ background: on ? Constants.appColorLogo : Constants.appColorDivider }}
       onClick={onPress}
     >
       <img src={assetUrl(image)} alt="" width={17} height={17} />
@@ -86,9 +84,9 @@ function PosterImage({ element }: { element: JsonMap }) {
   const name = str(element, 'similarMovieName');
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address === '' ? 'failed' : 'loading');
   return (
-    <div className="similar-poster" style={{ background: isPortrait(element) ? Constants.appColorL2 : Constants.appColorL1 }}>
+    <div className={`similar-poster${isPortrait(element) ? ' similar-poster-portrait' : ''}`}>
       {state !== 'loaded' && (
-        <div className="similar-poster-fallback" style={{ color: Constants.appColorFont }}>
+        <div className="similar-poster-fallback">
           {name}
         </div>
       )}
@@ -111,19 +109,21 @@ function PosterImage({ element }: { element: JsonMap }) {
 interface CardProps {
   element: JsonMap;
   showOriginalPosters: boolean;
-  marks: Marks;
+  /** The seen mark; the watchlist mark is the page's (see [Note: User marks]). */
+  seen: boolean;
   onOpen: () => void;
   onSeen: () => void;
   onQueue: () => void;
 }
 
 /** `similarCardUI`: one similar title. */
-function SimilarCard({ element, showOriginalPosters, marks, onOpen, onSeen, onQueue }: CardProps) {
+function SimilarCard({ element, showOriginalPosters, seen, onOpen, onSeen, onQueue }: CardProps) {
   const name = str(element, 'similarMovieName');
+  const marks: Marks = { seen, queued: useMark(similarIdText(element)).queue };
   const buttons = (centred: boolean) => <ListSeenBox marks={marks} onSeen={onSeen} onQueue={onQueue} centred={centred} />;
   return (
     <li className="similar-slot" data-testid="similar-card" data-id={similarIdText(element)}>
-      <div className="similar-card" style={{ background: Constants.appColorL2 }}>
+      <div className="similar-card">
         <div className="similar-poster-area" style={{ flex: showOriginalPosters ? 4 : 1 }}>
           <button type="button" className="similar-tap" aria-label={name || 'Untitled'} onClick={onOpen} />
           <PosterImage element={element} />
@@ -132,7 +132,7 @@ function SimilarCard({ element, showOriginalPosters, marks, onOpen, onSeen, onQu
             buttons(false)
           ) : (
             <div className="similar-overlay">
-              <div className="similar-name similar-name-4" style={{ color: Constants.appColorFont }}>
+              <div className="similar-name similar-name-4">
                 {name}
               </div>
               <FactsLine element={element} className="similar-facts similar-facts-centred" color={Constants.appColorFont} />
@@ -143,7 +143,7 @@ function SimilarCard({ element, showOriginalPosters, marks, onOpen, onSeen, onQu
         {showOriginalPosters && (
           <div className="similar-name-box">
             <FactsLine element={element} className="similar-facts" color={Constants.appColorDivider} />
-            <div className="similar-name similar-name-2" style={{ color: Constants.appColorFont }}>
+            <div className="similar-name similar-name-2">
               {name}
             </div>
           </div>
@@ -157,8 +157,9 @@ function SimilarCard({ element, showOriginalPosters, marks, onOpen, onSeen, onQu
  * The titles like this one, each with its seen mark and watchlist button; a card opens its title
  * on top of this page.
  */
-export function MovieDetailSimilarMovies({ movieDetail, showOriginalPosters, jwtToken, sendRequest, trailerStart, queuedIds }: MovieDetailSimilarMoviesProps) {
+export function MovieDetailSimilarMovies({ movieDetail, showOriginalPosters, jwtToken, sendRequest, trailerStart }: MovieDetailSimilarMoviesProps) {
   const open = useOpenScreen();
+  const marks = useContext(MarkStoreContext);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The stored list; null while nothing was ever stored.
   const [seenIds, setSeenIds] = useState<string[] | null>(null);
@@ -188,10 +189,7 @@ export function MovieDetailSimilarMovies({ movieDetail, showOriginalPosters, jwt
     void writePref('seenids', ids).catch((error: unknown) => printIfDebug(`the seen marks could not be stored: ${String(error)}`));
   };
 
-  const marksOf = (id: string): Marks => ({
-    seen: pendingSeen.shown(id, seenIds?.includes(id) ?? false),
-    queued: queuedIds.includes(id),
-  });
+  const seenMark = (id: string) => pendingSeen.shown(id, seenIds?.includes(id) ?? false);
 
   const onSeen = async (element: JsonMap) => {
     if (jwtToken === '') {
@@ -219,14 +217,12 @@ export function MovieDetailSimilarMovies({ movieDetail, showOriginalPosters, jwt
       return;
     }
     const id = similarIdText(element);
-    const queued = queuedIds.includes(id);
-    if (queued) queuedIds.splice(queuedIds.indexOf(id), 1);
-    else queuedIds.push(id);
-    rebuild();
+    const queued = marks?.marksOf(id, NO_MARKS).queue ?? false;
+    const settle = marks?.begin(id, { kind: 'queue', value: !queued });
     nativeHost.logMarketingEvent('logAddToWishlistEvent', { content: str(element, 'similarMovieName'), func: queued ? 'remove' : 'add' });
-    // The page's request reads "queue" to choose between adding and removing; it confirms with a
-    // toast and takes the change back in the list when the server does not.
-    void sendRequest(actionUrl(queued ? 'remove' : 'add'), 'queue', { ...element, queue: queued });
+    // The page's request reads "queue" to choose between adding and removing and confirms with a
+    // toast; the mark goes back when the server did not take it.
+    void sendRequest(actionUrl(queued ? 'remove' : 'add'), 'queue', { ...element, queue: queued }).then((taken) => settle?.(taken));
   };
 
   const onOpen = async (element: JsonMap) => {
@@ -254,7 +250,7 @@ export function MovieDetailSimilarMovies({ movieDetail, showOriginalPosters, jwt
               key={i}
               element={element}
               showOriginalPosters={showOriginalPosters}
-              marks={marksOf(similarIdText(element))}
+              seen={seenMark(similarIdText(element))}
               onOpen={() => void onOpen(element)}
               onSeen={() => void onSeen(element)}
               onQueue={() => onQueue(element)}

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { config } from '../config';
 import type { ScreenPropsMap } from '../navigation/screens';
 import { fakes } from '../platform/testing';

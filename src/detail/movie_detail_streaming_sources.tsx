@@ -1,9 +1,10 @@
 // The WATCH NOW section, and the box shown in its place when the title has no streaming sources.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { config } from '../config';
 import { useOpenScreen } from '../navigation/open_screen';
 import { list, mapAt, str } from '../utils/json';
+import { FAILED_DOCUMENT_TEXT } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import type { MovieDetail } from './movie_detail_document';
 import { MovieDetailSubheading } from './movie_detail_subheading';
@@ -51,7 +52,7 @@ export function MovieDetailStreamingSources({ movieDetail, watchNowKey, jwtToken
         const stored = await fillProfileCache(jwtToken);
         if (stored !== null) setCachedProfile(stored);
       })
-      .catch((error: unknown) => printIfDebug(`Failed getting IP address (${String(error)})`));
+      .catch((error: unknown) => printIfDebug(`${FAILED_DOCUMENT_TEXT} (${String(error)})`));
     sendStartEvents(movieDetail);
     // The start runs once, with the document and token the section was created with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -97,7 +98,7 @@ export function MovieDetailStreamingSources({ movieDetail, watchNowKey, jwtToken
           <SourceCard key={i} source={source} onWatch={(j) => onWatch(i, j)} onLogo={() => onLogo(i)} />
         ))}
       </ul>
-      <p className="stream-disclaimer">{disclaimer}</p>
+      <p className="stream-disclaimer clamp">{disclaimer}</p>
     </div>
   );
 }

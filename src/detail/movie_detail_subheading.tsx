@@ -1,11 +1,10 @@
-import { Constants } from '../utils/constants';
 
 /** The heading that opens each section: the title in upper case beside an accent bar. */
 export function MovieDetailSubheading({ title }: { title: unknown }) {
   return (
     <div className="detail-subheading">
-      <span className="detail-subheading-bar" style={{ background: Constants.appColorLogo }} aria-hidden="true" />
-      <h2 className="detail-subheading-text" style={{ color: Constants.appColorFont }}>
+      <span className="detail-subheading-bar" aria-hidden="true" />
+      <h2 className="detail-subheading-text clamp">
         {printed(title).toUpperCase()}
       </h2>
     </div>
@@ -16,7 +15,7 @@ export function MovieDetailSubheading({ title }: { title: unknown }) {
 export function MovieDetailUnderline() {
   return (
     <div className="detail-underline" aria-hidden="true">
-      <span style={{ background: Constants.appColorLogo }} />
+      <span />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { useOpenScreen } from '../navigation/open_screen';
-import { Constants } from '../utils/constants';
 import { isMap, str, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { rowLayout, showsGrid } from './media_rows/collapse_rules';
@@ -10,7 +9,7 @@ import { MovieDetailSubheading } from './movie_detail_subheading';
 import './movie_detail_tags.css';
 
 /** The tags of the document that can be drawn (maps only), in order. */
-export function tagCards(movieDetail: MovieDetail): JsonMap[] {
+function tagCards(movieDetail: MovieDetail): JsonMap[] {
   const block = isMap(movieDetail.tags) ? movieDetail.tags : {};
   return Array.isArray(block.cards) ? block.cards.filter(isMap) : [];
 }
@@ -19,7 +18,7 @@ function ControlCell({ more, onTap }: { more: boolean; onTap: () => void }) {
   return (
     <button type="button" className="tag-control" onClick={onTap}>
       <img src={assetUrl(more ? 'assests/expand_icon.png' : 'assests/collapse_icon.png')} alt="" width={18} height={18} />
-      <span style={{ color: Constants.appColorFont }}>{more ? 'More' : 'Less'}</span>
+      <span>{more ? 'More' : 'Less'}</span>
     </button>
   );
 }
@@ -48,15 +47,15 @@ export function MovieDetailTags({ movieDetail }: { movieDetail: MovieDetail }) {
   };
 
   const chip = (tag: JsonMap, i: number) => (
-    <button type="button" key={i} className="tag-chip" style={{ background: Constants.appColorL2 }} onClick={() => openTag(tag)}>
-      <span className="tag-chip-text" style={{ color: Constants.appColorFont }}>
+    <button type="button" key={i} className="tag-chip" onClick={() => openTag(tag)}>
+      <span className="tag-chip-text clamp">
         {str(tag, 'tagName')}
       </span>
     </button>
   );
 
   return (
-    <section className="tags-section" aria-label="Tags" style={grid ? { background: Constants.appColorL1 } : undefined}>
+    <section className={`tags-section${grid ? ' tags-section-grid' : ''}`} aria-label="Tags">
       <MovieDetailSubheading title="Tags" />
       {grid ? (
         <ul className="tags-grid" data-testid="tags-grid">

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { config } from '../config';
-import { Constants } from '../utils/constants';
 import { isMap, type JsonMap } from '../utils/json';
 import { MovieDetailSubheading } from './movie_detail_subheading';
 import './movie_detail_temp_sources.css';
@@ -40,12 +39,12 @@ function EachTempSourceCard({ name }: { name: string }) {
   const logo = tempSourceLogo(name);
   const [failed, setFailed] = useState(false);
   return (
-    <li className="temp-source-card" style={{ background: Constants.appColorL2 }}>
-      <span className="temp-source-logo" style={{ background: Constants.appColorL2, borderColor: Constants.appColorDivider }}>
+    <li className="temp-source-card">
+      <span className="temp-source-logo">
         {logo !== null && !failed && <img src={logo} alt={`${name} logo`} width={40} height={40} onError={() => setFailed(true)} />}
       </span>
       <span className="temp-source-right">
-        <span className="temp-source-name" style={{ color: Constants.appColorFont }}>
+        <span className="temp-source-name">
           {name}
         </span>
         {/* Inert until the title's own list arrives. */}
@@ -53,7 +52,6 @@ function EachTempSourceCard({ name }: { name: string }) {
           type="button"
           className="temp-source-watch"
           disabled
-          style={{ color: Constants.appColorDivider, background: Constants.appColorL2, borderColor: Constants.appColorDivider }}
         >
           WATCH
         </button>

@@ -4,7 +4,8 @@ import { setupServer } from 'msw/node';
 import { useLayoutEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { showToastMessage, ToastHost } from '../toolkit/toast';
-import { actionUrl } from './actions/title_action_rules';
+import { actionUrl } from '../common/user_marks/marks_requests';
+import { NO_MARKS } from '../common/user_marks/marks_rules';
 import type { MovieDetail } from './movie_detail_document';
 import { useTitleActions, type TitleActions } from './movie_detail_title_actions';
 
@@ -64,24 +65,25 @@ function mount(initial: MovieDetail, token = 'tok') {
 }
 
 const toast = () => screen.queryByRole('status')?.textContent ?? '';
+/** The ids among `ids` that the page's marks hold as on the watchlist. */
+const queuedAmong = (held: Held, ids: string[]) => ids.filter((id) => held.actions.marks.marksOf(id, NO_MARKS).queue);
 
 describe('similar titles', () => {
-  it('adds with the similar title\'s id, leaving the page\'s marks alone; a refusal undoes the row\'s change', async () => {
+  it('adds with the similar title\'s id, leaving the page\'s marks alone (the row shows its own tap)', async () => {
     replies['/queue/v2/add.json'] = [{ body: { login: true, error: false } }, { body: { login: false } }];
     release();
     const { held } = mount({ id: 'page', queue: false });
-    held.actions.queuedIds.push('7', '8');
     let done: boolean | undefined;
     await act(async () => void (done = await held.actions.sendRequest(actionUrl('add'), 'queue', { similarMovieId: 7, queue: false })));
     expect([done, toast()]).toEqual([true, 'Added to Queue']);
     await act(async () => void (done = await held.actions.sendRequest(actionUrl('add'), 'queue', { similarMovieId: 8, queue: false })));
     expect([done, toast()]).toEqual([false, 'Please try again later']);
     expect(sent.map((s) => s.form)).toEqual([{ jwt_token: 'tok', movie_id: '7' }, { jwt_token: 'tok', movie_id: '8' }]);
-    expect(held.actions.queuedIds).toEqual(['7']);
+    expect(queuedAmong(held, ['7', '8', 'page'])).toEqual([]);
     expect(held.doc).toEqual({ id: 'page', queue: false });
   });
 
-  it('says "Removed from Queue" only once the server took the removal; a failed one puts the id back', async () => {
+  it('says "Removed from Queue" only once the server took the removal; a failed one asks to try again', async () => {
     replies['/queue/v2/remove.json'] = [{ body: { login: true, error: false } }, { status: 500, body: {} }];
     const { held } = mount({ id: 'page' });
     let removal: Promise<boolean> = Promise.resolve(false);
@@ -94,7 +96,6 @@ describe('similar titles', () => {
     expect([sent[0].path, sent[0].query.get('movie_id'), sent[0].form]).toEqual(['/queue/v2/remove.json', '7', {}]);
     await act(() => held.actions.sendRequest(actionUrl('add'), 'queue', { similarMovieId: '9', queue: true }));
     expect(toast()).toBe('Please try again later');
-    expect(held.actions.queuedIds).toEqual(['9']);
   });
 });
 
@@ -143,6 +144,6 @@ describe('the watchlist ids', () => {
       held.actions.getUserQueuePreference('tok');
     });
     await waitFor(() => expect(asked).toBe(1));
-    await waitFor(() => expect(held.actions.queuedIds).toEqual(ids));
+    await waitFor(() => expect(queuedAmong(held, ['a', '12', 'x'])).toEqual(ids));
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showSigninAlert } from '../common/signin_alert_alert';
-import { TintedImage } from '../common/tinted_image';
+import { TintedImage } from '../utils/tinted_image';
 import { VectorAnimation } from '../common/vector_animation';
 import { nativeHost, type HostToAppHandler } from '../platform/native_host';
 import { readPref } from '../platform/preferences';
@@ -10,7 +10,8 @@ import { str } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { answerHostCall, shareTitle } from './actions/share_title';
-import { actionUrl, flagsOf } from './actions/title_action_rules';
+import { actionUrl } from '../common/user_marks/marks_requests';
+import { flagsOf } from './actions/title_action_rules';
 import type { MovieDetail } from './movie_detail_document';
 import type { SendRequest } from './movie_detail_title_actions';
 import './actions/detail_actions.css';
@@ -75,7 +76,7 @@ function useAnimateShare(): boolean {
 
 function ActionButton({ label, pressed, onPress, children }: { label: string; pressed?: boolean; onPress: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="detail-action" aria-label={label} aria-pressed={pressed} onClick={onPress} style={{ background: Constants.appColorL2 }}>
+    <button type="button" className="detail-action" aria-label={label} aria-pressed={pressed} onClick={onPress}>
       {children}
     </button>
   );

@@ -1,13 +1,15 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { pendingImage } from '../common/assets';
+import { pendingImage } from '../utils/assets';
+import { BackButton } from '../common/back_button';
 import { QuorvaneBetterPlayer } from '../common/quorvane_better_player';
 import { YoutubePlayerView } from '../platform/youtube_player_view';
 import { useNavigator } from '../toolkit/navigator';
+import { showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { str } from '../utils/json';
 import { documentText } from './document_text';
 import type { MovieDetail, VideoFacts } from './movie_detail_document';
-import { VideoMachine, type VideoSnapshot } from './movie_detail_video_state';
+import { getVideoUrl, TRAILER_NOT_READY_MESSAGE, VideoMachine, type VideoSnapshot } from './movie_detail_video_state';
 import './movie_detail_video.css';
 
 // The video area at the top of the page: the YouTube trailer, or the app's own player for a title
@@ -33,7 +35,7 @@ export interface TrailerPlayer {
 
 /** `facts` come from the full document only; `fullDocument` is that document. */
 export function useTrailerPlayer(facts: VideoFacts, fullDocument: MovieDetail | null): TrailerPlayer {
-  const [machine] = useState(() => new VideoMachine());
+  const [machine] = useState(() => new VideoMachine(getVideoUrl, () => showToast(TRAILER_NOT_READY_MESSAGE, 'long', 1, Constants.appColorLogo)));
   const video = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
   useEffect(() => {
     machine.activate();
@@ -60,19 +62,17 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
   );
 }
 
-const BackIcon = ({ size }: { size: number }) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-  </svg>
-);
 const CloseIcon = ({ size }: { size: number }) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
     <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill="currentColor" />
   </svg>
 );
 
-/** The video area; `posterUrl` is the page header's poster. */
-export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: TrailerPlayer; posterUrl?: string }) {
+/**
+ * The video area; `posterUrl` is the page header's poster. The trailer's Back leads where the
+ * page's own Back does (`onBack`; a page opened from a link has nothing below it to pop).
+ */
+export function MovieDetailVideoArea({ player, posterUrl = '', onBack }: { player: TrailerPlayer; posterUrl?: string; onBack?: () => void }) {
   const navigator = useNavigator();
   const v = player.video;
   if (v.vodContent) {
@@ -83,13 +83,11 @@ export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: Trail
     );
   }
   if (!v.hasTrailer || v.playerHidden || !v.youtubeController) return null;
-  const pop = () => navigator.pop();
+  const pop = onBack ?? (() => navigator.pop());
   const doc = player.document;
   const topActions = v.isPlaying ? (
     <>
-      <button type="button" className="trailer-top-action" aria-label="Back" onClick={pop}>
-        <BackIcon size={30} />
-      </button>
+      <BackButton className="trailer-top-action" size={30} onBack={pop} />
       <span className="trailer-top-space" />
       <button type="button" className="trailer-top-action" aria-label="Close trailer" onClick={player.dontShowYoutube}>
         <CloseIcon size={24} />
@@ -108,7 +106,7 @@ export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: Trail
         <>
           <div className="trailer-caption">
             <img src={posterUrl || pendingImage} alt="" width={60} height={60} />
-            <span className="trailer-caption-text" style={{ color: Constants.appColorFont }}>
+            <span className="trailer-caption-text">
               <span className="trailer-caption-name">{documentText(str(doc, 'movieName'))}</span>
               <span className="trailer-caption-line">{`${str(doc, 'year')} - ${documentText(str(doc, 'primaryLanguage'))}`}</span>
             </span>
@@ -119,9 +117,7 @@ export function MovieDetailVideoArea({ player, posterUrl = '' }: { player: Trail
             </RoundButton>
           </span>
           <span className="trailer-corner trailer-corner-left">
-            <RoundButton label="Back" onClick={pop}>
-              <BackIcon size={20} />
-            </RoundButton>
+            <BackButton className="trailer-round" size={20} onBack={pop} />
           </span>
         </>
       )}

@@ -39,6 +39,10 @@ const INITIAL: VideoSnapshot = {
   youtubeController: null,
 };
 
+/** A trailer whose player has not answered by then is closed: the video service cannot be reached. */
+export const TRAILER_READY_MS = 8000;
+export const TRAILER_NOT_READY_MESSAGE = 'This video cannot be played right now.';
+
 /** The trailer plays from the start with sound and English captions, once. */
 export const TRAILER_OPTIONS: YoutubePlayerOptions = { autoPlay: true, mute: false, captionLanguage: 'en', startSeconds: 0, loop: false };
 
@@ -82,8 +86,13 @@ export class VideoMachine {
   private starting = false;
   private disposed = false;
   private aborter = new AbortController();
+  private readyTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly fetchVideoUrl: (doc: MovieDetail, signal: AbortSignal) => Promise<string | null> = getVideoUrl) {}
+  constructor(
+    private readonly fetchVideoUrl: (doc: MovieDetail, signal: AbortSignal) => Promise<string | null> = getVideoUrl,
+    /** Told when a shown trailer's player did not get ready in time. */
+    private readonly notReady: () => void = () => {},
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -129,8 +138,27 @@ export class VideoMachine {
       this.state.youtubeController.reload();
     }
     this.set({ playerHidden: false, needsNewController: false });
+    this.awaitReady();
     return Promise.resolve();
   };
+
+  /** A player that never answers would cover the page's top for good: close it as its close button does. */
+  private awaitReady(): void {
+    this.clearReadyTimer();
+    const controller = this.state.youtubeController;
+    if (!controller || controller.state().ready) return;
+    this.readyTimer = setTimeout(() => {
+      this.readyTimer = null;
+      if (this.disposed || this.state.youtubeController !== controller || this.state.playerHidden || controller.state().ready) return;
+      this.dontShowYoutube();
+      this.notReady();
+    }, TRAILER_READY_MS);
+  }
+
+  private clearReadyTimer(): void {
+    if (this.readyTimer !== null) clearTimeout(this.readyTimer);
+    this.readyTimer = null;
+  }
 
   /** `dontShowYoutube` (a close button): hides the player and keeps its controller. */
   readonly dontShowYoutube = (): void => {
@@ -157,6 +185,7 @@ export class VideoMachine {
     if (this.disposed) return;
     if (!this.state.needsNewController) this.pauseIfPlaying();
     this.disposed = true;
+    this.clearReadyTimer();
     this.aborter.abort();
     this.aborter = new AbortController();
     this.unwatch?.();

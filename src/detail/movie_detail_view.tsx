@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode, type RefObject } from 'react';
-import { assetUrl, pendingImage } from '../common/assets';
-import { ErrorHandlePage } from '../common/error_handle_page';
+import { assetUrl, pendingImage } from '../utils/assets';
+import { AppHeaderBar } from '../common/app_bar';
+import { BackButton } from '../common/back_button';
+import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
-import { Constants } from '../utils/constants';
 import { getContainerForTMDBLogo, getProgressBarWithLoading } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { documentText } from './document_text';
@@ -12,8 +13,10 @@ import './movie_detail_page.css';
 
 // The title page's views; the page (movie_detail_page.tsx) wires their state.
 
-export const NOT_FOUND_MESSAGE =
-  'We could not load this page. This may be because you are not connected to the internet or our server is having issues. Please check your internet connection and be rest assured we will resolve any server issues as quick as we can';
+/** The error page's message for a title the server does not have. */
+export const UNAVAILABLE_MESSAGE = 'This title is not available.';
+
+export const NOT_FOUND_MESSAGE = PAGE_NOT_LOADED_MESSAGE;
 
 /** Keeps a failure to draw inside what it wraps, which then shows `fallback`. */
 export class DrawBoundary extends Component<{ fallback: ReactNode; logAs: string; children: ReactNode }, { failed: boolean }> {
@@ -35,9 +38,9 @@ export class DrawBoundary extends Component<{ fallback: ReactNode; logAs: string
 /** The back arrow of the page header. */
 function BackArrow({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="detail-back" aria-label="Back" onClick={onBack}>
+    <BackButton className="detail-back" onBack={onBack}>
       <img src={assetUrl('assests/backarrow1.png')} alt="" width={20} height={15} />
-    </button>
+    </BackButton>
   );
 }
 
@@ -52,10 +55,10 @@ function DetailPagePoster({ header, trailerChip }: { header: HeaderValues; trail
           <img src={poster} alt={header.titleText ? `Poster of ${documentText(header.titleText)}` : 'Poster'} />
         </div>
         <div className="detail-poster-text">
-          <h1 className="detail-title" style={{ color: Constants.appColorFont }}>
+          <h1 className="detail-title clamp">
             {documentText(header.titleText)}
           </h1>
-          <p className="detail-year-language" style={{ color: Constants.appColorFont }}>
+          <p className="detail-year-language">
             {`${header.yearText} - ${documentText(header.languageText)}`}
           </p>
           {trailerChip}
@@ -84,17 +87,17 @@ export function SilverAppBarDetailPoster({ header, onBack, showChip, onShowTrail
 }
 
 /** The centre play button docked in the bottom bar. */
-export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
+function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   return (
     <div className="detail-play-dock">
-      <button type="button" className="detail-play" aria-label="Go to streaming sources" style={{ background: Constants.appColorLogo }} onClick={onPlay}>
+      <button type="button" className="detail-play" aria-label="Go to streaming sources" onClick={onPlay}>
         <img src={assetUrl('assests/play_app.png')} alt="" width={25} height={25} />
       </button>
     </div>
   );
 }
 
-export function BottomBar({ onLeave }: { onLeave: () => void }) {
+function BottomBar({ onLeave }: { onLeave: () => void }) {
   return (
     <div className="detail-bottom">
       <MovieNavigatorWithNotch onLeave={onLeave} skipOnLeave={null} />
@@ -114,7 +117,7 @@ export interface ScaffoldProps {
 /** The page in its loaded or loading form: video area, then the header and body scrolling together. */
 export function DetailScaffold({ header, videoArea, body, scrollRef, onPlay, onLeave }: ScaffoldProps) {
   return (
-    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }}>
+    <div className="detail-scaffold">
       <div className="detail-video">{videoArea}</div>
       <div className="detail-scroll" ref={scrollRef} data-testid="detail-scroll">
         {header}
@@ -134,7 +137,7 @@ export function LoadingBar() {
 /** The loading placeholder with the play button and the bottom bar. */
 export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
   return (
-    <div className="detail-scaffold" style={{ background: Constants.appColorL1 }} data-testid="detail-loader">
+    <div className="detail-scaffold" data-testid="detail-loader">
       <div className="detail-loader-centre">
         <ShimmerIndex />
       </div>
@@ -145,18 +148,12 @@ export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave
 }
 
 /** The error page: an app bar with the back arrow, and the error view with "Refresh" when there is something to ask again. */
-export function MovieNotFound({ onBack, onRefresh }: { onBack: () => void; onRefresh: (() => void) | null }) {
+export function MovieNotFound({ onBack, onRefresh, unavailable = false }: { onBack: () => void; onRefresh: (() => void) | null; unavailable?: boolean }) {
   return (
-    <div className="detail-not-found" style={{ background: Constants.appColorL1 }}>
-      <div className="detail-app-bar" style={{ background: Constants.appColorL2, color: Constants.appColorDivider }}>
-        <button type="button" className="detail-app-bar-back" aria-label="Back" onClick={onBack}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-          </svg>
-        </button>
-      </div>
+    <div className="detail-not-found">
+      <AppHeaderBar onBack={onBack} dimIcons />
       <div className="detail-not-found-body">
-        <ErrorHandlePage message={NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
+        <ErrorHandlePage message={unavailable ? UNAVAILABLE_MESSAGE : NOT_FOUND_MESSAGE} onRefresh={onRefresh} />
       </div>
     </div>
   );

@@ -6,8 +6,10 @@ import { hasContent, type MovieDetail } from './movie_detail_document';
 export type DetailView =
   /** The loaded page. */
   | 'loaded'
-  /** The error page with "Refresh". */
+  /** The error page with "Refresh": the network or the server failed. */
   | 'error'
+  /** The error page with "Refresh": the server knows no such title. */
+  | 'unavailable'
   /** The error page without "Refresh": the argument names no document to ask for. */
   | 'nothingToLoad'
   /** The page layout drawn from the listed title while the document loads. */
@@ -26,6 +28,11 @@ export interface ViewInput {
 
 const settled = (s: DocumentState<MovieDetail>) => !s.loading && (s.data !== null || s.error !== null);
 
+// The server's answers for a title it does not have: not found, or an address too long to be one.
+const UNKNOWN_TITLE_STATUS = new Set([404, 414]);
+const unknownTitle = (s: DocumentState<MovieDetail> | null) =>
+  s !== null && !s.loading && s.error?.kind === 'status' && UNKNOWN_TITLE_STATUS.has(s.error.status);
+
 /** The document drawn: the full one once it has been applied, the reduced one only until then. */
 export function applied(full: DocumentState<MovieDetail>, top: DocumentState<MovieDetail> | null): MovieDetail | null {
   return full.data ?? top?.data ?? null;
@@ -39,8 +46,11 @@ export function checkDataReady(input: ViewInput): DetailView {
   if (input.address === null) return 'nothingToLoad';
   const doc = applied(input.full, input.top);
   if (hasContent(doc)) return 'loaded';
-  if (doc !== null && Object.keys(doc).length === 0) return 'error';
+  if (doc !== null && Object.keys(doc).length === 0) return 'unavailable';
   if (input.full.data !== null) return 'error';
+  if (unknownTitle(input.full) && (input.top === null || unknownTitle(input.top) || (input.top.data !== null && Object.keys(input.top.data).length === 0))) {
+    return 'unavailable';
+  }
   if (settled(input.full) && (input.top === null || settled(input.top))) return 'error';
   return input.hasCardItem ? 'loadingWithCard' : 'placeholder';
 }

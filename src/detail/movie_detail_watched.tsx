@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
-import { TintedImage } from '../common/tinted_image';
+import { assetUrl } from '../utils/assets';
+import { TintedImage } from '../utils/tinted_image';
 import { nativeHost } from '../platform/native_host';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
-import { actionUrl, flagsOf } from './actions/title_action_rules';
+import { actionUrl } from '../common/user_marks/marks_requests';
+import { flagsOf } from './actions/title_action_rules';
 import type { MovieDetail } from './movie_detail_document';
 import type { SendRequest } from './movie_detail_title_actions';
 import './actions/detail_actions.css';
@@ -19,7 +20,7 @@ export interface MovieDetailWatchedProps {
 function Choice({ label, image, on, onPress }: { label: string; image: string; on: boolean; onPress: () => void }) {
   const colour = on ? Constants.appColorLogo : Constants.appColorFont;
   return (
-    <button type="button" className="detail-watched-choice" aria-pressed={on} onClick={onPress} style={{ color: colour }}>
+    <button type="button" className="detail-watched-choice" aria-pressed={on} onClick={onPress}>
       <TintedImage asset={image} color={colour} height={25} />
       <span>{label}</span>
     </button>
@@ -56,11 +57,11 @@ export function MovieDetailWatched({ movieDetail, sendRequest, updateDidNotWatch
   };
 
   return (
-    <section className="detail-watched" aria-label="What did you think?" style={{ background: Constants.appColorL2 }}>
-      <h2 className="detail-watched-heading" style={{ color: Constants.appColorFont }}>
+    <section className="detail-watched" aria-label="What did you think?">
+      <h2 className="detail-watched-heading">
         WHAT DID YOU THINK?
       </h2>
-      <div className="detail-half-bar" style={{ background: Constants.appColorDivider }} />
+      <div className="detail-half-bar" />
       <div className="detail-watched-choices">
         <Choice label="LIKED" image="assests/like.png" on={liked} onPress={like} />
         <Choice label="DISLIKED" image="assests/dislike.png" on={disliked} onPress={dislike} />

@@ -1,5 +1,4 @@
-import { assetUrl } from '../common/assets';
-import { Constants } from '../utils/constants';
+import { assetUrl } from '../utils/assets';
 import './see_all_row.css';
 
 /** "SEE ALL " with its arrow, at the right edge; `wholeRow` false leaves the arrow out of the tap. */
@@ -7,7 +6,7 @@ export function SeeAllRow({ onTap, label, wholeRow }: { onTap: () => void; label
   const arrow = <img src={assetUrl('assests/c_more_black.png')} alt="" height={20} width={20} />;
   return (
     <div className="see-all-row">
-      <button type="button" className="see-all-button" aria-label={label} onClick={onTap} style={{ color: Constants.appColorFont }}>
+      <button type="button" className="see-all-button" aria-label={label} onClick={onTap}>
         <span className="see-all-text">SEE ALL </span>
         {wholeRow && arrow}
       </button>

@@ -6,6 +6,7 @@ import { isAppApiAddress } from '../utils/app_api_address';
 import { deeplink } from '../utils/hand_off';
 import { httpGet } from '../utils/http';
 import { decoded, decodeFailure, isMap, list, parseJson, type Decoded, type JsonMap } from '../utils/json';
+import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getDocument } from '../utils/use_document';
 
@@ -60,7 +61,7 @@ function text(map: unknown, key: string): string {
 }
 
 /** The Android package of the source's app; empty when it names none. */
-export function sourcePackage(source: unknown): string {
+function sourcePackage(source: unknown): string {
   return text(isMap(source) ? source.deeplink_helper : undefined, 'package');
 }
 
@@ -102,8 +103,7 @@ async function resolve(address: string, token: string): Promise<string | null> {
   printIfDebug(url);
   const result = await getDocument('plain', url, decodeResolution);
   if (!result.ok) {
-    if (result.error.kind === 'status') printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-    else printIfDebug(`Failed getting IP address to redirect to Streaming Source page (${result.error.message})`);
+    logDocumentFailure(result.error, { exception: 'Failed getting IP address to redirect to Streaming Source page', silent: () => false });
     return null;
   }
   printIfDebug('Source Url Fetched');

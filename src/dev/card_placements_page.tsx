@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CardStructure } from '../common/card/card_structure';
 import { Placement, type CardItem } from '../common/card/card_rules';
-import { TitleActionsHost } from '../common/title_actions';
+import { TitleActionsHost } from '../common/user_marks/card_host_actions';
 import { config } from '../config';
-import { signInToken } from '../platform/preferences';
+import { useTokenAtOpen } from '../providers/signed_in_user';
 import { useNavigator } from '../toolkit/navigator';
 import { getDocument, useDocument } from '../utils/use_document';
 import { decodeCardItems, type CardItems } from './card_items';
@@ -29,13 +29,9 @@ function Strip({ label, children }: { label: string; children: ReactNode }) {
 
 export default function CardPlacementsPage({ showOriginalPosters = true }: CardPlacementsPageProps) {
   const navigator = useNavigator();
-  const [token, setToken] = useState<string | null>(null);
+  const token = useTokenAtOpen();
   const items = useDocument<CardItems>();
   const [host] = useState(() => new TitleActionsHost());
-
-  useEffect(() => {
-    void signInToken.read().then(setToken);
-  }, []);
 
   const loadItems = items.load;
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { showDialog } from '../toolkit/dialog';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
 
 interface DialogButton {
@@ -13,8 +12,8 @@ interface DialogButton {
 function FeedbackAlert({ message, children, buttons }: { message: string; children?: ReactNode; buttons: DialogButton[] }) {
   useBuildLog('FeedbackAlert');
   return (
-    <div className="feedback-alert" style={{ background: Constants.appColorL2 }}>
-      <p className="feedback-alert-message" style={{ color: Constants.appColorFont }}>
+    <div className="feedback-alert">
+      <p className="feedback-alert-message">
         {message}
       </p>
       {children}
@@ -23,8 +22,7 @@ function FeedbackAlert({ message, children, buttons }: { message: string; childr
           <button
             key={b.label}
             type="button"
-            className="feedback-alert-button"
-            style={{ borderColor: Constants.appColorLogo, color: Constants.appColorLogo }}
+            className="feedback-alert-button chip"
             onClick={b.onPress}
           >
             {b.label}
@@ -35,9 +33,9 @@ function FeedbackAlert({ message, children, buttons }: { message: string; childr
   );
 }
 
-export const STORE_PROMPT = 'We are glad you love our app. Want to give us a 5* rating on the play store?';
-export const EMAIL_PROMPT = 'You are not logged in would you like to provide you Email?';
-export const TEXT_MISSING = 'Kindly give us some feedback to proceed!';
+const STORE_PROMPT = 'We are glad you love our app. Want to give us a 5* rating on the play store?';
+const EMAIL_PROMPT = 'You are not logged in would you like to provide you Email?';
+const TEXT_MISSING = 'Kindly give us some feedback to proceed!';
 
 function StorePrompt({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   const navigator = useNavigator();
@@ -67,7 +65,6 @@ function EmailPrompt({ onProceed }: { onProceed: (email: string) => void }) {
         placeholder="Enter your Email id!"
         value={email}
         onChange={(e) => setEmail(e.target.value)}
-        style={{ color: Constants.appColorFont, borderBottomColor: `color-mix(in srgb, ${Constants.appColorFont} 70%, transparent)` }}
       />
     </FeedbackAlert>
   );

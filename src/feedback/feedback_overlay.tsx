@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { config } from '../config';
 import { nativeHost } from '../platform/native_host';
 import { storeReview } from '../platform/store_review';
@@ -27,9 +27,6 @@ const TYPES: { label: string; value: Exclude<FeedbackType, ''> }[] = [
   { label: 'Suggestion', value: 'suggestion' },
   { label: 'Other', value: 'other' },
 ];
-
-/** The card's secondary text: the font colour at 70 %. */
-const FADED = `color-mix(in srgb, ${Constants.appColorFont} 70%, transparent)`;
 
 function logFailure(what: string) {
   return (error: unknown) => printIfDebug(`${what}: ${String(error)}`);
@@ -140,14 +137,13 @@ export function FeedbackOverlay({ onChange, jwtToken, pageUrl = null, openAtStar
   };
 
   return (
-    <section className="feedback-card" aria-label="Give Us Your Feedback" style={{ background: Constants.appColorL2 }}>
-      <div className="feedback-title" style={{ background: Constants.appColorL3, color: FADED }}>
+    <section className="feedback-card" aria-label="Give Us Your Feedback">
+      <div className="feedback-title">
         <h2>Give Us Your Feedback</h2>
         <p>How do you like our App? Does it meets your expectations and delight you?</p>
       </div>
       <div
         className={`feedback-rating${formOpen ? '' : ' feedback-rating-closed'}`}
-        style={{ background: formOpen ? Constants.appColorL3 : Constants.appColorL2 }}
         role="radiogroup"
         aria-label="Rating"
       >
@@ -167,19 +163,18 @@ export function FeedbackOverlay({ onChange, jwtToken, pageUrl = null, openAtStar
       </div>
       {formOpen && (
         <>
-          <div className="feedback-text" style={{ background: Constants.appColorL3 }}>
+          <div className="feedback-text">
             <textarea
               ref={field}
               aria-label="Your feedback"
               placeholder="Enter your Feedback!"
               value={fieldText}
               onChange={(e) => type_(e.target.value)}
-              style={{ color: Constants.appColorFont, caretColor: Constants.appColorDivider }}
             />
           </div>
-          <div className="feedback-types" role="radiogroup" aria-label="Feedback type" style={{ background: Constants.appColorL3 }}>
+          <div className="feedback-types" role="radiogroup" aria-label="Feedback type">
             {TYPES.map((t) => (
-              <label key={t.value} style={{ color: FADED }}>
+              <label key={t.value}>
                 <input type="radio" name={typeGroup} value={t.value} checked={type === t.value} onChange={() => setType(t.value)} />
                 {t.label}
               </label>
@@ -187,19 +182,18 @@ export function FeedbackOverlay({ onChange, jwtToken, pageUrl = null, openAtStar
           </div>
         </>
       )}
-      <div className="feedback-actions" style={{ background: Constants.appColorL3 }}>
+      <div className="feedback-actions">
         {formOpen && (
           <button
             type="button"
-            className="feedback-submit"
+            className="feedback-submit chip"
             aria-disabled={sending}
             onClick={giveFeedback}
-            style={{ background: Constants.appColorLogo, borderColor: Constants.appColorLogo, color: Constants.appColorL1 }}
           >
             Give FeedBack
           </button>
         )}
-        <button type="button" className="feedback-later" onClick={close} style={{ color: FADED }}>
+        <button type="button" className="feedback-later" onClick={close}>
           Not Now
         </button>
       </div>

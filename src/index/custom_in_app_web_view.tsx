@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { BackButton } from '../common/back_button';
 import { config } from '../config';
 import { screenRoute } from '../navigation/open_screen';
 import { InAppWebView } from '../platform/in_app_web_view';
@@ -85,9 +86,7 @@ export default function CustomInAppWebView({ urlName }: CustomInAppWebViewProps)
           onOutsideLink={onOutsideLink}
         />
       )}
-      <button type="button" className="story-viewer-back" aria-label="Back" onClick={() => navigator.pop()}>
-        <span aria-hidden="true">←</span>
-      </button>
+      <BackButton className="story-viewer-back" size={40} onBack={() => navigator.pop()} />
       {progress < 1 && startUrl !== '' && (
         <div className="story-viewer-progress" role="progressbar" aria-label="Loading story" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
           <svg viewBox="0 0 36 36" width={40} height={40} aria-hidden="true">

@@ -1,68 +1,10 @@
 import { decoded, decodeFailure, isMap, type Decoded, type JsonMap } from '../utils/json';
+import { decodeStrictly, integer, kindOf, listOf, object, own, text } from '../utils/strict_json';
 
 // The home feed's three documents: fast_top (carousel, overview, browse trays, stories), and
 // only_film_strip and moretags (showcase rows). The fast_top document is parsed strictly once, as
 // a check of its types and for the stories strip's typed list; everything else of it, and the
 // whole of the showcase documents, is read by key where it is shown.
-
-/** A value of the wrong JSON type somewhere in a fast_top document; the whole parse fails. */
-export class FeedModelError extends Error {
-  override name = 'FeedModelError';
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-function wrongType(key: string, wanted: string, value: unknown): FeedModelError {
-  return new FeedModelError(`"${key}" must be ${wanted}, not ${kindOf(value)}`);
-}
-
-/** A text field: missing or null gives empty text; anything but a string fails. */
-function text(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw wrongType(key, 'a string', v);
-  return v;
-}
-
-/** An integer field: missing or null gives 0; anything but a whole number fails. */
-function integer(json: JsonMap, key: string): number {
-  const v = json[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongType(key, 'an integer', v);
-  return v;
-}
-
-/** An object field parsed by `parse`: missing or null gives null; anything but an object fails. */
-function object<T>(json: JsonMap, key: string, parse: (map: JsonMap) => T): T | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!isMap(v)) throw wrongType(key, 'an object', v);
-  return parse(v);
-}
-
-/**
- * A list field: missing or null gives an empty list; a null element stays null; every other element
- * must be an object and is parsed by `parse`, in order.
- */
-function listOf<T>(json: JsonMap, key: string, parse: (map: JsonMap) => T): (T | null)[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw wrongType(key, 'an array', v);
-  return v.map((element: unknown, i) => {
-    if (element === null) return null;
-    if (!isMap(element)) throw wrongType(`${key}[${i}]`, 'an object', element);
-    return parse(element);
-  });
-}
-
-/** Reads own keys only, so "constructor" or "__proto__" in a document is just a missing key. */
-function own(json: JsonMap): JsonMap {
-  return Object.assign(Object.create(null) as JsonMap, json);
-}
 
 export interface BannerImage {
   link: string;
@@ -179,7 +121,7 @@ export class FastTopJsonData {
     readonly story: (StoryItem | null)[],
   ) {}
 
-  /** Throws `FeedModelError` on a value of the wrong type anywhere; no partial model. */
+  /** Throws `StrictJsonError` on a value of the wrong type anywhere; no partial model. */
   static fromJson(json: JsonMap): FastTopJsonData {
     const m = own(json);
     return new FastTopJsonData(
@@ -209,13 +151,7 @@ export interface FastTopDocument {
 
 /** Decodes a fast_top document; never throws. */
 export function decodeFastTop(json: unknown): Decoded<FastTopDocument> {
-  if (!isMap(json)) return decodeFailure(`the fast_top document must be an object, not ${kindOf(json)}`);
-  try {
-    return decoded({ data: json, model: FastTopJsonData.fromJson(json) });
-  } catch (error) {
-    if (error instanceof FeedModelError) return decodeFailure(error.message);
-    throw error;
-  }
+  return decodeStrictly(json, 'the fast_top document', (data) => ({ data, model: FastTopJsonData.fromJson(data) }));
 }
 
 // Showcase documents (only_film_strip, moretags): {"showcase": [row, ...]}. A row is read by key:

@@ -1,4 +1,4 @@
-import { list, str, type JsonMap } from '../utils/json';
+import { list, type JsonMap } from '../utils/json';
 import type { ShowcaseRow, ShowcaseSection } from './home_feed_model';
 
 // The home feed's requests and the rules that shape its rows; the page wires them to its state.
@@ -40,7 +40,7 @@ export function contentViewFlag(view: ContentView): string {
 
 export const FAST_TOP_PATH = '/entertainment/fast_top.json';
 export const ONLY_FILM_STRIP_PATH = '/entertainment/only_film_strip.json';
-export const MORE_TAGS_PATH = '/entertainment/moretags.json';
+const MORE_TAGS_PATH = '/entertainment/moretags.json';
 
 /** A feed document's URL before signing: flag, then the token when signed in; it ends in "?" or "&". */
 export function feedUrl(mainHost: string, path: string, view: ContentView, jwtToken: string): string {
@@ -49,7 +49,7 @@ export function feedUrl(mainHost: string, path: string, view: ContentView, jwtTo
 }
 
 /** How many rows of the only_film_strip document go above the browse trays. */
-export const TOP_ROWS = 3;
+const TOP_ROWS = 3;
 
 /**
  * The strip split around the browse trays: its first three rows, and the rest. A strip of fewer
@@ -59,8 +59,13 @@ export function splitShowcase(strip: ShowcaseSection): { top: ShowcaseSection; r
   return { top: { showcase: strip.showcase.slice(0, TOP_ROWS) }, rest: { showcase: strip.showcase.slice(TOP_ROWS) } };
 }
 
+/** The rest of the strip with the rows the infinite scroll appended, in the order they came. */
+export function withPages(rest: ShowcaseSection, pages: readonly ShowcaseSection[]): ShowcaseSection {
+  return pages.length === 0 ? rest : { showcase: [...rest.showcase, ...pages.flatMap((page) => page.showcase)] };
+}
+
 /** How many titles of each row are reported as already shown. */
-export const SHOWN_PER_ROW = 5;
+const SHOWN_PER_ROW = 5;
 
 /** The text form of a title id; null for a value that is no id. */
 function idText(value: unknown): string | null {
@@ -95,9 +100,4 @@ export function pagingParams(rows: readonly ShowcaseRow[], currentIds: Set<strin
 export function moreTagsUrl(mainHost: string, view: ContentView, jwtToken: string, loadI: number, params: string): string {
   const token = jwtToken === '' ? '' : `jwt_token=${encodeURIComponent(jwtToken)}&`;
   return `${mainHost}${MORE_TAGS_PATH}?${contentViewFlag(view)}${token}load_i=${loadI}${params}&`;
-}
-
-/** Row titles for the debug log. */
-export function rowTitles(section: ShowcaseSection): string[] {
-  return section.showcase.map((row) => str(row, 'title'));
 }

@@ -126,6 +126,20 @@ describe('the HOME tab’s prompts', () => {
     expect(fakes().push.permissionRequests).toHaveLength(1);
   });
 
+  it.each([
+    ['refuses', () => void (fakes().push.answerToRequest = 'denied')],
+    ['fails to ask', () => void (fakes().push.permissionError = new Error('no prompt'))],
+  ])('turned on while the platform %s, the switch goes back off', async (_name, answer) => {
+    fakes().push.permission = 'notDetermined';
+    answer();
+    const ui = mount();
+    const toggle = screen.getByRole('switch', { name: 'Enable Notifications' });
+    await ui.user.click(toggle);
+    await waitFor(() => expect(toggle).not.toBeChecked());
+    expect(searchValueProvider().isNotificationEnabled).toBe(false);
+    expect(fakes().push.permissionRequests).toHaveLength(1);
+  });
+
   it('the switch card goes once notifications were granted', async () => {
     fakes().push.permission = 'authorized';
     const ui = mount();

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { NotificationPermission } from '../common/notification_permission';
 import { AppTourOverlay, FeedbackOverlay } from '../navigation/shared_overlays';
 import { getPref, writePref } from '../platform/preferences';
 import { useSearchValueProvider } from '../providers/search_value_provider';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { registrationCopy } from '../utils/registration_copy';
 import { useBuildLog } from '../utils/use_build_log';
@@ -30,16 +29,19 @@ export async function checkFeedbackFlag(): Promise<boolean> {
   return due;
 }
 
-export function NotificationSwitchCard() {
+function NotificationSwitchCard() {
   useBuildLog('NotificationSwitchCard');
   const provider = useSearchValueProvider();
   const change = (value: boolean) => {
     provider.updateIsNotificationEnabled(value);
-    void NotificationPermission.reqestNotificationPermissions({ fromSwitch: true });
+    // The switch then shows what the platform holds: a refusal turns it back off.
+    void NotificationPermission.reqestNotificationPermissions({ fromSwitch: true }).then((outcome) => {
+      if (outcome !== 'granted') provider.updateIsNotificationEnabled(false);
+    });
   };
   return (
-    <label className="home-notification-card" style={{ background: Constants.appColorL3 }}>
-      <span style={{ color: Constants.appColorFont, opacity: 0.8 }}>Enable Notifications</span>
+    <label className="home-notification-card">
+      <span>Enable Notifications</span>
       <input
         type="checkbox"
         role="switch"
@@ -51,10 +53,10 @@ export function NotificationSwitchCard() {
   );
 }
 
-export function OfflineBanner() {
+function OfflineBanner() {
   useBuildLog('OfflineBanner');
   return (
-    <div className="home-offline" role="status" style={{ background: Constants.appColorL2, color: Constants.appColorDivider }}>
+    <div className="home-offline" role="status">
       <div className="home-offline-row">
         <img src={assetUrl('assests/no_internet.png')} alt="" width={15} height={15} />
         <span>You are currently offline</span>
@@ -67,23 +69,23 @@ export function OfflineBanner() {
 function PosterHalf({ text, image, pill, onTap }: { text: string; image: string; pill: string; onTap: () => void }) {
   return (
     <button type="button" className="home-poster-half" onClick={onTap} aria-label={pill === 'APP TOUR' ? 'App tour' : 'Feedback'}>
-      <span className="home-poster-text" style={{ color: Constants.appColorFont }}>
+      <span className="home-poster-text">
         {text}
       </span>
       <img src={assetUrl(image)} alt="" width={70} height={70} />
-      <span className="home-poster-pill" style={{ background: Constants.appColorLogo, color: Constants.appColorL1 }}>
+      <span className="home-poster-pill">
         {pill}
       </span>
     </button>
   );
 }
 
-export function FeedbackPoster({ onAppTour, onFeedback }: { onAppTour: () => void; onFeedback: () => void }) {
+function FeedbackPoster({ onAppTour, onFeedback }: { onAppTour: () => void; onFeedback: () => void }) {
   useBuildLog('FeedbackPoster');
   return (
-    <div className="home-poster" style={{ background: Constants.appColorL2 }}>
+    <div className="home-poster">
       <PosterHalf text={'Take a tour of all the\n features'} image="assests/app_tour.png" pill="APP TOUR" onTap={onAppTour} />
-      <span className="home-poster-divider" style={{ background: Constants.appColorL1 }} />
+      <span className="home-poster-divider" />
       <PosterHalf text="Let us know what you think of the app" image="assests/feedback_banner.png" pill="FEEDBACK" onTap={onFeedback} />
     </div>
   );
@@ -146,7 +148,7 @@ export function useHomePrompts({ isConnected, jwtToken }: HomePromptsInput): Hom
       <>
         {feedbackOverlayVisible && (
           <div className="home-feedback-layer">
-            <div className="home-feedback-backdrop" style={{ background: `color-mix(in srgb, ${Constants.appColorL1} 90%, transparent)` }} />
+            <div className="home-feedback-backdrop" />
             <div className="home-feedback-card">
               <FeedbackOverlay onChange={changeFeedback} jwtToken={jwtToken} />
             </div>

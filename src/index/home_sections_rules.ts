@@ -46,7 +46,7 @@ const OVERVIEW_ICONS: Readonly<Record<string, string>> = {
   'tv-shows': 'assests/tv_shows.png',
 };
 
-export const PENDING_ICON = 'images/pending.png';
+const PENDING_ICON = 'images/pending.png';
 
 /** At most the first two entries; "in-theatres" is skipped with its divider. */
 export function overviewEntries(fastTopData: JsonMap): OverviewEntry[] {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { assetUrl } from '../common/assets';
-import { tabIndex } from '../navigation/shell_tabs';
+import { assetUrl } from '../utils/assets';
+import { tabIndex } from '../navigation/tab_ids';
 import { useOpenScreen } from '../navigation/open_screen';
 import { str, type JsonMap } from '../utils/json';
 import { browseTrays, chipLabel, chipWidth, presetQueryOf, type BrowseTray } from './home_sections_rules';

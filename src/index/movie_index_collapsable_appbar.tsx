@@ -1,8 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { TintedImage } from '../common/tinted_image';
+import { TintedImage } from '../utils/tinted_image';
 import { config } from '../config';
-import { SearchBarNew } from '../navigation/embedded_views';
+import { SearchBarNew } from '../common/search_bar_new';
 import { useOpenScreen } from '../navigation/open_screen';
 import { analytics } from '../platform/analytics';
 import { useSearchValueProvider } from '../providers/search_value_provider';
@@ -50,7 +50,7 @@ function MovieIndexCarousel({ fastTopData, jwtToken, showOriginalPosters, showSh
   const search = useSearchValueProvider();
   const searching = search.fullScreen;
   return (
-    <header className={`index-carousel${searching ? ' searching' : ''}`} style={{ background: Constants.appColorL1 }}>
+    <header className={`index-carousel${searching ? ' searching' : ''}`}>
       <div className="index-carousel-bar">
         <SearchBarNew />
         {searching ? (

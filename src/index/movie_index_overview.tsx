@@ -1,4 +1,4 @@
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { config } from '../config';
 import { useOpenScreen } from '../navigation/open_screen';
 import { analytics } from '../platform/analytics';

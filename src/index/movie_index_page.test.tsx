@@ -218,6 +218,31 @@ describe('MovieIndexPage', () => {
     expect(JSON.parse(stored('indexOfflineData') as string)).toEqual(strip('Good'));
   });
 
+  it.each([
+    ['a 500 for both', () => HttpResponse.json({ error: true }, { status: 500 }), () => HttpResponse.json({ error: true }, { status: 500 })],
+    ['no reply for either', () => HttpResponse.error(), () => HttpResponse.error()],
+    ['a 500 and a body that is not JSON', () => HttpResponse.json({ error: true }, { status: 500 }), () => HttpResponse.text('<html>')],
+  ])('a first visit online with %s shows the error page; Refresh asks again', async (_name, topReply, stripReply) => {
+    mountHome();
+    await backend.answer('only_film_strip', stripReply());
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    await backend.answer('fast_top', topReply());
+    expect(screen.getByText(/^We could not load this page\./)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await startWith(fastTop('Again'), strip('Again'));
+    expect(rowHeadings()[0]).toBe('Again row 1');
+    expect(screen.queryByTestId('error-handle-page')).toBeNull();
+  });
+
+  it('a first visit offline whose documents fail keeps the loader', async () => {
+    fakes().connectivity.kind = 'none';
+    mountHome();
+    await backend.answer('only_film_strip', HttpResponse.error());
+    await backend.answer('fast_top', HttpResponse.error());
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByTestId('error-handle-page')).toBeNull();
+  });
+
   it('a late reply of the feed before an Apply changes neither the newer feed nor its offline copy', async () => {
     mountHome();
     await startWith(fastTop('All'), strip('All'));
@@ -293,12 +318,18 @@ describe('infinite scroll', () => {
     expect(second.url.searchParams.get('current_ids')?.split(',')).toHaveLength(20);
   });
 
-  it('an empty reply appends nothing and keeps the spinner; the next scroll asks again with the next load_i', async () => {
+  it.each([
+    ['an empty reply', () => json({ showcase: [] })],
+    ['a 500', () => HttpResponse.json({ error: true }, { status: 500 })],
+    ['no network', () => HttpResponse.error()],
+  ])('%s appends nothing and the spinner goes; the next scroll asks again with the next load_i', async (_name, reply) => {
     await shownFeed();
     scrollToEnd();
-    await backend.answer('moretags', json({ showcase: [] }));
-    expect(rowHeadings()).toHaveLength(5);
+    await backend.next('moretags');
     expect(screen.getAllByRole('progressbar', { name: 'Loading' }).length).toBeGreaterThan(0);
+    await backend.answer('moretags', reply());
+    expect(rowHeadings()).toHaveLength(5);
+    expect(screen.queryAllByRole('progressbar', { name: 'Loading' })).toHaveLength(0);
     scrollToEnd();
     expect((await backend.next('moretags')).url.searchParams.get('load_i')).toBe('1');
   });
@@ -325,7 +356,7 @@ describe('infinite scroll', () => {
 });
 
 describe('connectivity', () => {
-  it('offline at start without copies: the loader stays; the first Wi-Fi event does not fetch, a later one does', async () => {
+  it('offline at start without copies: the loader stays; the connection back on Wi-Fi fetches', async () => {
     const net = fakes().connectivity;
     net.kind = 'none';
     mountHome();
@@ -333,10 +364,19 @@ describe('connectivity', () => {
     await backend.answer('fast_top', HttpResponse.error());
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     act(() => net.set('wifi'));
+    await backend.answer('fast_top', json(fastTop('Back')));
+    await backend.answer('only_film_strip', json(strip('Back')));
+    expect(rowHeadings()[0]).toBe('Back row 1');
+  });
+
+  it('started on Wi-Fi: a first Wi-Fi event that repeats it does not fetch, a later one does', async () => {
+    const net = fakes().connectivity;
+    mountHome();
+    await startWith(fastTop('A'), strip('A'));
+    act(() => net.set('wifi'));
     expect(backend.count('fast_top')).toBe(1);
     act(() => net.set('wifi'));
-    await startWith(fastTop('Back'), strip('Back'));
-    expect(rowHeadings()[0]).toBe('Back row 1');
+    await waitFor(() => expect(backend.count('fast_top')).toBe(2));
   });
 
   it('on mobile data every mobile event fetches until a Wi-Fi event came; offline hides the overview', async () => {

@@ -1,10 +1,12 @@
 import { Suspense, useCallback, useReducer, useState, type UIEvent } from 'react';
+import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { MovieSearchPage } from '../navigation/embedded_views';
 import { useShellControls } from '../navigation/shell_controls';
 import { useSearchValueProvider } from '../providers/search_value_provider';
 import { getProgressBar, getProgressBarWithLoading, showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
+import { printInfo } from '../utils/print_if_debug';
 import { ContentViewSheet } from './content_view_sheet';
 import type { ShowcaseRow, ShowcaseSection } from './home_feed_model';
 import { CONTENT_VIEW_LABELS } from './home_feed_rules';
@@ -12,11 +14,11 @@ import { useHomePrompts } from './home_prompts';
 import { MovieIndexBrowse } from './movie_index_browse';
 import { MovieIndexCollapsableAppbar } from './movie_index_collapsable_appbar';
 import { MovieIndexOverview } from './movie_index_overview';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { ShowcaseRows, useShowcaseHost, type ShowcaseHost } from './showcase_rows';
 import { Stories } from './stories';
 import { useHomeFeed } from './use_home_feed';
-import { VirtualRows } from './virtual_rows';
+import { VirtualRows } from '../toolkit/virtual_list';
 import './movie_index_page.css';
 
 // The HOME tab; its state is use_home_feed.ts ([Note: Home feed state]).
@@ -42,7 +44,7 @@ export default function MovieIndexPage() {
   const { refresh, reachedEnd } = feed;
 
   const enableSearch = useCallback((_value: boolean) => {
-    console.info('inside Search');
+    printInfo('inside Search');
     rebuild();
   }, []);
 
@@ -60,7 +62,7 @@ export default function MovieIndexPage() {
 
   const ready = feed.topReady || feed.rowsReady;
   return (
-    <div className="index-page" style={{ background: Constants.appColorL1 }}>
+    <div className="index-page">
       {ready ? (
         <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
           <div className="index-scroll" ref={setScroller} onScroll={onScroll} data-testid="home-feed">
@@ -79,7 +81,7 @@ export default function MovieIndexPage() {
                 </Suspense>
               </div>
             ) : (
-              <div className="index-feed" style={{ background: Constants.appColorL1 }}>
+              <div className="index-feed">
                 {feed.fastTopData && feed.isConnected && <MovieIndexOverview fastTopData={feed.fastTopData} showOriginalPosters={showOriginalPosters} />}
                 {feed.fastTopModel.isStoriesNotEmpty && <Stories stories={feed.fastTopModel.story} />}
                 {prompts.notificationCard}
@@ -98,6 +100,8 @@ export default function MovieIndexPage() {
             )}
           </div>
         </PullToRefresh>
+      ) : feed.failed ? (
+        <ErrorHandlePage message={PAGE_NOT_LOADED_MESSAGE} onRefresh={refresh} />
       ) : (
         <div className="index-loader">{getProgressBarWithLoading()}</div>
       )}

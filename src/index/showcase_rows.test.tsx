@@ -45,7 +45,7 @@ describe('which rows show, and where they lead', () => {
     ['seven days', '/entertainment/seven-days-ago-movies.json', { kind: 'freshness', path: '/entertainment/seven-days-ago-movies.json' }],
     ['fourteen days', '/entertainment/fourteen-days-ago-movies.json', { kind: 'freshness', path: '/entertainment/fourteen-days-ago-movies.json' }],
     ['a month', '/entertainment/one-month-ago-movies.json', { kind: 'freshness', path: '/entertainment/one-month-ago-movies.json' }],
-    ['the queue, before everything', '/queue/now-playing-in-theatres', { kind: 'tab', tab: 4 }],
+    ['the queue, before everything', '/queue/now-playing-in-theatres', { kind: 'tab', tab: 'profile' }],
     ['no url', undefined, { kind: 'none' }],
     ['a url that is not text', 5, { kind: 'none' }],
   ])('%s', (_case, url, target) => {
@@ -226,7 +226,7 @@ describe('the showcase rows', () => {
     await settled();
     fireEvent.click(screen.getByRole('button', { name: 'Trending Now' }));
     expect(shell.setFreshness).toHaveBeenCalledWith('/entertainment/seven-days-ago-movies.json');
-    expect(shell.setTabAndNavigationHistory).toHaveBeenCalledWith(2);
+    expect(shell.setTabAndNavigationHistory).toHaveBeenCalledWith('wyvel');
     expect(fakes().analytics.events().map((e) => [e.name, e.params])).toEqual([['index_tag_click', { tag: 'Trending Now' }]]);
     expect(fakes().nativeHost.marketingEvents().map((e) => [e.method, e.args])).toEqual([['logAddToCartEvent', { tag: 'Trending Now' }]]);
   });

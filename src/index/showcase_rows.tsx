@@ -2,11 +2,10 @@ import { useContext, useEffect, useState } from 'react';
 import { CardStructure } from '../common/card/card_structure';
 import { Placement } from '../common/card/card_rules';
 import { showSigninAlert } from '../common/signin_alert_alert';
-import { TintedImage } from '../common/tinted_image';
-import { assetUrl } from '../common/assets';
+import { TintedImage } from '../utils/tinted_image';
+import { assetUrl } from '../utils/assets';
 import { useOpenScreen } from '../navigation/open_screen';
 import { ShellControlsContext } from '../navigation/shell_controls';
-import { tabIndex } from '../navigation/shell_tabs';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { nativeHost } from '../platform/native_host';
@@ -63,7 +62,7 @@ export function ShowcaseRows({ rows, firstIndex, showOriginalPosters, jwtToken, 
         return;
       case 'freshness':
         shell?.setFreshness(target.path);
-        shell?.setTabAndNavigationHistory(tabIndex('wyvel'));
+        shell?.setTabAndNavigationHistory('wyvel');
         return;
       case 'tab':
         shell?.setTabAndNavigationHistory(target.tab);
@@ -102,7 +101,7 @@ function Row({ row, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
   return (
     <section className="showcase-row" aria-label={title}>
       <h2 className="showcase-title">
-        <button type="button" onClick={seeAll} style={{ color: Constants.appColorFont, borderLeftColor: Constants.appColorLogo }}>
+        <button type="button" onClick={seeAll}>
           {title}
         </button>
       </h2>
@@ -129,13 +128,13 @@ function Row({ row, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
         {pill && <FollowPill row={row} pill={pill} host={host} />}
         {pill && <span className="showcase-gap" />}
         {hasUrl && (
-          <button type="button" className="showcase-see-all" onClick={seeAll} style={{ color: Constants.appColorFont }}>
+          <button type="button" className="showcase-see-all" onClick={seeAll}>
             <span>SEE ALL </span>
             <img src={assetUrl('assests/c_more_black.png')} alt="" height={20} width={20} />
           </button>
         )}
       </div>
-      <hr className="showcase-divider" style={{ background: Constants.appColorL2 }} />
+      <hr className="showcase-divider" />
     </section>
   );
 }

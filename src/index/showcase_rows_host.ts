@@ -1,4 +1,5 @@
-import { confirmToast, refusedToast, TitleActionsHost } from '../common/title_actions';
+import { TitleActionsHost } from '../common/user_marks/card_host_actions';
+import { confirmToast, refusedToast } from '../common/user_marks/marks_requests';
 import { analytics } from '../platform/analytics';
 import { nativeHost } from '../platform/native_host';
 import { getPref } from '../platform/preferences';
@@ -7,7 +8,7 @@ import { Constants } from '../utils/constants';
 import { describeResult, httpGet, type HttpResult } from '../utils/http';
 import { isMap, list, parseJson, str, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
-import { getStringFromSP } from '../utils/sp_utils';
+import { signedInUser } from '../providers/signed_in_user';
 import type { ShowcaseRow } from './home_feed_model';
 import { deleteFilterUrl, saveFilterUrl, savedFilterIdFor, savedFiltersListUrl } from './showcase_rows_rules';
 
@@ -66,7 +67,7 @@ export class ShowcaseHost extends TitleActionsHost {
 
   /** Loads the user's saved filter sets (the token read afresh); a reply that is not a good list changes nothing. */
   async loadSavedFilters(): Promise<void> {
-    const token = await getStringFromSP('authenticationToken');
+    const token = await signedInUser.read();
     const url = await savedFiltersListUrl(token);
     printIfDebug(`\n\nurl before making request is: ${url}`);
     const result = await httpGet('plain', url, { headers: ACCEPT_JSON });
@@ -116,7 +117,7 @@ export class ShowcaseHost extends TitleActionsHost {
 
   private async saveFilter(query: string, name: string): Promise<void> {
     printIfDebug(`\n\nquery string value is: ${query}`);
-    const token = await getStringFromSP('authenticationToken');
+    const token = await signedInUser.read();
     const url = await saveFilterUrl(query, name, token);
     printIfDebug(`\n\nurl before making a network call: ${url}`);
     const result = await httpGet('plain', url, { headers: ACCEPT_JSON });
@@ -133,7 +134,7 @@ export class ShowcaseHost extends TitleActionsHost {
   }
 
   private async deleteSavedFilter(id: number, name: string): Promise<void> {
-    const token = await getStringFromSP('authenticationToken');
+    const token = await signedInUser.read();
     const url = await deleteFilterUrl(id, token);
     printIfDebug(`\n\ncomplete url before making a request to delete filter api is: ${url}`);
     const result = await httpGet('plain', url, { headers: ACCEPT_JSON });

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { tabIndex } from '../navigation/shell_tabs';
+import type { TabId } from '../navigation/tab_ids';
 import { list, type JsonMap } from '../utils/json';
 import { constructHeader, fetchDefaultParams } from '../utils/request_pipeline';
 import type { ShowcaseRow } from './home_feed_model';
@@ -23,7 +23,7 @@ export type SeeAllTarget =
   | { kind: 'filter'; url: string; theatreMode: boolean }
   /** The WYVEL tab on the row's freshness path. */
   | { kind: 'freshness'; path: string }
-  | { kind: 'tab'; tab: number }
+  | { kind: 'tab'; tab: TabId }
   | { kind: 'none' };
 
 const FRESHNESS = ['seven-days-ago-movies', 'fourteen-days-ago-movies', 'one-month-ago-movies'];
@@ -33,7 +33,7 @@ export function seeAllTarget(row: ShowcaseRow): SeeAllTarget {
   const url = Object.hasOwn(row, 'url') ? row.url : undefined;
   if (typeof url !== 'string') return { kind: 'none' };
   // The user's lists are reached from the PROFILE tab.
-  if (url.includes('queue')) return { kind: 'tab', tab: tabIndex('profile') };
+  if (url.includes('queue')) return { kind: 'tab', tab: 'profile' };
   if (url.includes('now-playing-in-theatres')) return { kind: 'filter', url: `${config.contentHost}${url}`, theatreMode: true };
   if (FRESHNESS.some((path) => url.includes(path))) return { kind: 'freshness', path: url };
   return { kind: 'filter', url: `${config.contentHost}${url}`, theatreMode: false };

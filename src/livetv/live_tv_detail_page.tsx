@@ -1,3 +1,4 @@
+import { BackButton } from '../common/back_button';
 import { describeValue } from '../common/describe_value';
 import { useNavigator } from '../toolkit/navigator';
 import { useBuildLog } from '../utils/use_build_log';
@@ -16,9 +17,7 @@ export default function LiveTvDetailPage(props: LiveTvDetailPageProps) {
   const navigator = useNavigator();
   return (
     <main className="page stub-page" aria-label="Channel guide">
-      <button type="button" className="stub-back" aria-label="Back" onClick={() => navigator.pop()}>
-        ←
-      </button>
+      <BackButton className="stub-back" onBack={() => navigator.pop()} />
       <h1>Channel guide</h1>
       <dl>
         <dt>urlName</dt>

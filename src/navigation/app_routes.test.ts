@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveNamedRoute } from './app_routes';
-import { tabForScreen } from './shell_tabs';
+import { tabForScreen } from './tab_ids';
 
 describe('resolveNamedRoute', () => {
   const args = { urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null };

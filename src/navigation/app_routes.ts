@@ -1,5 +1,5 @@
 import type { ScreenTarget } from './open_screen';
-import { tabIndex } from './shell_tabs';
+import { tabIndex } from './tab_ids';
 import type { UrlMap } from './url_map';
 
 // The named routes, as data so they can be tested without a view.

@@ -1,6 +1,6 @@
 import { useBackInterceptor } from '../toolkit/navigator';
 import { useOpenScreen } from './open_screen';
-import { tabIndex } from './shell_tabs';
+import { tabIndex } from './tab_ids';
 
 /** A page opened from a link goes back to the home shell, not to what lay below it. */
 export function useDeepLinkBack(fromDeepLink: boolean | undefined): void {

@@ -2,9 +2,9 @@ import { Suspense, useEffect, useState, type ComponentType, type ReactNode } fro
 import { ScreenErrorBoundary } from '../common/screen_error_boundary';
 
 /** Every page goes in its own error boundary; lazily loaded ones show an empty dark page while loading. */
-export function PageFrame({ children }: { children: ReactNode }) {
+export function PageFrame({ children, onError }: { children: ReactNode; onError?: () => void }) {
   return (
-    <ScreenErrorBoundary>
+    <ScreenErrorBoundary onError={onError}>
       <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{children}</Suspense>
     </ScreenErrorBoundary>
   );
@@ -44,7 +44,12 @@ export function failedModuleUrl(error: unknown, origin: string = location.origin
  * fail without a request: a retry then imports the address the failure named under a fresh query.
  * That recovers the screen's own chunk; a shared chunk that failed stays failed until a reload.
  */
-export function lazyScreen<P extends object>(load: () => Promise<PageModule<P>>, reimport: ModuleImport = importByUrl): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<PageModule<P>>,
+  reimport: ModuleImport = importByUrl,
+  /** What shows while the code loads: the screen's own loading state, where it has one in the first bundle. */
+  Loading?: ComponentType,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   let failedUrl: string | null = null;
@@ -83,7 +88,7 @@ export function lazyScreen<P extends object>(load: () => Promise<PageModule<P>>,
     }, [Page]);
     // The page's error boundary shows the failure.
     if (failure) throw failure.error;
-    if (!Page) return <div className="page-loading" aria-busy="true" />;
+    if (!Page) return Loading ? <Loading /> : <div className="page-loading" aria-busy="true" />;
     return <Page {...props} />;
   };
 }

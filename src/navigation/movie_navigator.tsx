@@ -1,8 +1,8 @@
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
-import { TintedImage } from '../common/tinted_image';
+import { TintedImage } from '../utils/tinted_image';
 import { useOpenScreen } from './open_screen';
-import { SHELL_TABS, tabIndex } from './shell_tabs';
+import { TAB_FACTS, TAB_IDS, tabIndex, type TabId } from './tab_ids';
 import { TabBar } from './tab_bar';
 
 /** The shell's bar on a pushed page, drawn with HOME chosen; every item pushes a new shell. */
@@ -11,10 +11,10 @@ export function MovieNavigator() {
   const open = useOpenScreen();
   return (
     <TabBar
-      selected={tabIndex('home')}
+      selected="home"
       bigWyvel={false}
       label="Go to a tab"
-      onTap={(index) => void open({ screen: 'shell', props: { tab: index } })}
+      onTap={(id) => void open({ screen: 'shell', props: { tab: tabIndex(id) } })}
     />
   );
 }
@@ -25,29 +25,29 @@ export interface MovieNavigatorWithNotchProps {
 }
 
 // The shell's tabs with the WYVEL place left empty for the page's docked button.
-const NOTCH_SLOT = tabIndex('wyvel');
+const NOTCH_SLOT: TabId = 'wyvel';
 
 /** The bar with an empty centre slot under a docked button; the centre slot only runs `onLeave`. */
 export function MovieNavigatorWithNotch({ onLeave, skipOnLeave }: MovieNavigatorWithNotchProps) {
   useBuildLog('_MovieNavigatorWithNotchState');
   const open = useOpenScreen();
-  const tap = (index: number) => {
+  const tap = (id: TabId) => {
     if (!skipOnLeave) onLeave?.();
-    if (index === NOTCH_SLOT) return;
-    void open({ screen: 'shell', props: { tab: index } });
+    if (id === NOTCH_SLOT) return;
+    void open({ screen: 'shell', props: { tab: tabIndex(id) } });
   };
   return (
-    <nav className="notch-bar" style={{ background: Constants.appColorL2 }} aria-label="Go to a tab">
-      {SHELL_TABS.map((item, index) => {
-        const slot = index === NOTCH_SLOT;
+    <nav className="notch-bar" aria-label="Go to a tab">
+      {TAB_IDS.map((id) => {
+        const item = TAB_FACTS[id];
+        const slot = id === NOTCH_SLOT;
         return (
           <button
-            key={item.id}
+            key={id}
             type="button"
             className="notch-item"
             aria-label={slot ? 'Centre' : item.label}
-            style={{ color: Constants.appColorDivider }}
-            onClick={() => tap(index)}
+            onClick={() => tap(id)}
           >
             {slot ? (
               <span style={{ width: 20, height: 20 }} aria-hidden="true" />

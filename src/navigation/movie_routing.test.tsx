@@ -8,6 +8,7 @@ import { mountNavigator } from '../test_utils/mount_navigator';
 import { screenRoute } from './open_screen';
 import { backInHistory, switchInHistory, type MovieRoutingProps } from './movie_routing';
 import { MovieNavigator, MovieNavigatorWithNotch } from './movie_navigator';
+import type { TabId } from './tab_ids';
 
 function nav() {
   const state = navigatorKey.currentState;
@@ -56,39 +57,40 @@ afterEach(() => {
 
 describe('tab history', () => {
   it('a switch adds the tab unless it is the shown one; Back drops the last entry', () => {
-    expect(switchInHistory([2], 0)).toEqual([2, 0]);
-    const same = [2, 0];
-    expect(switchInHistory(same, 0)).toBe(same);
-    expect(backInHistory([2, 0, 2, 0])).toEqual([2, 0, 2]);
-    expect(backInHistory([2])).toBeNull();
+    expect(switchInHistory(['wyvel'], 'home')).toEqual(['wyvel', 'home']);
+    const same: TabId[] = ['wyvel', 'home'];
+    expect(switchInHistory(same, 'home')).toBe(same);
+    expect(backInHistory(['wyvel', 'home', 'wyvel', 'home'])).toEqual(['wyvel', 'home', 'wyvel']);
+    expect(backInHistory(['wyvel'])).toBeNull();
   });
 });
 
 describe('MovieRouting', () => {
   it.each<[MovieRoutingProps, string]>([
-    [{}, '1'],
-    [{ tab: null }, '1'],
-    [{ tab: 2 }, '2'],
-    [{ tab: 0 }, '0'],
-    [{ tab: 4 }, '4'],
+    [{}, 'livetv'],
+    [{ tab: null }, 'livetv'],
+    [{ tab: 2 }, 'wyvel'],
+    [{ tab: 0 }, 'home'],
+    [{ tab: 4 }, 'profile'],
+    [{ tab: 9 }, 'profile'],
   ])('%j starts on tab %s', async (props, tab) => {
     mount(shellRoute({ showOriginalPosters: true, ...props }));
     expect(shownTab()).toBe(tab);
     expect(await screen.findByRole('tab', { selected: true })).toBeInTheDocument();
   });
 
-  it('walks its history back: 2 → 0 → 2 → 0, then Back shows 2, 0, 2 and leaves', async () => {
+  it('walks its history back: WYVEL → HOME → WYVEL → HOME, then Back shows WYVEL, HOME, WYVEL and leaves', async () => {
     const { onExit } = mount(shellRoute({ tab: 2, showOriginalPosters: true }));
     await tap('HOME');
     await tap('WYVEL');
     await tap('HOME');
-    expect(shownTab()).toBe('0');
+    expect(shownTab()).toBe('home');
     const seen: (string | null)[] = [];
     for (let i = 0; i < 3; i++) {
       await back();
       seen.push(shownTab());
     }
-    expect(seen).toEqual(['2', '0', '2']);
+    expect(seen).toEqual(['wyvel', 'home', 'wyvel']);
     expect(onExit).not.toHaveBeenCalled();
     await back();
     expect(onExit).toHaveBeenCalledTimes(1);
@@ -99,7 +101,7 @@ describe('MovieRouting', () => {
     const { onExit } = mount(shellRoute({ tab: 3, showOriginalPosters: true }));
     const games = await vi.waitFor(() => {
       const tab = shownTabBody().firstElementChild;
-      if (!tab) throw new Error('the tab is not drawn yet');
+      if (!tab || tab.getAttribute('aria-busy') === 'true') throw new Error('the tab is not drawn yet');
       return tab;
     });
     await tap('GAMES');
@@ -132,7 +134,7 @@ describe('MovieRouting', () => {
     act(() => void nav().push(shellRoute({ tab: 2, showOriginalPosters: true })));
     await tap('PROFILE');
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
-    expect(shownTab()).toBe('2');
+    expect(shownTab()).toBe('wyvel');
     await tap('PROFILE');
     await back();
     await back();
@@ -156,10 +158,10 @@ describe('MovieRouting', () => {
 
 describe('bars of pushed pages', () => {
   it.each([
-    ['HOME', '0'],
-    ['LIVE TV', '1'],
-    ['WYVEL', '2'],
-    ['PROFILE', '4'],
+    ['HOME', 'home'],
+    ['LIVE TV', 'livetv'],
+    ['WYVEL', 'wyvel'],
+    ['PROFILE', 'profile'],
   ])('MovieNavigator: %s pushes a new shell on tab %s', async (label, tab) => {
     mount(pageRoute(() => <MovieNavigator />));
     await userEvent.click(screen.getByRole('tab', { name: label }));
@@ -175,14 +177,14 @@ describe('bars of pushed pages', () => {
     expect(nav().routes).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'GAMES' }));
     expect(onLeave).toHaveBeenCalledTimes(2);
-    expect(shownTab()).toBe('3');
+    expect(shownTab()).toBe('games');
   });
 
-  it('with skipOnLeave, LIVE TV pushes the shell on tab 1 without the callback', async () => {
+  it('with skipOnLeave, LIVE TV pushes the shell on LIVE TV without the callback', async () => {
     const onLeave = vi.fn();
     mount(pageRoute(() => <MovieNavigatorWithNotch onLeave={onLeave} skipOnLeave />));
     await userEvent.click(screen.getByRole('button', { name: 'LIVE TV' }));
     expect(onLeave).not.toHaveBeenCalled();
-    expect(shownTab()).toBe('1');
+    expect(shownTab()).toBe('livetv');
   });
 });

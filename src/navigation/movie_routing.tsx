@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFullscreenProvider } from '../providers/fullscreen_provider';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
-import { setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { isLandscapeFullscreen, setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
 import { getStringFromFRC } from '../utils/common_utils';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { PageFrame } from './lazy_page';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
-import { tabAt, tabIndex } from './shell_tabs';
+import { shellTab } from './shell_tabs';
+import { tabIdAt, type TabId } from './tab_ids';
 import { TabBar } from './tab_bar';
 
 export interface MovieRoutingProps {
@@ -20,21 +21,33 @@ export interface MovieRoutingProps {
 }
 
 /** What Back does to a tab history: null lets the Back through, otherwise the shorter history. */
-export function backInHistory(history: readonly number[]): number[] | null {
+export function backInHistory(history: readonly TabId[]): TabId[] | null {
   if (history.length < 2) return null;
   return history.slice(0, -1);
 }
 
 /** A switch to a tab: the same history when it is the shown tab, otherwise one entry more. */
-export function switchInHistory(history: readonly number[], tab: number): readonly number[] {
+export function switchInHistory(history: readonly TabId[], tab: TabId): readonly TabId[] {
   return history[history.length - 1] === tab ? history : [...history, tab];
+}
+
+/**
+ * In landscape the installed app draws no bar (it holds the screen upright but for its own full
+ * screen). A browser cannot hold the screen upright, so there the bar hides only for the app's own
+ * full screen: a phone turned sideways must still reach the other tabs. Only the installed app can
+ * close itself, which tells the two apart.
+ */
+function barShown(orientation: 'portrait' | 'landscape'): boolean {
+  if (orientation === 'portrait') return true;
+  return !isLandscapeFullscreen() && !appLifecycle.canExit();
 }
 
 /** The five-tab shell with its tab history. */
 export function MovieRouting(props: MovieRoutingProps) {
   const navigator = useNavigator();
-  const startTab = props.tab ?? tabIndex('livetv');
-  const [history, setHistory] = useState<readonly number[]>([startTab]);
+  // The shell is opened with a tab number; inside it a tab is named by its id.
+  const startTab = props.tab === undefined || props.tab === null ? 'livetv' : tabIdAt(props.tab);
+  const [history, setHistory] = useState<readonly TabId[]>([startTab]);
   // The callbacks read and write the history synchronously (two quick Backs must both count).
   const historyRef = useRef(history);
   // Kept for the next build of the WYVEL tab; setting it re-renders the shell but remounts no tab.
@@ -65,7 +78,7 @@ export function MovieRouting(props: MovieRoutingProps) {
     setSystemBarsVisible(orientation === 'portrait');
   }, [orientation]);
 
-  const setTabAndNavigationHistory = useCallback((tab: number) => {
+  const setTabAndNavigationHistory = useCallback((tab: TabId) => {
     printIfDebug(tab);
     const current = historyRef.current;
     const next = switchInHistory(current, tab);
@@ -105,6 +118,15 @@ export function MovieRouting(props: MovieRoutingProps) {
   }, []);
 
   const currentTab = history[history.length - 1];
+  // A tab is built anew on every switch; one that failed (its code could not be fetched, say) is
+  // also built anew when its own item is tapped again, so the user is not stuck on the failure.
+  const [attempt, setAttempt] = useState(0);
+  const frameKey = `${currentTab}-${history.length}-${attempt}`;
+  const [failedFrame, setFailedFrame] = useState<string | null>(null);
+  const onTabTap = (tab: TabId) => {
+    if (tab === currentTab && failedFrame === frameKey) setAttempt((n) => n + 1);
+    else setTabAndNavigationHistory(tab);
+  };
   const presetQuery = props.presetQuery ?? null;
   const controls = useMemo<ShellControls>(
     () => ({
@@ -126,26 +148,26 @@ export function MovieRouting(props: MovieRoutingProps) {
       return null;
     }
     printIfDebug(`\n\nfetched magic switch from frc, and the value is: ${posters.value}`);
-    const Tab = tabAt(currentTab).page;
+    const Tab = shellTab(currentTab).page;
     return <Tab />;
   }
 
   return (
     <div
       className="shell"
-      style={{ background: Constants.appColorL2 }}
       data-testid="shell"
       data-tab={currentTab}
       data-posters={posters.known ? String(posters.value) : undefined}
     >
       <div className="shell-body">
-        {/* A tab keeps nothing alive: a new key builds it anew on every switch. */}
         <ShellControlsContext value={controls}>
-          <PageFrame key={`${currentTab}-${history.length}`}>{renderTab()}</PageFrame>
+          <PageFrame key={frameKey} onError={() => setFailedFrame(frameKey)}>
+            {renderTab()}
+          </PageFrame>
         </ShellControlsContext>
       </div>
-      {orientation === 'portrait' && (
-        <TabBar selected={currentTab} onTap={setTabAndNavigationHistory} bigWyvel label="Main tabs" />
+      {barShown(orientation) && (
+        <TabBar selected={currentTab} onTap={onTabTap} bigWyvel label="Main tabs" />
       )}
     </div>
   );

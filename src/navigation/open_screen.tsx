@@ -16,7 +16,8 @@ import type { ScreenPropsMap } from './screens';
 // arguments, and its Back policy. The table frames every page (error boundary, loading fallback)
 // and applies the policy, so nobody wraps a page by hand.
 // Whatever leads to a screen (a link, a push message, a named route, a start-up exit, the shake
-// gesture, a tap) makes a `ScreenTarget` and hands it to `openScreen` with how the stack changes:
+// gesture, a tap) makes a `ScreenTarget` (links, push messages and cards inside a `Destination`,
+// see destination.ts) and hands it to `openScreen` with how the stack changes:
 // push, replace the top page, replace the whole stack, or take the place of one given route. A
 // link's target shown in the home page's body goes through `ScreenView`, the same framing.
 // Adding a screen is one table entry plus its folder: the target type follows from the table.

@@ -1,9 +1,10 @@
 import type { RouteSettings, Route } from '../toolkit/navigator';
 import { printIfDebug } from '../utils/print_if_debug';
 import { resolveNamedRoute } from './app_routes';
-import { openScreen, screenRoute } from './open_screen';
+import { filterPage, shellForScreenName, titleFromOutside } from './destination';
+import { go } from './go';
+import { screenRoute } from './open_screen';
 import type { ScreenPropsMap } from './screens';
-import { tabForScreen } from './shell_tabs';
 import type { UrlMap } from './url_map';
 
 // What the root view's static functions do (`MyApp` only delegates here). Each push is one plain page
@@ -23,16 +24,13 @@ export function generateRoute(settings: RouteSettings): Route | null {
 
 export async function pushScreen(screen: string, showOriginalPosters: boolean): Promise<void> {
   printIfDebug(`screen${screen}`);
-  void openScreen({ screen: 'shell', props: { tab: tabForScreen(screen), showOriginalPosters } });
-  return Promise.resolve();
+  return go(shellForScreenName(screen, showOriginalPosters));
 }
 
-export async function pushMoviePage(urlMap: UrlMap, showOriginalPosters: boolean): Promise<void> {
-  void openScreen({ screen: 'detail', props: { urlMap, showOriginalPosters, fromDeepLink: true } });
-  return Promise.resolve();
+export function pushMoviePage(urlMap: UrlMap, showOriginalPosters: boolean): Promise<void> {
+  return go(titleFromOutside(urlMap, showOriginalPosters));
 }
 
-export async function pushFilterPage(url: string, showOriginalPosters: boolean): Promise<void> {
-  void openScreen({ screen: 'filter', props: { url, theatreMode: false, showOriginalPosters } });
-  return Promise.resolve();
+export function pushFilterPage(url: string, showOriginalPosters: boolean): Promise<void> {
+  return go(filterPage(url, showOriginalPosters));
 }

@@ -8,6 +8,19 @@ import { ScreenRendererProvider, type ScreenName, type ScreenRenderer, type Scre
 
 // The table of screens (see [Note: Opening screens] in open_screen.tsx).
 
+// [Note: Screen module set]
+// A screen folder splits each screen the same way (onboarding/country_selector_* is the example):
+// - `<name>_model.ts`: pure rules and the decoder of the screen's documents, table-tested (the
+//   decoder also under the property helper: arbitrary JSON never throws);
+// - `<name>_requests.ts`: the screen's requests over the document road; they never reject, a
+//   failure is a value;
+// - `<name>_view.tsx`: what the screen draws, from props only (tested with plain props);
+// - `<name>_page.tsx`: the wiring, the page this table loads: state, requests, view;
+// - `<name>_fixture.ts`: documents for the tests.
+// Where the screen leads is a `Destination` from its rules, carried out by `go`
+// ([Note: One destination] in destination.ts); a tab is named by its id from tab_ids.ts. A screen
+// imports neither this table nor shell_tabs.tsx, which load screens.
+
 export interface ScreenEntry<P> {
   page: ComponentType<P>;
   /** Opened from a link (`fromDeepLink` true), the page's Back replaces the stack with the home shell. */

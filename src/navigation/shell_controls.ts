@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { TabId } from './tab_ids';
 
 /** What the shell hands its tabs: its state and the operations the tabs call back. */
 export interface ShellControls {
@@ -9,7 +10,7 @@ export interface ShellControls {
   /** The query fragment the shell was opened with, for the WYVEL tab. */
   presetQuery: string | null;
   /** Switches to a tab, adding it to the history unless it is the shown one. */
-  setTabAndNavigationHistory(tab: number): void;
+  setTabAndNavigationHistory(tab: TabId): void;
   /** One step back in the tab history; with fewer than two entries it pops the shell. */
   moveToPreviousTabFromAnotherPage(): Promise<void>;
   /** True when the tab history holds fewer than two entries. */

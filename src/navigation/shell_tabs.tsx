@@ -1,77 +1,30 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import MovieFreshRoulettePage from '../fresh/movie_fresh_roulette_page';
+import { MovieIndexLoading } from '../index/movie_index_loading';
+import { lazyScreen } from './lazy_page';
+import { TAB_FACTS, TAB_IDS, type TabFacts, type TabId } from './tab_ids';
 
-export type TabId = 'home' | 'livetv' | 'wyvel' | 'games' | 'profile';
+// The tabs' pages. Only the shell imports this table; everything else names tabs through tab_ids.ts.
 
-/** One tab of the shell; its place in `SHELL_TABS` is the tab number the shell and its callers use. */
-export interface ShellTab {
+/** One tab of the shell; it reads the shell's controls from `useShellControls`. */
+export interface ShellTab extends TabFacts {
   id: TabId;
-  label: string;
-  /** The bar's image when the tab is shown, and otherwise. */
-  active: string;
-  inactive: string;
-  /** The screen name that opens the tab from a "/page/" link or a push message's screen. */
-  linkName: string;
-  /** The tab's page; it reads the shell's controls from `useShellControls`. */
   page: ComponentType;
 }
 
-// The start-up sequence lands on WYVEL, so that tab is in the first bundle; the others load on demand.
-export const SHELL_TABS: readonly ShellTab[] = [
-  {
-    id: 'home',
-    label: 'HOME',
-    active: 'assests/active_home.png',
-    inactive: 'assests/inactive_home.png',
-    linkName: 'index',
-    page: lazy(() => import('../index/movie_index_page')),
-  },
-  {
-    id: 'livetv',
-    label: 'LIVE TV',
-    active: 'assests/active_livetv.png',
-    inactive: 'assests/inactive_livetv.png',
-    linkName: 'search',
-    page: lazy(() => import('../livetv/live_tv_page_new')),
-  },
-  {
-    id: 'wyvel',
-    label: 'WYVEL',
-    active: 'assests/wyvel_active.png',
-    inactive: 'assests/wyvel_inactive.png',
-    linkName: 'wyvel',
-    page: MovieFreshRoulettePage,
-  },
-  {
-    id: 'games',
-    label: 'GAMES',
-    active: 'assests/games.png',
-    inactive: 'assests/games.png',
-    linkName: 'mylist',
-    page: lazy(() => import('../games/games_view')),
-  },
-  {
-    id: 'profile',
-    label: 'PROFILE',
-    active: 'assests/active_profile.png',
-    inactive: 'assests/inactive_profile.png',
-    linkName: 'profile',
-    page: lazy(() => import('../profile/movie_profile_page')),
-  },
-];
+// The start-up sequence lands on WYVEL, so that tab is in the first bundle; the others load on
+// demand, through the screens' loader, so a tab whose code failed to load loads again on the next tap.
+const PAGES: Readonly<Record<TabId, ComponentType>> = {
+  home: lazyScreen(() => import('../index/movie_index_page'), undefined, MovieIndexLoading),
+  livetv: lazyScreen(() => import('../livetv/live_tv_page_new')),
+  wyvel: MovieFreshRoulettePage,
+  games: lazyScreen(() => import('../games/games_view')),
+  profile: lazyScreen(() => import('../profile/movie_profile_page')),
+};
 
-/** The tab number of a tab. */
-export function tabIndex(id: TabId): number {
-  return SHELL_TABS.findIndex((tab) => tab.id === id);
-}
+export const SHELL_TABS: readonly ShellTab[] = TAB_IDS.map((id) => ({ id, ...TAB_FACTS[id], page: PAGES[id] }));
 
-/** The tab a tab number shows; any number outside the five shows PROFILE. */
-export function tabAt(index: number): ShellTab {
-  return SHELL_TABS[index] ?? SHELL_TABS[tabIndex('profile')];
-}
-
-/** The tab a screen name opens; names are compared whole and case-sensitively, unknown ones open WYVEL. */
-export function tabForScreen(screen: string): number {
-  const at = SHELL_TABS.findIndex((tab) => tab.linkName === screen);
-  return at >= 0 ? at : tabIndex('wyvel');
+/** The tab of a tab id. */
+export function shellTab(id: TabId): ShellTab {
+  return SHELL_TABS.find((tab) => tab.id === id) ?? SHELL_TABS[SHELL_TABS.length - 1];
 }

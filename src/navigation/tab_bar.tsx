@@ -1,7 +1,7 @@
 import { Constants } from '../utils/constants';
-import { assetUrl } from '../common/assets';
-import { TintedImage } from '../common/tinted_image';
-import { SHELL_TABS } from './shell_tabs';
+import { assetUrl } from '../utils/assets';
+import { TintedImage } from '../utils/tinted_image';
+import { TAB_FACTS, TAB_IDS, type TabId } from './tab_ids';
 import './tab_bar.css';
 
 /**
@@ -14,29 +14,29 @@ export function TabBar({
   bigWyvel,
   label,
 }: {
-  selected: number;
-  onTap: (index: number) => void;
+  selected: TabId;
+  onTap: (id: TabId) => void;
   bigWyvel: boolean;
   label: string;
 }) {
   return (
-    <nav className="tab-bar" style={{ background: Constants.appColorL2 }} aria-label={label}>
+    <nav className="tab-bar" aria-label={label}>
       <div role="tablist" className="tab-bar-items" aria-label={label}>
-        {SHELL_TABS.map((item, index) => {
-          const isSelected = index === selected;
-          const isWyvel = item.id === 'wyvel';
+        {TAB_IDS.map((id) => {
+          const item = TAB_FACTS[id];
+          const isSelected = id === selected;
+          const isWyvel = id === 'wyvel';
           const big = isWyvel && isSelected && bigWyvel;
           const color = isSelected ? Constants.appColorLogo : Constants.appColorDivider;
           return (
             <button
-              key={item.id}
+              key={id}
               type="button"
               role="tab"
               aria-selected={isSelected}
               aria-label={item.label}
               className={`tab-item${isWyvel ? ' tab-item-wyvel' : ''}`}
-              style={isWyvel ? { background: Constants.appColorL3 } : undefined}
-              onClick={() => onTap(index)}
+              onClick={() => onTap(id)}
             >
               {isWyvel ? (
                 <img
@@ -49,7 +49,7 @@ export function TabBar({
                 <TintedImage asset={isSelected ? item.active : item.inactive} color={color} height={20} />
               )}
               {!big && (
-                <span className="tab-label" style={{ color, fontWeight: isSelected ? 700 : 400 }}>
+                <span className="tab-label">
                   {item.label}
                 </span>
               )}

@@ -28,7 +28,7 @@ describe('NotificationPermissionFullScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('0');
+    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('home');
     expect(screen.queryByText('Stay Connected')).toBeNull();
     expect(routes()).toBe(1);
   });
@@ -38,7 +38,7 @@ describe('NotificationPermissionFullScreen', () => {
     fakes().push.answerToRequest = 'authorized';
     mountPermissionPage();
     await userEvent.click(screen.getByRole('button', { name: 'Grant Permission' }));
-    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('0');
+    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('home');
     expect(routes()).toBe(1);
     expect(flags()).toEqual([true, true]);
   });

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { NotificationPermission } from '../common/notification_permission';
 import { useOpenScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
 import './notification_permission_full_screen.css';
@@ -68,13 +68,12 @@ export function NotificationPermissionFullScreen() {
   }, []);
 
   return (
-    <main className="page np-page" style={{ background: Constants.appColorL1 }} aria-label="Notification permission">
+    <main className="page np-page" aria-label="Notification permission">
       <div className="np-skip-row">
         {showSkip && (
           <button
             type="button"
             className="np-skip"
-            style={{ color: Constants.appColorL3 }}
             onClick={() => void open({ screen: 'shell', props: { tab: tabIndex('home') } }, 'replace')}
           >
             Skip
@@ -96,7 +95,6 @@ export function NotificationPermissionFullScreen() {
       <button
         type="button"
         className="np-grant"
-        style={{ background: Constants.appColorIcons, color: Constants.appColorFont }}
         onClick={() => void NotificationPermission.reqestNotificationPermissions({ fromHome: true })}
       >
         Grant Permission

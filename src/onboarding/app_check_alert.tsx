@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { installedApps, type InstalledApp } from '../platform/installed_apps';
 import { showDialog } from '../toolkit/dialog';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import './app_check_alert.css';
@@ -16,9 +15,9 @@ export interface AppCheckAlertProps {
   changeproceedFlag: (shown: boolean) => void;
 }
 
-export const YES_DELAY_MS = 500;
-export const NO_GRIDS_MS = 200;
-export const NO_BUTTON_MS = 1000;
+const YES_DELAY_MS = 500;
+const NO_GRIDS_MS = 200;
+const NO_BUTTON_MS = 1000;
 
 /** After "Yes": the installed apps (a listing that fails counts as none) go to the page. */
 function readInstalledApps(callbacks: AppCheckAlertProps): void {
@@ -72,9 +71,9 @@ export function AppCheckAlert(callbacks: AppCheckAlertProps) {
   };
 
   return (
-    <div className="app-check-alert" style={{ background: Constants.appColorL2 }}>
+    <div className="app-check-alert">
       <div className="app-check-alert-content">
-        <p className="app-check-alert-text" style={{ color: Constants.appColorFont }}>
+        <p className="app-check-alert-text">
           Autoselect streaming apps you have installed on your device?
         </p>
         <div className="app-check-alert-pills">

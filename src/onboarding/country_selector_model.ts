@@ -4,7 +4,7 @@ import { config } from '../config';
 import { bool, decoded, decodeFailure, isMap, list, str, type Decoded } from '../utils/json';
 
 /** The menu's topics the page reads, by their fixed place in "topics". */
-export const TOPIC_INDEX = { sources: 0, languages: 4, types: 5 } as const;
+const TOPIC_INDEX = { sources: 0, languages: 4, types: 5 } as const;
 export type TopicKey = keyof typeof TOPIC_INDEX;
 /** The order of the cards on the page. */
 export const PAGE_TOPICS: readonly TopicKey[] = ['languages', 'sources', 'types'];

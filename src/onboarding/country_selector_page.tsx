@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useOpenScreen } from '../navigation/open_screen';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { analytics } from '../platform/analytics';
 import { facebookAppEvents } from '../platform/facebook_app_events';
 import { nativeHost } from '../platform/native_host';
@@ -8,6 +8,7 @@ import { writePref } from '../platform/preferences';
 import { useOrientation } from '../toolkit/orientation';
 import { showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
+import { documentFailureText } from '../utils/log_document_failure';
 import { printIfDebug, treatAsSecret } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { useDocument } from '../utils/use_document';
@@ -23,7 +24,7 @@ import {
   type PreferencesMenu,
   type TopicKey,
 } from './country_selector_model';
-import { getFilterMenu, loadFailureText, loadIPLanguage, updateUserProfile } from './country_selector_requests';
+import { getFilterMenu, loadIPLanguage, updateUserProfile } from './country_selector_requests';
 import { CountrySelectorView, type CountrySelectorPhase } from './country_selector_view';
 
 export interface CountrySelectorPageProps {
@@ -178,7 +179,7 @@ export default function CountrySelectorPage({ jwtToken }: CountrySelectorPagePro
       const outcome = await loadIPLanguage(jwtToken, signal);
       if (signal.aborted) return outcome;
       if (outcome.ok) dispatch({ type: 'ipLanguages', ids: outcome.data });
-      else if (outcome.error.kind === 'status') printIfDebug(loadFailureText(outcome.error));
+      else if (outcome.error.kind === 'status') printIfDebug(documentFailureText(outcome.error));
       else printIfDebug(`\n\ndetails page api, exception caught is: ${outcome.error.message}`);
       return outcome;
     });
@@ -197,7 +198,7 @@ export default function CountrySelectorPage({ jwtToken }: CountrySelectorPagePro
       const outcome = await getFilterMenu(signal);
       if (signal.aborted) return outcome;
       if (!outcome.ok) {
-        printIfDebug(loadFailureText(outcome.error));
+        printIfDebug(documentFailureText(outcome.error));
         return outcome;
       }
       dispatch({ type: 'menuLoaded', menu: outcome.data });

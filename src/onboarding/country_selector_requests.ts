@@ -4,7 +4,7 @@
 import { config } from '../config';
 import { bodyJson, describeResult, httpPost } from '../utils/http';
 import { fetchDefaultParams } from '../utils/request_pipeline';
-import { getDocument, type DocumentError, type Loaded } from '../utils/use_document';
+import { getDocument, type Loaded } from '../utils/use_document';
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, profileUpdateQuery, type Choices, type PreferencesMenu } from './country_selector_model';
 
 export function getFilterMenu(signal: AbortSignal): Promise<Loaded<PreferencesMenu>> {
@@ -14,11 +14,6 @@ export function getFilterMenu(signal: AbortSignal): Promise<Loaded<PreferencesMe
 export function loadIPLanguage(jwtToken: string, signal: AbortSignal): Promise<Loaded<string[]>> {
   const url = `${config.makerApiHost}/entertainment/get_languages.json?jwt_token=${encodeURIComponent(jwtToken)}&`;
   return getDocument('signed', url, decodeIpLanguages, { signal });
-}
-
-/** The log line of a failed menu or languages load. */
-export function loadFailureText(error: DocumentError): string {
-  return error.kind === 'status' ? `Error getting IP address:\nHttp status ${error.status}` : 'Failed getting IP address';
 }
 
 export type ProfileUpdate = { saved: true } | { saved: false; reason: string };

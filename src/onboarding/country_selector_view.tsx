@@ -1,7 +1,6 @@
 import { useState, type ComponentType } from 'react';
-import { pendingImage } from '../common/assets';
+import { pendingImage } from '../utils/assets';
 import { getProgressBar, getProgressBarWithLoading } from '../utils/common_utils';
-import { Constants } from '../utils/constants';
 import { checkIfAnyAreSelected, languageImageUrl, PAGE_TOPICS, type Choices, type MenuOption, type MenuTopic, type TopicKey } from './country_selector_model';
 import './country_selector_page.css';
 
@@ -27,9 +26,6 @@ export interface CountrySelectorViewProps {
 /** Tiles a row, portrait and landscape. */
 const COLUMNS: Record<TopicKey, [number, number]> = { languages: [5, 12], sources: [10, 24], types: [4, 24] };
 
-const SHADE = `color-mix(in srgb, ${Constants.appColorL1} 60%, transparent)`;
-const DIM_TEXT = `color-mix(in srgb, ${Constants.appColorFont} 75%, transparent)`;
-
 /** A picture from the network; a failed or unusable address shows the placeholder. */
 function NetworkPicture({ src, className }: { src: string; className: string }) {
   const [failed, setFailed] = useState(false);
@@ -38,7 +34,7 @@ function NetworkPicture({ src, className }: { src: string; className: string }) 
 }
 
 function Shade({ shown }: { shown: boolean }) {
-  return shown ? <span className="pref-tile-shade" style={{ background: SHADE }} aria-hidden="true" /> : null;
+  return shown ? <span className="pref-tile-shade" aria-hidden="true" /> : null;
 }
 
 interface TileProps {
@@ -51,10 +47,10 @@ interface TileProps {
 function LanguageTile({ option, anyChosen, onPress }: TileProps) {
   return (
     <button type="button" className="pref-tile pref-language" aria-pressed={option.status} aria-label={option.name} onClick={onPress}>
-      <span className="pref-language-picture" style={{ background: Constants.appColorL3 }}>
+      <span className="pref-language-picture">
         <NetworkPicture className="pref-language-image" src={languageImageUrl(option.filterId)} />
       </span>
-      <span className="pref-language-name" style={{ color: Constants.appColorFont }}>
+      <span className="pref-language-name">
         {option.name}
       </span>
       <Shade shown={anyChosen && !option.status} />
@@ -75,15 +71,11 @@ function TypeTile({ option, onPress }: TileProps) {
   return (
     <button
       type="button"
-      className="pref-tile pref-type"
+      className={`pref-tile pref-type${option.status ? ' pref-type-chosen' : ''}`}
       aria-pressed={option.status}
       onClick={onPress}
-      style={{
-        background: option.status ? Constants.appColorLogo : Constants.appColorL3,
-        color: option.status ? Constants.appColorL1 : DIM_TEXT,
-      }}
     >
-      <span className="pref-type-name">{option.name.toUpperCase()}</span>
+      <span className="pref-type-name clamp">{option.name.toUpperCase()}</span>
     </button>
   );
 }
@@ -96,8 +88,8 @@ function TopicCard({ topicKey, topic, landscape, onToggle }: { topicKey: TopicKe
   const columns = COLUMNS[topicKey][landscape ? 1 : 0];
   const headingId = `pref-heading-${topicKey}`;
   return (
-    <section className="pref-card" style={{ background: Constants.appColorL2 }} aria-labelledby={headingId}>
-      <h2 id={headingId} className="pref-heading" style={{ color: Constants.appColorFont }}>
+    <section className="pref-card" aria-labelledby={headingId}>
+      <h2 id={headingId} className="pref-heading clamp">
         {topic.heading.toUpperCase()}
       </h2>
       <div className={`pref-grid pref-grid-${topicKey}`} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
@@ -113,14 +105,14 @@ function TopicCard({ topicKey, topic, landscape, onToggle }: { topicKey: TopicKe
 export function CountrySelectorView({ phase, choices, proceedFlag, landscape, onToggle, onGetStarted, onRetry, onSkip }: CountrySelectorViewProps) {
   if (phase === 'error') {
     return (
-      <main className="page country-selector country-selector-centre" style={{ background: Constants.appColorL1 }} aria-label="Set Your Preferences">
+      <main className="page country-selector country-selector-centre" aria-label="Set Your Preferences">
         <div className="pref-error" role="alert">
-          <p style={{ color: Constants.appColorFont }}>Your choices could not be loaded.</p>
+          <p className="pref-error-text">Your choices could not be loaded.</p>
           <div className="pref-error-actions">
-            <button type="button" className="pref-pill" style={{ background: Constants.appColorLogo, borderColor: Constants.appColorLogo, color: Constants.appColorL1 }} onClick={onRetry}>
+            <button type="button" className="chip pref-pill pref-pill-filled" onClick={onRetry}>
               Try again
             </button>
-            <button type="button" className="pref-pill" style={{ borderColor: Constants.appColorLogo, color: Constants.appColorLogo }} onClick={onSkip}>
+            <button type="button" className="chip pref-pill" onClick={onSkip}>
               Skip for now
             </button>
           </div>
@@ -130,30 +122,29 @@ export function CountrySelectorView({ phase, choices, proceedFlag, landscape, on
   }
   if (phase === 'loading' || !choices) {
     return (
-      <main className="page country-selector country-selector-centre" style={{ background: Constants.appColorL1 }} aria-label="Set Your Preferences" aria-busy="true">
+      <main className="page country-selector country-selector-centre" aria-label="Set Your Preferences" aria-busy="true">
         {getProgressBarWithLoading()}
       </main>
     );
   }
   return (
-    <main className="page country-selector" style={{ background: Constants.appColorL1 }} aria-label="Set Your Preferences">
-      <header className="pref-app-bar" style={{ background: Constants.appColorL1, color: Constants.appColorDivider }}>
-        <h1 className="pref-title" style={{ color: Constants.appColorFont }}>
+    <main className="page country-selector" aria-label="Set Your Preferences">
+      <header className="pref-app-bar">
+        <h1 className="pref-title">
           Set Your Preferences
         </h1>
-        <span className="pref-title-bar" style={{ background: Constants.appColorLogo }} aria-hidden="true" />
+        <span className="pref-title-bar" aria-hidden="true" />
       </header>
       <div className="pref-body">
         {PAGE_TOPICS.map((key) => (
           <TopicCard key={key} topicKey={key} topic={choices.menu[key]} landscape={landscape} onToggle={onToggle} />
         ))}
       </div>
-      <footer className="pref-bottom-bar" style={{ background: Constants.appColorL1 }}>
+      <footer className="pref-bottom-bar">
         {proceedFlag ? (
           <button
             type="button"
-            className="pref-pill pref-get-started"
-            style={{ background: Constants.appColorLogo, borderColor: Constants.appColorLogo, color: Constants.appColorL1 }}
+            className="chip pref-pill pref-pill-filled pref-get-started"
             onClick={onGetStarted}
           >
             GET STARTED

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
-import { getStringFromSP, setStringToSP } from '../utils/sp_utils';
+import { signedInUser } from '../providers/signed_in_user';
+import { setStringToSP } from '../utils/sp_utils';
 import { checkPref, isSecretKey, PREFERENCE_KEYS, type PrefValue } from './preference_keys';
 import { getPref, readPref, signInToken, writePref } from './preferences';
 import { fakes } from './testing';
@@ -60,13 +61,13 @@ describe('the sign-in token', () => {
     expect(await signInToken.read()).toBe('');
     await signInToken.write(token);
     expect(fakes().preferences.peek('authenticationToken')).toBe(token);
-    expect(await getStringFromSP('authenticationToken')).toBe(token);
+    expect(await signedInUser.read()).toBe(token);
   });
 
   it('never reaches the debug log, whatever line carries it', async () => {
     Constants.debug = true;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await setStringToSP('authenticationToken', token);
+    await signedInUser.signIn(token, 'google');
     await setStringToSP('spGAID', 'ad-42');
     printIfDebug(`state: ${await signInToken.read()} (${token.length} characters)`);
     const printed = log.mock.calls.map((c) => String(c[0])).join('\n');

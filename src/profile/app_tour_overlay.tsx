@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { config } from '../config';
 import { getProgressBar } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -10,7 +10,7 @@ export interface AppTourOverlayProps {
   onClose: () => void;
 }
 
-export function tourVideoUrl(): string {
+function tourVideoUrl(): string {
   return `${config.assetHost}/assets/tour/Quorvane%20App%20Tour.mp4`;
 }
 

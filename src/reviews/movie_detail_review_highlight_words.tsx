@@ -1,4 +1,3 @@
-import { Constants } from '../utils/constants';
 import { highlightChipWidth, highlightWord } from './reviews_rules';
 
 /** `MovieDetailReviewHighlightWords`: the words reviewers use most, each on a chip beside the same picture. */
@@ -8,9 +7,9 @@ export function MovieDetailReviewHighlightWords({ sammaWords, sammaWordsImage }:
       {sammaWords.map((name, i) => {
         const word = highlightWord(name);
         return (
-          <li key={i} className="reviews-word" style={{ width: highlightChipWidth(word), background: Constants.appColorL2 }}>
+          <li key={i} className="reviews-word" style={{ width: highlightChipWidth(word) }}>
             <span className="reviews-word-image">{sammaWordsImage !== '' && <img src={sammaWordsImage} alt="" loading="lazy" />}</span>
-            <span className="reviews-word-text" style={{ color: Constants.appColorFont }}>
+            <span className="reviews-word-text clamp">
               {word}
             </span>
           </li>

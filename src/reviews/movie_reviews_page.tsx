@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppHeaderBar } from '../common/app_bar';
 import { ErrorHandlePage } from '../common/error_handle_page';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { MovieDetailReviewCard } from '../common/review/movie_detail_review_card';
@@ -6,7 +7,7 @@ import { MovieDetailReviewStats } from '../common/review/movie_detail_review_sta
 import { ShimmerReviews } from '../common/shimmer_types/shimmer_reviews';
 import { MovieNavigator } from '../navigation/movie_navigator';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
+import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { getDocument, useDocument, type Loaded } from '../utils/use_document';
@@ -33,32 +34,15 @@ async function getMovieDetails(url: string, signal: AbortSignal): Promise<Loaded
   if (result.ok) {
     printIfDebug('All Reviews - Reviews Page');
     for (const line of result.data.absent) printIfDebug(line);
-  } else if (result.error.kind === 'status') {
-    printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-  } else if (!(result.error.kind === 'request' && result.error.cause === 'abort')) {
-    printIfDebug(`Failed getting IP address ${result.error.message}`);
+  } else {
+    logDocumentFailure(result.error);
   }
   return result;
 }
 
-function AppHeaderBar({ onBack }: { onBack: () => void }) {
-  return (
-    <header className="reviews-bar" style={{ background: Constants.appColorL2 }}>
-      <button type="button" className="reviews-back" aria-label="Back" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
-        </svg>
-      </button>
-      <h1 className="reviews-title" style={{ color: Constants.appColorFont }}>
-        Movie Reviews
-      </h1>
-    </header>
-  );
-}
-
 function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="reviews-page-button" style={{ background: Constants.appColorL2, color: Constants.appColorFont }} onClick={onTap}>
+    <button type="button" className="reviews-page-button" onClick={onTap}>
       {label}
     </button>
   );
@@ -102,12 +86,12 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
     const nav = pager(currentPage, pages);
     body = (
       <>
-        <div className="reviews-scroll" style={{ background: Constants.appColorL1 }}>
+        <div className="reviews-scroll">
           {data.sammaWords && <MovieDetailReviewHighlightWords sammaWords={data.sammaWords} sammaWordsImage={data.sammaWordsImage} />}
           {data.stats && <MovieDetailReviewStats stats={data.stats} />}
           <nav className="reviews-pager" aria-label="Pages of reviews">
             <span className="reviews-pager-slot">{nav.previous && <PageButton label="Previous" onTap={() => setCurrentPage((p) => p - 1)} />}</span>
-            <span className="reviews-pager-slot reviews-pager-status" style={{ color: Constants.appColorFont }} aria-live="polite">
+            <span className="reviews-pager-slot reviews-pager-status" aria-live="polite">
               {nav.status}
             </span>
             <span className="reviews-pager-slot">{nav.next && <PageButton label="Next" onTap={() => setCurrentPage((p) => p + 1)} />}</span>
@@ -131,15 +115,15 @@ export default function MovieReviewsPage({ id, jwtToken, urlPhase }: MovieReview
     body = <ErrorHandlePage message={REVIEWS_FAILED_TEXT} onRefresh={load} />;
   } else {
     body = (
-      <div className="reviews-loader" style={{ background: Constants.appColorL1 }}>
+      <div className="reviews-loader">
         <ShimmerReviews />
       </div>
     );
   }
 
   return (
-    <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading} style={{ background: Constants.appColorL1 }}>
-      <AppHeaderBar onBack={onBack} />
+    <main className="reviews-page" aria-label="Movie reviews" aria-busy={reviewsDocument.loading}>
+      <AppHeaderBar title="Movie Reviews" onBack={onBack} />
       {body}
     </main>
   );

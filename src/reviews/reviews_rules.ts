@@ -6,7 +6,7 @@ import { presence } from '../common/review/review_rules';
 // The reviews page's rules: which address it asks for its document, how it reads the document,
 // and how it pages through the reviews (all of them come in the one reply).
 
-export const REVIEWS_PER_PAGE = 20;
+const REVIEWS_PER_PAGE = 20;
 
 export type ReviewsTarget = { kind: 'url'; url: string } | { kind: 'none'; reason: string };
 
@@ -17,7 +17,7 @@ function openForParams(url: string): string {
 }
 
 /** An address on one of `hosts` (origin and path prefix), the only ones a whole reviews address from a link may name. */
-export function onHosts(url: string, hosts: readonly string[]): boolean {
+function onHosts(url: string, hosts: readonly string[]): boolean {
   return isAppApiAddress(url, hosts);
 }
 

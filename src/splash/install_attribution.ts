@@ -58,7 +58,7 @@ export async function getReferrerDetailsFromInstallReferrerAPI(advertisingId: st
 }
 
 /** The "referrer" parameter of a dynamic link, or null. */
-export function referrerOfLink(link: string): string | null {
+function referrerOfLink(link: string): string | null {
   try {
     return new URL(link).searchParams.get('referrer');
   } catch {
@@ -76,7 +76,7 @@ export async function getDataFromDeepLink(link: string, advertisingId: string): 
 }
 
 /** One attribution run; resolves when its route has ended. */
-export async function getReferrerDetails(): Promise<void> {
+async function getReferrerDetails(): Promise<void> {
   if (((await getPref('spCheckerAPIFired')) ?? '') !== '') return;
   let advertisingId = '';
   let route: Promise<void>;

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
 import { SplashPresenceContext } from './splash_presence';
 import { leaveSplash } from './splash_routes';
@@ -52,11 +51,11 @@ export function MovieLandingPage({ options }: MovieLandingPageProps = {}) {
   }, [isCurrent]);
 
   return (
-    <main className="page landing-page" style={{ background: Constants.appColorL1 }} aria-label="Quorvane">
+    <main className="page landing-page" aria-label="Quorvane">
       <div className="landing-centre">
         <img className="landing-logo" src={assetUrl('assests/theQuorvaneLogo.png')} alt="Quorvane" width={210} height={70} />
       </div>
-      <footer className="landing-strip" style={{ background: Constants.appColorL1, color: Constants.appColorFont }}>
+      <footer className="landing-strip">
         <img src={assetUrl('assests/heart.png')} alt="" width={16} height={16} />
         <span>Made With Love</span>
       </footer>

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { assetUrl } from '../common/assets';
+import { assetUrl } from '../utils/assets';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { useOpenScreen } from '../navigation/open_screen';
-import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { indexAfterDrag, slideOffset, slides, wrapIndex } from './tutorial_pager';
@@ -16,7 +15,7 @@ export const tutorialImages = [
 ];
 
 export const AUTO_ADVANCE_MS = 4000;
-export const SLIDE_MS = 300;
+const SLIDE_MS = 300;
 
 interface PagerState {
   currentIndex: number;
@@ -75,7 +74,7 @@ export default function MovieTutorialPage() {
   };
 
   return (
-    <main className="page tutorial-page" style={{ background: Constants.appColorL1 }} aria-label="Tutorial">
+    <main className="page tutorial-page" aria-label="Tutorial">
       <div
         className="tutorial-pager"
         role="group"
@@ -114,7 +113,6 @@ export default function MovieTutorialPage() {
             key={image}
             className="tutorial-dot"
             data-active={i === pager.currentIndex}
-            style={{ background: i === pager.currentIndex ? Constants.appColorLogo : Constants.appColorFont }}
           />
         ))}
       </div>
@@ -122,7 +120,6 @@ export default function MovieTutorialPage() {
         <button
           type="button"
           className="tutorial-get-started"
-          style={{ background: Constants.appColorFont, color: Constants.appColorL1 }}
           onClick={getStarted}
         >
           Get Started

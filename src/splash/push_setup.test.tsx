@@ -112,9 +112,9 @@ describe('injected messages', () => {
   });
 
   it.each([
-    [`${C}/page/profile`, '4'],
-    [`${C}/page/search`, '1'],
-    [`${C}/page/whatever`, '2'],
+    [`${C}/page/profile`, 'profile'],
+    [`${C}/page/search`, 'livetv'],
+    [`${C}/page/whatever`, 'wyvel'],
   ])('opened app: %s pushes the shell on tab %s', async (action, tab) => {
     act(() => fakes().push.emitOpened(pushMessage({ action, quorvane: 'true' })));
     expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe(tab);

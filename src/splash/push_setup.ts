@@ -30,10 +30,6 @@ export function myBackgroundMessageHandler(message: PushMessage): Promise<void> 
   return Promise.resolve();
 }
 
-function isInAppRoute(kind: string): boolean {
-  return kind === 'filter' || kind === 'movie' || kind === 'screen';
-}
-
 let removeListeners: (() => void) | null = null;
 
 /**
@@ -52,7 +48,7 @@ export function setFirebaseMessaging(host: PushHost): void {
     const offOpened = pushMessaging.onMessageOpenedApp((message) => {
       // Only a target opened inside the app stands in for the splash page's own exit; a browser tab
       // or a message that opens nothing leaves the splash page to go on.
-      if (host.isShown() && isInAppRoute(pushRouteOf(message.data, 'launch').kind)) host.markOpenedFromNotification();
+      if (host.isShown() && pushRouteOf(message.data, 'launch', host.showOriginalPosters).kind === 'screen') host.markOpenedFromNotification();
       void processFCMMessage(message.data, 'launch', host.showOriginalPosters);
     });
     pushMessaging.setBackgroundMessageHandler(myBackgroundMessageHandler);

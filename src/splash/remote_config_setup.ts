@@ -10,7 +10,7 @@ export interface CachedRemoteConfig {
   cachedPopularSearches: string;
 }
 
-export const REMOTE_CONFIG_SETTINGS = { fetchTimeoutMs: 2000, minimumFetchIntervalMs: 0 } as const;
+const REMOTE_CONFIG_SETTINGS = { fetchTimeoutMs: 2000, minimumFetchIntervalMs: 0 } as const;
 
 type CopyKey = 'stringFilterData' | 'stringSecondaryMenu' | 'remoteUpdateInfo' | 'shareAppInfo';
 

@@ -23,7 +23,7 @@ describe('shake gesture', () => {
     expect(fakes().preferences.peek('shakeSwitch')).toBe(true);
     expect(fakes().shake.detectors[0].options).toEqual(SHAKE_DEFAULTS);
     act(() => fakes().shake.shake());
-    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('2');
+    expect((await screen.findByTestId('shell')).getAttribute('data-tab')).toBe('wyvel');
     expect(routeCount()).toBe(2);
   });
 

@@ -4,7 +4,7 @@ import { fakes } from '../platform/testing';
 import { resetSearchValueProvider, searchValueProvider } from '../providers/search_value_provider';
 import { config } from '../config';
 import type { HttpResult } from '../utils/http';
-import type { FormPoster } from './device_registration';
+import type { FormPoster } from '../utils/device_registration';
 import { resetDetector } from './shake_gesture';
 import { nextAppOpenCount, StartupSequence, WATCHDOG_MS, type SplashExit } from './startup_sequence';
 

@@ -1,5 +1,5 @@
 import { canAskNotificationPermission } from '../common/notification_permission';
-import { tabIndex } from '../navigation/shell_tabs';
+import { tabIndex } from '../navigation/tab_ids';
 import { connectivity } from '../platform/connectivity';
 import { facebookAppEvents } from '../platform/facebook_app_events';
 import { getPref, readPref, writePref } from '../platform/preferences';
@@ -7,7 +7,7 @@ import { searchValueProvider } from '../providers/search_value_provider';
 import { getStringFromFRC } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getGoogleAdId } from '../utils/request_pipeline';
-import { getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from './device_registration';
+import { getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from '../utils/device_registration';
 import { callGetReferrerDetails } from './install_attribution';
 import { pushNotificationSetup, type PushHost } from './push_setup';
 import { setupRemoteConfig, type CachedRemoteConfig } from './remote_config_setup';
@@ -37,8 +37,8 @@ export interface SplashHost {
   leave(exit: SplashExit): void;
 }
 
-export const OFFLINE_DELAY_MS = 1000;
-export const ROUTER_DELAY_MS = 2500;
+const OFFLINE_DELAY_MS = 1000;
+const ROUTER_DELAY_MS = 2500;
 export const WATCHDOG_MS = 10_000;
 
 /** The stored value of "app_open_count" after one more start without notification permission. */

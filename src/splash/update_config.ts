@@ -44,7 +44,7 @@ export function decodeUpdateConfigText(text: string): Decoded<UpdateConfig> {
 export type UpdateDecision = 'none' | 'flexible' | 'immediate';
 
 /** The update decision once the platform says an update is available. */
-export function updateDecision(config: UpdateConfig, flexibleAllowed: boolean): UpdateDecision {
+function updateDecision(config: UpdateConfig, flexibleAllowed: boolean): UpdateDecision {
   if (flexibleAllowed && config.startFlexibleUpdate) return 'flexible';
   if (config.performImmediateUpdate) return 'immediate';
   return 'none';

@@ -13,9 +13,12 @@ import type { JsonMap } from '../utils/json';
 type Reply = { status: number; body: unknown };
 let reply: Reply;
 let asked: URL[];
+/** While set, replies wait for it. */
+let held: Promise<void> | null;
 const server = setupServer(
-  http.get(`${config.contentHost}/entertainment/tvshow/show/season/:n`, ({ request }) => {
+  http.get(`${config.contentHost}/entertainment/tvshow/show/season/:n`, async ({ request }) => {
     asked.push(new URL(request.url));
+    if (held) await held;
     return HttpResponse.json(reply.body as JsonMap, { status: reply.status });
   }),
 );
@@ -24,6 +27,7 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 beforeEach(() => {
   asked = [];
+  held = null;
   reply = { status: 200, body: { episodes: Array.from({ length: 12 }, (_, i) => ({ label: `Full ${i + 1}` })) } };
 });
 
@@ -33,7 +37,7 @@ const season = (n: number, over: JsonMap = {}): JsonMap => ({ title: `Season ${n
 
 function open(store: TvShowsStore, seasonIndex: number | null, urlPhase = '/entertainment/tvshow/show.json') {
   // Strict, as the app runs: the start runs twice, and still one reply is stored.
-  mountNavigator({ screen: 'tvshow', props: { tvShows: store, seasonIndex, jwtToken: 'tok', urlPhase } }, { strict: true });
+  return mountNavigator({ screen: 'tvshow', props: { tvShows: store, seasonIndex, jwtToken: 'tok', urlPhase } }, { strict: true });
 }
 
 const badges = () => within(screen.getByRole('region', { name: 'Episodes' })).getAllByRole('listitem').map((li) => li.getAttribute('aria-label'));
@@ -62,6 +66,21 @@ describe('the seasons page', () => {
     await waitFor(() => expect(page().getAttribute('aria-busy')).toBe('false'));
     expect(badges()).toEqual(['E1', 'E2', 'E3', 'E4']);
     expect(seasonAt(store, 0)).toMatchObject({ more_episodes: true, streamingSources: SOURCES });
+  });
+
+  it('stores the reply in the title page\'s seasons even when the page was left before it came', async () => {
+    let release = () => {};
+    held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = standaloneTvShowsStore({ seasons: [season(1, { more_episodes: true, episodes: episodes(4) })] });
+    const mounted = open(store, 0);
+    await waitFor(() => expect(asked).toHaveLength(1));
+    mounted.unmount();
+    release();
+    await waitFor(() => expect((seasonAt(store, 0).episodes as unknown[]).length).toBe(12));
+    expect(seasonAt(store, 0)).toMatchObject({ more_episodes: false });
+    expect(asked).toHaveLength(1);
   });
 
   it('opens on the first season without an index, and asks for a season without episodes', async () => {

@@ -1,4 +1,5 @@
-import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppHeaderBar } from '../common/app_bar';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { ShimmerTvshows } from '../common/shimmer_types/shimmer_tvshows';
 import { decodeSeasonReply, seasonPageNeed, seasonUrl, seasonsOf, withSeasonReply, type SeasonReply } from '../common/tv_show/season_rules';
@@ -7,10 +8,10 @@ import { MovieDetailTvShowChosenSeason, SEASON_CARD_SIZE, SeasonStrip } from '..
 import { MovieNavigator } from '../navigation/movie_navigator';
 import { useOpenScreen } from '../navigation/open_screen';
 import { useNavigator } from '../toolkit/navigator';
-import { Constants } from '../utils/constants';
+import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
-import { getDocument, useDocument, type Loaded } from '../utils/use_document';
+import { getDocument, type Loaded } from '../utils/use_document';
 import './movie_tvshow_page.css';
 
 export interface MovieTvshowPageProps {
@@ -29,33 +30,17 @@ interface FetchedSeason {
   reply: SeasonReply;
 }
 
-async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number, signal: AbortSignal): Promise<Loaded<FetchedSeason>> {
-  const result = await getDocument('signed', url, decodeSeasonReply, { signal });
+async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number): Promise<Loaded<FetchedSeason>> {
+  const result = await getDocument('signed', url, decodeSeasonReply);
   if (result.ok) return { ok: true, data: { seasonIndex, reply: result.data } };
-  if (result.error.kind === 'status') printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-  else if (result.error.kind === 'decode') printIfDebug(`Failed getting IP address (${result.error.message})`);
+  // A failed connection ends the request without a line.
+  logDocumentFailure(result.error, { silent: (error) => error.kind !== 'status' && error.kind !== 'decode' });
   return result;
-}
-
-function AppHeaderBar({ onBack }: { onBack: () => void }) {
-  return (
-    <header className="tvshow-bar" style={{ background: Constants.appColorL2 }}>
-      <button type="button" className="tvshow-back" aria-label="Back" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
-        </svg>
-      </button>
-      <h1 className="tvshow-title" style={{ color: Constants.appColorFont }}>
-        Seasons
-      </h1>
-      <span className="tvshow-bar-end" aria-hidden="true" />
-    </header>
-  );
 }
 
 function Loader() {
   return (
-    <div className="tvshow-loader" style={{ background: Constants.appColorL1 }}>
+    <div className="tvshow-loader">
       <ShimmerTvshows />
     </div>
   );
@@ -89,29 +74,39 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
   const tvShows = useTvShows(store);
   const [chosenSeason, setChosenSeason] = useState(() => seasonIndex ?? 0);
   const [chosenPage, setChosenPage] = useState(0);
-  const season = useDocument<FetchedSeason>();
-  const loadSeason = season.load;
-  const fetched = season.data;
-
-  // A successful reply replaces the keys it holds in the season it was asked for (and clears `more_episodes`).
-  useEffect(() => {
-    if (fetched) store.updateSeason(fetched.seasonIndex, (s) => withSeasonReply(s, fetched.reply));
-  }, [fetched, store]);
-
-  // Start. Under strict mode it runs twice: the hook aborts the first request, so one reply lands.
-  useEffect(() => {
+  // What the page asks for when it starts: the season it opens on, when that lacks episodes.
+  const [start] = useState(() => {
     const index = seasonIndex ?? 0;
-    printIfDebug(`New Chosen Season ${index}`);
+    const held = seasonPageNeed(seasonsOf(store.get())[index]) === 'held';
+    return { index, held, url: held ? null : seasonUrl(urlPhase, index, jwtToken, 'page') };
+  });
+  const [loading, setLoading] = useState(start.url !== null);
+  const started = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Start, once: under strict mode the effect runs twice, and one request is sent. The request
+  // outlives the page: its reply belongs to the title page's seasons, so leaving before it arrives
+  // still stores it there. A successful reply replaces the keys it holds in the season it was
+  // asked for (and clears `more_episodes`).
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    printIfDebug(`New Chosen Season ${start.index}`);
     // checkIfEpisodesNeedToBeFetched
-    const need = seasonPageNeed(seasonsOf(store.get())[index]);
-    if (need === 'held') printIfDebug('Episodes have already been fetched --> No need API request');
+    if (start.held) printIfDebug('Episodes have already been fetched --> No need API request');
+    else if (start.url === null) printIfDebug('no document path: the season is not asked for');
     else {
-      const url = seasonUrl(urlPhase, index, jwtToken, 'page');
-      if (url === null) printIfDebug('no document path: the season is not asked for');
-      else {
-        if (urlPhase?.includes('?')) printIfDebug('a param is already present');
-        loadSeason((signal) => fetchSelectedSeasonEpisdoes(url, index, signal));
-      }
+      if (urlPhase?.includes('?')) printIfDebug('a param is already present');
+      void fetchSelectedSeasonEpisdoes(start.url, start.index).then((result) => {
+        if (result.ok) store.updateSeason(result.data.seasonIndex, (season) => withSeasonReply(season, result.data.reply));
+        if (mounted.current) setLoading(false);
+      });
     }
     void logUserScreen('Quorvane Tv Show Page');
     // Once, when the page starts, for the season it was opened on.
@@ -129,8 +124,8 @@ export default function MovieTvshowPage({ tvShows: store, seasonIndex, jwtToken,
 
   const seasons = seasonsOf(tvShows);
   return (
-    <main className="tvshow-page" aria-label="Seasons" aria-busy={season.loading} style={{ background: Constants.appColorL1 }}>
-      <AppHeaderBar onBack={onBack} />
+    <main className="tvshow-page" aria-label="Seasons" aria-busy={loading}>
+      <AppHeaderBar title="Seasons" centred onBack={onBack} />
       {/* The seasons are the title page's, at hand from the first build; the placeholder stands in only when drawing them fails. */}
       <ContentBoundary>
         <div className="tvshow-scroll">

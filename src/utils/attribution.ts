@@ -14,7 +14,7 @@ const APP_NAME = 'Quorvane';
 const ACCEPT_JSON = { Accept: 'application/json' };
 
 /** Appends `key=value` pairs to a base URL ending in "?", the first without "&". */
-export function appendQuery(base: string, params: readonly (readonly [string, string | number])[]): string {
+function appendQuery(base: string, params: readonly (readonly [string, string | number])[]): string {
   const pairs = params.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
   return base + pairs.join('&');
 }
@@ -124,8 +124,4 @@ export async function sendEventToOurFlyer(baseUrl: string, identifier: string): 
 /** The two endpoints of each report: the app API's, then the attribution host's. */
 export function installCheckBases(): [string, string] {
   return [`${config.mainHost}/appsflyer_checker?`, `${config.attributionHost}/appsflyer_checker.php?`];
-}
-
-export function registrationEventBases(): [string, string] {
-  return [`${config.mainHost}/appsflyer_fire?`, `${config.attributionHost}/appsflyer_fire.php?`];
 }

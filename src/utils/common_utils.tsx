@@ -3,8 +3,8 @@ import { device } from '../platform/device';
 import { installedApps } from '../platform/installed_apps';
 import { remoteConfig } from '../platform/remote_config';
 import { showToastMessage } from '../toolkit/toast';
-import { assetUrl } from '../common/assets';
-import { TintedImage } from '../common/tinted_image';
+import { assetUrl } from './assets';
+import { TintedImage } from './tinted_image';
 import { Constants } from './constants';
 import { printIfDebug } from './print_if_debug';
 import './common_utils.css';
@@ -27,9 +27,9 @@ export function getProgressBar(): ReactNode {
 
 export function getProgressBarWithLoading(): ReactNode {
   return (
-    <div className="progress-bar-loading" style={{ background: Constants.appColorL1 }}>
+    <div className="progress-bar-loading">
       <span className="progress-ring" role="progressbar" aria-label="Loading" />
-      <span style={{ color: Constants.appColorFont }}>Loading...</span>
+      <span>Loading...</span>
     </div>
   );
 }
@@ -69,10 +69,10 @@ export function getContainerForVersion(): ReactNode {
   const { name, code } = versionTexts();
   return (
     <div className="version-footer">
-      <div className="version-row" style={{ color: Constants.appColorDivider }}>
+      <div className="version-row">
         <span aria-hidden="true">ⓘ</span> {`Version ${name} (${code})`}
       </div>
-      <div className="version-band" style={{ background: Constants.appColorL1, color: Constants.appColorDivider }}>
+      <div className="version-band">
         <img src={assetUrl('assests/heart.png')} alt="" width={14} height={14} /> Made With Love
       </div>
     </div>

@@ -115,9 +115,9 @@ export async function launchURL(url: string): Promise<void> {
 }
 
 /** The film the sample share text recommends. */
-export const SAMPLE_SHARE_FILM = 'Midnight Harbour';
+const SAMPLE_SHARE_FILM = 'Midnight Harbour';
 
-export function defaultShareImage(): string {
+function defaultShareImage(): string {
   return `${config.assetHost}/original/default-share-image`;
 }
 

@@ -14,10 +14,12 @@ import { constructHeader, fetchDefaultParams } from './request_pipeline';
 // The result never throws: a reply is its status and body text, whatever the status; a request
 // that got no reply is status 0 with its cause (no network, aborted, timed out, or a URL that could
 // not be built, in which case nothing was sent).
+// `getDocument` and `postDocument` (use_document.ts) read a reply as a document, one way for both.
 // Screens load documents with `useDocument` (use_document.ts): it owns the abort controller and the
 // loading / error / data state, aborts the request it replaces and the one under way at unmount,
 // and drops the reply of any request but the latest, so a slow old reply never overwrites a newer
-// one. It sends nothing by itself: the screen decides which requests go and when, as its Part says.
+// one. It sends nothing by itself: the screen decides which requests go and when.
+// Lists that page use `usePagedDocument` (use_paged_document.ts) over the same road.
 // The screen checks the status and decodes the body at its own edge, with a `decodeX(json)` beside
 // the screen built on the tolerant readers of json.ts; a decoder returns the model or a decode
 // failure and never throws (src/test_utils/decoder_property.ts checks that for any JSON value).

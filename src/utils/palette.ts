@@ -17,7 +17,7 @@ export const PALETTE = {
 } as const;
 
 /** Tones of the toolkit's stand-ins that the palette does not hold. */
-export const TOOLKIT_TONES = {
+const TOOLKIT_TONES = {
   /** The modal barrier behind dialogs and sheets. */
   toolkitBarrier: 'rgb(0 0 0 / 54%)',
   /** Shadows, mixed to their strength with `transparent`. */
@@ -27,9 +27,15 @@ export const TOOLKIT_TONES = {
   toolkitMutedText: '#CCCCCC',
 } as const;
 
+/** Tones a screen uses beside the palette. */
+export const SCREEN_TONES = {
+  /** The language label of a card without a poster, dark on the logo colour. */
+  cardLabelInk: '#395E66',
+} as const;
+
 /** The theme's custom properties, names without the leading "--". */
 export function themeProperties(): Record<string, string> {
-  return { ...PALETTE, ...TOOLKIT_TONES };
+  return { ...PALETTE, ...TOOLKIT_TONES, ...SCREEN_TONES };
 }
 
 /** The same properties as one CSS rule on the document root. */

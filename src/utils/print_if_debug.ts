@@ -52,3 +52,13 @@ export function printIfDebug(value: unknown): void {
 export function printAlways(value: unknown): void {
   console.log(redact(textOf(value)));
 }
+
+/** A failure report for the developer console, as given: an error's own object keeps its stack there. */
+export function printError(...values: unknown[]): void {
+  console.error(...values);
+}
+
+/** A note at the console's information level, printed whatever the debug switch says. */
+export function printInfo(...values: unknown[]): void {
+  console.info(...values);
+}

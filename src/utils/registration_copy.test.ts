@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakes } from '../platform/testing';
-import type { FormPoster } from '../splash/device_registration';
+import type { FormPoster } from './device_registration';
 import { registrationCopy } from './registration_copy';
 import { formatSpTime } from './sp_time';
 

@@ -6,7 +6,7 @@ import {
   setDeviceInformationStatus,
   type FormPoster,
   type RegistrationState,
-} from '../splash/device_registration';
+} from './device_registration';
 import { printIfDebug } from './print_if_debug';
 import { formatSpTime, isRegistrationDue } from './sp_time';
 

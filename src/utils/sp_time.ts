@@ -26,7 +26,7 @@ export function parseSpTime(text: string): Date | null {
   return real ? new Date(date.getTime() + Math.floor(micros / 1000)) : null;
 }
 
-export const RESEND_AFTER_MS = 72 * 60 * 60 * 1000;
+const RESEND_AFTER_MS = 72 * 60 * 60 * 1000;
 
 /**
  * Is a registration due by time? When no check was stored, or the stored one cannot be read (a

@@ -10,7 +10,6 @@ describe('setStringToSP', () => {
 
   it.each([
     ['spFCMToken', 'web:0123456789abcdef', false],
-    ['authenticationToken', 'eyJhbGciOi.payload.sig', false],
     ['userCountryCode', 'IN', true],
   ] as const)('stores %s and logs its value only when it is not secret', async (key, value, shown) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -20,5 +19,16 @@ describe('setStringToSP', () => {
     expect(printed).toContain(`key: ${key}`);
     expect(printed.includes(value)).toBe(shown);
     await vi.waitFor(async () => expect(await getStringFromSP(key)).toBe(value));
+  });
+
+  it('takes no secret key: the sign-in token has its holder', () => {
+    // Never called: the check is the compiler's.
+    const write = () => {
+      // @ts-expect-error the token is kept through its holder only
+      void setStringToSP('authenticationToken', 'eyJhbGciOi.payload.sig');
+      // @ts-expect-error the token is read through its holder only
+      void getStringFromSP('authenticationToken');
+    };
+    expect(typeof write).toBe('function');
   });
 });

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decoded, decodeFailure, isMap, type Decoded } from './json';
-import { getDocument, useDocument, type Loaded } from './use_document';
+import { getDocument, postDocument, useDocument, type Loaded } from './use_document';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -110,7 +110,7 @@ describe('useDocument', () => {
   });
 });
 
-describe('getDocument over the network', () => {
+describe('getDocument and postDocument over the network', () => {
   const url = 'https://api.test/title.json';
 
   it.each<[string, () => Response, Loaded<string>]>([
@@ -122,6 +122,19 @@ describe('getDocument over the network', () => {
   ])('%s', async (_name, reply, expected) => {
     server.use(http.get(url, reply));
     expect(await getDocument('plain', url, decodeTitle)).toEqual(expected);
+    // A POST reply is read the same way.
+    server.use(http.post(url, reply));
+    expect(await postDocument('plain', url, decodeTitle)).toEqual(expected);
+  });
+
+  it('postDocument sends a POST without a body', async () => {
+    const seen: { method: string; body: string }[] = [];
+    server.use(http.all(url, async ({ request }) => {
+      seen.push({ method: request.method, body: await request.text() });
+      return HttpResponse.json({ title: 'Dune' });
+    }));
+    expect(await postDocument('plain', `${url}?a=1`, decodeTitle)).toEqual({ ok: true, data: 'Dune' });
+    expect(seen).toEqual([{ method: 'POST', body: '' }]);
   });
 
   it('through the hook, an aborted request never reaches the state', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { bodyJson, describeResult, httpGet, type FailureCause, type RequestOptions, type Road } from './http';
+import { bodyJson, describeResult, httpGet, httpPost, type FailureCause, type HttpResult, type RequestOptions, type Road } from './http';
 import type { Decoded } from './json';
 
 // The screens' one way to load a document; see [Note: The document road] in http.ts.
@@ -29,21 +29,35 @@ export interface DocumentState<T> {
 export type DocumentLoader<T> = (signal: AbortSignal) => Promise<Loaded<T>>;
 
 /**
- * GET a document on its road and decode it: a status-200 reply whose body is JSON that `decode`
- * accepts. Never rejects.
+ * What a reply gives the screen: a status-200 reply whose body is JSON that `decode` accepts is the
+ * document; every other outcome is its failure. The one reading of a status for every document.
  */
+function loadedOf<T>(reply: HttpResult, decode: (json: unknown) => Decoded<T>): Loaded<T> {
+  if (reply.cause !== undefined) return { ok: false, error: { kind: 'request', cause: reply.cause, message: describeResult(reply) } };
+  if (reply.status !== 200) return { ok: false, error: { kind: 'status', status: reply.status, message: describeResult(reply) } };
+  const json = bodyJson(reply);
+  const model = json.ok ? decode(json.value) : json;
+  return model.ok ? { ok: true, data: model.value } : { ok: false, error: { kind: 'decode', message: model.reason } };
+}
+
+/** GET a document on its road and decode it (see `loadedOf`). Never rejects. */
 export async function getDocument<T>(
   road: Road,
   url: string,
   decode: (json: unknown) => Decoded<T>,
   options: RequestOptions = {},
 ): Promise<Loaded<T>> {
-  const reply = await httpGet(road, url, options);
-  if (reply.cause !== undefined) return { ok: false, error: { kind: 'request', cause: reply.cause, message: describeResult(reply) } };
-  if (reply.status !== 200) return { ok: false, error: { kind: 'status', status: reply.status, message: describeResult(reply) } };
-  const json = bodyJson(reply);
-  const model = json.ok ? decode(json.value) : json;
-  return model.ok ? { ok: true, data: model.value } : { ok: false, error: { kind: 'decode', message: model.reason } };
+  return loadedOf(await httpGet(road, url, options), decode);
+}
+
+/** POST without a body (the values travel in the query) and decode the reply (see `loadedOf`). Never rejects. */
+export async function postDocument<T>(
+  road: Road,
+  url: string,
+  decode: (json: unknown) => Decoded<T>,
+  options: RequestOptions = {},
+): Promise<Loaded<T>> {
+  return loadedOf(await httpPost(road, url, options), decode);
 }
 
 const IDLE = { loading: false, data: null, error: null };

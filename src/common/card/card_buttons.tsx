@@ -1,16 +1,17 @@
-import { config } from '../../config';
 import { nativeHost } from '../../platform/native_host';
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../utils/assets';
 import { showSigninAlert } from '../signin_alert_alert';
-import { QUEUE_ADD_PATH, QUEUE_REMOVE_PATH, refusedToast, type CardMarkStore, type SendRequest } from '../title_actions';
+import { cardFallback, idOf, type CardMarkStore, type SendRequest } from '../user_marks/card_host_actions';
+import { actionUrl, refusedToast } from '../user_marks/marks_requests';
+import { useStoreMark } from '../user_marks/use_mark';
 import { callbottombar } from '../trailer_sheet';
 import { getRating, type CardItem } from './card_rules';
 import { seenUrl, sendSeenRequest } from './seen_request';
 
 // The card's button row: the seen mark and either the trailer or the watchlist button, and over an
-// unblurred poster the score badge. Marks are read from the host (see [Note: Card marks]).
+// unblurred poster the score badge. Marks are read from the host's store (see [Note: User marks]).
 
 export interface CardButtonsProps {
   item: CardItem;
@@ -32,12 +33,18 @@ function sendEvent(): void {
   nativeHost.logMarketingEvent('logCustomizeProductEvent');
 }
 
-async function onSeenTap({ item, jwtToken, marks }: CardButtonsProps): Promise<void> {
+/** The marks at the moment of the tap. */
+function marksNow({ item, marks }: CardButtonsProps) {
+  return marks.store.marksOf(idOf(item), cardFallback(item));
+}
+
+async function onSeenTap(props: CardButtonsProps): Promise<void> {
+  const { item, jwtToken, marks } = props;
   if (jwtToken === '') {
     showAlert();
     return;
   }
-  const seen = marks.seenMark(item);
+  const { seen } = marksNow(props);
   if (!seen) sendEvent();
   const end = marks.beginMark('seen', item, !seen);
   try {
@@ -49,17 +56,18 @@ async function onSeenTap({ item, jwtToken, marks }: CardButtonsProps): Promise<v
   }
 }
 
-async function onWatchlistTap({ item, jwtToken, marks, sendRequest }: CardButtonsProps): Promise<void> {
+async function onWatchlistTap(props: CardButtonsProps): Promise<void> {
+  const { item, jwtToken, marks, sendRequest } = props;
   if (jwtToken === '') {
     showAlert();
     return;
   }
-  const queued = marks.queueMark(item);
+  const { queue: queued } = marksNow(props);
   sendQueueEvent(item, queued ? 'remove' : 'add');
   const end = marks.beginMark('queue', item, !queued);
   try {
     // The host shows the toasts and records the outcome; the mark returns when it is not confirmed.
-    await sendRequest(item, `${config.mainHost}${queued ? QUEUE_REMOVE_PATH : QUEUE_ADD_PATH}`, 'add');
+    await sendRequest(item, actionUrl(queued ? 'remove' : 'add'), 'add');
   } finally {
     end();
   }
@@ -84,10 +92,9 @@ function CircleButton({ label, pressed, color, image, onPress }: { label: string
 }
 
 /** The two buttons: the seen mark, then the trailer button when there is a trailer, else the watchlist button. */
-export function CardButtonRow(props: CardButtonsProps) {
+function CardButtonRow(props: CardButtonsProps) {
   const { item, marks, hasTrailer } = props;
-  const seen = marks.seenMark(item);
-  const queued = marks.queueMark(item);
+  const { seen, queue: queued } = useStoreMark(marks.store, idOf(item), cardFallback(item));
   return (
     <div className="card-buttons">
       <CircleButton
@@ -117,7 +124,7 @@ export function ScoreBadge({ item }: { item: CardItem }) {
   const rating = getRating(item);
   if (rating === '') return null;
   return (
-    <div className="card-badge" style={{ color: Constants.appColorFont }} aria-label={`Score ${rating}`}>
+    <div className="card-badge" aria-label={`Score ${rating}`}>
       <img src={assetUrl('assests/quorvane_score.png')} alt="" width={10} height={10} />
       <span>{rating}</span>
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
+import type { Destination } from '../../navigation/destination';
 import {
   cardLayout,
   cardTarget,
@@ -43,24 +44,36 @@ describe('getRating (the score badge)', () => {
 
 describe('routing by placement and "type_of_object"', () => {
   const content = config.contentHost;
-  it.each<[string, number, CardItem, string, ReturnType<typeof cardTarget>]>([
-    ['a title in a showcase row', 0, { type_of_object: '1', url_name: '/entertainment/movie/a.json' }, 'title', { kind: 'detail', urlMap: { urlPhase: '/entertainment/movie/a.json', fullUrl: null, search_key: null } }],
-    ['a person in a showcase row is routed as a title', 0, { type_of_object: '2', url_name: '/entertainment/cast/ann-1.json' }, 'title', { kind: 'detail', urlMap: { urlPhase: '/entertainment/cast/ann-1.json', fullUrl: null, search_key: null } }],
-    ['a channel on the watchlist is routed as a title', 1, { type_of_object: '5', url_name: '/livetv/channel/x.json' }, 'title', { kind: 'detail', urlMap: { urlPhase: '/livetv/channel/x.json', fullUrl: null, search_key: null } }],
-    ['a list in filter results is routed as a title', 3, { type_of_object: '3', url_name: '/entertainment/categories/c.json' }, 'title', { kind: 'detail', urlMap: { urlPhase: '/entertainment/categories/c.json', fullUrl: null, search_key: null } }],
-    ['a title in search results', 2, { type_of_object: '1', url_name: '/entertainment/tvshow/b.json' }, 'title', { kind: 'detail', urlMap: { urlPhase: '/entertainment/tvshow/b.json', fullUrl: null, search_key: null } }],
-    ['a person in search results opens the cast page', 2, { type_of_object: '2', url_name: '/entertainment/cast/ann-1.json' }, 'personOrList', { kind: 'cast', url: `${content}/cast/ann-1` }],
-    ['a list in search results opens the filter page', 2, { type_of_object: '3', url_name: '/entertainment/categories/c.json' }, 'personOrList', { kind: 'filter', url: `${content}/entertainment/categories/c.json` }],
-    ['a channel in search results opens the channel guide', 2, { type_of_object: '5', url_name: '/livetv/channel/x.json?a=1' }, 'personOrList', { kind: 'channel', urlName: '/livetv/channel/x.json?a=1' }],
-    ['no "type_of_object" in search results: a person', 2, { url_name: '/entertainment/cast/bo-2.json' }, 'personOrList', { kind: 'cast', url: `${content}/cast/bo-2` }],
-    ['a type number in search results', 2, { type_of_object: 1, url_name: '/entertainment/movie/n.json' }, 'title', { kind: 'detail', urlMap: { urlPhase: '/entertainment/movie/n.json', fullUrl: null, search_key: null } }],
-    ['a followed search, whatever its type', 4, { type_of_object: '1', name: 'Mine', query_string: '/entertainment/movies?sortorder=popularity&x=movies?' }, 'followedSearch', { kind: 'filter', url: `${content}/entertainment/movies.json?sortorder=popularity&x=movies.json?` }],
-    ['a followed search without a query', 4, { name: 'Mine' }, 'followedSearch', { kind: 'none', reason: 'no "query_string"' }],
-    ['a title without "url_name"', 0, { type_of_object: '1' }, 'title', { kind: 'none', reason: 'no "url_name"' }],
-    ['a person whose path has too few pieces', 2, { type_of_object: '2', url_name: 'cast/ann.json' }, 'personOrList', { kind: 'none', reason: 'no person slug in "cast/ann.json"' }],
-  ])('%s', (_case, placement, item, layout, target) => {
+  const opener = { showOriginalPosters: true, jwtToken: 'token' };
+  // A title page gets the tapped item itself; the other destinations only read it.
+  type Expected = (tapped: CardItem) => Destination;
+  const title = (urlPhase: string): Expected => (tapped) => ({
+    kind: 'screen',
+    target: { screen: 'detail', props: { urlMap: { urlPhase, fullUrl: null, search_key: null }, showOriginalPosters: true, cardItem: tapped } },
+  });
+  const filter = (url: string): Expected => () => ({ kind: 'screen', target: { screen: 'filter', props: { url, theatreMode: false, showOriginalPosters: true } } });
+  const channel = (urlName: string): Expected => () => ({ kind: 'screen', target: { screen: 'channelGuide', props: { jwtToken: 'token', fromCard: true, urlName } } });
+  const browser = (url: string): Expected => () => ({ kind: 'browser', url });
+  const nowhere = (reason: string): Expected => () => ({ kind: 'none', reason });
+  it.each<[string, number, CardItem, string, Expected]>([
+    ['a title in a showcase row', 0, { type_of_object: '1', url_name: '/entertainment/movie/a.json' }, 'title', title('/entertainment/movie/a.json')],
+    ['a person in a showcase row is routed as a title', 0, { type_of_object: '2', url_name: '/entertainment/cast/ann-1.json' }, 'title', title('/entertainment/cast/ann-1.json')],
+    ['a channel on the watchlist is routed as a title', 1, { type_of_object: '5', url_name: '/livetv/channel/x.json' }, 'title', title('/livetv/channel/x.json')],
+    ['a list in filter results is routed as a title', 3, { type_of_object: '3', url_name: '/entertainment/categories/c.json' }, 'title', title('/entertainment/categories/c.json')],
+    ['a title in search results', 2, { type_of_object: '1', url_name: '/entertainment/tvshow/b.json' }, 'title', title('/entertainment/tvshow/b.json')],
+    ['a person in search results opens the cast page', 2, { type_of_object: '2', url_name: '/entertainment/cast/ann-1.json' }, 'personOrList', browser(`${content}/cast/ann-1`)],
+    ['a list in search results opens the filter page', 2, { type_of_object: '3', url_name: '/entertainment/categories/c.json' }, 'personOrList', filter(`${content}/entertainment/categories/c.json`)],
+    ['a channel in search results opens the channel guide', 2, { type_of_object: '5', url_name: '/livetv/channel/x.json?a=1' }, 'personOrList', channel('/livetv/channel/x.json?a=1')],
+    ['no "type_of_object" in search results: a person', 2, { url_name: '/entertainment/cast/bo-2.json' }, 'personOrList', browser(`${content}/cast/bo-2`)],
+    ['a type number in search results', 2, { type_of_object: 1, url_name: '/entertainment/movie/n.json' }, 'title', title('/entertainment/movie/n.json')],
+    ['a followed search, whatever its type', 4, { type_of_object: '1', name: 'Mine', query_string: '/entertainment/movies?sortorder=popularity&x=movies?' }, 'followedSearch', filter(`${content}/entertainment/movies.json?sortorder=popularity&x=movies.json?`)],
+    ['a followed search without a query', 4, { name: 'Mine' }, 'followedSearch', nowhere('no "query_string"')],
+    ['a title without "url_name"', 0, { type_of_object: '1' }, 'title', nowhere('no "url_name"')],
+    ['a person whose path has too few pieces', 2, { type_of_object: '2', url_name: 'cast/ann.json' }, 'personOrList', nowhere('no person slug in "cast/ann.json"')],
+  ])('%s', (_case, placement, item, layout, expected) => {
     expect(cardLayout(item, placement)).toBe(layout);
-    expect(cardTarget({ ...item }, placement)).toEqual(target);
+    const tapped = { ...item };
+    expect(cardTarget(tapped, placement, opener)).toEqual(expected(tapped));
   });
 
   it('search results log their own tap event', () => {

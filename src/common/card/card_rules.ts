@@ -1,5 +1,6 @@
 import he from 'he';
 import { config } from '../../config';
+import { filterPage, nowhere, toBrowser, toScreen, type Destination } from '../../navigation/destination';
 import type { UrlMap } from '../../navigation/url_map';
 import { isMap, str, type JsonMap } from '../../utils/json';
 
@@ -150,34 +151,34 @@ export function filterAddress(path: string): string {
   return `${config.contentHost}${path}`;
 }
 
-export type CardTarget =
-  | { kind: 'detail'; urlMap: UrlMap }
-  | { kind: 'filter'; url: string }
-  | { kind: 'channel'; urlName: string }
-  | { kind: 'cast'; url: string }
-  /** Nothing opens: the item lacks what its route needs. */
-  | { kind: 'none'; reason: string };
+/** What a tap hands the screen it opens, besides the item. */
+export interface CardOpener {
+  showOriginalPosters: boolean;
+  jwtToken: string;
+}
 
 /**
  * Where a tap on the card leads. A title tap shortens the item's "url_name" (see `takeTitleUrlMap`);
  * the other routes only read the item.
  */
-export function cardTarget(item: CardItem, placement: number): CardTarget {
+export function cardTarget(item: CardItem, placement: number, opener: CardOpener): Destination {
+  const { showOriginalPosters, jwtToken } = opener;
   const layout = cardLayout(item, placement);
   if (layout === 'title') {
     const urlMap = takeTitleUrlMap(item);
-    return urlMap ? { kind: 'detail', urlMap } : { kind: 'none', reason: 'no "url_name"' };
+    if (!urlMap) return nowhere('no "url_name"');
+    return toScreen({ screen: 'detail', props: { urlMap, showOriginalPosters, cardItem: item } });
   }
   if (layout === 'followedSearch') {
     const query = Object.hasOwn(item, 'query_string') ? item.query_string : undefined;
-    if (typeof query !== 'string') return { kind: 'none', reason: 'no "query_string"' };
-    return { kind: 'filter', url: filterAddress(query.replaceAll('movies?', 'movies.json?')) };
+    if (typeof query !== 'string') return nowhere('no "query_string"');
+    return filterPage(filterAddress(query.replaceAll('movies?', 'movies.json?')), showOriginalPosters);
   }
   const urlName = Object.hasOwn(item, 'url_name') ? item.url_name : undefined;
-  if (typeof urlName !== 'string') return { kind: 'none', reason: 'no "url_name"' };
+  if (typeof urlName !== 'string') return nowhere('no "url_name"');
   const type = str(item, 'type_of_object');
-  if (type === '3') return { kind: 'filter', url: filterAddress(urlName) };
-  if (type === '5') return { kind: 'channel', urlName };
+  if (type === '3') return filterPage(filterAddress(urlName), showOriginalPosters);
+  if (type === '5') return toScreen({ screen: 'channelGuide', props: { jwtToken, fromCard: true, urlName } });
   const url = castAddress(urlName);
-  return url ? { kind: 'cast', url } : { kind: 'none', reason: `no person slug in "${urlName}"` };
+  return url ? toBrowser(url) : nowhere(`no person slug in "${urlName}"`);
 }

@@ -7,7 +7,11 @@ import { config } from '../../config';
 import { fakes } from '../../platform/testing';
 import { mountNavigator, shownScreens } from '../../test_utils/mount_navigator';
 import * as commonUtils from '../../utils/common_utils';
-import { QUEUE_ADD_PATH, QUEUE_REMOVE_PATH, TitleActionsHost, TRY_AGAIN_LATER, type SendRequest } from '../title_actions';
+import { TitleActionsHost, type SendRequest } from '../user_marks/card_host_actions';
+import { ACTION_PATHS, TRY_AGAIN_LATER } from '../user_marks/marks_requests';
+
+const QUEUE_ADD_PATH = ACTION_PATHS.add;
+const QUEUE_REMOVE_PATH = ACTION_PATHS.remove;
 import { CardStructure, type CardStructureProps } from './card_structure';
 import type { CardItem } from './card_rules';
 

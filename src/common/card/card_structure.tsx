@@ -1,15 +1,13 @@
 import { Component, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { useOpenScreen } from '../../navigation/open_screen';
+import { useGo } from '../../navigation/go';
 import { analytics } from '../../platform/analytics';
-import { customTabs, standardTabOptions } from '../../platform/custom_tabs';
 import { device } from '../../platform/device';
-import { useListenable } from '../../toolkit/change_notifier';
 import { checkNetworkImageDimentions, getIndexPageBlurredImageContainer } from '../../utils/common_utils';
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
-import { TintedImage } from '../tinted_image';
-import type { CardMarkStore, SendRequest } from '../title_actions';
+import { TintedImage } from '../../utils/tinted_image';
+import type { CardMarkStore, SendRequest } from '../user_marks/card_host_actions';
 import { listSeenBox, type CardButtonsProps } from './card_buttons';
 import {
   cardLayout,
@@ -28,8 +26,8 @@ import './card.css';
 
 // [Note: Content card]
 // The one card every list of titles draws. Its layout and tap route follow from `placement` and
-// the item (card_rules.ts); its marks come from the host (see [Note: Card marks] in
-// title_actions.ts). Whether a trailer exists is decided once, when the card is first built. The
+// the item (card_rules.ts); its marks come from the host's store (see [Note: User marks] in
+// user_marks/marks_store.ts). Whether a trailer exists is decided once, when the card is first built. The
 // whole card answers a tap through one full-size button under its content; the content lets taps
 // through, but for the card's own buttons, which take theirs.
 
@@ -65,7 +63,7 @@ class CardErrorBoundary extends Component<{ children: ReactNode; width: number }
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="card-failed" style={{ width: this.props.width, color: Constants.appColorFont }}>
+      <div className="card-failed" style={{ width: this.props.width }}>
         {FAILED_TEXT}
       </div>
     );
@@ -88,9 +86,8 @@ function hasTrailerOf(item: CardItem): boolean {
 
 function CardView(props: CardStructureProps) {
   const { cardItem: item, placement, jwtToken, marks } = props;
-  useListenable(marks);
   const [hasTrailer] = useState(() => hasTrailerOf(item));
-  const open = useOpenScreen();
+  const goTo = useGo();
   const showPosters = props.showOriginalPosters === true;
   const layout = cardLayout(item, placement);
   const width = cardWidth(placement);
@@ -105,27 +102,9 @@ function CardView(props: CardStructureProps) {
       printIfDebug('You have selected');
       printIfDebug(str(item, 'url_name'));
     }
-    const target = cardTarget(item, placement);
-    switch (target.kind) {
-      case 'detail':
-        printIfDebug(`\n\nhey, url information before navigating to the movie details page: ${JSON.stringify(target.urlMap)}`);
-        void open({ screen: 'detail', props: { urlMap: target.urlMap, showOriginalPosters: showPosters, cardItem: item } });
-        return;
-      case 'filter':
-        void open({ screen: 'filter', props: { url: target.url, theatreMode: false, showOriginalPosters: showPosters } });
-        return;
-      case 'channel':
-        printIfDebug(JSON.stringify(item));
-        printIfDebug(target.urlName);
-        void open({ screen: 'channelGuide', props: { jwtToken, fromCard: true, urlName: target.urlName } });
-        return;
-      case 'cast':
-        printIfDebug(target.url);
-        customTabs.launch(target.url, standardTabOptions(Constants.appColorL1)).catch((error: unknown) => printIfDebug(`url error ${String(error)}`));
-        return;
-      case 'none':
-        printIfDebug(`\n\nthe card opens nothing: ${target.reason}`);
-    }
+    const destination = cardTarget(item, placement, { showOriginalPosters: showPosters, jwtToken });
+    printIfDebug(`\n\nthe card leads to: ${destination.kind === 'screen' ? destination.target.screen : destination.kind}`);
+    goTo(destination).catch((error: unknown) => printIfDebug(`url error ${String(error)}`));
   };
 
   let body: ReactNode;
@@ -136,7 +115,7 @@ function CardView(props: CardStructureProps) {
   const name = str(item, layout === 'followedSearch' ? 'name' : 'movieName');
   return (
     <div className="card-box" style={{ width, margin }} data-testid="content-card" data-placement={placement} data-layout={layout}>
-      <div className="card-surface" style={{ background: Constants.appColorL2 }}>
+      <div className="card-surface">
         <button
           type="button"
           className="card-tap"
@@ -171,9 +150,9 @@ function TitleCard({ item, placement, showPosters, buttons }: { item: CardItem; 
         )}
       </div>
       {showPosters && (
-        <div className="card-caption" style={{ flex: 1 }}>
+        <div className="card-caption">
           <InfoLine item={item} color="#777777" />
-          <div className="card-name card-name-2" style={{ color: Constants.appColorFont }}>
+          <div className="card-name card-name-2">
             {str(item, 'movieName')}
           </div>
         </div>
@@ -196,7 +175,7 @@ function InfoLine({ item, color, centred = false }: { item: CardItem; color: str
 function OverlayCaption({ item, placement, buttons }: { item: CardItem; placement: number; buttons: CardButtonsProps }) {
   return (
     <div className="card-overlay-caption">
-      <div className="card-name card-name-4 card-name-centred" style={{ color: Constants.appColorFont }}>
+      <div className="card-name card-name-4 card-name-centred">
         {str(item, 'movieName')}
       </div>
       <InfoLine item={item} color={Constants.appColorFont} centred />
@@ -232,9 +211,9 @@ function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: str
     />
   );
   return (
-    <div className="card-poster" style={{ background: portrait ? Constants.appColorL2 : Constants.appColorL1, ...blurred(blur) }}>
+    <div className={`card-poster${portrait ? ' card-poster-portrait' : ''}`} style={blurred(blur)}>
       {(!loaded || failed) && (
-        <div className="card-poster-fallback" style={{ color: Constants.appColorFont }}>
+        <div className="card-poster-fallback">
           {name}
         </div>
       )}
@@ -242,7 +221,7 @@ function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: str
         cached
       ) : (
         <>
-          <img className="card-poster-stretch" src={address} alt="" loading="lazy" style={{ background: Constants.appColorFont, ...blurred(5) }} />
+          <img className="card-poster-stretch" src={address} alt="" loading="lazy" style={blurred(5)} />
           <div className="card-blur card-veil-l2" />
           {cached}
         </>
@@ -264,7 +243,7 @@ function AutoSizeText({ text }: { text: string }) {
     if (overflows && size > 10) setSize(size - 1);
   }, [size, text]);
   return (
-    <div ref={ref} className="card-autosize" style={{ fontSize: size, color: Constants.appColorFont }}>
+    <div ref={ref} className="card-autosize clamp" style={{ fontSize: size }}>
       {text}
     </div>
   );
@@ -275,13 +254,13 @@ function NoPosterPlaceholder({ item }: { item: CardItem }) {
   return (
     <div className="card-placeholder">
       {background}
-      <div className="card-frame" style={{ borderColor: Constants.appColorFont }}>
+      <div className="card-frame">
         <AutoSizeText text={cleanMovieName(str(item, 'movieName'))} />
       </div>
       <span className="card-type-icon">
         <TintedImage asset={isMovie(item) ? 'assests/movies.png' : 'assests/tv_ic.png'} color={Constants.appColorFont} height={14} />
       </span>
-      <span className="card-label" style={{ background: Constants.appColorLogo, color: '#395E66' }}>
+      <span className="card-label">
         {getMovieLanguage(item)}
       </span>
     </div>
@@ -304,11 +283,11 @@ function PersonOrListCard({ item }: { item: CardItem }) {
           <>
             <PosterImage item={item} address={poster} blur={isList ? 5 : 0} />
             {isList && <div className="card-blur card-veil-l1" />}
-            <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`} style={{ background: Constants.appColorLogo, color: Constants.appColorL1 }}>
+            <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`}>
               {str(item, 'sub_headline_string').toUpperCase()}
             </span>
             {isList && (
-              <div className="card-centred-name" style={{ color: Constants.appColorFont }}>
+              <div className="card-centred-name">
                 {str(item, 'movieName')}
               </div>
             )}
@@ -316,11 +295,11 @@ function PersonOrListCard({ item }: { item: CardItem }) {
         )}
       </div>
       {person && (
-        <div className="card-caption" style={{ flex: 1 }}>
-          <div className="card-info" style={{ color: '#777777' }}>
+        <div className="card-caption">
+          <div className="card-info card-info-muted">
             {str(item, 'sub_headline_string').toUpperCase()}
           </div>
-          <div className="card-name card-name-2" style={{ color: Constants.appColorFont }}>
+          <div className="card-name card-name-2">
             {str(item, 'movieName')}
           </div>
         </div>
@@ -336,15 +315,15 @@ function FollowedSearchCard({ item }: { item: CardItem }) {
   const type = str(item, 'type_of_object');
   const isList = type === '3';
   return (
-    <div className="card-poster-area card-followed" style={{ background: Constants.appColorL1, flex: 1 }}>
+    <div className="card-poster-area card-followed">
       <div className="card-blur" style={blurred(isList ? 5 : 0)}>
         {background}
       </div>
       {isList && <div className="card-blur card-veil-l1" />}
-      <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`} style={{ background: Constants.appColorLogo, color: Constants.appColorL1 }}>
+      <span className={`card-kind-label${isList ? ' card-kind-label-round' : ''}`}>
         {type === '2' ? 'ACTOR' : 'LIST'}
       </span>
-      <div className="card-centred-name" style={{ color: Constants.appColorFont }}>
+      <div className="card-centred-name">
         {str(item, 'name')}
       </div>
     </div>

@@ -1,13 +1,13 @@
-import { config } from '../../config';
 import { httpPostForm } from '../../utils/http';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
-import { checkActionReply, confirmToast, RESET_SEEN_PATH, SEEN_PATH } from '../title_actions';
+import { ACTION_PATHS, actionUrl, confirmToast } from '../user_marks/marks_requests';
+import { checkActionReply } from '../user_marks/marks_rules';
 import type { CardItem } from './card_rules';
 
 /** The seen mark's endpoint: marking when the title is not marked seen, unmarking when it is. */
 export function seenUrl(markedSeen: boolean): string {
-  return `${config.mainHost}${markedSeen ? RESET_SEEN_PATH : SEEN_PATH}`;
+  return actionUrl(markedSeen ? 'resetSeen' : 'seen');
 }
 
 /**
@@ -32,6 +32,6 @@ export async function sendSeenRequest(item: CardItem, url: string, jwtToken: str
     printIfDebug(`Response body: ${result.body}`);
   }
   if (checkActionReply(result) !== 'done') return false;
-  confirmToast(url.includes(RESET_SEEN_PATH) ? 'Removed from seen' : 'Added to Seen');
+  confirmToast(url.includes(ACTION_PATHS.resetSeen) ? 'Removed from seen' : 'Added to Seen');
   return true;
 }

@@ -1,6 +1,5 @@
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../utils/assets';
 import { urlLauncher } from '../../platform/url_launcher';
-import { Constants } from '../../utils/constants';
 import type { JsonMap } from '../../utils/json';
 import { isSafeExternalLink } from '../../utils/link_rules';
 import { printIfDebug } from '../../utils/print_if_debug';
@@ -50,15 +49,15 @@ export function MovieDetailReviewCard({ review, summaryFontSize, cardHeight, fix
   const open = () => void launchReviewWebsite(reviewLink);
   return (
     <div className="review-card" style={{ height }} data-testid="review-card" onClick={open}>
-      <div className={`review-panel${fixedHeight ? ' review-panel-fixed' : ''}`} style={{ background: Constants.appColorL2, height: height - 5 }}>
+      <div className={`review-panel${fixedHeight ? ' review-panel-fixed' : ''}`} style={{ height: height - 5 }}>
         <button type="button" className="review-card-tap" aria-label={`Read the review${sourceName ? ` from ${sourceName}` : ''}`} />
         {sourceName !== '' && (
-          <div className="review-source" style={{ color: Constants.appColorLogo }}>
+          <div className="review-source clamp">
             {sourceName}
           </div>
         )}
         <RatingBar rating={rating} />
-        <div className="review-summary" style={{ color: Constants.appColorFont, fontSize: summaryFontSize }} tabIndex={0}>
+        <div className="review-summary" style={{ fontSize: summaryFontSize }} tabIndex={0}>
           <p>{summary}</p>
         </div>
       </div>

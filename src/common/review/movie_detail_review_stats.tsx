@@ -25,11 +25,11 @@ function RingGauge({ gauge }: { gauge: Gauge }) {
             transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
           />
         </svg>
-        <span className="review-gauge-centre" style={{ color: Constants.appColorFont }}>
+        <span className="review-gauge-centre">
           {gauge.centre}
         </span>
       </div>
-      <figcaption className="review-gauge-label" style={{ color: Constants.appColorFont }}>
+      <figcaption className="review-gauge-label clamp">
         {gauge.label}
       </figcaption>
     </figure>

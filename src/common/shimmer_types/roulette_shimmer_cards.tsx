@@ -1,5 +1,4 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { Constants } from '../../utils/constants';
 import { useBuildLog } from '../../utils/use_build_log';
 import { VectorAnimation } from '../vector_animation';
 import './shimmer.css';
@@ -7,11 +6,11 @@ import './shimmer.css';
 function Page() {
   return (
     <div className="roulette-shimmer-page">
-      <p style={{ color: Constants.appColorFont, fontSize: 18, fontWeight: 700 }}>Find Something to Stream Tonight</p>
+      <p className="roulette-shimmer-title">Find Something to Stream Tonight</p>
       <div style={{ height: 300, width: '100%', padding: '0 30px', boxSizing: 'border-box' }}>
         <VectorAnimation asset="assests/star.flr" animation="loader" fit="cover" />
       </div>
-      <p style={{ color: Constants.appColorFont, fontSize: 12, fontWeight: 700, marginTop: 80 }}>
+      <p className="roulette-shimmer-tip">
         TIP: Shake your phone when using Quorvane App to Start Wyvel.
       </p>
     </div>

@@ -1,14 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Constants } from '../../utils/constants';
 import './shimmer.css';
 
 // The placeholders' shimmer: base and highlight are the same colour, so every shape shows as a
 // steady silhouette while the sweep runs (left to right, every 1500 ms).
 
 export function Shimmer({ children, className = '', label }: { children: ReactNode; className?: string; label: string }) {
-  const colours = { ['--shimmer-base' as string]: Constants.appColorL2, ['--shimmer-highlight' as string]: Constants.appColorL2 };
   return (
-    <div className={`shimmer ${className}`} role="progressbar" aria-label={label} aria-busy="true" style={colours}>
+    <div className={`shimmer ${className}`} role="progressbar" aria-label={label} aria-busy="true">
       {children}
     </div>
   );

@@ -23,7 +23,7 @@ export function keyNameOf(name: string): string {
 }
 
 /** What the opener takes from a source: its link, its app's package and its name. */
-export function openerArgs(source: JsonMap): { link: string; packageId: string; name: string } {
+function openerArgs(source: JsonMap): { link: string; packageId: string; name: string } {
   return { link: text(source, 'link'), packageId: text(source.deeplink_helper, 'package'), name: text(source, 'name') };
 }
 

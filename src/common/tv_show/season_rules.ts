@@ -4,7 +4,7 @@ import { decoded, decodeFailure, isMap, list, str, type Decoded, type JsonMap } 
 // The seasons' rules, shared by the title page's seasons section and the seasons page: the season
 // document's address, its reply, what a reply changes in a season, and the episode list's pages.
 
-export const EPISODES_PER_PAGE = 20;
+const EPISODES_PER_PAGE = 20;
 
 /** Which separator rule builds the address: the section always adds "?", the page "&" after a query. */
 export type SeparatorRule = 'section' | 'page';

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Constants } from '../../utils/constants';
 import { isMap, str, type JsonMap } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../utils/assets';
 import { openSource } from './episode_opener';
 import { chipLit, chipText, episodePager, renderedEpisodes, sourcesOf, totalNumberOfPage } from './season_rules';
 import './tv_show_views.css';
@@ -36,9 +36,26 @@ export interface SeasonStripProps {
 }
 
 /** One card per season; the chosen one is lit and names its episode count. */
+/** Scrolls the strip sideways, and only sideways, until the chosen card is wholly in view. */
+function useChosenInView(chosenSeason: number) {
+  const strip = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const list = strip.current;
+    const card = list?.children[chosenSeason];
+    if (!list || !card) return;
+    const edge = list.getBoundingClientRect();
+    const box = card.getBoundingClientRect();
+    const margin = 10;
+    if (box.left < edge.left) list.scrollLeft -= edge.left - box.left + margin;
+    else if (box.right > edge.right) list.scrollLeft += box.right - edge.right + margin;
+  }, [chosenSeason]);
+  return strip;
+}
+
 export function SeasonStrip({ seasons, chosenSeason, seasonCardSize, onTap }: SeasonStripProps) {
+  const strip = useChosenInView(chosenSeason);
   return (
-    <ul className="season-strip" aria-label="Seasons" style={{ height: seasonCardSize.height - 20 }}>
+    <ul ref={strip} className="season-strip" aria-label="Seasons" style={{ height: seasonCardSize.height - 20 }}>
       {seasons.map((season, index) => {
         const chosen = index === chosenSeason;
         const title = printed(own(season, 'title'));
@@ -46,20 +63,16 @@ export function SeasonStrip({ seasons, chosenSeason, seasonCardSize, onTap }: Se
           <li key={index} className="season-strip-item" style={{ animationDelay: `${index * 50}ms` }}>
             <button
               type="button"
-              className="season-card"
+              className={`season-card${chosen ? ' season-card-chosen' : ''}`}
               aria-current={chosen ? 'true' : undefined}
               aria-label={title === '' ? `Season card ${index + 1}` : title}
-              style={{
-                height: chosen ? seasonCardSize.height - 60 : 70,
-                background: chosen ? Constants.appColorLogo : Constants.appColorL1,
-                color: chosen ? Constants.appColorL1 : Constants.appColorFont,
-              }}
+              style={{ height: chosen ? seasonCardSize.height - 60 : 70 }}
               onClick={() => onTap(index)}
             >
               <span className="season-card-title-row">
                 <span className="season-card-title">{title}</span>
                 {chosen && (
-                  <span className="season-card-badge" aria-hidden="true" style={{ background: Constants.appColorL1 }}>
+                  <span className="season-card-badge" aria-hidden="true">
                     <svg width="12" height="12" viewBox="0 0 12 12">
                       <path d="M4 2.5v7l5.5-3.5z" fill={Constants.appColorLogo} />
                     </svg>
@@ -68,7 +81,7 @@ export function SeasonStrip({ seasons, chosenSeason, seasonCardSize, onTap }: Se
               </span>
               {chosen && (
                 <>
-                  <span className="season-card-line" style={{ background: Constants.appColorL1 }} aria-hidden="true" />
+                  <span className="season-card-line" aria-hidden="true" />
                   <span className="season-card-count">{`${printed(own(season, 'episodeCount'))} Episodes`}</span>
                 </>
               )}
@@ -84,10 +97,10 @@ export function MovieDetailTvShowChosenSeasonSummary({ label, summary }: { label
   useBuildLog('MovieDetailTvShowChosenSeasonSummary');
   return (
     <div className="season-summary">
-      <h3 className="season-summary-label" style={{ color: Constants.appColorFont }}>
+      <h3 className="season-summary-label">
         {label}
       </h3>
-      <p className="season-summary-text" style={{ color: Constants.appColorFont }}>
+      <p className="season-summary-text clamp">
         {summary}
       </p>
     </div>
@@ -129,7 +142,7 @@ export function MovieDetailTvShowChosenSeason({ season, seasonIndex, setChosenPa
   return (
     <div className="season-chosen">
       {hasLabel && hasSummary && <MovieDetailTvShowChosenSeasonSummary label={label} summary={printed(summary)} />}
-      <div className="season-divider" role="separator" style={{ background: Constants.appColorDivider }} />
+      <div className="season-divider" role="separator" />
       {showEpisodes && (
         <MovieDetailTvShowChosenSeasonEpisodes
           episodes={Array.isArray(episodes) ? episodes : []}
@@ -151,18 +164,16 @@ export interface EpisodesProps {
 
 function PageButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="episodes-page-button" style={{ background: Constants.appColorL2, color: Constants.appColorFont }} onClick={onTap}>
+    <button type="button" className="episodes-page-button" onClick={onTap}>
       {label}
     </button>
   );
 }
 
 function SourceChip({ source }: { source: JsonMap }) {
-  // The unlit chip's text is the font colour, dimmed: the divider colour is not legible at this size.
   const lit = chipLit(source);
-  const style = lit ? { color: Constants.appColorLogo, borderColor: Constants.appColorLogo } : { color: 'rgb(255 255 255 / 75%)', borderColor: Constants.appColorDivider };
   return (
-    <button type="button" className="episode-chip" data-lit={lit} style={style} onClick={() => void openSource(source)}>
+    <button type="button" className="episode-chip chip" data-lit={lit} onClick={() => void openSource(source)}>
       {chipText(source)}
     </button>
   );
@@ -177,7 +188,7 @@ export function MovieDetailTvShowChosenSeasonEpisodes({ episodes, streamingSourc
   return (
     <section className="episodes" aria-label="Episodes">
       <div className="episodes-header">
-        <span className="episodes-streaming-on" style={{ color: Constants.appColorFont }}>
+        <span className="episodes-streaming-on">
           Streaming On
         </span>
         <span className="episodes-season-sources">
@@ -187,7 +198,6 @@ export function MovieDetailTvShowChosenSeasonEpisodes({ episodes, streamingSourc
               type="button"
               className="episodes-season-source"
               aria-label={str(source, 'name') || 'Streaming source'}
-              style={{ background: Constants.appColorL2 }}
               onClick={() => {
                 printIfDebug('Tapped of Season Level Source');
                 void openSource(source);
@@ -200,7 +210,7 @@ export function MovieDetailTvShowChosenSeasonEpisodes({ episodes, streamingSourc
       </div>
       <nav className="episodes-pager" aria-label="Pages of episodes">
         <span className="episodes-pager-slot">{pager.previous && <PageButton label="Previous" onTap={() => setChosenPage(chosenPage - 1)} />}</span>
-        <span className="episodes-pager-slot episodes-pager-status" style={{ color: Constants.appColorFont }} aria-live="polite">
+        <span className="episodes-pager-slot episodes-pager-status" aria-live="polite">
           {pager.status}
         </span>
         <span className="episodes-pager-slot">{pager.next && <PageButton label="Next" onTap={() => setChosenPage(chosenPage + 1)} />}</span>
@@ -210,16 +220,16 @@ export function MovieDetailTvShowChosenSeasonEpisodes({ episodes, streamingSourc
           const sources = sourcesOf(episode);
           const label = str(episode, 'label');
           return (
-            <li key={number} className="episode-card" style={{ background: Constants.appColorL2 }} aria-label={`E${number}`}>
-              <span className="episode-badge" style={{ background: Constants.appColorL1, color: Constants.appColorFont }}>
+            <li key={number} className="episode-card" aria-label={`E${number}`}>
+              <span className="episode-badge">
                 {`E${number}`}
               </span>
               {sources.length > 1 ? (
                 <span className="episode-content">
-                  <span className="episode-label episode-label-chips" style={{ color: Constants.appColorFont }}>
+                  <span className="episode-label episode-label-chips">
                     {label}
                   </span>
-                  <span className="episode-line" style={{ background: Constants.appColorDivider }} aria-hidden="true" />
+                  <span className="episode-line" aria-hidden="true" />
                   <span className="episode-chips">
                     {sources.map((source, i) => (
                       <SourceChip key={i} source={source} />
@@ -228,7 +238,7 @@ export function MovieDetailTvShowChosenSeasonEpisodes({ episodes, streamingSourc
                 </span>
               ) : (
                 <span className="episode-content episode-content-row">
-                  <span className="episode-label" style={{ color: Constants.appColorFont }}>
+                  <span className="episode-label">
                     {label}
                   </span>
                   <button

@@ -1,6 +1,8 @@
 import { nativeHost, type HostToAppCall } from '../../platform/native_host';
+import { PlatformError } from '../../platform/platform_error';
 import { shareSheet } from '../../platform/share_sheet';
-import { checkIfAndroidAppIsInstalled, shareTextToWhatsapp, shareViaWhatsApp } from '../../utils/common_utils';
+import { Constants } from '../../utils/constants';
+import { checkIfAndroidAppIsInstalled, shareTextToWhatsapp, shareViaWhatsApp, showToast } from '../../utils/common_utils';
 import { str, type JsonMap } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { getShareMessage, shareImage } from './share_text';
@@ -10,6 +12,9 @@ import { getShareMessage, shareImage } from './share_text';
 // are sent; nothing of the page is captured.
 
 const WHATSAPP = 'com.whatsapp';
+
+export const LINK_COPIED = 'Link copied';
+export const CANNOT_SHARE = 'This browser can neither share nor copy the link.';
 
 function message(doc: JsonMap, urlPhase: string | null): string | null {
   const text = getShareMessage(doc, urlPhase);
@@ -35,7 +40,13 @@ export async function shareTitle(doc: JsonMap, urlPhase: string | null): Promise
   nativeHost.logMarketingEvent('logCompleteTutorialEvent', { share: 'all_share', content });
   const text = message(doc, urlPhase);
   if (text === null) return;
-  await shareSheet.share({ title: '', text });
+  try {
+    // A browser without a share sheet copies the text instead: the user is told, or told neither works.
+    if ((await shareSheet.share({ title: '', text })) === 'copied') showToast(LINK_COPIED, 'short', 1, Constants.appColorLogo);
+  } catch (error) {
+    if (error instanceof PlatformError && error.code === 'UNAVAILABLE') showToast(CANNOT_SHARE, 'long', 1, Constants.appColorLogo);
+    throw error;
+  }
 }
 
 /** A call of the host to the app while this title's page is shown. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  applyOp, flagsOf, opForTap, pageForm, removalUrl, shownFlags, toastText, type Flags, type MarkOp, type TitleActionType,
-} from './title_action_rules';
+import { removalUrl } from '../../common/user_marks/marks_requests';
+import { applyOp } from '../../common/user_marks/marks_rules';
+import { flagsOf, opForTap, pageForm, toastText, type Flags, type TitleActionType } from './title_action_rules';
 
 const F = (on: Partial<Flags> = {}): Flags => ({ like: false, dislike: false, seen: false, queue: false, ...on });
 
@@ -18,19 +18,6 @@ describe('a tap on the page title', () => {
   ])('%s: the marks it shows and the toast chosen at the tap', (_name, type, before, after, text) => {
     expect(applyOp(F(before), opForTap(type, F(before)))).toEqual(F(after));
     expect(toastText(type, F(before))).toBe(text);
-  });
-});
-
-describe('the marks shown', () => {
-  const like: MarkOp = { kind: 'like' };
-  const dislike: MarkOp = { kind: 'dislike' };
-  it.each<[string, Partial<Flags>, MarkOp[], Partial<Flags>]>([
-    ['nothing under way', { seen: true }, [], { seen: true }],
-    ['like, then dislike', {}, [like, dislike], { dislike: true }],
-    ['like twice', {}, [like, like], {}],
-    ['add, then remove', {}, [{ kind: 'queue', value: true }, { kind: 'queue', value: false }], {}],
-  ])('%s: the confirmed marks with the requests under way applied in order', (_name, confirmed, pending, shown) => {
-    expect(shownFlags(F(confirmed), pending)).toEqual(F(shown));
   });
 });
 

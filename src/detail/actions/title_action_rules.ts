@@ -1,78 +1,19 @@
-import { config } from '../../config';
+import type { MarkOp, Marks } from '../../common/user_marks/marks_rules';
 import { isMap, str, type JsonMap } from '../../utils/json';
 
-// The title page's actions as plain rules: the endpoints, the forms, the toast chosen at a tap and
-// what each request does to the user's marks. The hook in movie_detail_title_actions.ts sends them.
+// The title page's actions as plain rules: the forms, the toast chosen at a tap and what a tap does
+// to the user's marks. The hook in movie_detail_title_actions.ts sends them; the endpoints and the
+// rules of the marks themselves are the shared ones of common/user_marks/.
 
 export type TitleActionType = 'queue' | 'like' | 'dislike' | 'seen' | 'reset_seen';
 
-export const ACTION_PATHS = {
-  add: '/queue/v2/add.json',
-  remove: '/queue/v2/remove.json',
-  like: '/queue/like.json',
-  dislike: '/queue/dislike.json',
-  seen: '/queue/seen.json',
-  resetSeen: '/queue/reset_seen.json',
-  didNotWatch: '/queue/did_not_watch.json',
-  list: '/queue/list.json',
-} as const;
-
-/** An action's endpoint on the app API's main host. */
-export function actionUrl(path: keyof typeof ACTION_PATHS): string {
-  return `${config.mainHost}${ACTION_PATHS[path]}`;
-}
-
-/** The watchlist removal: the title and the token travel in the query, with no body. */
-export function removalUrl(movieId: string, token: string): string {
-  return `${actionUrl('remove')}?movie_id=${encodeURIComponent(movieId)}&jwt_token=${encodeURIComponent(token)}`;
-}
-
-export function queueListUrl(token: string): string {
-  return `${actionUrl('list')}?jwt_token=${encodeURIComponent(token)}`;
-}
-
 /** The user's marks on the page's title, as the document holds them. */
-export interface Flags {
-  like: boolean;
-  dislike: boolean;
-  seen: boolean;
-  queue: boolean;
-}
-
-export type Flag = keyof Flags;
+export type Flags = Marks;
 
 /** The document's marks; anything but true (a missing mark included) counts as false. */
 export function flagsOf(doc: JsonMap | null): Flags {
-  const on = (key: Flag) => isMap(doc) && Object.hasOwn(doc, key) && doc[key] === true;
+  const on = (key: keyof Flags) => isMap(doc) && Object.hasOwn(doc, key) && doc[key] === true;
   return { like: on('like'), dislike: on('dislike'), seen: on('seen'), queue: on('queue') };
-}
-
-export function sameFlags(a: Flags, b: Flags): boolean {
-  return a.like === b.like && a.dislike === b.dislike && a.seen === b.seen && a.queue === b.queue;
-}
-
-/**
- * What one request does to the marks on the server, and so on the screen: like and dislike turn
- * their mark over (setting one clears the other); seen and the watchlist are set to a value.
- */
-export type MarkOp = { kind: 'like' | 'dislike' } | { kind: 'seen' | 'queue'; value: boolean };
-
-export function applyOp(flags: Flags, op: MarkOp): Flags {
-  switch (op.kind) {
-    case 'like':
-      return flags.like ? { ...flags, like: false } : { ...flags, like: true, dislike: false };
-    case 'dislike':
-      return flags.dislike ? { ...flags, dislike: false } : { ...flags, dislike: true, like: false };
-    case 'seen':
-      return { ...flags, seen: op.value };
-    case 'queue':
-      return { ...flags, queue: op.value };
-  }
-}
-
-/** The marks shown: the server's, with the requests still under way applied in the order sent. */
-export function shownFlags(confirmed: Flags, pending: readonly MarkOp[]): Flags {
-  return pending.reduce(applyOp, confirmed);
 }
 
 /** What a tap on the page's own title sends, given the marks shown at the tap. */

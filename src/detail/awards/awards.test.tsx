@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from '../../common/assets';
+import { assetUrl } from '../../utils/assets';
 import { MovieDetailAwards } from '../movie_detail_awards';
 import { getAwardImageUrl, nominationTiles, nominationsLine, winsLine } from './award_rules';
 

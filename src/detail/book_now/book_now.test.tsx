@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createRef, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '../../common/assets';
+import { assetUrl } from '../../utils/assets';
 import { config } from '../../config';
 import { fakes } from '../../platform/testing';
 import { expectDecoderTotal } from '../../test_utils/decoder_property';

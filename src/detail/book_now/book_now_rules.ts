@@ -4,7 +4,7 @@ import { decoded, decodeFailure, isMap, list, str, type Decoded, type JsonMap } 
 // Cinema booking: the per-city request, the reply's shape and how the listing is arranged.
 
 /** The city as the cinema request names it: lower case, without surrounding blanks. */
-export function cinemaCity(city: string): string {
+function cinemaCity(city: string): string {
   return city.toLowerCase().trim();
 }
 

@@ -1,11 +1,10 @@
 // Cinema booking by city: the listing of the city shown, a city field to switch, and the booking buttons.
 import type { RefObject } from 'react';
-import { assetUrl } from '../../common/assets';
-import { Constants } from '../../utils/constants';
+import { assetUrl } from '../../utils/assets';
 import { launchURL } from '../../utils/common_utils';
 import { str, type JsonMap } from '../../utils/json';
 import { useBuildLog } from '../../utils/use_build_log';
-import { NetworkImage } from '../media_rows/network_image';
+import { NetworkImage } from '../../common/network_image';
 import { MovieDetailSubheading } from '../movie_detail_subheading';
 import { bookingSources, checkNoOfCardsNeeded } from './book_now_rules';
 import { MovieDetailBookNowSearchButton } from './movie_detail_book_now_search_button';
@@ -25,7 +24,7 @@ export function MovieDetailBookNow({ movieId, bookTickets, setBookNowLocation, b
     bookingSources(bookTickets).length > 0 ? (
       <MovieDetailBookNowSources bookTickets={bookTickets} />
     ) : (
-      <p className="book-now-none" style={{ color: Constants.appColorFont }}>
+      <p className="book-now-none clamp">
         {str(bookTickets, 'sourceNotFoundMessage')}
       </p>
     );
@@ -47,7 +46,7 @@ function renderCard(source: JsonMap, i: number) {
   const image = str(source, 'playImage');
   const price = str(source, 'playPrice');
   return (
-    <li key={i} className="book-now-card" data-testid="book-now-card" style={{ background: Constants.appColorL2 }}>
+    <li key={i} className="book-now-card" data-testid="book-now-card">
       <div className="book-now-part">
         {image !== '' ? (
           <NetworkImage className="book-now-logo" src={image} alt="" />
@@ -56,18 +55,17 @@ function renderCard(source: JsonMap, i: number) {
         )}
       </div>
       <div className="book-now-part">
-        <p className="book-now-language" style={{ color: Constants.appColorFont }}>
+        <p className="book-now-language clamp">
           {str(source, 'playlanguage')}
         </p>
       </div>
       <div className="book-now-part">
         <button
           type="button"
-          className="book-now-button"
-          style={{ color: Constants.appColorLogo, background: Constants.appColorL2, borderColor: Constants.appColorLogo }}
+          className="book-now-button chip"
           onClick={() => _launchURL(str(source, 'playURL'))}
         >
-          <span className="book-now-button-text">{price}</span>
+          <span className="book-now-button-text clamp">{price}</span>
         </button>
       </div>
     </li>

@@ -1,11 +1,11 @@
 // Moving through the posters of the full-screen viewer.
 
 /** The strip's scroll offset per thumbnail position. */
-export const THUMB_STEP = 100;
+const THUMB_STEP = 100;
 /** A drag this far across the image area (a share of its width) moves on, as does a fling. */
-export const DISMISS_THRESHOLD = 0.4;
+const DISMISS_THRESHOLD = 0.4;
 /** A release faster than this (px/s) in the drag's direction moves on whatever the distance. */
-export const FLING_VELOCITY = 700;
+const FLING_VELOCITY = 700;
 export const SLIDE_OUT_MS = 200;
 export const STRIP_SCROLL_MS = 300;
 

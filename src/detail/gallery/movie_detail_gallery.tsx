@@ -1,12 +1,14 @@
 // The full-screen poster viewer: the large poster, which a sideways swipe moves on, two arrows and
 // a strip of thumbnails that marks the poster shown.
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePointerDrag } from '../../toolkit/drag';
 import { useNavigator } from '../../toolkit/navigator';
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
-import { NetworkImage } from '../media_rows/network_image';
+import { BackButton } from '../../common/back_button';
+import { NetworkImage } from '../../common/network_image';
 import {
   easeOut, moreToRight, moveToLeft, SLIDE_OUT_MS, startIndex, STRIP_SCROLL_MS, stripOffset, swipeOutcome, type SwipeOutcome,
 } from './gallery_rules';
@@ -40,16 +42,10 @@ function animate(ms: number, step: (progress: number) => void, done?: () => void
   };
 }
 
-interface Sample {
-  x: number;
-  t: number;
-}
-
 /** The main poster, draggable sideways; a drag that goes far enough (or is flung) slides it out and moves on. */
 function SwipeImage({ src, alt, onSwiped, onLoad }: { src: string; alt: string; onSwiped: (way: Exclude<SwipeOutcome, 'back'>) => void; onLoad: () => void }) {
   const area = useRef<HTMLDivElement>(null);
   const [dx, setDx] = useState(0);
-  const drag = useRef<{ id: number; x: number; samples: Sample[] } | null>(null);
   const leaving = useRef(false);
   const stop = useRef<(() => void) | null>(null);
 
@@ -67,42 +63,20 @@ function SwipeImage({ src, alt, onSwiped, onLoad }: { src: string; alt: string; 
     );
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (leaving.current || drag.current) return;
-    stop.current?.();
-    e.currentTarget.setPointerCapture(e.pointerId);
-    drag.current = { id: e.pointerId, x: e.clientX - dx, samples: [{ x: e.clientX, t: e.timeStamp }] };
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    d.samples.push({ x: e.clientX, t: e.timeStamp });
-    // The velocity at release is measured over the last tenth of a second.
-    while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > 100) d.samples.shift();
-    setDx(e.clientX - d.x);
-  };
-
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const moved = e.clientX - d.x;
-    const first = d.samples[0];
-    const span = e.timeStamp - first.t;
-    const velocity = span > 0 ? ((e.clientX - first.x) / span) * 1000 : 0;
-    settle(moved, cancelled ? 'back' : swipeOutcome(moved, velocity, area.current?.clientWidth ?? 0));
-  };
+  const drag = usePointerDrag<HTMLDivElement>({
+    canStart: () => !leaving.current,
+    onStart: () => stop.current?.(),
+    from: () => ({ dx, dy: 0 }),
+    onMove: (offset) => setDx(offset.dx),
+    onEnd: (release) => settle(release.dx, release.cancelled ? 'back' : swipeOutcome(release.dx, release.vx, area.current?.clientWidth ?? 0)),
+  });
 
   return (
     <div
       ref={area}
       className="gallery-swipe"
       data-testid="gallery-swipe"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => onPointerEnd(e, false)}
-      onPointerCancel={(e) => onPointerEnd(e, true)}
+      {...drag}
       style={{ transform: `translateX(${dx}px)` }}
     >
       <NetworkImage className="gallery-main-image" src={src} alt={alt} lazy={false} onLoad={onLoad} />
@@ -188,13 +162,13 @@ export default function MovieDetailGallery({ images, initialIndex, imageKey }: M
 
   const displayTickMark = (i: number) =>
     i === currentIndex ? (
-      <span className="gallery-tick" style={{ background: `color-mix(in srgb, ${Constants.appColorLogo} 40%, transparent)` }}>
+      <span className="gallery-tick">
         <CheckCircle />
       </span>
     ) : null;
 
   return (
-    <main className="gallery-page" style={{ background: Constants.appColorL1 }} aria-label="Posters" data-index={currentIndex}>
+    <main className="gallery-page" aria-label="Posters" data-index={currentIndex}>
       <div className="gallery-main">
         {loadedSrc !== null && loadedSrc !== currentSrc ? <img className="gallery-main-image gallery-underlay" src={loadedSrc} alt="" /> : null}
         {count > 0 ? (
@@ -206,11 +180,7 @@ export default function MovieDetailGallery({ images, initialIndex, imageKey }: M
             onLoad={() => setLoadedSrc(currentSrc)}
           />
         ) : null}
-        <button type="button" className="gallery-back" aria-label="Back" onClick={() => void navigator.maybePop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Constants.appColorFont} />
-          </svg>
-        </button>
+        <BackButton className="gallery-back" color={Constants.appColorFont} onBack={() => void navigator.maybePop()} />
       </div>
       <div className="gallery-strip-row">
         <div className="gallery-arrow-part">
@@ -224,7 +194,6 @@ export default function MovieDetailGallery({ images, initialIndex, imageKey }: M
                 className="gallery-thumb-card"
                 aria-label={`Poster ${i + 1}`}
                 aria-current={i === currentIndex ? 'true' : undefined}
-                style={i === currentIndex ? { borderColor: Constants.appColorFont } : undefined}
                 onClick={() => onThumbnail(i)}
               >
                 <NetworkImage className="gallery-thumb-image" src={str(item, imageKey)} />

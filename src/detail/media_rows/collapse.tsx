@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { assetUrl } from '../../common/assets';
-import { useScreenSize } from '../../common/screen_size';
-import { Constants } from '../../utils/constants';
+import { assetUrl } from '../../utils/assets';
+import { useColumnSize } from '../column_size';
 import { MovieDetailSubheading, MovieDetailUnderline } from '../movie_detail_subheading';
 import { gridColumns, rowLayout, showsGrid, type MemberValues } from './collapse_rules';
 import './media_rows.css';
@@ -11,7 +10,7 @@ export function MovieDetailMoreCard({ onTap, height, width }: { onTap: () => voi
   return (
     <button type="button" className="media-control" style={{ height, width }} onClick={onTap}>
       <img src={assetUrl('assests/expand_icon.png')} alt="" width={18} height={18} />
-      <span style={{ color: Constants.appColorFont }}>More</span>
+      <span>More</span>
     </button>
   );
 }
@@ -21,14 +20,14 @@ export function MovieDetailLessCard({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="media-control media-control-cell" onClick={onTap}>
       <img src={assetUrl('assests/collapse_icon.png')} alt="" width={18} height={18} />
-      <span style={{ color: Constants.appColorFont }}>Less</span>
+      <span>Less</span>
     </button>
   );
 }
 
-/** Landscape: the screen is wider than high. */
+/** Landscape: the app's column is wider than high (a desktop window's upright column is not). */
 export function useLandscape(): boolean {
-  const { width, height } = useScreenSize();
+  const { width, height } = useColumnSize();
   return width > height;
 }
 

@@ -2,7 +2,7 @@
 // tile, opened into a grid of every tile that ends in a Less tile.
 
 /** The most list items the collapsed row shows. */
-export const ROW_LIMIT = 4;
+const ROW_LIMIT = 4;
 
 export interface RowLayout {
   /** The row ends with a More tile; once false it stays false for the section's life. */
@@ -39,7 +39,7 @@ export interface MemberValues {
   cellRatio: number;
 }
 
-export const LANDSCAPE_COLUMNS = 6;
+const LANDSCAPE_COLUMNS = 6;
 
 export function gridColumns(member: MemberValues, landscape: boolean): number {
   return landscape ? LANDSCAPE_COLUMNS : member.portraitColumns;

@@ -17,7 +17,7 @@ export interface MovieDetailReviewSectionProps {
 }
 
 /** How many reviews the title page shows; the rest are on the reviews page. */
-export const SECTION_REVIEWS = 2;
+const SECTION_REVIEWS = 2;
 
 /** `MovieDetailReviews`: the first two reviews as cards of a fixed height. */
 export function MovieDetailReviews({ reviews }: { reviews: unknown[] }) {

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { readPref, writePref } from '../../platform/preferences';
 import { decoded, decodeFailure, isMap, type Decoded, type JsonMap } from '../../utils/json';
-import { printIfDebug } from '../../utils/print_if_debug';
+import { logDocumentFailure } from '../../utils/log_document_failure';
 import { getDocument } from '../../utils/use_document';
 
 // The cached profile document ("stringprofileSettingData") that the account screens read: the
@@ -42,8 +42,7 @@ export async function fillProfileCache(jwtToken: string): Promise<string | null>
   if (jwtToken === '') return null;
   const result = await getDocument('signed', profileUrl(jwtToken), decodeProfileDocument);
   if (!result.ok) {
-    if (result.error.kind === 'status') printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-    else printIfDebug(`Failed getting IP address (${result.error.message})`);
+    logDocumentFailure(result.error, { silent: () => false });
     return null;
   }
   const text = JSON.stringify(result.data);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../common/assets';
+import { assetUrl } from '../../utils/assets';
 import { list, str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { purchaseLayout, type PurchaseLayout } from './purchase_layout';
@@ -19,7 +19,7 @@ function WatchButton({ label, sourceName, onPress }: { label: string; sourceName
   const name = `${label.trim() === '' ? 'Watch' : label}, ${sourceName === '' ? 'streaming service' : sourceName}`;
   return (
     <button type="button" className="stream-watch" aria-label={name} onClick={onPress}>
-      <span className="stream-clamp-2">{label}</span>
+      <span className="stream-clamp-2 clamp">{label}</span>
     </button>
   );
 }
@@ -30,8 +30,8 @@ function Purchases({ layout, sourceName, onWatch }: { layout: PurchaseLayout; so
       return (
         <div className="stream-row">
           <div className="stream-row-info">
-            {layout.plan !== null && <span className="stream-clamp-2">{layout.plan}</span>}
-            {layout.offer !== null && <span className="stream-clamp-2">{layout.offer}</span>}
+            {layout.plan !== null && <span className="stream-clamp-2 clamp">{layout.plan}</span>}
+            {layout.offer !== null && <span className="stream-clamp-2 clamp">{layout.offer}</span>}
           </div>
           <div className="stream-row-action">
             <WatchButton label={layout.label} sourceName={sourceName} onPress={() => onWatch(0)} />
@@ -42,7 +42,7 @@ function Purchases({ layout, sourceName, onWatch }: { layout: PurchaseLayout; so
       return (
         <div className="stream-row">
           <div className="stream-row-info">
-            <span className="stream-clamp-2">{layout.type}</span>
+            <span className="stream-clamp-2 clamp">{layout.type}</span>
           </div>
           <div className="stream-row-action">
             <WatchButton label={layout.label} sourceName={sourceName} onPress={() => onWatch(0)} />
@@ -53,7 +53,7 @@ function Purchases({ layout, sourceName, onWatch }: { layout: PurchaseLayout; so
       return layout.rows.map((row) => (
         <div key={row.index} className="stream-row stream-row-end">
           <div className="stream-row-half">
-            <span className="stream-clamp-2">{row.type}</span>
+            <span className="stream-clamp-2 clamp">{row.type}</span>
           </div>
           <div className="stream-row-half">
             <WatchButton label={row.label} sourceName={sourceName} onPress={() => onWatch(row.index)} />
@@ -84,7 +84,7 @@ export function SourceCard({ source, onWatch, onLogo }: SourceCardProps) {
           <button type="button" className="stream-logo" aria-label={`Everything on ${sourceName || 'this service'}`} onClick={onLogo}>
             <img src={logo} alt="" width={40} height={40} loading="lazy" onError={() => setFailedPhoto(photo)} />
           </button>
-          {language !== '' && <span className="stream-language stream-clamp-2">{language}</span>}
+          {language !== '' && <span className="stream-language stream-clamp-2 clamp">{language}</span>}
         </div>
       </div>
       <div className="stream-card-right">

@@ -9,7 +9,7 @@ import type { MovieDetail } from '../movie_detail_document';
 // document's names as they are; what a service does with a name it does not take is its own.
 
 /** A name as events use it: lower case, without spaces and hyphens. */
-export function eventBase(name: string): string {
+function eventBase(name: string): string {
   return name.toLowerCase().replace(/[ -]/g, '');
 }
 
@@ -27,7 +27,7 @@ export async function sendWatchEvent(movieName: string, sourceKey: string, purch
 }
 
 /** The names of the document's sources, as event bases, each once, in order of first occurrence. */
-export function sourceEventNames(movieDetail: MovieDetail): string[] {
+function sourceEventNames(movieDetail: MovieDetail): string[] {
   const names = list(movieDetail.watchNow, 'streamingSources').map((source) => eventBase(isMap(source) ? str(source, 'sourceName') : ''));
   return [...new Set(names)];
 }

@@ -4,6 +4,7 @@ import { useTvShowsStore } from '../../common/tv_show/tv_shows_store';
 import { MovieDetailTvShowChosenSeason, SEASON_CARD_SIZE, SeasonStrip } from '../../common/tv_show/tv_show_views';
 import { useOpenScreen } from '../../navigation/open_screen';
 import type { JsonMap } from '../../utils/json';
+import { logDocumentFailure } from '../../utils/log_document_failure';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
 import { getDocument, useDocument, type Loaded } from '../../utils/use_document';
@@ -28,8 +29,7 @@ interface FetchedSeason {
 async function fetchSelectedSeasonEpisdoes(url: string, seasonIndex: number, signal: AbortSignal): Promise<Loaded<FetchedSeason>> {
   const result = await getDocument('signed', url, decodeSeasonReply, { signal });
   if (result.ok) return { ok: true, data: { seasonIndex, episodes: result.data.episodes } };
-  if (result.error.kind === 'status') printIfDebug(`Error getting IP address:\nHttp status ${result.error.status}`);
-  else if (!(result.error.kind === 'request' && result.error.cause === 'abort')) printIfDebug(`Failed getting IP address (${result.error.message})`);
+  logDocumentFailure(result.error);
   return result;
 }
 

@@ -1,7 +1,7 @@
 import type { AppIntents, ViewIntent } from '../app_intents';
 import type { DynamicLinks } from '../dynamic_links';
 import { PlatformError } from '../platform_error';
-import type { ShareContent, ShareSheet } from '../share_sheet';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../share_sheet';
 import type { StoreListingRequest, StoreReview } from '../store_review';
 
 export class FakeAppIntents implements AppIntents {
@@ -52,10 +52,12 @@ export class FakeShareSheet implements ShareSheet {
   canShare(): Promise<boolean> {
     return Promise.resolve(this.available);
   }
-  share(content: ShareContent): Promise<void> {
+  /** What a share gives when the sheet is available: a browser without one copies instead. */
+  outcome: ShareOutcome = 'shared';
+  share(content: ShareContent): Promise<ShareOutcome> {
     if (!this.available) return Promise.reject(new PlatformError('UNAVAILABLE', 'Share API not available'));
     this.shared.push({ ...content });
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   }
 }
 

@@ -1,4 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { DragTracker } from './drag';
+import './pull_to_refresh.css';
 
 const TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;
@@ -14,7 +16,8 @@ export interface PullToRefreshProps {
 
 /** A pull down from the top of the feed refreshes it: touch only, as on the phone. */
 export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshProps) {
-  const start = useRef<{ y: number; id: number } | null>(null);
+  const drag = useRef<DragTracker | null>(null);
+  const tracker = () => (drag.current ??= new DragTracker());
   const [pull, setPull] = useState(0);
   const pulled = useRef(0);
 
@@ -29,27 +32,29 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
       onTouchStart={(event) => {
         const touch = event.touches[0];
         if (event.touches.length !== 1 || (scroller?.scrollTop ?? 0) > 0) return;
-        start.current = { y: touch.clientY, id: touch.identifier };
+        tracker().reset();
+        tracker().start(touch.identifier, { x: touch.clientX, y: touch.clientY, t: event.timeStamp });
       }}
       onTouchMove={(event) => {
-        if (!start.current) return;
-        const touch = Array.from(event.touches).find((t) => t.identifier === start.current?.id);
-        if (!touch) return;
-        const dy = touch.clientY - start.current.y;
-        if (dy <= 0 || (scroller?.scrollTop ?? 0) > 0) {
-          if (pulled.current !== 0) set(0);
+        for (const touch of Array.from(event.touches)) {
+          const offset = tracker().move(touch.identifier, { x: touch.clientX, y: touch.clientY, t: event.timeStamp });
+          if (!offset) continue;
+          if (offset.dy <= 0 || (scroller?.scrollTop ?? 0) > 0) {
+            if (pulled.current !== 0) set(0);
+            return;
+          }
+          set(Math.min(MAX_PULL_PX, offset.dy / 2));
           return;
         }
-        set(Math.min(MAX_PULL_PX, dy / 2));
       }}
       onTouchEnd={() => {
         const done = pulled.current >= TRIGGER_PX / 2;
-        start.current = null;
+        tracker().reset();
         set(0);
         if (done) onRefresh();
       }}
       onTouchCancel={() => {
-        start.current = null;
+        tracker().reset();
         set(0);
       }}
     >

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformError } from '../platform/platform_error';
 import { fakes } from '../platform/testing';
-import { sha256Hex } from '../utils/request_pipeline';
+import { sha256Hex } from './request_pipeline';
 import { appTrackUrl, getFcmidGaidAndroidid, type RegistrationState } from './device_registration';
 
 const posted: Record<string, string>[] = [];

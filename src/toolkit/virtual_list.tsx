@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import './virtual_list.css';
 
 // Rows far from the visible part of the feed are not mounted: each row has a slot that keeps its
 // place, and a row whose slot comes within `MARGIN_PX` of the scroller's view is drawn in it. A
@@ -132,3 +133,62 @@ interface DrawnProps {
 const Drawn = memo(function Drawn({ row, index, render }: DrawnProps) {
   return (render as (row: object, index: number) => ReactNode)(row, index);
 });
+
+export interface VirtualGridProps<T extends object> {
+  items: readonly T[];
+  /** Items per line; a last line may hold fewer. */
+  columns: number;
+  scroller: HTMLElement | null;
+  /** A height for a line not drawn yet (see VirtualRows). */
+  estimate: number;
+  eager?: number;
+  /** The class of each line: its columns are laid out by the caller's CSS. */
+  lineClassName?: string;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/** Items in lines of `columns`, each line a virtual row: a grid of results that grows as it pages. */
+export function VirtualGrid<T extends object>({ items, columns, scroller, estimate, eager, lineClassName, render }: VirtualGridProps<T>) {
+  const lines = useGridLines(items, columns);
+  const drawLine = useMemo(
+    () => (line: GridLine<T>) => (
+      <div className={lineClassName} role="presentation">
+        {line.items.map((item, i) => (
+          <Drawn key={keyOf(item)} row={item} index={line.start + i} render={render} />
+        ))}
+      </div>
+    ),
+    [lineClassName, render],
+  );
+  return <VirtualRows rows={lines} scroller={scroller} estimate={estimate} eager={eager} render={drawLine} />;
+}
+
+interface GridLine<T> {
+  start: number;
+  items: readonly T[];
+}
+
+/**
+ * The lines of a grid. A line whose items and place are unchanged keeps its object, so appending a
+ * page keeps the slots (and measured heights) of the lines above.
+ */
+function useGridLines<T extends object>(items: readonly T[], columns: number): readonly GridLine<T>[] {
+  const [made, setMade] = useState(() => ({ items, columns, lines: gridLines(items, columns) }));
+  if (made.items === items && made.columns === columns) return made.lines;
+  // A new list: its lines are made from the previous ones during this render.
+  const next = { items, columns, lines: gridLines(items, columns, made.lines) };
+  setMade(next);
+  return next.lines;
+}
+
+export function gridLines<T>(items: readonly T[], columns: number, previous: readonly GridLine<T>[] = []): readonly GridLine<T>[] {
+  const width = Math.max(1, Math.floor(columns));
+  const lines: GridLine<T>[] = [];
+  for (let start = 0; start < items.length; start += width) {
+    const slice = items.slice(start, start + width);
+    const old = previous[lines.length];
+    const same = old !== undefined && old.start === start && old.items.length === slice.length && old.items.every((item, i) => item === slice[i]);
+    lines.push(same ? old : { start, items: slice });
+  }
+  return lines;
+}

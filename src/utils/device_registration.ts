@@ -1,11 +1,13 @@
 import { config } from '../config';
 import { device } from '../platform/device';
 import { PlatformError } from '../platform/platform_error';
-import { signInToken, writePref } from '../platform/preferences';
-import { bodyJson, describeResult, httpPostForm, type HttpResult } from '../utils/http';
-import { Constants } from '../utils/constants';
-import { printIfDebug } from '../utils/print_if_debug';
-import { checkIfNewUuidNeeded, getGoogleAdId, sha256Hex } from '../utils/request_pipeline';
+import { writePref } from '../platform/preferences';
+import { signedInUser } from '../providers/signed_in_user';
+import { bodyJson, describeResult, httpPostForm, type HttpResult } from './http';
+import { Constants } from './constants';
+import { FAILED_DOCUMENT_TEXT } from './log_document_failure';
+import { printIfDebug } from './print_if_debug';
+import { checkIfNewUuidNeeded, getGoogleAdId, sha256Hex } from './request_pipeline';
 
 // [Note: Device registration] The device map is posted to "/app_track.json" when it differs from the
 // one last registered. The store keeps only a digest of the map's compact JSON text (the map holds
@@ -35,7 +37,7 @@ export function appTrackUrl(): string {
 }
 
 /** The compact JSON text of the map, keys in insertion order. */
-export function deviceMapText(map: DeviceMap): string {
+function deviceMapText(map: DeviceMap): string {
   return JSON.stringify(map);
 }
 
@@ -67,8 +69,8 @@ export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMa
     app_version: '',
     jwt_token: '',
   };
-  state.jwtToken = await signInToken.read();
-  await signInToken.write(state.jwtToken);
+  state.jwtToken = await signedInUser.read();
+  await signedInUser.writeBack(state.jwtToken);
   map.jwt_token = state.jwtToken;
 
   const os = device.os();
@@ -109,7 +111,7 @@ export async function buildDeviceMap(state: RegistrationState): Promise<DeviceMa
 export async function sendRequestToAppTrack(map: DeviceMap, post: FormPoster = postPlain): Promise<boolean> {
   const reply = await post(appTrackUrl(), map);
   if (reply.cause !== undefined) {
-    printIfDebug('Failed getting IP address');
+    printIfDebug(FAILED_DOCUMENT_TEXT);
     printIfDebug(describeResult(reply));
     return false;
   }
@@ -122,7 +124,7 @@ export async function sendRequestToAppTrack(map: DeviceMap, post: FormPoster = p
     printIfDebug('The response after calling app_track');
     printIfDebug(json.value);
   } else {
-    printIfDebug('Failed getting IP address');
+    printIfDebug(FAILED_DOCUMENT_TEXT);
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { pendingImage } from '../../common/assets';
+import { pendingImage } from '../utils/assets';
 
 export interface NetworkImageProps {
   src: string;

@@ -1,10 +1,14 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import * as commonUtils from '../utils/common_utils';
-import { Constants } from '../utils/constants';
-import { QUEUE_ADD_PATH, QUEUE_REMOVE_PATH, TitleActionsHost, TRY_AGAIN_LATER } from './title_actions';
+import { config } from '../../config';
+import * as commonUtils from '../../utils/common_utils';
+import { Constants } from '../../utils/constants';
+import { TitleActionsHost } from './card_host_actions';
+import { ACTION_PATHS, TRY_AGAIN_LATER } from './marks_requests';
+
+const QUEUE_ADD_PATH = ACTION_PATHS.add;
+const QUEUE_REMOVE_PATH = ACTION_PATHS.remove;
 
 const LIST = `${config.mainHost}/queue/list.json`;
 const ADD = `${config.mainHost}${QUEUE_ADD_PATH}`;
@@ -61,6 +65,9 @@ async function started(token = TOKEN): Promise<TitleActionsHost> {
   return host;
 }
 
+/** What the host holds as confirmed of each title's queue mark (undefined: nothing). */
+const confirmedQueue = (host: TitleActionsHost, ...ids: string[]) => ids.map((id) => host.store.confirmedMark(id, 'queue'));
+
 const posts = (path: string) => sent.filter((s) => s.url.pathname.endsWith(path));
 const OK = [Constants.appColorLogo] as const;
 
@@ -78,13 +85,10 @@ describe('the host of the card-host title actions', () => {
     const [list] = sent;
     expect(list.url.searchParams.get('jwt_token')).toBe(TOKEN);
     expect(list.url.searchParams.get('app')).toBe('Quorvane');
-    expect(host.localQueue.movies).toEqual([
-      { id: '7', status: true },
-      { id: '7', status: true },
-    ]);
+    expect(confirmedQueue(host, '7', '8')).toEqual([true, undefined]);
     expect([host.checkAction(item('7')), host.checkAction(item('8'))]).toEqual([false, true]);
     host.updateUserQueue(item('7'), false);
-    expect(host.localQueue.movies.map((e) => e.status)).toEqual([false, true]);
+    expect(confirmedQueue(host, '7')).toEqual([false]);
     expect(host.checkAction(item('7'))).toBe(true);
   });
 
@@ -94,7 +98,7 @@ describe('the host of the card-host title actions', () => {
   ])('a queue list with %s leaves the local queue empty', async (_case, reply) => {
     listReply = reply;
     const host = await started();
-    expect(host.localQueue.movies).toEqual([]);
+    expect(confirmedQueue(host, '7')).toEqual([undefined]);
   });
 
   it('adds by posting the form to the endpoint the card chose, and records the title queued', async () => {
@@ -104,7 +108,7 @@ describe('the host of the card-host title actions', () => {
     expect(post.body).toBe(`jwt_token=${TOKEN}&movie_id=3`);
     expect(post.url.searchParams.get('app')).toBe('Quorvane');
     expect(toasts).toEqual([['Added to the queue', ...OK]]);
-    expect(host.localQueue.movies).toEqual([{ id: '3', status: true }]);
+    expect(confirmedQueue(host, '3')).toEqual([true]);
   });
 
   it('removes a queued title with the query form and an empty body, confirming only a done reply', async () => {
@@ -123,7 +127,7 @@ describe('the host of the card-host title actions', () => {
     expect(removals[1].url.searchParams.get('jwt_token')).toBe(TOKEN);
     expect(posts(QUEUE_ADD_PATH)).toEqual([]);
     expect(toasts[1]).toEqual(['Removed from queue', ...OK]);
-    expect(host.localQueue.movies).toEqual([{ id: '5', status: false }]);
+    expect(confirmedQueue(host, '5')).toEqual([false]);
   });
 
   it.each<[string, JsonBodyType, number, boolean, boolean]>([
@@ -145,7 +149,7 @@ describe('the host of the card-host title actions', () => {
     expect(await host.sendRequest(item('4'), REMOVE, 'add')).toBe(true);
     expect(posts(QUEUE_REMOVE_PATH)[0].body).toBe(`jwt_token=${TOKEN}&movie_id=4`);
     expect(toasts).toEqual([['Removed from queue', ...OK]]);
-    expect(host.localQueue.movies).toEqual([{ id: '4', status: false }]);
+    expect(confirmedQueue(host, '4')).toEqual([false]);
   });
 
   it('overlapping taps answered out of order leave the state of the last endpoint confirmed, not a flip count', async () => {
@@ -156,11 +160,11 @@ describe('the host of the card-host title actions', () => {
     await vi.waitFor(() => expect(posts(QUEUE_ADD_PATH)).toHaveLength(1));
     // The card now shows it queued and passes the removal; the host does not know it queued yet.
     await host.sendRequest(item('2'), REMOVE, 'add');
-    expect(host.localQueue.movies).toEqual([{ id: '2', status: false }]);
+    expect(confirmedQueue(host, '2')).toEqual([false]);
     releaseAdd();
     await adding;
     // The addition was answered last: the title is queued, as the server's last word says.
-    expect(host.localQueue.movies).toEqual([{ id: '2', status: true }]);
+    expect(confirmedQueue(host, '2')).toEqual([true]);
   });
 });
 
@@ -197,7 +201,7 @@ describe('the marks cards read from their host', () => {
   it('tell their listeners of every change', async () => {
     const host = await started();
     const listener = vi.fn();
-    host.addListener(listener);
+    host.store.addListener(listener);
     host.beginMark('queue', item('1'), true)();
     host.confirmSeen(item('1'), true);
     expect(listener).toHaveBeenCalledTimes(3);

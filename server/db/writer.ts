@@ -1,0 +1,128 @@
+// The server's writes, off the event loop: each goes to the writer thread (writer_thread.ts), which
+// commits every write waiting at that moment in one transaction under synchronous=FULL, and the
+// promise settles only after that commit. Reads stay on the main connection: in WAL mode they
+// never wait for the writer.
+import { Worker } from 'node:worker_threads';
+import { EmailTaken } from './users.ts';
+import type { WriteArgs, WriteOp, WriteResult } from './write_ops.ts';
+
+export interface WriterData {
+  file: string;
+  busyTimeoutMs: number;
+  /** 1 holds the thread before its next batch (tests). */
+  pause: Int32Array;
+}
+export interface WriteRequest {
+  id: number;
+  op: string;
+  args: unknown[];
+}
+export type WriterMessage = WriteRequest | { close: true };
+export type WriteAnswer =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+
+/** Another process held the write lock for longer than the writer waits: answered 503. */
+export class DatabaseBusy extends Error {
+  override name = 'DatabaseBusy';
+  readonly statusCode = 503;
+  readonly retryAfterSeconds = 1;
+}
+
+function rebuild(e: { name: string; message: string; code?: string }): Error {
+  if (e.name === 'EmailTaken') return new EmailTaken(e.message);
+  if (e.code === 'SQLITE_BUSY' || e.code === 'SQLITE_LOCKED') return new DatabaseBusy('The database is busy; try again shortly');
+  return Object.assign(new Error(e.message), { code: e.code });
+}
+
+const BATCHES_KEPT = 256;
+
+export class Writer {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(err: Error): void }>();
+  private readonly pauseFlag = new Int32Array(new SharedArrayBuffer(4));
+  private closed = false;
+  private drained: (() => void) | null = null;
+  /** Sizes of the latest committed batches, oldest first. */
+  readonly batchSizes: number[] = [];
+
+  constructor(
+    private readonly file: string,
+    private readonly busyTimeoutMs: number,
+  ) {}
+
+  // Started on the first write (the start-up health check makes one), so a server that never
+  // writes never starts a thread.
+  private start(): Worker {
+    const data: WriterData = { file: this.file, busyTimeoutMs: this.busyTimeoutMs, pause: this.pauseFlag };
+    const worker = new Worker(new URL('./writer_thread_entry.mjs', import.meta.url), { workerData: data });
+    worker.on('message', (m: { batch: number; answers: WriteAnswer[] }) => {
+      this.batchSizes.push(m.batch);
+      if (this.batchSizes.length > BATCHES_KEPT) this.batchSizes.shift();
+      for (const a of m.answers) this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);
+    });
+    worker.on('error', (err) => this.failAll(err));
+    worker.on('exit', () => {
+      if (this.worker !== worker) return;
+      this.worker = null;
+      this.failAll(new Error('the writer thread stopped'));
+    });
+    // Pending writes belong to open requests, which keep the process alive themselves.
+    worker.unref();
+    this.worker = worker;
+    return worker;
+  }
+
+  private settle(id: number, err: Error | null, value: unknown): void {
+    const w = this.waiting.get(id);
+    if (!w) return;
+    this.waiting.delete(id);
+    if (err) w.reject(err);
+    else w.resolve(value);
+    if (this.waiting.size === 0) this.drained?.();
+  }
+
+  private failAll(err: Error): void {
+    for (const id of [...this.waiting.keys()]) this.settle(id, err, undefined);
+  }
+
+  /** Runs one write on the writer thread; settles once it is committed (or has failed). */
+  run<K extends WriteOp>(op: K, ...args: WriteArgs<K>): Promise<WriteResult<K>> {
+    if (this.closed) return Promise.reject(new Error('the store is closing'));
+    const worker = this.worker ?? this.start();
+    const id = this.nextId++;
+    return new Promise<WriteResult<K>>((resolve, reject) => {
+      this.waiting.set(id, { resolve: (value) => resolve(value as WriteResult<K>), reject });
+      worker.postMessage({ id, op, args } satisfies WriteRequest);
+    });
+  }
+
+  /** Writes sent and not yet answered. */
+  get pending(): number {
+    return this.waiting.size;
+  }
+
+  /** Holds the thread before its next batch until the returned function is called (tests). */
+  pause(): () => void {
+    Atomics.store(this.pauseFlag, 0, 1);
+    return () => {
+      Atomics.store(this.pauseFlag, 0, 0);
+      Atomics.notify(this.pauseFlag, 0);
+    };
+  }
+
+  /** Answers every write sent, then closes the thread's connection. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.waiting.size > 0) await new Promise<void>((resolve) => (this.drained = resolve));
+    const worker = this.worker;
+    if (!worker) return;
+    this.worker = null;
+    await new Promise<void>((resolve) => {
+      worker.once('exit', () => resolve());
+      worker.postMessage({ close: true } satisfies WriterMessage);
+    });
+  }
+}
