@@ -3,7 +3,7 @@
 // own first. The app, the server and the browser tests all name endpoints from here. It holds no
 // request logic: each request still builds its query as its screen's rules say.
 // Plain TypeScript, as host_roles.ts: no browser, Node or build-tool globals.
-import { HOST_ROLE_PREFIX, type HostRole } from './host_roles';
+import { HOST_ROLE_PREFIX, type HostRole } from './host_roles.ts';
 
 export type ApiMethod = 'GET' | 'POST';
 
