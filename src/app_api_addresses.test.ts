@@ -4,7 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { API_ENDPOINT_NAMES, API_ENDPOINTS, endpointAt } from './api_paths';
+import { API_ENDPOINT_NAMES, API_ENDPOINTS, endpointAt, endpointPath, endpointPathAsGiven } from './api_paths';
+import { config } from './config';
+import { apiUrl } from './utils/app_api_address';
 import { HOST_ROLE_PREFIX, type HostRole } from './host_roles';
 
 const SRC = path.dirname(new URL(import.meta.url).pathname);
@@ -115,5 +117,29 @@ describe('app API addresses', () => {
   it('are built from the endpoint list everywhere in the app', () => {
     const written = appSources(SRC).flatMap((rel) => apiPathLiterals(rel, readFileSync(path.join(SRC, rel), 'utf8')).map((hit) => `${rel}:${hit}`));
     expect(written).toEqual([]);
+  });
+});
+
+describe('an endpoint address', () => {
+  const build = (how: typeof endpointPath, name: string, params?: Record<string, string>) =>
+    (how as (n: string, p?: Record<string, string>) => string)(name, params);
+
+  it.each([
+    ['a typed value is encoded, its "/" too', endpointPath, 'citySearch', { file: 'a b/c.json' }, '/citysearch/a%20b%2Fc.json'],
+    ['a piece of a link stays as it came', endpointPathAsGiven, 'movieDocument', { slug: 'a%20b.json' }, '/entertainment/movie/a%20b.json'],
+    ['a path with no segment', endpointPath, 'fastTop', undefined, '/entertainment/fast_top.json'],
+  ] as const)('%s', (_case, how, name, params, path) => {
+    expect(build(how, name, params)).toBe(path);
+  });
+
+  it.each([
+    ['fastTop', config.mainHost],
+    ['movieReviews', config.contentHost],
+    ['languages', config.makerApiHost],
+    ['attributionHostChecker', config.attributionHost],
+  ] as const)('%s lies on its role\'s configured host', (name, host) => {
+    const url = (apiUrl as (n: string, p?: Record<string, string>) => string)(name, { slug: 's' });
+    expect(url.startsWith(`${host}/`)).toBe(true);
+    expect(url.slice(host.length)).toBe(build(endpointPath, name, { slug: 's' }));
   });
 });
