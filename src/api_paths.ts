@@ -3,7 +3,7 @@
 // own first. The app, the server and the browser tests all name endpoints from here. It holds no
 // request logic: each request still builds its query as its screen's rules say.
 // Plain TypeScript, as host_roles.ts: no browser, Node or build-tool globals.
-import { HOST_ROLE_PREFIX, type HostRole } from './host_roles';
+import { HOST_ROLE_PREFIX, type HostRole } from './host_roles.ts';
 
 export type ApiMethod = 'GET' | 'POST';
 
@@ -102,12 +102,35 @@ const SEGMENT = /:([A-Za-z_][A-Za-z0-9_]*)/g;
  * The endpoint's path with its role's prefix and each ":name" filled in, percent-encoded (a
  * value's "/" stays inside its segment). A missing value throws: that is a fault of the caller.
  */
-export function apiPath<N extends ApiEndpointName>(name: N, ...params: [ApiParams<N>] extends [never] ? [] : [Record<ApiParams<N>, string>]): string {
-  const values = (params[0] ?? {}) as Record<string, string | undefined>;
-  return routePattern(name).replace(SEGMENT, (_whole, key: string) => {
+export function apiPath<N extends ApiEndpointName>(name: N, ...params: ApiParamsArg<N>): string {
+  return `${HOST_ROLE_PREFIX[API_ENDPOINTS[name].role]}${endpointPath(name, ...params)}`;
+}
+
+/** The values of an endpoint's path segments, or nothing for a path with none. */
+export type ApiParamsArg<N extends ApiEndpointName> = [ApiParams<N>] extends [never] ? [] : [Record<ApiParams<N>, string>];
+
+/**
+ * The endpoint's path under its role, filled in as `apiPath` does: the app puts it after the
+ * role's configured host, which need not end in the server's prefix.
+ */
+export function endpointPath<N extends ApiEndpointName>(name: N, ...params: ApiParamsArg<N>): string {
+  return filled(name, params[0], encodeURIComponent);
+}
+
+/**
+ * As `endpointPath`, for values that are already pieces of an address (a segment read from a
+ * link): put in as they stand, so nothing is encoded twice.
+ */
+export function endpointPathAsGiven<N extends ApiEndpointName>(name: N, ...params: ApiParamsArg<N>): string {
+  return filled(name, params[0], (value) => value);
+}
+
+function filled(name: ApiEndpointName, params: object | undefined, put: (value: string) => string): string {
+  const values = (params ?? {}) as Record<string, string | undefined>;
+  return API_ENDPOINTS[name].path.replace(SEGMENT, (_whole, key: string) => {
     const value = values[key];
     if (value === undefined) throw new Error(`apiPath(${name}): no value for ":${key}"`);
-    return encodeURIComponent(value);
+    return put(value);
   });
 }
 
