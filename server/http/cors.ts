@@ -51,7 +51,7 @@ const plugin: FastifyPluginCallback = (app, _options, done) => {
     void reply.headers(PREFLIGHT_HEADERS).code(204).header('content-length', '0').send();
   });
   // Lets the router take OPTIONS on any path; only open roles' preflights were answered above.
-  app.options('*', { schema: { hide: true } }, (request, reply) => {
+  app.options('*', (request, reply) => {
     if (!request.corsPreflightEnabled) {
       reply.callNotFound();
       return;
