@@ -17,7 +17,8 @@ export interface WriteRequest {
   op: string;
   args: unknown[];
 }
-export type WriterMessage = WriteRequest | { close: true };
+// Writes sent in one turn of the event loop go over together: one message, one wake-up of the thread.
+export type WriterMessage = WriteRequest[] | { close: true };
 export type WriteAnswer =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { name: string; message: string; code?: string } };
@@ -44,6 +45,7 @@ export class Writer {
   private readonly pauseFlag = new Int32Array(new SharedArrayBuffer(4));
   private closed = false;
   private drained: (() => void) | null = null;
+  private outbox: WriteRequest[] = [];
   /** Sizes of the latest committed batches, oldest first. */
   readonly batchSizes: number[] = [];
 
@@ -84,18 +86,26 @@ export class Writer {
   }
 
   private failAll(err: Error): void {
+    // Writes not yet sent are failed with the rest and never sent.
+    this.outbox = [];
     for (const id of [...this.waiting.keys()]) this.settle(id, err, undefined);
   }
 
   /** Runs one write on the writer thread; settles once it is committed (or has failed). */
   run<K extends WriteOp>(op: K, ...args: WriteArgs<K>): Promise<WriteResult<K>> {
     if (this.closed) return Promise.reject(new Error('the store is closing'));
-    const worker = this.worker ?? this.start();
+    if (!this.worker) this.start();
     const id = this.nextId++;
     return new Promise<WriteResult<K>>((resolve, reject) => {
       this.waiting.set(id, { resolve: (value) => resolve(value as WriteResult<K>), reject });
-      worker.postMessage({ id, op, args } satisfies WriteRequest);
+      if (this.outbox.push({ id, op, args }) === 1) setImmediate(() => this.send());
     });
+  }
+
+  private send(): void {
+    const writes = this.outbox;
+    this.outbox = [];
+    if (writes.length > 0) this.worker?.postMessage(writes satisfies WriterMessage);
   }
 
   /** Writes sent and not yet answered. */
