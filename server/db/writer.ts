@@ -37,6 +37,7 @@ function rebuild(e: { name: string; message: string; code?: string }): Error {
 }
 
 const BATCHES_KEPT = 256;
+const ANSWERS_PER_TURN = 8;
 
 export class Writer {
   private worker: Worker | null = null;
@@ -62,7 +63,7 @@ export class Writer {
     worker.on('message', (m: { batch: number; answers: WriteAnswer[] }) => {
       this.batchSizes.push(m.batch);
       if (this.batchSizes.length > BATCHES_KEPT) this.batchSizes.shift();
-      for (const a of m.answers) this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);
+      this.answerInSlices(m.answers, 0);
     });
     worker.on('error', (err) => this.failAll(err));
     worker.on('exit', () => {
@@ -74,6 +75,17 @@ export class Writer {
     worker.unref();
     this.worker = worker;
     return worker;
+  }
+
+  // A batch of a few hundred answers is a few hundred replies to write: a slice per turn of the
+  // event loop, so the requests that arrived meanwhile (reads above all) are not held behind them.
+  private answerInSlices(answers: WriteAnswer[], from: number): void {
+    const to = Math.min(answers.length, from + ANSWERS_PER_TURN);
+    for (let i = from; i < to; i++) {
+      const a = answers[i];
+      this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);
+    }
+    if (to < answers.length) setImmediate(() => this.answerInSlices(answers, to));
   }
 
   private settle(id: number, err: Error | null, value: unknown): void {
