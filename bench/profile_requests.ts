@@ -1,6 +1,7 @@
 // Profiling aid (not part of `npm run bench`): runs the app server under --cpu-prof, loads one
 // document with autocannon as the throughput bench does, and prints the profile's top functions by
-// self and by total time. Usage: node --import tsx bench/profile_requests.ts [fast_top|only_film_strip|moretags] [seconds]
+// self and by total time. Usage: node --import tsx bench/profile_requests.ts [fast_top|only_film_strip|moretags|writes] [seconds]
+// (writes: 200 connections turning a like over, as the write-load bench does)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { ROOT, sleep, WORK } from './support.ts';
 
 const which = process.argv[2] ?? 'fast_top';
 const seconds = Number(process.argv[3] ?? 8);
-const PORT = 47311;
+const PORT = Number(process.env.PROFILE_PORT ?? 8361);
 const OUT = path.join(ROOT, '.tmp', 'prof');
 const ACCEPT = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
@@ -92,9 +93,18 @@ const paths: Record<string, [string, 'GET' | 'POST']> = {
   only_film_strip: [`/api/entertainment/only_film_strip.json?${t}`, 'GET'],
   moretags: [`/api/entertainment/moretags.json?${t}${more}`, 'POST'],
 };
-const [p, method] = paths[which];
-const url = base + fetchDefaultParams(constructHeader(p));
-const r = await autocannon({ url, method, headers: ACCEPT, connections: 50, duration: seconds, workers: 4 });
+const r =
+  which === 'writes'
+    ? await autocannon({
+        url: base + fetchDefaultParams('/api/queue/like.json'),
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `jwt_token=${token}&movie_id=${encodeURIComponent(ids[0])}`,
+        connections: 200,
+        duration: seconds,
+        workers: 2,
+      })
+    : await autocannon({ url: base + fetchDefaultParams(constructHeader(paths[which][0])), method: paths[which][1], headers: ACCEPT, connections: 50, duration: seconds, workers: 4 });
 console.log(`${which}: ${r.requests.average.toFixed(0)} req/s, non2xx ${r.non2xx}, errors ${r.errors}`);
 child.kill('SIGINT');
 await new Promise((res) => child.once('exit', res));

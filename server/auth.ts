@@ -85,9 +85,9 @@ export function revokeToken(db: DB, token: string): void {
   deleteToken(db, tokenHash(token));
 }
 
-// Nearly every request names its user: kept by token hash until the server next writes anything
+// Nearly every request names its user: kept by token hash until a token or a user changes
 // (db/read_cache.ts), so a revoked token is refused on its next use.
-const usersByTokenHash = perConnection<string, Readonly<User>>(1024);
+const usersByTokenHash = perConnection<string, Readonly<User>>('tokens', 1024);
 
 export function userFromToken(db: DB, token: string | undefined): User | null {
   if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;

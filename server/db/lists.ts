@@ -117,8 +117,8 @@ export interface TitleMarks {
 }
 
 const NO_MARKS: TitleMarks = { queued: new Set(), seen: new Set() };
-// Every feed document of a signed-in user reads these; kept until the server next writes anything.
-const marksByUser = perConnection<number, TitleMarks>(256);
+// Every feed document of a signed-in user reads these; kept until a queue or seen mark changes.
+const marksByUser = perConnection<number, TitleMarks>('marks', 256);
 
 export function titleMarks(db: DB, userId: number | null | undefined): TitleMarks {
   if (userId == null) return NO_MARKS;

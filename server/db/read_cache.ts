@@ -1,33 +1,60 @@
 // Reads that nearly every request repeats (the user behind a sign-in token, a user's marks), kept
-// while nothing has written to the store. SQLite's total_changes() grows with every row this
-// connection inserts, updates or deletes, rolled-back ones included; PRAGMA data_version moves
-// whenever any other connection commits, the server's writer thread and other processes alike.
-// Either change drops every kept answer before the next read, so a token revoked anywhere is
-// refused on its next use.
+// while nothing they come from has changed. Triggers count every change to those tables in
+// `cache_epochs`, one counter per cache, whichever connection or process makes it; a cache reads
+// its counter before every answer and drops what it keeps when the counter moved. So a token
+// revoked anywhere is refused on its next use, while the title actions that make up most writes
+// (a like, a dislike) leave the kept tokens and marks alone.
 import type { Statement } from 'better-sqlite3';
 import type { DB } from './statements.ts';
 
+/** What each counter follows. */
+export type CacheEpoch = 'tokens' | 'marks';
+
+const bump = (epoch: CacheEpoch) => `INSERT INTO cache_epochs (name, n) VALUES ('${epoch}', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1;`;
+
+// A new token needs no counter: a cache never keeps a miss. Rows are created by the first change
+// (a missing one reads as 0), so opening the store never writes.
+const WATCHED: [CacheEpoch, string, string][] = [
+  ['tokens', 'tokens', 'UPDATE'],
+  ['tokens', 'tokens', 'DELETE'],
+  ['tokens', 'users', 'UPDATE'],
+  ['tokens', 'users', 'DELETE'],
+  ['marks', 'queue', 'INSERT'],
+  ['marks', 'queue', 'UPDATE'],
+  ['marks', 'queue', 'DELETE'],
+  ['marks', 'seen', 'INSERT'],
+  ['marks', 'seen', 'UPDATE'],
+  ['marks', 'seen', 'DELETE'],
+];
+
+/** Run after the tables it watches exist. */
+export const CACHE_EPOCHS_SCHEMA =
+  'CREATE TABLE IF NOT EXISTS cache_epochs (name TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;\n' +
+  WATCHED.map(
+    ([epoch, table, event]) =>
+      `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_epoch AFTER ${event} ON ${table} BEGIN ${bump(epoch)} END;\n`,
+  ).join('');
+
 export class ReadCache<K, V> {
   private readonly entries = new Map<K, V>();
-  private readonly changes: Statement<[], [number, number]>;
-  private changesSeen = -1;
-  private versionSeen = -1;
+  private readonly counter: Statement<[string], [number]>;
+  private seen = -1;
 
   constructor(
     db: DB,
+    private readonly epoch: CacheEpoch,
     private readonly maxEntries: number,
   ) {
     // Its own statement: raw() changes the statement it is called on.
-    this.changes = db.prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version()').raw();
+    this.counter = db.prepare<[string], [number]>("SELECT coalesce((SELECT n FROM cache_epochs WHERE name = ?), 0)").raw();
   }
 
   /** The kept answer for `key`, else `load()`'s (kept unless it is null). */
   get(key: K, load: () => V | null): V | null {
-    const [changes, version] = this.changes.get()!;
-    if (changes !== this.changesSeen || version !== this.versionSeen) {
+    const [n] = this.counter.get(this.epoch)!;
+    if (n !== this.seen) {
       this.entries.clear();
-      this.changesSeen = changes;
-      this.versionSeen = version;
+      this.seen = n;
     }
     const kept = this.entries.get(key);
     if (kept !== undefined) {
@@ -50,12 +77,12 @@ export class ReadCache<K, V> {
 }
 
 /** One cache per connection, made on first use. */
-export function perConnection<K, V>(maxEntries: number): (db: DB) => ReadCache<K, V> {
+export function perConnection<K, V>(epoch: CacheEpoch, maxEntries: number): (db: DB) => ReadCache<K, V> {
   const caches = new WeakMap<DB, ReadCache<K, V>>();
   return (db) => {
     let cache = caches.get(db);
     if (!cache) {
-      cache = new ReadCache<K, V>(db, maxEntries);
+      cache = new ReadCache<K, V>(db, epoch, maxEntries);
       caches.set(db, cache);
     }
     return cache;

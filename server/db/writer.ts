@@ -17,7 +17,8 @@ export interface WriteRequest {
   op: string;
   args: unknown[];
 }
-export type WriterMessage = WriteRequest | { close: true };
+// Writes sent in one turn of the event loop go over together: one message, one wake-up of the thread.
+export type WriterMessage = WriteRequest[] | { close: true };
 export type WriteAnswer =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { name: string; message: string; code?: string } };
@@ -36,6 +37,7 @@ function rebuild(e: { name: string; message: string; code?: string }): Error {
 }
 
 const BATCHES_KEPT = 256;
+const ANSWERS_PER_TURN = 8;
 
 export class Writer {
   private worker: Worker | null = null;
@@ -44,6 +46,7 @@ export class Writer {
   private readonly pauseFlag = new Int32Array(new SharedArrayBuffer(4));
   private closed = false;
   private drained: (() => void) | null = null;
+  private outbox: WriteRequest[] = [];
   /** Sizes of the latest committed batches, oldest first. */
   readonly batchSizes: number[] = [];
 
@@ -60,7 +63,7 @@ export class Writer {
     worker.on('message', (m: { batch: number; answers: WriteAnswer[] }) => {
       this.batchSizes.push(m.batch);
       if (this.batchSizes.length > BATCHES_KEPT) this.batchSizes.shift();
-      for (const a of m.answers) this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);
+      this.answerInSlices(m.answers, 0);
     });
     worker.on('error', (err) => this.failAll(err));
     worker.on('exit', () => {
@@ -74,6 +77,17 @@ export class Writer {
     return worker;
   }
 
+  // A batch of a few hundred answers is a few hundred replies to write: a slice per turn of the
+  // event loop, so the requests that arrived meanwhile (reads above all) are not held behind them.
+  private answerInSlices(answers: WriteAnswer[], from: number): void {
+    const to = Math.min(answers.length, from + ANSWERS_PER_TURN);
+    for (let i = from; i < to; i++) {
+      const a = answers[i];
+      this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);
+    }
+    if (to < answers.length) setImmediate(() => this.answerInSlices(answers, to));
+  }
+
   private settle(id: number, err: Error | null, value: unknown): void {
     const w = this.waiting.get(id);
     if (!w) return;
@@ -84,18 +98,26 @@ export class Writer {
   }
 
   private failAll(err: Error): void {
+    // Writes not yet sent are failed with the rest and never sent.
+    this.outbox = [];
     for (const id of [...this.waiting.keys()]) this.settle(id, err, undefined);
   }
 
   /** Runs one write on the writer thread; settles once it is committed (or has failed). */
   run<K extends WriteOp>(op: K, ...args: WriteArgs<K>): Promise<WriteResult<K>> {
     if (this.closed) return Promise.reject(new Error('the store is closing'));
-    const worker = this.worker ?? this.start();
+    if (!this.worker) this.start();
     const id = this.nextId++;
     return new Promise<WriteResult<K>>((resolve, reject) => {
       this.waiting.set(id, { resolve: (value) => resolve(value as WriteResult<K>), reject });
-      worker.postMessage({ id, op, args } satisfies WriteRequest);
+      if (this.outbox.push({ id, op, args }) === 1) setImmediate(() => this.send());
     });
+  }
+
+  private send(): void {
+    const writes = this.outbox;
+    this.outbox = [];
+    if (writes.length > 0) this.worker?.postMessage(writes satisfies WriterMessage);
   }
 
   /** Writes sent and not yet answered. */

@@ -70,7 +70,7 @@ function runBatch(batch: WriteRequest[]): WriteAnswer[] {
 
 function take(message: WriterMessage): void {
   if ('close' in message) closing = true;
-  else waiting.push(message);
+  else for (const r of message) waiting.push(r);
 }
 
 function flush(): void {

@@ -15,7 +15,11 @@ export function documentBody(request: FastifyRequest, json: string): CompressedB
 
 /** A JSON document built with origin-less asset paths, sent with the request's origin in front of them. */
 export function sendDocument(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
-  const body = documentBody(request, json);
+  return sendDocumentBody(request, reply, documentBody(request, json));
+}
+
+/** A document kept by its caller (its origin already in front of its asset paths). */
+export function sendDocumentBody(request: FastifyRequest, reply: FastifyReply, body: CompressedBody): FastifyReply {
   void reply.header('content-type', 'application/json; charset=utf-8').header('cache-control', NO_STORE);
   return body.send(request, reply);
 }

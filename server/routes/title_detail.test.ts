@@ -1,8 +1,10 @@
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOPLOAD_KEYS } from '../catalogue/title_detail.ts';
+import { NO_FLAGS, titleDetailDocument, toploadDocument, TOPLOAD_KEYS, type TitleFlags } from '../catalogue/title_detail.ts';
 import type { Title } from '../catalogue/model.ts';
+import { withOrigin } from '../catalogue/urls.ts';
 import { addToList, setOpinion } from '../db/lists.ts';
-import { getJson, startTestServer, type TestServer } from '../test_support.ts';
+import { getJson, postForm, startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
 let token: string;
@@ -133,6 +135,71 @@ describe('title detail documents', () => {
     for (const [t, flags] of cases) {
       const body = await doc(`/content/entertainment/movie/${t.slug}.json?jwt_token=${heavy.token}&`);
       expect([t.slug, body]).toMatchObject([t.slug, flags]);
+    }
+  });
+});
+
+describe('title documents kept between requests', () => {
+  type Reader = 'liker' | 'other' | 'signed out';
+  let readers: Record<Reader, string>;
+  let likerId: number;
+  beforeAll(async () => {
+    const liker = await srv.seedUser('kept-liker@example.com', 'secret-123');
+    const other = await srv.seedUser('kept-other@example.com', 'secret-123');
+    likerId = liker.user_id;
+    readers = { liker: liker.token, other: other.token, 'signed out': '' };
+  });
+
+  // The document as the route would build it afresh for this reader, origin and view.
+  const fresh = (t: Title, view: string, host: string, flags: TitleFlags) => {
+    const origin = `http://${host}`;
+    const full = titleDetailDocument(cat(), t, { main: `${origin}/api`, content: `${origin}/content` }, flags);
+    return withOrigin(JSON.stringify(view === 'topload' ? toploadDocument(full) : full), origin);
+  };
+  const read = async (reader: Reader, t: Title, view: string, host: string, encoding: string) => {
+    const url = srv.url(`/content/entertainment/${view}/${t.slug}.json?jwt_token=${readers[reader]}&`, { signed: true, defaults: true });
+    const res = await srv.app.inject({ method: 'GET', url: url.slice(srv.baseUrl.length), headers: { host, 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    const raw = res.rawPayload;
+    const coding = res.headers['content-encoding'];
+    return (coding === 'br' ? zlib.brotliDecompressSync(raw) : coding === 'gzip' ? zlib.gunzipSync(raw) : raw).toString('utf8');
+  };
+
+  it('answer each reader, title, view and origin with its own document, byte for byte', async () => {
+    const [a, b] = cat().films;
+    setOpinion(srv.ctx.db, likerId, a.id, 1);
+    addToList(srv.ctx.db, 'queue', likerId, b.id);
+    const liked = { ...NO_FLAGS, like: true };
+    const queued = { ...NO_FLAGS, queue: true };
+    // Interleaved so that every kept body is asked for again beside ones that differ from it.
+    const cases: [Reader, Title, string, string, string, TitleFlags][] = [
+      ['liker', a, 'movie', '127.0.0.1:1', 'br', liked],
+      ['other', a, 'movie', '127.0.0.1:1', 'br', NO_FLAGS],
+      ['signed out', a, 'movie', '127.0.0.1:1', 'gzip', NO_FLAGS],
+      ['liker', a, 'topload', '127.0.0.1:1', 'br', liked],
+      ['liker', b, 'movie', '127.0.0.1:1', 'br', queued],
+      ['liker', a, 'movie', 'elsewhere.example:8080', 'br', liked],
+      ['liker', a, 'movie', '127.0.0.1:1', 'identity', liked],
+      ['other', a, 'movie', '127.0.0.1:1', 'br', NO_FLAGS],
+      ['liker', a, 'movie', '127.0.0.1:1', 'br', liked],
+      ['liker', b, 'topload', 'elsewhere.example:8080', 'gzip', queued],
+    ];
+    for (const [reader, t, view, host, encoding, flags] of cases) {
+      const label = `${reader} ${t.slug} ${view} ${host} ${encoding}`;
+      expect([label, await read(reader, t, view, host, encoding)]).toEqual([label, fresh(t, view, host, flags)]);
+    }
+  });
+
+  it("show the reader's own write on the next read, and no one else's", async () => {
+    const t = cat().films[2];
+    const host = '127.0.0.1:1';
+    expect(JSON.parse(await read('liker', t, 'movie', host, 'br'))).toMatchObject({ like: false, dislike: false });
+    expect(JSON.parse(await read('other', t, 'movie', host, 'br'))).toMatchObject({ like: false });
+    for (const [action, like, dislike] of [['like', true, false], ['dislike', false, true], ['dislike', false, false]] as const) {
+      const answer = await postForm(srv.url(`/api/queue/${action}.json`, { defaults: true }), { jwt_token: readers.liker, movie_id: t.id });
+      expect(answer.status).toBe(200);
+      expect([action, JSON.parse(await read('liker', t, 'movie', host, 'br'))]).toMatchObject([action, { like, dislike }]);
+      expect([action, JSON.parse(await read('other', t, 'topload', host, 'br'))]).toMatchObject([action, { like: false, dislike: false }]);
     }
   });
 });

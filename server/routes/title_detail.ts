@@ -2,20 +2,39 @@
 // and the reduced /entertainment/topload/<slug> (either kind), each with or without ".json".
 // Signed; a token that names a user adds that user's marks. A title that is not there (or not of the
 // kind the path names) is the empty document, which the app shows as "not found".
+//
+// A document depends only on the title, the view, the origin and the reader's five marks, so each
+// such combination is built and compressed once and kept under that short key; the marks are
+// looked up on every request, so a write shows on the next read.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { titleDetailDocument, toploadDocument, type ApiBases, type TitleFlags } from '../catalogue/title_detail.ts';
+import { NO_FLAGS, titleDetailDocument, toploadDocument, type ApiBases, type TitleFlags } from '../catalogue/title_detail.ts';
 import type { Title } from '../catalogue/model.ts';
 import type { AppContext } from '../context.ts';
 import { hasMark, opinionOf } from '../db/lists.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { readToken } from '../http/params.ts';
-import { sendDocument } from '../http/reply.ts';
+import { BoundedCache, CompressedBody } from '../http/compressed.ts';
+import { withOrigin } from '../catalogue/urls.ts';
+import { sendDocument, sendDocumentBody } from '../http/reply.ts';
 import { routePattern } from '../../src/api_paths.ts';
 import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
 
 type Kind = 'movie' | 'tvshow' | 'topload';
+
+// A few origins (one, unless the server is reached by several names); per origin the titles
+// being read now, each in the mark combinations its readers have (mostly one or two).
+const ORIGINS_KEPT = 8;
+const DOCUMENTS_PER_ORIGIN = 256;
+const FLAG_KEYS = Object.keys(NO_FLAGS) as (keyof TitleFlags)[];
+
+/** The five marks as one number, for the document's key. */
+function flagBits(flags: TitleFlags): number {
+  let bits = 0;
+  for (let i = 0; i < FLAG_KEYS.length; i++) if (flags[FLAG_KEYS[i]]) bits |= 1 << i;
+  return bits;
+}
 
 // This title's own marks, each looked up by key: a user's lists may hold every title.
 function flagsFor(ctx: AppContext, userId: number, titleId: string): TitleFlags {
@@ -41,15 +60,20 @@ function findTitle(ctx: AppContext, kind: Kind, rawSlug: string): Title | undefi
 
 export function registerTitleDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signed = { preHandler: ctx.requireSigned };
+  const documents = new BoundedCache<CompressedBody>(ORIGINS_KEPT, DOCUMENTS_PER_ORIGIN);
 
   const handler = (kind: Kind) => (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
     const title = findTitle(ctx, kind, request.params.slug);
     if (!title) return sendDocument(request, reply, '{}');
     const origin = requestOrigin(request);
-    const bases: ApiBases = { main: `${origin}${HOST_ROLE_PREFIX.mainHost}`, content: `${origin}${HOST_ROLE_PREFIX.contentHost}` };
     const user = ctx.userFromToken(readToken(request));
-    const full = titleDetailDocument(ctx.catalogue, title, bases, user ? flagsFor(ctx, user.id, title.id) : undefined);
-    return sendDocument(request, reply, JSON.stringify(kind === 'topload' ? toploadDocument(full) : full));
+    const flags = user ? flagsFor(ctx, user.id, title.id) : NO_FLAGS;
+    const body = documents.get(origin, `${kind}/${title.id}/${flagBits(flags)}`, () => {
+      const bases: ApiBases = { main: `${origin}${HOST_ROLE_PREFIX.mainHost}`, content: `${origin}${HOST_ROLE_PREFIX.contentHost}` };
+      const full = titleDetailDocument(ctx.catalogue, title, bases, flags);
+      return new CompressedBody(withOrigin(JSON.stringify(kind === 'topload' ? toploadDocument(full) : full), origin));
+    });
+    return sendDocumentBody(request, reply, body);
   };
 
   for (const [kind, endpoint] of [['movie', 'movieDocument'], ['tvshow', 'tvshowDocument'], ['topload', 'toploadDocument']] as const) {
