@@ -74,7 +74,8 @@ export function AuthField({ label, icon, type, value, onChange, error, autoCompl
         <label htmlFor={id}>{label}</label>
         <input
           id={id}
-          type={type}
+          // An e-mail field of type "email" would trim what was typed; the rule checks it as typed.
+          type={type === 'email' ? 'text' : type}
           inputMode={type === 'email' ? 'email' : 'text'}
           value={value}
           autoComplete={autoComplete}
