@@ -78,13 +78,13 @@ const errorOf = (label: string) => {
 const busy = () => screen.queryByTestId('auth-busy');
 const toast = () => screen.getByRole('status');
 
-async function login(email: string, password: string) {
+function login(email: string, password: string) {
   type('Email Address', email);
   type('Password', password);
   fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
 }
 
-async function signUp(email: string, password: string, repeat = password) {
+function signUp(email: string, password: string, repeat = password) {
   type('Email Address', email);
   type('Password', password);
   type('Repeat Password', repeat);
@@ -116,7 +116,7 @@ describe('the page', () => {
 describe('login', () => {
   it('a bad e-mail is refused before anything is sent; later changes validate at once', async () => {
     await openPage(false);
-    await login('ann@localhost', 'whatever1');
+    login('ann@localhost', 'whatever1');
     expect(screen.getByText('Enter Valid Email')).toBeInTheDocument();
     expect(busy()).toBeNull();
     type('Email Address', 'ann@example.com');
@@ -131,7 +131,7 @@ describe('login', () => {
     await writePref('authenticationType', 'google');
     replies.push({ body: { jwt_token: 'tok-login' } });
     await openPage(false, fromTutorial);
-    await login('ann@example.com', 'pass word');
+    login('ann@example.com', 'pass word');
     await waitFor(() => expect(shownScreens()).toEqual([next]));
     expect(sent).toHaveLength(1);
     expect(sent[0].endpoint).toBe('login');
@@ -159,12 +159,10 @@ describe('login', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     replies.push(reply);
     await openPage(false);
-    await login('ann@example.com', 'secret-pw');
+    login('ann@example.com', 'secret-pw');
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(busy()).toBeNull();
-    await act(async () => {
-      vi.advanceTimersByTime(11_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(11_000));
     expect(toast()).not.toHaveTextContent(WATCHDOG_TEXT);
     expect(await signInToken.read()).toBe('');
     expect(shownScreens()).toEqual([{ screen: 'authentication', props: { isSignUp: false } }]);
@@ -174,18 +172,14 @@ describe('login', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     replies.push({ status: 401, body: { message: 'Wrong password' } });
     await openPage(false);
-    await login('ann@example.com', 'wrong-pw');
+    login('ann@example.com', 'wrong-pw');
     await screen.findByText('Wrong password');
-    await act(async () => {
-      vi.advanceTimersByTime(6_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
     const release = hold();
     replies.push({ body: { jwt_token: 'tok-second' } });
-    await login('ann@example.com', 'right-pw');
+    login('ann@example.com', 'right-pw');
     // The first attempt's watchdog comes due while the second one waits.
-    await act(async () => {
-      vi.advanceTimersByTime(5_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(busy()).not.toBeNull();
     expect(toast()).toBeEmptyDOMElement();
     release();
@@ -198,12 +192,10 @@ describe('login', () => {
     const release = hold();
     replies.push({ body: { jwt_token: 'tok-late' } });
     await openPage(false);
-    await login('ann@example.com', 'secret-pw');
+    login('ann@example.com', 'secret-pw');
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(busy()).not.toBeNull();
-    await act(async () => {
-      vi.advanceTimersByTime(10_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(toast()).toHaveTextContent(WATCHDOG_TEXT);
     expect(busy()).toBeNull();
     release();
@@ -219,15 +211,11 @@ describe('login', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     replies.push(reply);
     await openPage(false);
-    await login('ann@example.com', 'secret-pw');
+    login('ann@example.com', 'secret-pw');
     await waitFor(() => expect(sent).toHaveLength(1));
-    await act(async () => {
-      vi.advanceTimersByTime(9_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(9_000));
     expect(busy()).not.toBeNull();
-    await act(async () => {
-      vi.advanceTimersByTime(1_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(busy()).toBeNull();
     expect(toast()).toHaveTextContent(WATCHDOG_TEXT);
   });
@@ -236,7 +224,7 @@ describe('login', () => {
 describe('sign-up', () => {
   it('the validators show their texts on their fields and nothing is sent', async () => {
     await openPage(true);
-    await signUp('ann@example.com', 'abcdefg');
+    signUp('ann@example.com', 'abcdefg');
     expect(errorOf('Email Address')).toBeNull();
     expect(errorOf('Password')).toBe('Password should be atleast 8 chars');
     expect(errorOf('Repeat Password')).toBe('Password should be atleast 8 chars \nPassword should match Confirmation');
@@ -254,7 +242,7 @@ describe('sign-up', () => {
   it('success: the three fields sent in order, the token stored, the event sent, the preferences page with the token', async () => {
     replies.push({ body: { successful: true, error: false, jwt_token: 'tok-new' } });
     await openPage(true, true);
-    await signUp('new@example.com', 'abcdefgh');
+    signUp('new@example.com', 'abcdefgh');
     await waitFor(() => expect(shownScreens()).toEqual([{ screen: 'countrySelector', props: { jwtToken: 'tok-new' } }]));
     expect(sent[0].endpoint).toBe('register');
     expect(sent[0].form).toEqual([
@@ -271,7 +259,7 @@ describe('sign-up', () => {
   it('a taken address hands over to the login form: the e-mail, the account-exists text, an empty password, kept across switches', async () => {
     replies.push({ body: { successful: false, error: true, message: 'Account already exists with this Email Address' } });
     await openPage(true);
-    await signUp('ann@example.com', 'abcdefgh');
+    signUp('ann@example.com', 'abcdefgh');
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Existing' })).toHaveAttribute('aria-pressed', 'true');
     expect(field('Email Address')).toHaveValue('ann@example.com');
@@ -294,15 +282,13 @@ describe('sign-up', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     replies.push(reply);
     await openPage(true);
-    await signUp('ann@example.com', 'abcdefgh');
+    signUp('ann@example.com', 'abcdefgh');
     await waitFor(() => expect(toast()).toHaveTextContent(toastText));
     expect(busy()).toBeNull();
     if (errorText === null) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(errorText);
     showToastMessage({ text: '', durationMs: 0, background: '' });
-    await act(async () => {
-      vi.advanceTimersByTime(11_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(11_000));
     expect(toast()).toBeEmptyDOMElement();
     expect(await signInToken.read()).toBe('');
   });
@@ -312,16 +298,12 @@ describe('sign-up', () => {
     const release = hold();
     replies.push({ body: { successful: true, error: false, jwt_token: 'tok-late' } });
     await openPage(true);
-    await signUp('ann@example.com', 'abcdefgh');
+    signUp('ann@example.com', 'abcdefgh');
     await waitFor(() => expect(sent).toHaveLength(1));
-    await act(async () => {
-      vi.advanceTimersByTime(10_000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(toast()).toHaveTextContent(WATCHDOG_TEXT);
     release();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(await signInToken.read()).toBe('');
     expect(shownScreens()).toEqual([{ screen: 'authentication', props: { isSignUp: true } }]);
   });
