@@ -137,6 +137,10 @@ test('a login held past 10 s: the watchdog toast with the overlay off; its late 
   await fill(page, { 'Email Address': email, Password: 'secret-e2e' });
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(busy(page)).toBeVisible();
+  // The overlay takes every tap: the toggle under it does not switch the form.
+  const box = await page.locator('.auth-segment').filter({ hasText: 'New' }).boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(page.locator('.auth-segment').filter({ hasText: 'Existing' })).toHaveAttribute('aria-pressed', 'true');
   await page.clock.fastForward(10_000);
   await expect(toast(page)).toHaveText(WATCHDOG_TEXT);
   await expect(busy(page)).toHaveCount(0);
