@@ -46,12 +46,12 @@ test('the start-up page paints while the app\'s script is still on its way, and 
   await expect(page.getByRole('main', { name: 'Quorvane' })).toHaveCount(0);
 });
 
-test('Get Started leads to sign-up, and on to the shell', async ({ page }) => {
+test('Get Started leads to the sign-up form', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
   await expectShownScreen(page, { screen: 'authentication', props: { isSignUp: true, fromTutorial: true } });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectTab(page, 'wyvel');
+  await expect(page.getByRole('button', { name: 'New' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'SIGN UP' })).toBeVisible();
 });
 
 test('a later start with notifications allowed lands on WYVEL after the splash wait', async ({ context, page }) => {

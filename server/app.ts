@@ -32,6 +32,7 @@ import { registerPartnerPages } from './routes/partner_pages.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerSeasonRoutes } from './routes/seasons.ts';
+import { registerSignInRoutes } from './routes/sign_in.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
 import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts';
 import { registerTitleActivityRoutes } from './routes/title_activity.ts';
@@ -176,6 +177,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerStreamingRedirectRoutes(app, ctx);
     registerCinemaRoutes(app, ctx);
     registerVideoOnDemandRoutes(app, ctx);
+    registerSignInRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get(routePattern('health'), async (_request, reply) => {

@@ -144,3 +144,21 @@ export async function seedUserThrough(writer: Writer, email: string, password: s
   const userId = await writer.run('insertUserWithToken', address, name ?? address.split('@')[0], hash, tokenHash(token));
   return { token, user_id: userId };
 }
+
+/** signIn with the new token stored through the server's writer thread; null on any mismatch. */
+export async function signInThrough(db: DB, writer: Writer, email: string, password: string): Promise<{ user: User; token: string } | null> {
+  const found = findUserByEmail(db, email);
+  if (!found) {
+    await hashPassword(password);
+    return null;
+  }
+  if (!(await verifyPassword(password, found.password_hash))) return null;
+  const token = newToken();
+  await writer.run('insertToken', tokenHash(token), found.id);
+  return { user: { id: found.id, email: found.email, name: found.name }, token };
+}
+
+/** A new account and its first token, through the writer; an address that is taken is an EmailTaken. */
+export async function registerThrough(writer: Writer, email: string, password: string): Promise<{ token: string; user_id: number }> {
+  return seedUserThrough(writer, email, password);
+}

@@ -7,6 +7,7 @@ import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
 import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
 import { decodeCityList } from '../src/common/city_search_decoder.ts';
 import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/season_rules.ts';
+import { loginOutcome, signupOutcome } from '../src/authentication/movie_authentication_model.ts';
 import { decodeBookTickets } from '../src/detail/book_now/book_now_rules.ts';
 import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/movie_detail_document.ts';
 import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
@@ -15,7 +16,7 @@ import { decodeProfileDocument } from '../src/detail/streaming_sources/profile_c
 import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSection } from '../src/index/home_feed_model.ts';
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
 import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
-import { list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
+import { decodeFailure, decoded, list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
 import { homeCity } from './catalogue/cinemas.ts';
 import type { Title } from './catalogue/model.ts';
 import { EPISODE_PAGING_SHOW } from './catalogue/seasons.ts';
@@ -221,6 +222,21 @@ const CONTRACT: Row[] = [
       return url.ok && url.value === null ? asDecoded(false, 'the reply names no stream') : url;
     },
   },
+  {
+    what: 'an e-mail login',
+    endpoint: 'authLogin',
+    ask: () => ({ path: apiPath('authLogin'), query: `email=${encodeURIComponent('contract@example.com')}&password=secret-contract`, method: 'POST' }),
+    decode: (json, raw) => signedInOrWhy(loginOutcome({ status: raw.status, json: decoded(json) }, false)),
+  },
+  {
+    what: 'an e-mail sign-up',
+    endpoint: 'authRegister',
+    ask: () => {
+      const fields = { email: `contract-${Date.now()}@example.com`, password: 'secret-contract', password_confirmation: 'secret-contract' };
+      return { path: apiPath('authRegister'), query: Object.entries(fields).map(([k, v]) => `user%5B${k}%5D=${encodeURIComponent(v)}`).join('&'), method: 'POST' };
+    },
+    decode: (json, raw) => signedInOrWhy(signupOutcome({ status: raw.status, json: decoded(json) })),
+  },
   action('queueAdd'),
   action('seen'),
   action('resetSeen'),
@@ -228,6 +244,10 @@ const CONTRACT: Row[] = [
   action('dislike'),
   action('queueRemove', true),
 ];
+
+function signedInOrWhy(outcome: { kind: string; token?: string }): Decoded<string> {
+  return outcome.kind === 'success' && outcome.token ? decoded(outcome.token) : decodeFailure(`the form reads it as ${outcome.kind}`);
+}
 
 async function fetchRow(row: Row): Promise<{ status: number; body: string }> {
   const ask = await row.ask();

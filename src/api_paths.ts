@@ -47,6 +47,9 @@ export const API_ENDPOINTS = {
   languages: get('makerApiHost', '/entertainment/get_languages.json'),
   userProfile: get('mainHost', '/movies/get_user_profile.json'),
   updateUserProfile: post('mainHost', '/movies/update_user_profile.json'),
+  // E-mail sign-in and sign-up.
+  authLogin: post('mainHost', '/quorvane_auth/login'),
+  authRegister: post('mainHost', '/quorvane_auth/register'),
   // The user's marks and lists.
   queueAdd: post('mainHost', '/queue/v2/add.json'),
   queueRemove: post('mainHost', '/queue/v2/remove.json'),

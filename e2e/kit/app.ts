@@ -548,7 +548,7 @@ export async function openPreferencesPage(page: Page, token: string, installed: 
   await page.context().grantPermissions(['notifications']);
   await page.goto('/');
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 10_000 });
-  await expect(page.getByRole('heading', { name: 'New' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New' })).toHaveAttribute('aria-pressed', 'true');
   await callDev(page, 'setInstalledApps', installed);
   const menuReply = page.waitForResponse((r) => r.url().includes(apiPath('filterOptions')));
   const languagesReply = page.waitForResponse((r) => r.url().includes(apiPath('languages')));

@@ -37,6 +37,9 @@ export const PREFERENCE_KEYS = {
   /** The signed-in user's token; missing or empty means signed out. */
   authenticationToken: secret(),
   authenticationType: entry('string', ''),
+  /** The signed-in account's e-mail address and photo address. */
+  userEmail: entry('string', ''),
+  userPhoto: entry('string', ''),
   /** The install UUID, made on the first request that needs it. */
   uuidToken: entry('string', ''),
   /** The last advertising id seen. */
