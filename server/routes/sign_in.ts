@@ -7,9 +7,7 @@ import { EmailTaken, registerThrough, signInThrough } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import { field } from '../http/params.ts';
 import { sendError } from '../http/reply.ts';
-
-export const LOGIN_PATH = '/api/quorvane_auth/login';
-export const REGISTER_PATH = '/api/quorvane_auth/register';
+import { routePattern } from '../../src/api_paths.ts';
 
 export const WRONG_CREDENTIALS = 'Invalid email or password. Please use forgot password if you have forgotten password.';
 export const ACCOUNT_EXISTS = 'Account already exists with this Email Address';
@@ -35,7 +33,7 @@ export function signUpRefusal(email: string, password: string, confirmation: str
 export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, writer } = ctx;
 
-  app.post(LOGIN_PATH, async (request, reply) => {
+  app.post(routePattern('authLogin'), async (request, reply) => {
     const email = field(request, 'email', MAX_EMAIL)?.trim() ?? '';
     const password = field(request, 'password', MAX_PASSWORD) ?? '';
     // An empty field is a mismatch like any other: the caller cannot tell which part was wrong.
@@ -44,7 +42,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { error: false, message: 'Logged in', jwt_token: signedIn.token };
   });
 
-  app.post(REGISTER_PATH, async (request) => {
+  app.post(routePattern('authRegister'), async (request) => {
     const email = field(request, 'user[email]', MAX_EMAIL)?.trim() ?? '';
     const password = field(request, 'user[password]', MAX_PASSWORD + 1) ?? '';
     const confirmation = field(request, 'user[password_confirmation]', MAX_PASSWORD + 1) ?? '';
