@@ -1,9 +1,11 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { MainWidget } from '../main_widget';
 import { MovieLandingPage } from '../splash/movie_landing_page';
+import { useRouteAddress } from '../toolkit/navigator';
 import { useDeepLinkBack } from './deep_link_back';
 import { lazyScreen, PageFrame } from './lazy_page';
 import { MovieRouting } from './movie_routing';
+import { pageAddressOf } from './page_address';
 import { ScreenRendererProvider, type ScreenName, type ScreenRenderer, type ScreenTarget } from './open_screen';
 
 // The table of screens (see [Note: Opening screens] in open_screen.tsx).
@@ -65,6 +67,12 @@ function LinkBack({ fromDeepLink, children }: { fromDeepLink: boolean; children:
   return children;
 }
 
+/** Names the page's link as its route's address ([Note: Page address] in page_address.ts). */
+function PageAddress({ target }: { target: ScreenTarget }) {
+  useRouteAddress(useMemo(() => pageAddressOf(target), [target]));
+  return null;
+}
+
 function fromDeepLinkOf(props: object): boolean {
   return 'fromDeepLink' in props && props.fromDeepLink === true;
 }
@@ -77,9 +85,12 @@ function screenRenderer(entries: ScreenEntries): ScreenRenderer {
     const props: object = target.props;
     const Page = entry.page;
     const framed = (
-      <PageFrame>
-        <Page {...props} />
-      </PageFrame>
+      <>
+        <PageAddress target={target} />
+        <PageFrame>
+          <Page {...props} />
+        </PageFrame>
+      </>
     );
     // Outside the frame, so the Back holds while the page loads and when it fails.
     return entry.linkBack ? <LinkBack fromDeepLink={fromDeepLinkOf(props)}>{framed}</LinkBack> : framed;
