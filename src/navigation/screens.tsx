@@ -1,4 +1,5 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { MovieDetailLoading } from '../detail/movie_detail_loading';
 import { MainWidget } from '../main_widget';
 import { MovieLandingPage } from '../splash/movie_landing_page';
 import { useRouteAddress } from '../toolkit/navigator';
@@ -29,13 +30,14 @@ export interface ScreenEntry<P> {
   linkBack?: boolean;
 }
 
-// The root page, the shell and the start-up page are in the first bundle; every other page loads on demand.
+// The root page, the shell and the start-up page are in the first bundle; every other page loads on
+// demand (the title page's loader is in the first bundle too, to show while its code loads).
 const SCREENS = {
   /** The root page's body: the start-up page, or the target of the latest incoming link. */
   home: { page: MainWidget },
   landing: { page: MovieLandingPage },
   shell: { page: MovieRouting },
-  detail: { page: lazyScreen(() => import('../detail/movie_detail_page')), linkBack: true },
+  detail: { page: lazyScreen(() => import('../detail/movie_detail_page'), undefined, MovieDetailLoading), linkBack: true },
   filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
   reviews: { page: lazyScreen(() => import('../reviews/movie_reviews_page')), linkBack: true },
   /** A TV show's seasons, opened from its title page. */
