@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectTab, readPreference, type DevWindow } from './support';
+import { readPreference, type DevWindow } from './support';
 import {
   actionRow, control, detail, DID_NOT_WATCH, DISLIKE, expectReceived, failNext, LIKE, marks, newToken, openTitlePage, postAction,
   QUEUE_ADD, QUEUE_REMOVE, quietFilm, recordShareSheet, RESET_SEEN, SEEN, sharedData, startApp, toast,
@@ -9,10 +9,11 @@ import { storedFeedback, uniqueText } from './support_feedback';
 
 const NONE = { Like: false, Dislike: false, Watchlist: false, Seen: false };
 
+/** A reload opens the title page again, through its link. */
 async function reopenAfterReload(page: Page, film: ReturnType<typeof quietFilm>): Promise<void> {
   await page.reload();
-  await expectTab(page, 'wyvel');
-  await openTitlePage(page, film);
+  await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(film.name);
+  await expect(actionRow(page)).toBeVisible();
 }
 
 async function axeViolations(page: Page, selector: string): Promise<string[]> {

@@ -151,8 +151,9 @@ test.describe('the HOME tab', () => {
     expect(await readPreference(page, 'freeflag')).toBe(true);
     expect(await readPreference(page, 'myappsflag')).toBe(false);
 
+    // The reload opens HOME again.
     await page.reload();
-    await expectTab(page, 'wyvel');
+    await expectTab(page, 'home');
     await openHome(page);
     await expect(feed(page).getByRole('button', { name: 'Free Apps' })).toBeVisible();
     const sent = await expectReceived(page, FAST_TOP, token, 3);

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShownScreen, expectTab, returningUser, shownScreens } from './support';
-import { pickTitle, urlPhaseOf } from './support_detail';
-import { detail, openTitlePage } from './support_detail_actions';
+import { openTitle, pickTitle, urlPhaseOf } from './support_detail';
+import { detail } from './support_detail_actions';
+import type { Title } from '../server/catalogue/index.ts';
 import { expectPager, pagingFilm, reviewsPage, section } from './support_reviews';
 import { tapTab } from './support_home';
 import { pagingShow, seasonsPage, tvSection } from './support_tvshow';
@@ -10,7 +11,17 @@ import { pagingShow, seasonsPage, tvSection } from './support_tvshow';
 
 const film = pagingFilm('twenty-one-voices');
 const show = pagingShow();
-const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
+
+/** The title page of `t` is on top (a trailer may stand where its heading is). */
+async function expectTitlePage(page: Page, t: Title, fromDeepLink?: boolean): Promise<void> {
+  await expectShownScreen(page, { screen: 'detail', props: { urlMap: { urlPhase: urlPhaseOf(t) }, ...(fromDeepLink ? { fromDeepLink } : {}) } });
+  await expect(detail(page)).toContainText(t.name);
+}
+
+async function openTitlePage(page: Page, t: Title): Promise<void> {
+  await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(t) } });
+  await expectTitlePage(page, t);
+}
 const addressIs = (page: Page, path: string) => expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
 
 test.beforeEach(async ({ context, page }) => {
@@ -45,8 +56,7 @@ test('a title page writes its link; Back leaves it as before, and after a reload
 
   await openTitlePage(page, film);
   await page.reload();
-  await expect(heading(page)).toHaveText(film.name);
-  await expectShownScreen(page, { screen: 'detail', props: { urlMap: { urlPhase: urlPhaseOf(film) }, fromDeepLink: true } });
+  await expectTitlePage(page, film, true);
   await page.goBack();
   await expectTab(page, 'wyvel');
   await addressIs(page, '/site/page/wyvel');
@@ -79,7 +89,7 @@ test('the seasons page leads a reload to its show\'s title page', async ({ page 
   await addressIs(page, `/site/tvshow/${show.slug}`);
 
   await page.reload();
-  await expect(heading(page)).toHaveText(show.name);
+  await expectTitlePage(page, show, true);
   await expect(seasonsPage(page)).toHaveCount(0);
 });
 
