@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectTab, returningUser } from './support';
-import { openTitle, urlPhaseOf } from './support_detail';
-import { detail } from './support_detail_actions';
-import { pagingFilm } from './support_reviews';
+import { detail, openTitle, startApp, titleHeading } from './kit/app';
+import { pagingFilm, urlPhaseOf } from './kit/catalogue';
 
 // While a screen's code is on its way the screen's own loading state shows, not a blank page.
 
@@ -11,9 +9,7 @@ const DETAIL_CHUNK = /\/assets\/movie_detail_page-[^/]*\.js(\?.*)?$/;
 test('while the title page\'s code is on its way, the title page\'s loader shows; the start-up asked for none of that code', async ({ context, page }) => {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'wyvel');
+  await startApp(context, page);
   expect(asked.filter((path) => DETAIL_CHUNK.test(path))).toEqual([]);
 
   let release: () => void = () => undefined;
@@ -32,5 +28,5 @@ test('while the title page\'s code is on its way, the title page\'s loader shows
   await expect(loading.getByRole('navigation', { name: 'Go to a tab' })).toBeVisible();
 
   release();
-  await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(film.name);
+  await expect(titleHeading(page)).toHaveText(film.name);
 });

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, returningUser, shownScreens } from './support';
-import { openTitle, pickTitle, urlPhaseOf } from './support_detail';
-import { detail } from './support_detail_actions';
 import type { Title } from '../server/catalogue/index.ts';
-import { expectPager, pagingFilm, reviewsPage, section } from './support_reviews';
-import { tapTab } from './support_home';
-import { pagingShow, seasonsPage, tvSection } from './support_tvshow';
+import { detail, expectShownScreen, expectTab, openTitle, shownScreens, startApp, tapTab } from './kit/app';
+import { pagingFilm, pagingShow, pickTitle, urlPhaseOf } from './kit/catalogue';
+import { expectPager, reviewsPage, section } from './support_reviews';
+import { seasonsPage, tvSection } from './support_tvshow';
 
 // The address bar follows the screen shown, so a reload (or the address opened again) comes back to it.
 
@@ -25,16 +23,14 @@ async function openTitlePage(page: Page, t: Title): Promise<void> {
 const addressIs = (page: Page, path: string) => expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
 
 test.beforeEach(async ({ context, page }) => {
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'wyvel');
+  await startApp(context, page);
 });
 
 test('each tab writes its link; Back walks the tabs as before, and a reload opens the tab shown', async ({ page }) => {
   await addressIs(page, '/site/page/wyvel');
-  await tapTab(page, 'HOME');
+  await tapTab(page, 'home');
   await addressIs(page, '/site/page/index');
-  await tapTab(page, 'PROFILE');
+  await tapTab(page, 'profile');
   await addressIs(page, '/site/page/profile');
 
   await page.goBack();
