@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, detail, expectTab, openTitlePage, readPreference, sharedData, startApp, toast, type DevWindow } from './kit/app';
+import { axeViolations, detail, openTitlePage, readPreference, sharedData, startApp, toast, type DevWindow } from './kit/app';
 import { quietFilm } from './kit/catalogue';
 import { endpoint, expectReceived, failNext, newUser, postMark, storedFeedback, uniqueText } from './kit/server';
 import { actionRow, control, marks } from './support_detail_actions';
 
 const NONE = { Like: false, Dislike: false, Watchlist: false, Seen: false };
 
+/** A reload opens the title page again, through its link. */
 async function reopenAfterReload(page: Page, film: ReturnType<typeof quietFilm>): Promise<void> {
   await page.reload();
-  await expectTab(page, 'wyvel');
-  await openTitlePage(page, film);
+  await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(film.name);
+  await expect(actionRow(page)).toBeVisible();
 }
 
 test.describe('signed in', () => {

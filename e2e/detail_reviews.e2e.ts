@@ -47,9 +47,9 @@ test.describe('similar titles, signed in', () => {
     expect((await received(page, { path: documentPath(next, 'full') })).length).toBeGreaterThan(0);
     await expect(similarCard(page, shared).getByRole('button', { name: 'Seen' })).toHaveAttribute('aria-pressed', 'true');
 
+    // The reload opens the page shown again, through its link.
     await page.reload();
-    await expectTab(page, 'wyvel');
-    await openTitlePage(page, next);
+    await expect(titleHeading(page)).toHaveText(next.name);
     await expect(similarCard(page, shared).getByRole('button', { name: 'Seen' })).toHaveAttribute('aria-pressed', 'true');
     expect(await axeViolations(page, '[aria-label="Similar titles"]', SHELL)).toEqual([]);
   });
@@ -82,8 +82,7 @@ test.describe('similar titles, signed in', () => {
     ]);
     // What the server holds shows on the next page that lists the title.
     await page.reload();
-    await expectTab(page, 'wyvel');
-    await openTitlePage(page, film);
+    await expect(titleHeading(page)).toHaveText(film.name);
     await expect(similarCard(page, other).getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { callDev, expectTab, openTab, readPreference, shell, startApp } from './kit/app';
+import { callDev, expectTab, openTab, readPreference, startApp } from './kit/app';
 import { endpoint, failNext, newUser, storedAttribution, storedFeedback, uniqueText } from './kit/server';
 import { feedbackCard } from './support_feedback';
 
@@ -39,11 +39,10 @@ test.describe('the feedback card', () => {
     expect(rows[0].user_id).not.toBeNull();
     expect(await readPreference(page, 'feedback')).toBe('submitted');
 
-    // After a reload, the next start: the poster is not shown again.
+    // After a reload, the next start (on HOME again): the poster is not shown again.
     await page.reload();
-    await expectTab(page, 'wyvel');
-    await shell(page).getByRole('tab', { name: 'HOME', exact: true }).click();
-    await expect(page.getByRole('switch', { name: 'Enable Notifications' }).or(page.getByTestId('home-feed'))).toBeVisible();
+    await expectTab(page, 'home');
+    await expect(page.getByRole('switch', { name: 'Enable Notifications' }).or(page.getByTestId('home-feed')).first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toHaveCount(0);
   });
 

@@ -154,8 +154,9 @@ test.describe('the HOME tab', () => {
     expect(await readPreference(page, 'freeflag')).toBe(true);
     expect(await readPreference(page, 'myappsflag')).toBe(false);
 
+    // The reload opens HOME again.
     await page.reload();
-    await expectTab(page, 'wyvel');
+    await expectTab(page, 'home');
     await openTab(page, 'home');
     await expect(homeFeed(page).getByRole('button', { name: 'Free Apps' })).toBeVisible();
     const sent = await expectReceived(page, { path: endpoint('fastTop'), token, count: 3 });

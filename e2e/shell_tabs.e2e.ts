@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectTab, screenFailedNotice, startApp, tapTab } from './kit/app';
+import { expect, test, type Page } from '@playwright/test';
+import { expectTab, homeFeed, screenFailedNotice, shell, startApp, tapTab } from './kit/app';
 
 const HOME_CHUNK = /\/assets\/movie_index_page-[^/]*\.js(\?.*)?$/;
 
@@ -47,4 +47,44 @@ test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async
   await expect(page.getByTestId('home-loading').getByText('Loading...')).toBeVisible();
   release();
   await expect(page.getByTestId('home-feed')).toBeVisible();
+});
+
+test.describe('pictures of the bar drawn while the server could not be reached', () => {
+  const PICTURES = /\/assests\//;
+
+  /** The address a tab item draws its picture from, and whether the server sent a picture there. */
+  async function itemPicture(page: Page, name: string, came: ReadonlySet<string>): Promise<{ src: string; shown: boolean }> {
+    const drawn = await shell(page)
+      .getByRole('tab', { name, exact: true })
+      .evaluate((item) => {
+        const img = item.querySelector('img');
+        if (img) return { src: img.currentSrc || img.src, decoded: img.complete && img.naturalWidth > 0 };
+        const mask = item.querySelector('.tinted-image');
+        const style = mask ? getComputedStyle(mask) : null;
+        const url = /url\("?([^")]+)"?\)/.exec(style?.maskImage || style?.webkitMaskImage || '')?.[1] ?? '';
+        return { src: url === '' ? '' : new URL(url, location.href).href, decoded: null };
+      });
+    return { src: drawn.src, shown: drawn.decoded ?? came.has(drawn.src) };
+  }
+
+  test('come back once the server answers again', async ({ page }) => {
+    const came = new Set<string>();
+    page.on('response', (response) => {
+      if (response.ok()) came.add(response.url());
+    });
+    // The server cannot be reached: neither the HOME tab's code nor any picture comes.
+    const unreachable = (url: URL) => PICTURES.test(url.pathname) || HOME_CHUNK.test(url.pathname);
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    await tapTab(page, 'home');
+    await expect(screenFailedNotice(page)).toBeVisible();
+    // HOME's chosen picture and WYVEL's plain one were never drawn before: both are broken now.
+    expect((await itemPicture(page, 'HOME', came)).shown).toBe(false);
+    await expect.poll(async () => (await itemPicture(page, 'WYVEL', came)).shown).toBe(false);
+
+    await page.unroute(unreachable);
+    await tapTab(page, 'home');
+    await expect(homeFeed(page)).toBeVisible();
+    await expect.poll(async () => (await itemPicture(page, 'HOME', came)).shown).toBe(true);
+    await expect.poll(async () => (await itemPicture(page, 'WYVEL', came)).shown).toBe(true);
+  });
 });

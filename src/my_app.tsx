@@ -22,6 +22,9 @@ function MyAppView() {
     return route;
   }, [bloc]);
   const observers = useMemo(() => [analyticsRouteObserver()], []);
+  // In a browser the address bar follows the screen shown, so a reload opens it again; the
+  // installed app has no address bar.
+  const address = useMemo(() => (appLifecycle.canExit() ? undefined : { fallback: import.meta.env.BASE_URL }), []);
   useEffect(() => {
     setPreferredOrientations(['portraitUp']);
   }, []);
@@ -35,6 +38,7 @@ function MyAppView() {
           observers={observers}
           onExit={() => void appLifecycle.exitApp()}
           canExit={() => appLifecycle.canExit()}
+          address={address}
         />
       </ScreenTable>
       <ToastHost />

@@ -3,13 +3,14 @@ import { assetUrl, pendingImage } from '../utils/assets';
 import { AppHeaderBar } from '../common/app_bar';
 import { BackButton } from '../common/back_button';
 import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
-import { ShimmerIndex } from '../common/shimmer_types/shimmer_index';
-import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
 import { getContainerForTMDBLogo, getProgressBarWithLoading } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { documentText } from './document_text';
+import { BottomBar, CustomFloatingButton } from './movie_detail_loading';
 import type { HeaderValues } from './movie_detail_document';
 import './movie_detail_page.css';
+
+export { DisplayLoader } from './movie_detail_loading';
 
 // The title page's views; the page (movie_detail_page.tsx) wires their state.
 
@@ -86,25 +87,6 @@ export function SilverAppBarDetailPoster({ header, onBack, showChip, onShowTrail
   );
 }
 
-/** The centre play button docked in the bottom bar. */
-function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
-  return (
-    <div className="detail-play-dock">
-      <button type="button" className="detail-play" aria-label="Go to streaming sources" onClick={onPlay}>
-        <img src={assetUrl('assests/play_app.png')} alt="" width={25} height={25} />
-      </button>
-    </div>
-  );
-}
-
-function BottomBar({ onLeave }: { onLeave: () => void }) {
-  return (
-    <div className="detail-bottom">
-      <MovieNavigatorWithNotch onLeave={onLeave} skipOnLeave={null} />
-    </div>
-  );
-}
-
 export interface ScaffoldProps {
   header: ReactNode;
   videoArea: ReactNode;
@@ -132,19 +114,6 @@ export function DetailScaffold({ header, videoArea, body, scrollRef, onPlay, onL
 /** The loading bar some way below the header. */
 export function LoadingBar() {
   return <div className="detail-loading-bar">{getProgressBarWithLoading()}</div>;
-}
-
-/** The loading placeholder with the play button and the bottom bar. */
-export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
-  return (
-    <div className="detail-scaffold" data-testid="detail-loader">
-      <div className="detail-loader-centre">
-        <ShimmerIndex />
-      </div>
-      <CustomFloatingButton onPlay={onPlay} />
-      <BottomBar onLeave={onLeave} />
-    </div>
-  );
 }
 
 /** The error page: an app bar with the back arrow, and the error view with "Refresh" when there is something to ask again. */

@@ -1,9 +1,9 @@
 import { Constants } from '../utils/constants';
 import { useBuildLog } from '../utils/use_build_log';
-import { TintedImage } from '../utils/tinted_image';
 import { useOpenScreen } from './open_screen';
 import { TAB_FACTS, TAB_IDS, tabIndex, type TabId } from './tab_ids';
-import { TabBar } from './tab_bar';
+import { retryFailedPictures, useRetryPicturesOnReconnect } from './bar_pictures';
+import { BarIcon, TabBar } from './tab_bar';
 
 /** The shell's bar on a pushed page, drawn with HOME chosen; every item pushes a new shell. */
 export function MovieNavigator() {
@@ -31,7 +31,9 @@ const NOTCH_SLOT: TabId = 'wyvel';
 export function MovieNavigatorWithNotch({ onLeave, skipOnLeave }: MovieNavigatorWithNotchProps) {
   useBuildLog('_MovieNavigatorWithNotchState');
   const open = useOpenScreen();
+  useRetryPicturesOnReconnect();
   const tap = (id: TabId) => {
+    retryFailedPictures();
     if (!skipOnLeave) onLeave?.();
     if (id === NOTCH_SLOT) return;
     void open({ screen: 'shell', props: { tab: tabIndex(id) } });
@@ -52,7 +54,7 @@ export function MovieNavigatorWithNotch({ onLeave, skipOnLeave }: MovieNavigator
             {slot ? (
               <span style={{ width: 20, height: 20 }} aria-hidden="true" />
             ) : (
-              <TintedImage asset={item.inactive} color={Constants.appColorDivider} height={20} />
+              <BarIcon asset={item.inactive} color={Constants.appColorDivider} />
             )}
             <span>{slot ? '' : item.label}</span>
           </button>

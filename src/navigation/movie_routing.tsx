@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFullscreenProvider } from '../providers/fullscreen_provider';
-import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
+import { useBackInterceptor, useNavigator, useRouteAddress } from '../toolkit/navigator';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { isLandscapeFullscreen, setSystemBarsVisible, useOrientation } from '../toolkit/orientation';
 import { getStringFromFRC } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { PageFrame } from './lazy_page';
+import { pageAddressOf } from './page_address';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
 import { shellTab } from './shell_tabs';
 import { tabIdAt, type TabId } from './tab_ids';
@@ -118,6 +119,8 @@ export function MovieRouting(props: MovieRoutingProps) {
   }, []);
 
   const currentTab = history[history.length - 1];
+  // The shown tab's link is the shell's address, so a reload comes back to that tab.
+  useRouteAddress(useMemo(() => pageAddressOf({ screen: 'shell', props: {} }, currentTab), [currentTab]));
   // A tab is built anew on every switch; one that failed (its code could not be fetched, say) is
   // also built anew when its own item is tapped again, so the user is not stuck on the failure.
   const [attempt, setAttempt] = useState(0);

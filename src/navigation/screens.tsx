@@ -1,9 +1,12 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { MovieDetailLoading } from '../detail/movie_detail_loading';
 import { MainWidget } from '../main_widget';
 import { MovieLandingPage } from '../splash/movie_landing_page';
+import { useRouteAddress } from '../toolkit/navigator';
 import { useDeepLinkBack } from './deep_link_back';
 import { lazyScreen, PageFrame } from './lazy_page';
 import { MovieRouting } from './movie_routing';
+import { pageAddressOf } from './page_address';
 import { ScreenRendererProvider, type ScreenName, type ScreenRenderer, type ScreenTarget } from './open_screen';
 
 // The table of screens (see [Note: Opening screens] in open_screen.tsx).
@@ -27,13 +30,14 @@ export interface ScreenEntry<P> {
   linkBack?: boolean;
 }
 
-// The root page, the shell and the start-up page are in the first bundle; every other page loads on demand.
+// The root page, the shell and the start-up page are in the first bundle; every other page loads on
+// demand (the title page's loader is in the first bundle too, to show while its code loads).
 const SCREENS = {
   /** The root page's body: the start-up page, or the target of the latest incoming link. */
   home: { page: MainWidget },
   landing: { page: MovieLandingPage },
   shell: { page: MovieRouting },
-  detail: { page: lazyScreen(() => import('../detail/movie_detail_page')), linkBack: true },
+  detail: { page: lazyScreen(() => import('../detail/movie_detail_page'), undefined, MovieDetailLoading), linkBack: true },
   filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
   reviews: { page: lazyScreen(() => import('../reviews/movie_reviews_page')), linkBack: true },
   /** A TV show's seasons, opened from its title page. */
@@ -65,6 +69,12 @@ function LinkBack({ fromDeepLink, children }: { fromDeepLink: boolean; children:
   return children;
 }
 
+/** Names the page's link as its route's address ([Note: Page address] in page_address.ts). */
+function PageAddress({ target }: { target: ScreenTarget }) {
+  useRouteAddress(useMemo(() => pageAddressOf(target), [target]));
+  return null;
+}
+
 function fromDeepLinkOf(props: object): boolean {
   return 'fromDeepLink' in props && props.fromDeepLink === true;
 }
@@ -77,9 +87,12 @@ function screenRenderer(entries: ScreenEntries): ScreenRenderer {
     const props: object = target.props;
     const Page = entry.page;
     const framed = (
-      <PageFrame>
-        <Page {...props} />
-      </PageFrame>
+      <>
+        <PageAddress target={target} />
+        <PageFrame>
+          <Page {...props} />
+        </PageFrame>
+      </>
     );
     // Outside the frame, so the Back holds while the page loads and when it fails.
     return entry.linkBack ? <LinkBack fromDeepLink={fromDeepLinkOf(props)}>{framed}</LinkBack> : framed;

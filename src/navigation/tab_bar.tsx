@@ -1,8 +1,18 @@
 import { Constants } from '../utils/constants';
 import { assetUrl } from '../utils/assets';
 import { TintedImage } from '../utils/tinted_image';
+import { retryFailedPictures, useBarPicture, useRetryPicturesOnReconnect } from './bar_pictures';
 import { TAB_FACTS, TAB_IDS, type TabId } from './tab_ids';
 import './tab_bar.css';
+
+/** A bar item's picture in one colour. */
+export function BarIcon({ asset, color }: { asset: string; color: string }) {
+  return <TintedImage asset={asset} color={color} height={20} src={useBarPicture(assetUrl(asset))} />;
+}
+
+function WyvelPicture({ asset, size }: { asset: string; size: number }) {
+  return <img src={useBarPicture(assetUrl(asset))} alt="" height={size} width={size} />;
+}
 
 /**
  * The five-item bar of the shell. `selected` is the item drawn as chosen; `bigWyvel` lets the
@@ -19,6 +29,7 @@ export function TabBar({
   bigWyvel: boolean;
   label: string;
 }) {
+  useRetryPicturesOnReconnect();
   return (
     <nav className="tab-bar" aria-label={label}>
       <div role="tablist" className="tab-bar-items" aria-label={label}>
@@ -36,17 +47,16 @@ export function TabBar({
               aria-selected={isSelected}
               aria-label={item.label}
               className={`tab-item${isWyvel ? ' tab-item-wyvel' : ''}`}
-              onClick={() => onTap(id)}
+              onClick={() => {
+                // A tap is a sign the server may answer again: pictures that failed are asked for.
+                retryFailedPictures();
+                onTap(id);
+              }}
             >
               {isWyvel ? (
-                <img
-                  src={assetUrl(isSelected ? item.active : item.inactive)}
-                  alt=""
-                  height={big ? 50 : 20}
-                  width={big ? 50 : 20}
-                />
+                <WyvelPicture asset={isSelected ? item.active : item.inactive} size={big ? 50 : 20} />
               ) : (
-                <TintedImage asset={isSelected ? item.active : item.inactive} color={color} height={20} />
+                <BarIcon asset={isSelected ? item.active : item.inactive} color={color} />
               )}
               {!big && (
                 <span className="tab-label">

@@ -35,13 +35,15 @@ export interface NavigatorProps {
   onExit?: () => void;
   /** False keeps the last route where it would leave: the platform cannot close the app. */
   canExit?: () => boolean;
+  /** Set, the address bar follows the topmost route that names an address (`useRouteAddress`), else `fallback`. */
+  address?: { fallback: string };
 }
 
-export function Navigator({ navigatorKey: key, initialRoute, onGenerateRoute, observers, onExit, canExit }: NavigatorProps) {
+export function Navigator({ navigatorKey: key, initialRoute, onGenerateRoute, observers, onExit, canExit, address }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController(initialRoute));
 
   useLayoutEffect(() => {
-    controller.configure({ onGenerateRoute, observers, onExit, canExit });
+    controller.configure({ onGenerateRoute, observers, onExit, canExit, address });
   });
 
   useLayoutEffect(() => {
@@ -219,6 +221,16 @@ export function useIsCurrentRoute(): boolean {
     () => controller.isCurrent(route),
     () => controller.isCurrent(route),
   );
+}
+
+/**
+ * Names the address of the caller's route while it is mounted; null names none. Where the
+ * navigator keeps the address bar, the topmost route that names one writes it there.
+ */
+export function useRouteAddress(address: string | null): void {
+  const controller = useController();
+  const route = useRoute();
+  useEffect(() => (address === null ? undefined : controller.claimAddress(route, address)), [controller, route, address]);
 }
 
 /**

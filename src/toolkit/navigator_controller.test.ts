@@ -92,3 +92,67 @@ describe('layers', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('the address bar', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  // Each route named here claims its address; the navigator shows the topmost one, else the fallback.
+  it.each<[string, (nav: NavigatorController, claim: (route: Route, address: string) => () => void) => void, string]>([
+    ['no route names one', (nav) => void nav.push(page('b')), '/start'],
+    ['the top route names one', (nav, claim) => {
+      const b = page('b');
+      void nav.push(b);
+      claim(b, '/site/b');
+    }, '/site/b'],
+    ['a page without one over a page with one', (nav, claim) => {
+      claim(nav.routes[0], '/site/a');
+      void nav.push(page('b'));
+    }, '/site/a'],
+    ['the page that named it left', (nav, claim) => {
+      claim(nav.routes[0], '/site/a');
+      const b = page('b');
+      void nav.push(b);
+      claim(b, '/site/b');
+      nav.pop();
+    }, '/site/a'],
+    ['a route names its latest address, and an earlier one again once that is withdrawn', (nav, claim) => {
+      const [a] = nav.routes;
+      claim(a, '/site/first');
+      const withdraw = claim(a, '/site/second');
+      void nav.push(page('b'));
+      withdraw();
+    }, '/site/first'],
+    ['an address on another origin is not written', (nav, claim) => {
+      claim(nav.routes[0], '/site/a');
+      const b = page('b');
+      void nav.push(b);
+      claim(b, 'https://elsewhere.example/site/b');
+    }, '/site/a'],
+  ])('%s', (_case, run, expected) => {
+    history.replaceState(null, '', '/start');
+    const nav = stack({ address: { fallback: '/start' } });
+    run(nav, (route, address) => nav.claimAddress(route, address));
+    expect(location.pathname).toBe(expected);
+  });
+
+  it('leaves the address alone when the navigator keeps none', () => {
+    history.replaceState(null, '', '/as-opened');
+    const nav = stack();
+    nav.claimAddress(nav.routes[0], '/site/a');
+    void nav.push(page('b'));
+    expect(location.pathname).toBe('/as-opened');
+  });
+
+  it('keeps the guard entries\' states and writes the address on the entry shown', () => {
+    history.replaceState(null, '', '/start');
+    const nav = stack({ address: { fallback: '/start' } });
+    const stop = nav.listenSystemBack();
+    const guard: unknown = history.state;
+    const length = history.length;
+    nav.claimAddress(nav.routes[0], '/site/a');
+    expect(location.pathname).toBe('/site/a');
+    expect(history.state).toEqual(guard);
+    expect(history.length).toBe(length);
+    stop();
+  });
+});

@@ -67,6 +67,11 @@ export interface NavigatorConfig {
   observers?: readonly NavigatorObserver[];
   onExit?: () => void;
   canExit?: () => boolean;
+  /**
+   * Set, the navigator keeps the address bar on the address of its topmost route that names one
+   * (see `useRouteAddress`), or on `fallback` when none does.
+   */
+  address?: { fallback: string };
 }
 
 let nextNavigatorId = 1;
@@ -85,6 +90,10 @@ export class NavigatorController implements NavigatorState {
   #backChain: Promise<void> = Promise.resolve();
   #guardToken: string | null = null;
   #timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The addresses routes named, latest last; a route's address is its latest. */
+  #addresses = new WeakMap<RouteImpl, { value: string }[]>();
+  /** The address last written, which the guard entries carry too. */
+  #address: string | null = null;
 
   constructor(initialRoute: Route) {
     const route = asImpl(initialRoute);
@@ -104,6 +113,7 @@ export class NavigatorController implements NavigatorState {
   #commit(routes: readonly RouteImpl[], layers: readonly Layer[]): void {
     this.#snapshot = { routes, layers };
     for (const listener of [...this.#listeners]) listener();
+    this.#syncAddress();
   }
 
   configure(config: NavigatorConfig): void {
@@ -330,6 +340,49 @@ export class NavigatorController implements NavigatorState {
     this.#config.onExit?.();
   }
 
+  // --- the address bar ---
+
+  /** @internal Lets `route` name its address until the returned function is called. */
+  claimAddress(route: Route, value: string): () => void {
+    const impl = asImpl(route);
+    const entry = { value };
+    this.#addresses.set(impl, [...(this.#addresses.get(impl) ?? []), entry]);
+    this.#syncAddress();
+    return () => {
+      this.#addresses.set(impl, (this.#addresses.get(impl) ?? []).filter((e) => e !== entry));
+      this.#syncAddress();
+    };
+  }
+
+  /** The address of the topmost route that names one; null when the navigator keeps no address. */
+  addressNow(): string | null {
+    const setting = this.#config.address;
+    if (!setting) return null;
+    const { routes } = this.#snapshot;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const named = this.#addresses.get(routes[i])?.at(-1);
+      if (named) return named.value;
+    }
+    return setting.fallback;
+  }
+
+  // The current history entry takes the address in place, so a reload opens it and Back still
+  // finds the guard entries where they were.
+  #syncAddress(): void {
+    const address = this.addressNow();
+    if (address === null || this.#snapshot.routes.length === 0) return;
+    let url: URL;
+    try {
+      url = new URL(address, location.href);
+    } catch {
+      return;
+    }
+    // Another origin cannot go into this page's history.
+    if (url.origin !== location.origin) return;
+    this.#address = url.href;
+    if (url.href !== location.href) history.replaceState(history.state, '', url.href);
+  }
+
   // --- system Back sources ---
 
   /** Keeps one guard entry on the browser history, so each browser Back arrives as a popstate. */
@@ -337,8 +390,9 @@ export class NavigatorController implements NavigatorState {
     const token = `${this.#id}:${Date.now()}:${Math.random()}`;
     const base: unknown = history.state;
     const marked = base !== null && typeof base === 'object' ? { ...base, tkBase: token } : { tkBase: token };
-    history.replaceState(marked, '');
-    history.pushState({ tkGuard: token }, '');
+    const address = this.#address ?? undefined;
+    history.replaceState(marked, '', address);
+    history.pushState({ tkGuard: token }, '', address);
     this.#guardToken = token;
   }
 

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../platform/testing';
+import { forgetBarPictures, retryFailedPictures, useBarPicture, useRetryPicturesOnReconnect } from './bar_pictures';
+
+// Pictures load through a stand-in whose answers the test decides: `reachable` is whether the server answers.
+let reachable = true;
+const loads: string[] = [];
+class StandInImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  set src(value: string) {
+    loads.push(value);
+    const answer = reachable;
+    queueMicrotask(() => (answer ? this.onload?.() : this.onerror?.()));
+  }
+}
+
+function Picture({ url }: { url: string }) {
+  useRetryPicturesOnReconnect();
+  return <img alt="picture" src={useBarPicture(url)} />;
+}
+
+const drawn = () => screen.getByRole('img', { name: 'picture' }).getAttribute('src');
+const settle = () => act(() => Promise.resolve());
+
+beforeEach(() => {
+  vi.stubGlobal('Image', StandInImage);
+  reachable = true;
+  loads.length = 0;
+  forgetBarPictures();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('bar pictures', () => {
+  it('a picture that loaded is drawn from its own address and never asked for again', async () => {
+    render(<Picture url="/assests/a.svg" />);
+    await settle();
+    retryFailedPictures();
+    await settle();
+    expect(drawn()).toBe('/assests/a.svg');
+    expect(loads).toEqual(['/assests/a.svg']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a tap on a bar', () => retryFailedPictures()],
+    ['the connection coming back', () => fakes().connectivity.set('wifi')],
+  ])('a picture that failed is drawn again after %s, once the server answers', async (_sign, sign) => {
+    reachable = false;
+    render(<Picture url="/assests/b.svg" />);
+    await settle();
+    // Still unreachable: asked again, still the broken one.
+    act(sign);
+    await settle();
+    expect(drawn()).toBe('/assests/b.svg');
+    reachable = true;
+    act(sign);
+    await settle();
+    expect(drawn()).toMatch(/^\/assests\/b\.svg\?retry=\d+$/);
+    expect(loads).toHaveLength(3);
+  });
+
+  it('the connection going away asks for nothing', async () => {
+    reachable = false;
+    render(<Picture url="/assests/c.svg" />);
+    await settle();
+    act(() => fakes().connectivity.set('none'));
+    await settle();
+    expect(loads).toEqual(['/assests/c.svg']);
+  });
+});
