@@ -28,6 +28,7 @@ import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
+import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
@@ -175,6 +176,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerStreamingRedirectRoutes(app, ctx);
     registerCinemaRoutes(app, ctx);
     registerVideoOnDemandRoutes(app, ctx);
+    registerLiveTvRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get('/api/health', async (_request, reply) => {
@@ -189,6 +191,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSecurityHeaders(pages);
     registerStoryRoutes(pages, ctx);
     registerPartnerPages(pages, ctx.catalogue);
+    registerLiveChannelPages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
   });
