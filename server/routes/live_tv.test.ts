@@ -11,7 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-type Json = Record<string, unknown>;
 interface Entry {
   offering_name_id: number;
   name: string;

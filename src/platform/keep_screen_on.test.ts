@@ -82,6 +82,18 @@ describe('keep-screen-on over the wake lock', () => {
     expect([locks.requests(), locks.held()]).toEqual([1, 0]);
   });
 
+  it('keeps the lock when turned on again before a request under way landed (a page mounted twice)', async () => {
+    const locks = wakeLocks();
+    locks.hold();
+    const keep = new WebKeepScreenOn(() => locks.api);
+    const first = keep.enable();
+    const off = keep.disable();
+    const again = keep.enable();
+    locks.answer();
+    await Promise.all([first, off, again]);
+    expect([keep.enabled, locks.held()]).toEqual([true, 1]);
+  });
+
   it.each([
     ['a refused lock', (locks: ReturnType<typeof wakeLocks>) => () => (locks.refuse(), locks.api)],
     ['a browser without wake locks', () => () => null],

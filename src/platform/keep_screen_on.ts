@@ -57,9 +57,9 @@ export class WebKeepScreenOn implements KeepScreenOn {
   async disable(): Promise<void> {
     if (this.#on && typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.#onVisibility);
     this.#on = false;
-    // A request under way lands first, so its lock is let go too.
+    // A request under way lands first, so its lock is let go too, unless it was turned on again meanwhile.
     await this.#pending;
-    await this.#release();
+    if (!this.#on) await this.#release();
   }
 
   #acquire(): Promise<void> {
