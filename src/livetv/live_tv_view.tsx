@@ -75,7 +75,6 @@ function ChannelRowView(props: { entry: unknown; index: number; tagIndex: number
         onClick={() => props.onHeart(props.tagIndex, props.index)}
       >
         <img
-          className={favourite ? 'live-tv-heart-on' : undefined}
           src={assetUrl(favourite ? 'assests/heart_selected.png' : 'assests/heart_unselected.png')}
           alt=""
           width={20}
