@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Channel } from '../catalogue/model.ts';
 import { setProfile } from '../db/profile.ts';
+import { apiPath } from '../../src/api_paths.ts';
 import { getJson, startTestServer, type TestServer } from '../test_support.ts';
 import { FIRST_PAGE_SIZE, OWN_PLAYER_NAME, programmeTime } from './live_tv.ts';
 
@@ -27,7 +28,7 @@ interface Tag {
 }
 
 function channelsUrl(query: string): string {
-  return srv.url(`/api/tvapp_channel_with_epg?is_mobile=1&${query}`, { signed: true, defaults: true });
+  return srv.url(`${apiPath('liveTvChannels')}?is_mobile=1&${query}`, { signed: true, defaults: true });
 }
 
 async function channelDocument(query: string): Promise<Tag[]> {
@@ -133,7 +134,7 @@ describe('content modes', () => {
   });
 
   it('answers an unsigned request 401', async () => {
-    expect((await getJson(srv.url('/api/tvapp_channel_with_epg?is_mobile=1&jwt_token=&'))).status).toBe(401);
+    expect((await getJson(srv.url(`${apiPath('liveTvChannels')}?is_mobile=1&jwt_token=&`))).status).toBe(401);
   });
 });
 

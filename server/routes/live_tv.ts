@@ -19,9 +19,9 @@ import { badRequest } from '../http/error_handler.ts';
 import { queryFlag, queryText, readToken } from '../http/params.ts';
 import { sendDocument, sendHtml } from '../http/reply.ts';
 import { DEMO_PAGE_TEXT } from './partner_pages.ts';
+import { routePattern } from '../../src/api_paths.ts';
 import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
 
-export const CHANNELS_PATH = '/tvapp_channel_with_epg';
 /** Channels of a tag in the first document; the rest come page by page. */
 export const FIRST_PAGE_SIZE = 5;
 /** Programmes of a channel in the document: the one on now and the next. */
@@ -136,7 +136,7 @@ function modeOf(ctx: AppContext, request: FastifyRequest): ChannelMode {
 }
 
 export function registerLiveTvRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get(`${HOST_ROLE_PREFIX.mainHost}${CHANNELS_PATH}`, { preHandler: ctx.requireSigned }, (request, reply) => {
+  app.get(routePattern('liveTvChannels'), { preHandler: ctx.requireSigned }, (request, reply) => {
     const mode = modeOf(ctx, request);
     return sendDocument(request, reply, JSON.stringify(channelDocument(ctx.catalogue, mode, new Date())));
   });

@@ -68,11 +68,11 @@ describe('rows and the request', () => {
   });
 
   it.each([
-    ['', 0, 'https://api.test/tvapp_channel_with_epg?is_mobile=1&jwt_token=&app_type=all_apps&'],
-    ['tok', 1, 'https://api.test/tvapp_channel_with_epg?is_mobile=1&jwt_token=tok&partner_apps=true&'],
-    ['a b&c', 2, 'https://api.test/tvapp_channel_with_epg?is_mobile=1&jwt_token=a%20b%26c&app_type=my_apps&'],
+    ['', 0, 'https://api.test/channels?is_mobile=1&jwt_token=&app_type=all_apps&'],
+    ['tok', 1, 'https://api.test/channels?is_mobile=1&jwt_token=tok&partner_apps=true&'],
+    ['a b&c', 2, 'https://api.test/channels?is_mobile=1&jwt_token=a%20b%26c&app_type=my_apps&'],
   ] as [string, ContentMode, string][])('token %j in mode %i asks %s', (token, mode, url) => {
-    expect(channelRequestUrl('https://api.test', token, mode)).toBe(url);
+    expect(channelRequestUrl('https://api.test/channels', token, mode)).toBe(url);
   });
 });
 

@@ -18,9 +18,9 @@ export const modeDescriptions: readonly string[] = [
 
 const MODE_FRAGMENTS: readonly string[] = ['app_type=all_apps&', 'partner_apps=true&', 'app_type=my_apps&'];
 
-/** The channel request's address on the main host: the token, then the mode's fragment. */
-export function channelRequestUrl(mainHost: string, jwtToken: string, mode: ContentMode): string {
-  return `${mainHost}/tvapp_channel_with_epg?is_mobile=1&jwt_token=${encodeURIComponent(jwtToken)}&${MODE_FRAGMENTS[mode]}`;
+/** The channel request's address after the endpoint's: the token, then the mode's fragment. */
+export function channelRequestUrl(endpoint: string, jwtToken: string, mode: ContentMode): string {
+  return `${endpoint}?is_mobile=1&jwt_token=${encodeURIComponent(jwtToken)}&${MODE_FRAGMENTS[mode]}`;
 }
 
 /** The two flags a mode is stored as. */

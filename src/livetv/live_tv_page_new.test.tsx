@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../config';
 import { PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { fakes } from '../platform/testing';
 import { signedInUser } from '../providers/signed_in_user';
+import { apiUrl } from '../utils/app_api_address';
 import { liveTvDocument } from './live_tv_fixture';
 import LiveTvPageNew from './live_tv_page_new';
 
-const CHANNELS = `${config.mainHost}/tvapp_channel_with_epg`;
+const CHANNELS = apiUrl('liveTvChannels');
 
 let sent: URL[] = [];
 let failNext = 0;

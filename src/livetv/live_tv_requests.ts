@@ -1,13 +1,13 @@
 // The LIVE TV tab's requests: the channel document (signed) for a content mode, and the stored
 // flags of the modes. Neither rejects.
-import { config } from '../config';
 import { readPref, writePref } from '../platform/preferences';
+import { apiUrl } from '../utils/app_api_address';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getDocument, type Loaded } from '../utils/use_document';
 import { channelRequestUrl, decodeLiveTvData, flagsOfMode, startMode, type ContentMode, type LiveTvData } from './live_tv_model';
 
 export function fetchLiveTvData(jwtToken: string, mode: ContentMode, signal: AbortSignal): Promise<Loaded<LiveTvData>> {
-  return getDocument('signed', channelRequestUrl(config.mainHost, jwtToken, mode), decodeLiveTvData, { signal });
+  return getDocument('signed', channelRequestUrl(apiUrl('liveTvChannels'), jwtToken, mode), decodeLiveTvData, { signal });
 }
 
 /** The stored start mode; a flag that cannot be read counts as false. */
