@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
+import { NetworkImage } from '../common/network_image';
 import { assetUrl } from '../utils/assets';
 import { getProgressBar } from '../utils/common_utils';
 import { MODES, modeDescriptions, modeTitles, rowHeight, rowOf, tagChannels, tagName, type ContentMode, type LiveTvData } from './live_tv_model';
@@ -83,7 +84,7 @@ function ChannelRowView(props: { entry: unknown; index: number; tagIndex: number
       </button>
       <button type="button" className="live-tv-card" onClick={() => props.onChannel(props.index)} aria-label={row.title}>
         <span className="live-tv-logo" style={{ width: h, height: h }}>
-          <img src={row.logo} alt="" width={h} loading="lazy" decoding="async" draggable={false} />
+          <NetworkImage src={row.logo} width={h} />
         </span>
         <span className="live-tv-strip">
           <span className={selected ? 'live-tv-programme live-tv-programme-selected' : 'live-tv-programme'} style={{ height: h }}>
