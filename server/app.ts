@@ -28,6 +28,7 @@ import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
+import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
@@ -178,6 +179,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerCinemaRoutes(app, ctx);
     registerVideoOnDemandRoutes(app, ctx);
     registerSignInRoutes(app, ctx);
+    registerLiveTvRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get(routePattern('health'), async (_request, reply) => {
@@ -192,6 +194,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSecurityHeaders(pages);
     registerStoryRoutes(pages, ctx);
     registerPartnerPages(pages, ctx.catalogue);
+    registerLiveChannelPages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
   });

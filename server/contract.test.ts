@@ -13,6 +13,7 @@ import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/m
 import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
 import { decodeResolution } from '../src/detail/streaming_source_opener.ts';
 import { decodeProfileDocument } from '../src/detail/streaming_sources/profile_cache.ts';
+import { decodeLiveTvData, rowOf, tagChannels, type LiveTvData } from '../src/livetv/live_tv_model.ts';
 import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSection } from '../src/index/home_feed_model.ts';
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
 import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
@@ -237,6 +238,18 @@ const CONTRACT: Row[] = [
     },
     decode: (json, raw) => signedInOrWhy(signupOutcome({ status: raw.status, json: decoded(json) })),
   },
+  ...([
+    ['every channel', 'app_type=all_apps'],
+    ['the free channels', 'partner_apps=true'],
+    ["the channels of the user's plan", 'app_type=my_apps'],
+  ] as const).map(([which, fragment]): Row => ({
+    what: `the LIVE TV tags with ${which}`,
+    endpoint: 'liveTvChannels',
+    ask: () => ({ path: apiPath('liveTvChannels'), query: `is_mobile=1&${fragment}`, signed: true, user: true }),
+    decode: decodeLiveTvData,
+    lacks: (tags: LiveTvData) =>
+      missing({ tags: tags.length > 0, rows: tags.every((tag) => tagChannels([tag], 0).some((entry) => rowOf(entry).kind === 'channel')) }),
+  })),
   action('queueAdd'),
   action('seen'),
   action('resetSeen'),

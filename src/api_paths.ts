@@ -65,6 +65,8 @@ export const API_ENDPOINTS = {
   getFilters: get('mainHost', '/queue/get_filters.json'),
   saveFilter: get('mainHost', '/queue/save_filter.json'),
   deleteFilters: get('mainHost', '/queue/delete_filters.json'),
+  // The LIVE TV tab.
+  liveTvChannels: get('mainHost', '/tvapp_channel_with_epg'),
   // Feedback, device registration and install attribution.
   feedback: post('mainHost', '/queue/feedback.json'),
   appTrack: post('mainHost', '/app_track.json'),

@@ -79,7 +79,8 @@ export function drawPicture(cat: Catalogue, parts: string[]): string | null {
       return p ? art.personSvg(p.name, p.id) : null;
     }
     case 'logo': {
-      const slug = parts.length === 3 ? stem(b) : null;
+      // A channel's logo is listed at ".png" and read at ".jpg" (the app's rule for logos).
+      const slug = parts.length === 3 ? (stem(b) ?? (a === 'channel' ? stem(b, '.jpg') : null)) : null;
       if (!slug) return null;
       if (a === 'service') {
         const s = cat.serviceByKey.get(slug);

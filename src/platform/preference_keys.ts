@@ -76,6 +76,8 @@ export const PREFERENCE_KEYS = {
   freeflag: entry('bool', false),
   myappsflag: entry('bool', false),
   freesliderflag: entry('bool', false),
+  /** The LIVE TV tab's Free Apps content mode. */
+  partnerflag: entry('bool', false),
   /** "submitted" once the feedback card's work is done. */
   feedback: entry('string', ''),
   /** Ids of the titles marked seen; missing when never written. */

@@ -31,6 +31,8 @@ const TOOLKIT_TONES = {
 export const SCREEN_TONES = {
   /** The language label of a card without a poster, dark on the logo colour. */
   cardLabelInk: '#395E66',
+  /** Behind a video player. */
+  videoBackground: '#000000',
 } as const;
 
 /** The theme's custom properties, names without the leading "--". */

@@ -14,6 +14,7 @@ import '../dynamic_links';
 import '../hls_player';
 import '../in_app_update';
 import '../installed_apps';
+import '../keep_screen_on';
 import '../native_host';
 import '../preferences';
 import '../push_messaging';
@@ -26,6 +27,7 @@ import '../youtube_player';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDevice } from './fake_device';
 import { FakeHlsPlayer, FakeHlsSession } from './fake_hls_player';
+import { FakeKeepScreenOn } from './fake_keep_screen_on';
 import { FakeAppLinks, FakeShake } from './fake_links_shake';
 import {
   FakeAppLifecycle, FakeCrashReporting, FakeCustomTabs, FakeInAppUpdate, FakeInstalledApps, FakeUrlLauncher,
@@ -42,6 +44,7 @@ export type { HostCall } from './fake_native_host';
 export { FakeAppIntents, FakeDynamicLinks, FakeShareSheet, FakeStoreReview };
 export { FakeYoutubeController, FakeYoutubePlayer };
 export { FakeHlsPlayer, FakeHlsSession };
+export { FakeKeepScreenOn };
 export {
   FakeAppLifecycle, FakeAppLinks, FakeConnectivity, FakeCrashReporting, FakeCustomTabs, FakeDevice, FakeInAppUpdate,
   FakeInstalledApps, FakeNativeHost, FakePreferences, FakePushMessaging, FakeRemoteConfig, FakeShake, FakeUrlLauncher,
@@ -74,6 +77,7 @@ export interface PlatformFakes {
   dynamicLinks: FakeDynamicLinks;
   youtubePlayer: FakeYoutubePlayer;
   hlsPlayer: FakeHlsPlayer;
+  keepScreenOn: FakeKeepScreenOn;
 }
 
 let current: PlatformFakes | null = null;
@@ -104,6 +108,7 @@ export function installPlatformFakes(): PlatformFakes {
     dynamicLinks: new FakeDynamicLinks(),
     youtubePlayer: new FakeYoutubePlayer(),
     hlsPlayer: new FakeHlsPlayer(),
+    keepScreenOn: new FakeKeepScreenOn(),
   };
   const impls: Record<string, object> = {
     preferences: f.preferences,
@@ -129,6 +134,7 @@ export function installPlatformFakes(): PlatformFakes {
     dynamicLinks: f.dynamicLinks,
     youtubePlayer: f.youtubePlayer,
     hlsPlayer: f.hlsPlayer,
+    keepScreenOn: f.keepScreenOn,
   };
   // A service without a fake (one declared by a test) starts each test from a fresh web instance.
   for (const name of serviceNames()) if (!(name in impls)) resetService(name);

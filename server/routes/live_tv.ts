@@ -1,0 +1,165 @@
+// The LIVE TV tab's channel document on the main host (GET /api/tvapp_channel_with_epg, signed):
+// the catalogue's channel tags, each with the first page of its channels and the programme on
+// now, for one content mode:
+//   app_type=all_apps (or none)  every channel
+//   partner_apps=true            the channels free on every plan
+//   app_type=my_apps             the channels that play in the app, and those of the services in
+//                                the user's profile; a user without services (or signed out)
+//                                gets the free channels
+// Tags left without channels are dropped. A tag's further pages live under its `tag_url`, on the
+// product site's address (the app moves it to the content host), page 2 on.
+// Also the partner services' own page of a live channel, which a partner channel's link opens.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { Catalogue, Channel, Programme, Service } from '../catalogue/model.ts';
+import { youtubeWatchUrl } from '../catalogue/paths.ts';
+import { escapeHtml as e } from '../catalogue/text.ts';
+import { getProfile } from '../db/profile.ts';
+import { badRequest } from '../http/error_handler.ts';
+import { queryFlag, queryText, readToken } from '../http/params.ts';
+import { sendDocument, sendHtml } from '../http/reply.ts';
+import { DEMO_PAGE_TEXT } from './partner_pages.ts';
+import { routePattern } from '../../src/api_paths.ts';
+import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
+
+/** Channels of a tag in the first document; the rest come page by page. */
+export const FIRST_PAGE_SIZE = 5;
+/** Programmes of a channel in the document: the one on now and the next. */
+const EPG_ENTRIES = 2;
+/** The name of the app's own player in a channel's playability. */
+export const OWN_PLAYER_NAME = 'Quorvane Live';
+const YOUTUBE_PACKAGE = 'com.google.android.youtube';
+
+export type ChannelMode = { kind: 'all' } | { kind: 'free' } | { kind: 'mine'; serviceIds: ReadonlySet<number> };
+
+/** The partner service's page of a live channel (origin-less). */
+export function liveChannelPage(service: Service, channel: Channel): string {
+  return `${HOST_ROLE_PREFIX.partnerSite}/live/${encodeURIComponent(service.key)}/${encodeURIComponent(channel.slug)}`;
+}
+
+/** Logos are listed at their ".png" address; the picture is answered at ".jpg" (and ".svg"). */
+export function channelLogoPath(channel: Channel): string {
+  return channel.logo.replace(/\.svg$/, '.png');
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "HH:MM:SS YYYY-MM-DD", local time, for a minute of the given day (1440 is the next midnight). */
+export function programmeTime(day: Date, minute: number): string {
+  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute, 0);
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:00 ${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/** The programmes from the one on at `now` on (the guide covers the whole day, in order). */
+function programmesFrom(programmes: readonly Programme[], now: Date): Programme[] {
+  const minute = now.getHours() * 60 + now.getMinutes();
+  const index = programmes.findIndex((p) => minute >= p.startMinute && minute < p.startMinute + p.durationMinutes);
+  return programmes.slice(Math.max(0, index), Math.max(0, index) + EPG_ENTRIES);
+}
+
+function playability(cat: Catalogue, channel: Channel): Record<string, unknown>[] {
+  if (channel.kind === 'hls') {
+    return [{ name: OWN_PLAYER_NAME, stream_link: channel.streamPath, deeplink_helper: { package: '', activity: '', deeplink_case: 4 } }];
+  }
+  if (channel.kind === 'youtube') {
+    return [{ name: 'YouTube', stream_link: youtubeWatchUrl(channel.youtubeId), deeplink_helper: { package: YOUTUBE_PACKAGE, activity: '', deeplink_case: 3 } }];
+  }
+  const service = channel.partnerServiceId === null ? undefined : cat.serviceById.get(channel.partnerServiceId);
+  if (!service) return [];
+  return [{
+    name: service.name,
+    stream_link: liveChannelPage(service, channel),
+    deeplink_helper: { package: service.packageId, activity: service.activity, deeplink_case: service.deeplinkCase },
+  }];
+}
+
+/** One channel entry as the tab reads it, with the programme on at `now` first. */
+export function channelEntry(cat: Catalogue, channel: Channel, now: Date): Record<string, unknown> {
+  return {
+    offering_name_id: channel.id,
+    name: channel.name,
+    channel_logo: channelLogoPath(channel),
+    epg: programmesFrom(channel.programmes, now).map((p) => ({
+      show_name: p.name,
+      start_time: programmeTime(now, p.startMinute),
+      end_time: programmeTime(now, p.startMinute + p.durationMinutes),
+    })),
+    is_playable: channel.kind !== 'partner',
+    is_youtube: channel.kind === 'youtube',
+    playability: playability(cat, channel),
+  };
+}
+
+export function channelInMode(channel: Channel, mode: ChannelMode): boolean {
+  switch (mode.kind) {
+    case 'all':
+      return true;
+    case 'free':
+      return channel.free;
+    case 'mine':
+      return channel.kind !== 'partner' || (channel.partnerServiceId !== null && mode.serviceIds.has(channel.partnerServiceId));
+  }
+}
+
+/** The channel document: tags in catalogue order, each with the first page of its channels in the mode. */
+export function channelDocument(cat: Catalogue, mode: ChannelMode, now: Date): Record<string, unknown>[] {
+  return cat.channelTags.flatMap((tag) => {
+    const channels = cat.channels.filter((c) => c.tagIds.includes(tag.id) && channelInMode(c, mode));
+    if (channels.length === 0) return [];
+    return [{
+      tag_name: tag.name,
+      tag_url: `${HOST_ROLE_PREFIX.productSite}/tvapp_channel/type/${tag.id}`,
+      channels: channels.slice(0, FIRST_PAGE_SIZE).map((c) => channelEntry(cat, c, now)),
+    }];
+  });
+}
+
+function modeOf(ctx: AppContext, request: FastifyRequest): ChannelMode {
+  const appType = queryText(request, 'app_type', 16);
+  if (appType !== undefined && appType !== '' && appType !== 'all_apps' && appType !== 'my_apps') {
+    throw badRequest('"app_type" must be all_apps or my_apps');
+  }
+  if (queryFlag(request, 'partner_apps')) return { kind: 'free' };
+  if (appType !== 'my_apps') return { kind: 'all' };
+  // No user (an unknown token included) has no plan: the free channels, as the home feed does.
+  const user = ctx.userFromToken(readToken(request));
+  const serviceIds = new Set<number>();
+  if (user) {
+    for (const key of getProfile(ctx.db, user.id).sources) {
+      const service = ctx.catalogue.serviceByKey.get(key.toLowerCase());
+      if (service) serviceIds.add(service.id);
+    }
+  }
+  return serviceIds.size === 0 ? { kind: 'free' } : { kind: 'mine', serviceIds };
+}
+
+export function registerLiveTvRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get(routePattern('liveTvChannels'), { preHandler: ctx.requireSigned }, (request, reply) => {
+    const mode = modeOf(ctx, request);
+    return sendDocument(request, reply, JSON.stringify(channelDocument(ctx.catalogue, mode, new Date())));
+  });
+}
+
+const PAGE_STYLE = 'body{margin:0;font-family:Helvetica,Arial,sans-serif;background:#f4f1ea;color:#1d1d1f}'
+  + 'header{background:#23395b;color:#fff;padding:14px 18px;font-size:18px;font-weight:700}'
+  + 'main{max-width:520px;margin:0 auto;padding:24px 18px}.demo{background:#ffe08a;border-radius:6px;padding:6px 10px;font-weight:700}';
+
+/** The partner service's own page of a live channel (a plain page of another site). */
+export function registerLiveChannelPages(pages: FastifyInstance, cat: Catalogue): void {
+  pages.get<{ Params: { service: string; slug: string } }>(`${HOST_ROLE_PREFIX.partnerSite}/live/:service/:slug`, (request, reply) => {
+    const service = cat.serviceByKey.get(request.params.service);
+    const channel = cat.channels.find((c) => c.slug === request.params.slug);
+    const found = service !== undefined && channel !== undefined && channel.partnerServiceId === service.id;
+    const owner = found ? service.name : 'Demo site';
+    const heading = found ? `${channel.name} live` : 'Page not found';
+    const detail = found ? `Watch ${channel.name} live on ${service.name}.` : 'There is no such channel on this demo site.';
+    const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${e(heading)} · ${e(owner)}</title><style>${PAGE_STYLE}</style></head>
+<body><header>${e(owner)}</header><main><h1>${e(heading)}</h1><p>${e(detail)}</p><p class="demo">${DEMO_PAGE_TEXT}</p></main></body></html>`;
+    return sendHtml(reply, found ? 200 : 404, html);
+  });
+}

@@ -1,0 +1,118 @@
+// The LIVE TV tab's rules: the channel document and its rows, the content modes with their
+// request fragments and stored flags, the start mode, and the layout numbers.
+import { getTimeFromString } from '../utils/common_utils';
+import { asMap, decoded, decodeFailure, isMap, list, str, type Decoded, type JsonMap } from '../utils/json';
+
+/** A content mode: 0 All Apps, 1 Free Apps, 2 My Plan. */
+export type ContentMode = 0 | 1 | 2;
+
+export const MODES: readonly ContentMode[] = [0, 1, 2];
+
+export const modeTitles: readonly string[] = ['All Apps', 'Free Apps', 'My Plan'];
+
+export const modeDescriptions: readonly string[] = [
+  'Show Channels from all sources. Even those not included in your plan',
+  'Show Channels available across all subscription plans',
+  'Show only Channels included in your currently active plan',
+];
+
+const MODE_FRAGMENTS: readonly string[] = ['app_type=all_apps&', 'partner_apps=true&', 'app_type=my_apps&'];
+
+/** The channel request's address after the endpoint's: the token, then the mode's fragment. */
+export function channelRequestUrl(endpoint: string, jwtToken: string, mode: ContentMode): string {
+  return `${endpoint}?is_mobile=1&jwt_token=${encodeURIComponent(jwtToken)}&${MODE_FRAGMENTS[mode]}`;
+}
+
+/** The two flags a mode is stored as. */
+export function flagsOfMode(mode: ContentMode): { myappsflag: boolean; partnerflag: boolean } {
+  return { myappsflag: mode === 2, partnerflag: mode === 1 };
+}
+
+/**
+ * The mode the tab starts in from the stored flags: the tab's own choice first ("partnerflag",
+ * then "myappsflag", which the HOME tab shares), else the HOME tab's Free Apps, else All Apps.
+ */
+export function startMode(flags: { freeflag: boolean; myappsflag: boolean; partnerflag: boolean }): ContentMode {
+  if (flags.partnerflag) return 1;
+  if (flags.myappsflag) return 2;
+  if (flags.freeflag) return 1;
+  return 0;
+}
+
+/** Screens wider than this get the tall rows. */
+const WIDE_FROM = 450;
+
+export function isWide(screenWidth: number): boolean {
+  return screenWidth > WIDE_FROM;
+}
+
+export function rowHeight(wide: boolean): number {
+  return wide ? 75 : 50;
+}
+
+/** Logos are loaded at their ".jpg" address: every ".png" in it is replaced. */
+export function logoAddress(channelLogo: string): string {
+  return channelLogo.replaceAll('.png', '.jpg');
+}
+
+/** A programme time as shown: the clock time before the first blank, hours and minutes. */
+export function programmeClock(time: string): string {
+  return getTimeFromString(time.split(' ')[0]);
+}
+
+/** "start - end" of a programme entry. */
+export function timeText(programme: unknown): string {
+  return `${programmeClock(str(programme, 'start_time'))} - ${programmeClock(str(programme, 'end_time'))}`;
+}
+
+/** The channel document: the tags with their channels, as maps read at the point of use. */
+export type LiveTvData = JsonMap[];
+
+/** One row of a tag's list, as the tab draws it. */
+export type ChannelRow =
+  | { kind: 'empty' }
+  | { kind: 'loading' }
+  | {
+      kind: 'channel';
+      /** `offering_name_id` as the document gives it. */
+      id: unknown;
+      logo: string;
+      /** The programme's times, or null when the channel has no programme. */
+      times: string | null;
+      title: string;
+      entry: JsonMap;
+    };
+
+export function isLoadingEntry(entry: unknown): boolean {
+  return isMap(entry) && entry.loading === true;
+}
+
+export function rowOf(entry: unknown): ChannelRow {
+  if (!isMap(entry) || Object.keys(entry).length === 0) return { kind: 'empty' };
+  if (isLoadingEntry(entry)) return { kind: 'loading' };
+  const [programme] = list(entry, 'epg');
+  const hasProgramme = list(entry, 'epg').length > 0;
+  return {
+    kind: 'channel',
+    id: entry.offering_name_id,
+    logo: logoAddress(str(entry, 'channel_logo')),
+    times: hasProgramme ? timeText(programme) : null,
+    title: hasProgramme ? str(programme, 'show_name') : str(entry, 'name'),
+    entry,
+  };
+}
+
+export function tagName(tag: unknown): string {
+  return str(tag, 'tag_name');
+}
+
+/** The channels of the tag at a position; none for a position the document has not. */
+export function tagChannels(data: LiveTvData, tagIndex: number): unknown[] {
+  return list(data[tagIndex], 'channels');
+}
+
+/** The document is a list of tags; an element that is no map reads as a tag without channels. */
+export function decodeLiveTvData(json: unknown): Decoded<LiveTvData> {
+  if (!Array.isArray(json)) return decodeFailure('the channel document is not a list of tags');
+  return decoded(json.map((tag) => asMap(tag)));
+}
