@@ -31,6 +31,7 @@ import { registerImageRoutes } from './routes/images.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
+import { registerRouletteRoutes } from './routes/roulette.ts';
 import { registerSeasonRoutes } from './routes/seasons.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
 import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts';
@@ -166,6 +167,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSeasonRoutes(app, ctx);
     registerTitleActivityRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
+    registerRouletteRoutes(app, ctx);
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);
     registerDevDelayRoutes(app, ctx);
