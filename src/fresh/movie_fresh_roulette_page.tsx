@@ -22,9 +22,12 @@ export default function MovieFreshRoulettePage() {
   const token = useTokenAtOpen();
 
   useEffect(() => {
+    deck.open();
+    return () => deck.close();
+  }, [deck]);
+  useEffect(() => {
     if (token !== null) void deck.start(token);
   }, [deck, token]);
-  useEffect(() => () => deck.close(), [deck]);
 
   return (
     <MovieFreshRouletteView

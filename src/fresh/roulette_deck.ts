@@ -196,10 +196,14 @@ export class RouletteDeck extends ChangeNotifier {
     this.#changed();
   }
 
+  /** The tab is shown (again). */
+  open(): void {
+    this.#gone = false;
+  }
+
   /** The tab is gone: nothing under way changes it any more. */
   close(): void {
     this.#gone = true;
     this.pager.dispose();
-    this.dispose();
   }
 }
