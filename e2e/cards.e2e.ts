@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectShownScreen } from './support';
+import { deckTitles, nextDeckRequest } from './support_wyvel';
 import {
   cardNamed,
   DELETE_FILTER,
@@ -200,8 +201,13 @@ test.describe('signed in, on the HOME tab', () => {
     await showcaseRow(page, 'Now Playing In Theatres').getByRole('heading').getByRole('button').click();
     await expectShownScreen(page, { screen: 'filter', props: { url: `${origin}/content/entertainment/now-playing-in-theatres.json`, theatreMode: true } });
     await page.goBack();
+    const deck = nextDeckRequest(page);
     await showcaseRow(page, 'New This Week').getByRole('button', { name: 'More' }).click();
-    await expect(page.getByTestId('tab-detail-freshness')).toContainText('/entertainment/seven-days-ago-movies.json');
+    // The WYVEL tab deals the row's deck from the content host, with no token.
+    const url = await deck;
+    expect(url.pathname).toBe('/content/entertainment/seven-days-ago-movies.json');
+    expect(url.searchParams.has('jwt_token')).toBe(false);
+    await expect(deckTitles(page)).not.toHaveCount(0);
   });
 
   test('a title tap opens the title page with the card\'s item', async ({ page }) => {

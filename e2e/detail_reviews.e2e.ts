@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectShownScreen, expectTab, readPreference, shownScreens } from './support';
+import { deckTitles, nextDeckRequest, serverTitles } from './support_wyvel';
 import { documentPath, openTitle, receivedOn, urlPhaseOf } from './support_detail';
 import { detail, expectReceived, failNext, newToken, openTitlePage, QUEUE_ADD, received, SEEN, startApp, toast } from './support_detail_actions';
 import { castCardKinds, expectPager, holdTitleDocuments, pagingFilm, personName, reviewCards, reviewsPage, reviewsPath, section, similarCard, titleOf } from './support_reviews';
@@ -119,10 +120,16 @@ test.describe('signed out', () => {
     // Seven people and the Less tile.
     await expect(cast.getByRole('listitem')).toHaveCount(8);
     const person = film.cast[4].personId;
+    const deck = nextDeckRequest(page);
     await cast.getByRole('button', { name: `${personName(person)}, ${film.cast[4].role}` }).click();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&cast_ids=${person}` } });
     await expectTab(page, 'wyvel');
-    await expect(page.getByTestId('tab-detail-presetQuery').last()).toContainText(`&cast_ids=${person}`);
+    // The preset deck: no cached ids, the preset after the defaults, exactly the server's cards.
+    const url = await deck;
+    expect(url.pathname).toBe('/api/roulette/start.json');
+    expect(url.search.endsWith(`&cast_ids=${person}`)).toBe(true);
+    expect(url.searchParams.has('movie_ids_next')).toBe(false);
+    await expect(deckTitles(page)).toHaveText(await serverTitles(page, url));
     // The title page stays under the shell.
     expect(await shownScreens(page)).toEqual(['shell', 'detail', 'shell']);
   });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, readPreference, shell } from './support';
+import { expectShownScreen, expectTab, readPreference } from './support';
+import { nextDeckRequest } from './support_wyvel';
 import {
   expectReceived, FAST_TOP, failNext, feed, MORE, openHome, pullToRefresh, received, scrollToEnd, startSignedIn, STRIP, tapTab,
 } from './support_home';
@@ -198,10 +199,11 @@ test.describe('the HOME tab', () => {
     await tray.scrollIntoViewIfNeeded();
     const chip = tray.getByRole('button').first();
     const label = (await chip.textContent())?.trim().toLowerCase() ?? '';
+    const deck = nextDeckRequest(page);
     await chip.click();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&languagelist=${label}` } });
     await expectTab(page, 'wyvel');
-    await expect(shell(page).getByTestId('tab-detail-presetQuery')).toContainText(`&languagelist=${label}`);
+    expect((await deck).search.endsWith(`&languagelist=${label}`)).toBe(true);
     // The home shell stays underneath.
     await page.goBack();
     await expectTab(page, 'home');
