@@ -17,7 +17,7 @@ export function nextDeckRequest(page: Page): Promise<URL> {
 
 /** The titles of the deck the server answers `url` with, asked again. */
 export async function serverTitles(page: Page, url: URL): Promise<string[]> {
-  const res = await page.request.get(url.toString());
+  const res = await page.request.get(`${url.pathname}${url.search}`);
   expect(res.status()).toBe(200);
   return ((await res.json()) as { results: { title: string }[] }).results.map((c) => c.title);
 }
