@@ -19,9 +19,23 @@ export async function seedPreferences(context: BrowserContext, prefs: Preference
  * A returning user with notifications allowed: the start-up sequence lands on the shell's WYVEL tab.
  * `prefs` are stored beside the tutorial flag.
  */
-export async function returningUser(context: BrowserContext, prefs: PreferenceSeed = {}): Promise<void> {
+export async function returningUser(context: BrowserContext, prefs: PreferenceSeed = {}, { keepSigninPrompt = false } = {}): Promise<void> {
   await context.grantPermissions(['notifications']);
   await seedPreferences(context, { tutorialNeeded: false, ...prefs });
+  if (!keepSigninPrompt && !prefs.authenticationToken) skipSigninPrompt(context);
+}
+
+/**
+ * A signed-out user's WYVEL tab invites them to sign in each time it opens; tests about something
+ * else answer "Skip" whenever the invitation stands in their way.
+ */
+function skipSigninPrompt(context: BrowserContext): void {
+  const handle = (page: Page) => {
+    const prompt = page.getByRole('dialog', { name: 'Sign in', exact: true });
+    void page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip' }).click(), { noWaitAfter: true });
+  };
+  context.pages().forEach(handle);
+  context.on('page', handle);
 }
 
 export function shell(page: Page) {

@@ -25,7 +25,7 @@ function watchDecks(page: Page): URL[] {
 test.describe('the WYVEL tab, signed out', () => {
   test('the prompt stays over the deck, which loads behind it by the first start address', async ({ context, page }) => {
     const decks = watchDecks(page);
-    await returningUser(context);
+    await returningUser(context, {}, { keepSigninPrompt: true });
     await page.goto('/');
     await expect(prompt(page)).toBeVisible();
     await expect(prompt(page)).toContainText('This feature works best if you sign in');
@@ -45,7 +45,7 @@ test.describe('the WYVEL tab, signed out', () => {
   });
 
   test('Sign Up opens the sign-in page in the prompt’s place; Back lands on the tab', async ({ context, page }) => {
-    await returningUser(context);
+    await returningUser(context, {}, { keepSigninPrompt: true });
     await page.goto('/');
     await prompt(page).getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByRole('main', { name: 'Log in' })).toBeVisible();

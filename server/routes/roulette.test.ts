@@ -31,7 +31,7 @@ describe('the WYVEL decks', () => {
     const card = results(first.body)[0];
     for (const key of CARD_KEYS) expect(card).toHaveProperty(key);
     expect(String(card.full_image_uri)).toMatch(new RegExp(`^${srv.baseUrl}/cdn/`));
-    expect(card.scores).toMatchObject({ k_score: expect.any(Number), critic_score: expect.any(Number) });
+    expect(card.scores).toMatchObject({ k_score: expect.any(Number) as unknown, critic_score: expect.any(Number) as unknown });
 
     const second = await signedGet('/api/roulette/start.json?elements=70&');
     expect(results(second.body).map((c) => c.id)).toEqual(order.slice(70, 140));
