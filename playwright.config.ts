@@ -14,6 +14,9 @@ function chromiumPath(): string {
 
 const PORT = Number(process.env.E2E_PORT ?? 8181);
 
+/** The files that also run in the two other windows. */
+const WIDE_AND_SIDEWAYS = ['**/home.e2e.ts', '**/detail.e2e.ts', '**/tvshow.e2e.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -40,6 +43,23 @@ export default defineConfig({
       args: ['--disable-quic', '--disable-gpu'],
     },
   },
+  // Every test runs on the phone held upright; the HOME and title page tests (a film and a TV show)
+  // also run in a desktop window and on the phone turned on its side.
+  projects: [
+    { name: 'phone' },
+    {
+      name: 'desktop',
+      testMatch: WIDE_AND_SIDEWAYS,
+      use: {
+        viewport: { width: 1280, height: 800 },
+        deviceScaleFactor: 1,
+        isMobile: false,
+        hasTouch: false,
+        userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
+      },
+    },
+    { name: 'landscape', testMatch: WIDE_AND_SIDEWAYS, use: { viewport: { width: 844, height: 390 } } },
+  ],
   webServer: {
     // A fresh database for every run; the app is built first and served by the API server itself.
     // Build and data live under the port's own folder, so runs on other ports can go on beside it.

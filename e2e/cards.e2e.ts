@@ -1,37 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectShownScreen } from './support';
+import { embedCommands, expectShownScreen, homeFeed, openCardPlacements, openTab, scrollNearTop, startApp, toast } from './kit/app';
+import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
+import { cardNamed, placement, showcaseRow } from './support_cards';
 import { deckTitles, nextDeckRequest } from './support_wyvel';
-import {
-  cardNamed,
-  DELETE_FILTER,
-  embedCommands,
-  expectReceived,
-  failNext,
-  GET_FILTERS,
-  newToken,
-  openHome,
-  openPlacements,
-  placement,
-  QUEUE_ADD,
-  QUEUE_REMOVE,
-  received,
-  RESET_SEEN,
-  SAVE_FILTER,
-  SEEN,
-  scrollToRow,
-  showcaseRow,
-  startApp,
-  toast,
-} from './support_cards';
-
-/** The first card of `scope` that has a button named `button` (a title without a trailer has "Watchlist"). */
-function firstCardWith(scope: Locator, button: string): Locator {
-  return scope
-    .getByTestId('content-card')
-    .filter({ has: scope.page().getByRole('button', { name: button, exact: true }) })
-    .first();
-}
 
 /** The title a card shows, from its tap button's name. */
 async function nameOf(card: Locator): Promise<string> {
@@ -58,9 +30,9 @@ async function widthOf(card: Locator): Promise<number> {
 test.describe('signed in, on the HOME tab', () => {
   let token: string;
   test.beforeEach(async ({ context, page }) => {
-    token = await newToken(page);
-    await startApp(context, page, token);
-    await openHome(page);
+    ({ token } = await newUser(page));
+    await startApp(context, page, { token, stubs: ['youtube'] });
+    await openTab(page, 'home');
   });
 
   test('a showcase row shows its cards 160 wide with their buttons and score badge, ending in a More tile', async ({ page }) => {
@@ -79,53 +51,53 @@ test.describe('signed in, on the HOME tab', () => {
 
   test('the watchlist button adds and removes a title, confirmed by the server and kept across reloads', async ({ page }) => {
     const row = showcaseRow(page, 'Trending Now');
-    const name = await nameOf(firstCardWith(row, 'Watchlist'));
+    const name = await nameOf(cardNamed(row, 'Watchlist'));
     const watchlist = () => cardNamed(showcaseRow(page, 'Trending Now'), name).getByRole('button', { name: 'Watchlist' });
 
     await watchlist().click();
     await expect(toast(page)).toHaveText('Added to the queue');
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'true');
-    const [added] = await expectReceived(page, QUEUE_ADD, token, 1);
-    expect(added.searchParams.get('app')).toBe('Quorvane');
+    const [added] = await expectReceived(page, { path: endpoint('queueAdd'), token, count: 1 });
+    expect(added.url.searchParams.get('app')).toBe('Quorvane');
 
     await page.reload();
-    await openHome(page);
+    await openTab(page, 'home');
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'true');
 
     await watchlist().click();
     await expect(toast(page)).toHaveText('Removed from queue');
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'false');
     // Known queued from the queue list: the removal names the title and token in its query.
-    const [removal] = await expectReceived(page, QUEUE_REMOVE, token, 1);
-    expect(removal.searchParams.get('jwt_token')).toBe(token);
-    expect(removal.searchParams.get('movie_id')).toMatch(/^\d+$/);
+    const [removal] = await expectReceived(page, { path: endpoint('queueRemove'), token, count: 1 });
+    expect(removal.url.searchParams.get('jwt_token')).toBe(token);
+    expect(removal.url.searchParams.get('movie_id')).toMatch(/^\d+$/);
 
     await page.reload();
-    await openHome(page);
+    await openTab(page, 'home');
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('a failed watchlist or seen request shows "Please try again later" and the mark returns', async ({ page }) => {
     const row = showcaseRow(page, 'Trending Now');
-    const card = firstCardWith(row, 'Watchlist');
+    const card = cardNamed(row, 'Watchlist');
     const name = await nameOf(card);
     const watchlist = cardNamed(row, name).getByRole('button', { name: 'Watchlist' });
     const seen = cardNamed(row, name).getByRole('button', { name: 'Seen' });
 
-    await failNext(page, QUEUE_ADD, token, 503);
+    await failNext(page, { path: endpoint('queueAdd'), token, status: 503 });
     await watchlist.click();
     await expect(toast(page)).toHaveText('Please try again later');
     await expect(watchlist).toHaveAttribute('aria-pressed', 'false');
-    await expectReceived(page, QUEUE_ADD, token, 1);
+    await expectReceived(page, { path: endpoint('queueAdd'), token, count: 1 });
 
-    await failNext(page, SEEN, token, 500);
+    await failNext(page, { path: endpoint('seen'), token, status: 500 });
     await seen.click();
     await expect(toast(page)).toHaveText('Please try again later');
     await expect(seen).toHaveAttribute('aria-pressed', 'false');
 
     // Nothing was stored: after a reload both marks are still off.
     await page.reload();
-    await openHome(page);
+    await openTab(page, 'home');
     await expect(cardNamed(showcaseRow(page, 'Trending Now'), name).getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -137,7 +109,7 @@ test.describe('signed in, on the HOME tab', () => {
     await seen().click();
     await expect(toast(page)).toHaveText('Added to Seen');
     await expect(seen()).toHaveAttribute('aria-pressed', 'true');
-    await expectReceived(page, SEEN, token, 1);
+    await expectReceived(page, { path: endpoint('seen'), token, count: 1 });
 
     // The row goes (rows far from the view are not drawn) and comes back with the mark.
     const feed = page.getByTestId('home-feed');
@@ -147,11 +119,11 @@ test.describe('signed in, on the HOME tab', () => {
     await expect(seen()).toHaveAttribute('aria-pressed', 'true');
 
     await page.reload();
-    await openHome(page);
+    await openTab(page, 'home');
     await expect(seen()).toHaveAttribute('aria-pressed', 'true');
     await seen().click();
     await expect(toast(page)).toHaveText('Removed from seen');
-    await expectReceived(page, RESET_SEEN, token, 1);
+    await expectReceived(page, { path: endpoint('resetSeen'), token, count: 1 });
     await expect(seen()).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -161,32 +133,32 @@ test.describe('signed in, on the HOME tab', () => {
     await pill().dblclick();
     await expect(toast(page)).toHaveText('Following Trending Now');
     await expect(pill()).toHaveText('UNFOLLOW');
-    const [saved] = await expectReceived(page, SAVE_FILTER, token, 1);
-    expect(saved.search).toContain('query_string=%26sortorder%3Dpopularity&name=Trending%20Now&');
-    expect(saved.searchParams.get('magic')).toBe('true');
-    expect(saved.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
+    const [saved] = await expectReceived(page, { path: endpoint('saveFilter'), token, count: 1 });
+    expect(saved.url.search).toContain('query_string=%26sortorder%3Dpopularity&name=Trending%20Now&');
+    expect(saved.url.searchParams.get('magic')).toBe('true');
+    expect(saved.url.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
 
     await page.reload();
-    await openHome(page);
+    await openTab(page, 'home');
     await expect(pill()).toHaveText('UNFOLLOW');
     await pill().click();
     await expect(toast(page)).toHaveText('Un-Followed Trending Now');
     await expect(pill()).toHaveText('FOLLOW');
-    const [deleted] = await expectReceived(page, DELETE_FILTER, token, 1);
-    expect(deleted.searchParams.get('id')).toMatch(/^\d+$/);
+    const [deleted] = await expectReceived(page, { path: endpoint('deleteFilters'), token, count: 1 });
+    expect(deleted.url.searchParams.get('id')).toMatch(/^\d+$/);
     // The list was read at each start and after each change.
-    expect((await received(page, GET_FILTERS, token)).length).toBeGreaterThanOrEqual(4);
+    expect((await received(page, { path: endpoint('getFilters'), token })).length).toBeGreaterThanOrEqual(4);
   });
 
   test('an UNFOLLOW the server refuses says so and keeps the row followed', async ({ page }) => {
-    await scrollToRow(page, 'Top Rated');
+    await scrollNearTop(homeFeed(page), showcaseRow(page, 'Top Rated'));
     const pill = showcaseRow(page, 'Top Rated').getByRole('button', { name: /^(UN)?FOLLOW$/ });
     await pill.click();
     await expect(pill).toHaveText('UNFOLLOW');
-    await failNext(page, DELETE_FILTER, token, 500);
+    await failNext(page, { path: endpoint('deleteFilters'), token, status: 500 });
     await pill.click();
     await expect(toast(page)).toHaveText('Please try again later');
-    await expectReceived(page, DELETE_FILTER, token, 1);
+    await expectReceived(page, { path: endpoint('deleteFilters'), token, count: 1 });
     await expect(pill).toHaveText('UNFOLLOW');
   });
 
@@ -221,7 +193,7 @@ test.describe('signed in, on the HOME tab', () => {
   });
 
   test('the trailer sheet plays the trailer; Details pauses it and opens the title page in quick mode', async ({ page }) => {
-    const card = firstCardWith(showcaseRow(page, 'Trending Now'), 'Trailer');
+    const card = cardNamed(showcaseRow(page, 'Trending Now'), 'Trailer');
     const name = await nameOf(card);
     await card.getByRole('button', { name: 'Trailer' }).click();
     const sheet = page.getByRole('dialog', { name: 'Trailer' });
@@ -248,8 +220,8 @@ test.describe('signed in, on the HOME tab', () => {
 
 test.describe('signed out', () => {
   test('a seen or watchlist tap opens the sign-in dialog and sends nothing', async ({ context, page }) => {
-    await startApp(context, page, '');
-    await openHome(page);
+    await startApp(context, page, { stubs: ['youtube'] });
+    await openTab(page, 'home');
     const sent: string[] = [];
     page.on('request', (r) => {
       if (/\/api\/queue\/(seen|reset_seen|v2\/add|v2\/remove)\.json/.test(r.url())) sent.push(r.url());
@@ -257,7 +229,7 @@ test.describe('signed out', () => {
     const row = showcaseRow(page, 'Trending Now');
     const dialog = page.getByRole('dialog', { name: 'Sign in required' });
     for (const button of ['Seen', 'Watchlist']) {
-      const target = firstCardWith(row, 'Watchlist').getByRole('button', { name: button });
+      const target = cardNamed(row, 'Watchlist').getByRole('button', { name: button });
       await target.click();
       await expect(dialog).toBeVisible();
       // A tap outside does not close it.
@@ -272,15 +244,15 @@ test.describe('signed out', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     expect(sent).toEqual([]);
-    for (const path of [SEEN, QUEUE_ADD, SAVE_FILTER]) expect(await received(page, path, '')).toEqual([]);
+    for (const path of [endpoint('seen'), endpoint('queueAdd'), endpoint('saveFilter')]) expect(await received(page, { path, token: '' })).toEqual([]);
   });
 });
 
 test.describe('placements of later hosts, on the demo items', () => {
   test('watchlist, search, filter and followed-search cards', async ({ context, page }) => {
-    const token = await newToken(page);
-    await startApp(context, page, token);
-    await openPlacements(page);
+    const { token } = await newUser(page);
+    await startApp(context, page, { token, stubs: ['youtube'] });
+    await openCardPlacements(page);
 
     const watchlist = placement(page, 1).getByTestId('content-card');
     expect(await widthOf(watchlist.first())).toBe(200);
@@ -305,8 +277,8 @@ test.describe('placements of later hosts, on the demo items', () => {
   });
 
   test('taps on people, lists, channels and followed searches open their pages', async ({ context, page }) => {
-    await startApp(context, page, '');
-    await openPlacements(page);
+    await startApp(context, page, { stubs: ['youtube'] });
+    await openCardPlacements(page);
     const origin = new URL(page.url()).origin;
     const search = placement(page, 2);
 
@@ -346,9 +318,9 @@ test.describe('blurred posters', () => {
       const json = (await response.json()) as Record<string, string>;
       await route.fulfill({ response, json: { ...json, show_original_posters: 'false' } });
     });
-    const token = await newToken(page);
-    await startApp(context, page, token);
-    await openHome(page);
+    const { token } = await newUser(page);
+    await startApp(context, page, { token, stubs: ['youtube'] });
+    await openTab(page, 'home');
     const card = showcaseRow(page, 'Trending Now').getByTestId('content-card').first();
     await expect(card.locator('.card-poster')).toHaveCSS('filter', 'blur(20px)');
     await expect(card.locator('.card-overlay-caption')).toContainText(await nameOf(card));
@@ -356,7 +328,7 @@ test.describe('blurred posters', () => {
     await expect(card.getByLabel(/^Score/)).toHaveCount(0);
     await expect(card.locator('.card-caption')).toHaveCount(0);
 
-    await openPlacements(page, false);
+    await openCardPlacements(page, false);
     const watchlist = placement(page, 1).getByTestId('content-card').first();
     await expect(watchlist.locator('.card-overlay-caption')).toBeVisible();
     await expect(watchlist.getByRole('button', { name: 'Seen' })).toHaveCount(0);

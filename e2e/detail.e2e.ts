@@ -1,31 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, pushNamed, returningUser, seedPreferences, shownScreens } from './support';
-import { openHome, showcaseRow } from './support_cards';
+import { expect, test } from '@playwright/test';
 import type { Title } from '../server/catalogue/index.ts';
 import {
-  NOT_FOUND_TEXT, UNAVAILABLE_TEXT, catalogue, cardOf, documentPath, expectedSections, failNext, openTitle, pickTitle, receivedOn, sectionOrder, titleAt,
-  urlPhaseOf, watchDocumentRequests,
-} from './support_detail';
+  NOT_FOUND_TEXT, UNAVAILABLE_TEXT, detail, expectShownScreen, expectTab, openTab, openTitle, pushNamed, sectionOrder, seedPreferences, shownScreens, titleHeading, watchDocumentRequests, startApp } from './kit/app';
+import { catalogue, cardOf, documentPath, expectedSections, pickTitle, titleAt, urlPhaseOf } from './kit/catalogue';
+import { endpoint, failNext, newUser, received } from './kit/server';
+import { showcaseRow } from './support_cards';
 
 /** A title that plays nothing keeps its header in place (a trailer or the app's own player takes the header's place). */
 const quiet = (t: Title) => !t.vod && !t.videos.some((v) => v.kind === 'trailer');
 
-const detail = (page: Page) => page.getByRole('main', { name: 'Title details' }).last();
-const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
 
 /** The transaction ids of the requests, to find exactly these on the server's side. */
-const txnids = (urls: URL[]) => urls.map((u) => u.searchParams.get('txnid'));
+const txnids = (requests: readonly { url: URL }[]) => requests.map((r) => r.url.searchParams.get('txnid'));
 
 test.describe('the title page', () => {
   test.beforeEach(async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
+    await startApp(context, page);
   });
 
   test('a card opens its title with two signed requests, topload then full, and lays the page out', async ({ page }) => {
-    await openHome(page);
+    await openTab(page, 'home');
     const sent = watchDocumentRequests(page);
     const fullReply = page.waitForResponse((r) => /\/content\/entertainment\/(movie|tvshow)\//.test(r.url()));
     // Names are not unique: only a name that no playing title shares picks a quiet one.
@@ -37,7 +32,7 @@ test.describe('the title page', () => {
     expect((await fullReply).status()).toBe(200);
     await expect.poll(() => sent.length).toBe(2);
     const title = titleAt(sent[1].url.pathname);
-    await expect(heading(page)).toHaveText(title.name);
+    await expect(titleHeading(page)).toHaveText(title.name);
 
     expect(sent.map((r) => r.kind)).toEqual(['topload', 'full']);
     expect(sent.map((r) => r.url.pathname)).toEqual([documentPath(title, 'topload'), documentPath(title, 'full')]);
@@ -46,9 +41,9 @@ test.describe('the title page', () => {
       expect(url.searchParams.has('jwt_token')).toBe(false);
     }
     // The server received both, each with its own signature.
-    const onServer = [...(await receivedOn(page, documentPath(title, 'topload'))), ...(await receivedOn(page, documentPath(title, 'full')))];
-    expect(txnids(onServer)).toEqual(expect.arrayContaining(txnids(sent.map((r) => r.url))));
-    expect(new Set(txnids(sent.map((r) => r.url))).size).toBe(2);
+    const onServer = [...(await received(page, { path: documentPath(title, 'topload') })), ...(await received(page, { path: documentPath(title, 'full') }))];
+    expect(txnids(onServer)).toEqual(expect.arrayContaining(txnids(sent)));
+    expect(new Set(txnids(sent)).size).toBe(2);
 
     const page_ = detail(page);
     await expect(page_.getByText(`${title.year} - `, { exact: false }).first()).toBeVisible();
@@ -68,11 +63,11 @@ test.describe('the title page', () => {
     const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 3);
     const sent = watchDocumentRequests(page);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) }, quickMode: true, cardItem: cardOf(title) });
-    await expect(heading(page)).toHaveText(title.name);
+    await expect(titleHeading(page)).toHaveText(title.name);
     await expect(detail(page).locator('[data-section="userPreference"]')).toBeAttached();
     expect(sent.map((r) => r.kind)).toEqual(['full']);
-    const mine = new Set(txnids(sent.map((r) => r.url)));
-    expect(txnids(await receivedOn(page, documentPath(title, 'topload'))).filter((t) => mine.has(t))).toEqual([]);
+    const mine = new Set(txnids(sent));
+    expect(txnids(await received(page, { path: documentPath(title, 'topload') })).filter((t) => mine.has(t))).toEqual([]);
   });
 
   test('an empty document shows the error page, and "Refresh" sends a new request', async ({ page }) => {
@@ -88,28 +83,28 @@ test.describe('the title page', () => {
     // A new request, newly signed, that reached the server.
     expect(full[1].searchParams.get('txnid')).not.toBe(full[0].searchParams.get('txnid'));
     await expect
-      .poll(async () => txnids(await receivedOn(page, '/content/entertainment/movie/no-such-title-anywhere.json')))
-      .toEqual(expect.arrayContaining(txnids(full)));
+      .poll(async () => txnids(await received(page, { path: endpoint('movieDocument', { slug: 'no-such-title-anywhere.json' }) })))
+      .toEqual(expect.arrayContaining(txnids(full.map((url) => ({ url })))));
     await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
   });
 
   test('when every request fails the error page shows, not an endless loader', async ({ page }) => {
     const title = pickTitle((t) => t.kind === 'movie' && quiet(t), 7);
-    await failNext(page, documentPath(title, 'full'), 500);
-    await failNext(page, documentPath(title, 'topload'), 503);
+    await failNext(page, { path: documentPath(title, 'full'), status: 500 });
+    await failNext(page, { path: documentPath(title, 'topload'), status: 503 });
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
     // The failures were used up: "Refresh" brings the title.
     await detail(page).getByRole('button', { name: 'Refresh' }).click();
-    await expect(heading(page)).toHaveText(title.name);
+    await expect(titleHeading(page)).toHaveText(title.name);
   });
 
   test('a failed full request leaves the topload document on screen', async ({ page }) => {
     const title = pickTitle((t) => t.kind === 'movie' && t.story.length > 0, 9);
-    await failNext(page, documentPath(title, 'full'), 500);
+    await failNext(page, { path: documentPath(title, 'full'), status: 500 });
     const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-    await expect(heading(page)).toHaveText(title.name);
+    await expect(titleHeading(page)).toHaveText(title.name);
     expect((await fullReply).status()).toBe(500);
     // The topload document has no plot; the page stays as it is.
     await expect(detail(page).locator('[data-section="summary"]')).toBeAttached();
@@ -124,7 +119,7 @@ test.describe('the title page', () => {
     const urlMap = { urlPhase: urlPhaseOf(title, ''), fullUrl: null, search_key: 'search_keyword=quiet night' };
     await pushNamed(page, '/entertainment/movie', urlMap);
     await expectShownScreen(page, { screen: 'detail', props: { urlMap } });
-    await expect(heading(page)).toHaveText(title.name);
+    await expect(titleHeading(page)).toHaveText(title.name);
     expect(sent.map((r) => r.url.pathname)).toEqual([documentPath(title, 'topload'), documentPath(title, 'full')]);
     expect(sent[1].url.searchParams.get('search_keyword')).toBe('quiet night');
     expect(await sectionOrder(page)).toContain('tvShow');
@@ -133,7 +128,7 @@ test.describe('the title page', () => {
   test('the header back arrow returns to the screen below', async ({ page }) => {
     const title = pickTitle((t) => t.kind === 'movie' && quiet(t), 11);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-    await expect(heading(page)).toHaveText(title.name);
+    await expect(titleHeading(page)).toHaveText(title.name);
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expectTab(page, 'wyvel');
     expect(await shownScreens(page)).toEqual(['shell']);
@@ -142,28 +137,20 @@ test.describe('the title page', () => {
 
 test('a signed-in user\'s page carries the token, and the server answers with the user\'s marks', async ({ context, page }) => {
   const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0 && quiet(t), 5);
-  const email = `detail-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const seeded = await page.request.post('/dev/seed_user', { data: { email, password: 'secret-detail' } });
-  const { token } = (await seeded.json()) as { token: string };
-  for (const list of ['v2/add', 'seen']) {
-    const res = await page.request.post(`/api/queue/${list}.json`, { form: { jwt_token: token, movie_id: title.id } });
-    expect(res.status()).toBe(200);
-  }
-  await returningUser(context, { authenticationToken: token });
-  await page.goto('/');
-  await expectTab(page, 'wyvel');
+  const { token } = await newUser(page, { watchlist: [title.id], seen: [title.id] });
+  await startApp(context, page, { token });
 
   const sent = watchDocumentRequests(page);
   const fullReply = page.waitForResponse((r) => r.url().includes(documentPath(title, 'full')));
   await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-  await expect(heading(page)).toHaveText(title.name);
+  await expect(titleHeading(page)).toHaveText(title.name);
   for (const { url } of sent) {
     // The token, then "&" and the signing parameters: the token arrives whole.
     expect(url.search).toContain(`jwt_token=${token}&txnid=`);
     expect(url.searchParams.get('jwt_token')).toBe(token);
   }
   expect(await (await fullReply).json()).toMatchObject({ queue: true, seen: true, watched_movie: true });
-  expect(txnids(await receivedOn(page, documentPath(title, 'full'), token))).toEqual(expect.arrayContaining(txnids(sent.filter((r) => r.kind === 'full').map((r) => r.url))));
+  expect(txnids(await received(page, { path: documentPath(title, 'full'), token }))).toEqual(expect.arrayContaining(txnids(sent.filter((r) => r.kind === 'full'))));
   // Watched and not yet rated: the "what did you think" box comes first.
   expect((await sectionOrder(page))[0]).toBe('watched');
 });
@@ -173,7 +160,7 @@ test('Back from a page opened by a link lands on the shell on tab 2', async ({ c
   await seedPreferences(context, { tutorialNeeded: false });
   await context.grantPermissions(['notifications']);
   await page.goto(`/site/movie/${title.slug}`);
-  await expect(heading(page)).toHaveText(title.name);
+  await expect(titleHeading(page)).toHaveText(title.name);
   await page.goBack();
   await expectTab(page, 'wyvel');
   expect(await shownScreens(page)).toEqual(['shell']);

@@ -1,11 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectTab, readPreference, type DevWindow } from './support';
-import {
-  actionRow, control, detail, DID_NOT_WATCH, DISLIKE, expectReceived, failNext, LIKE, marks, newToken, openTitlePage, postAction,
-  QUEUE_ADD, QUEUE_REMOVE, quietFilm, recordShareSheet, RESET_SEEN, SEEN, sharedData, startApp, toast,
-} from './support_detail_actions';
-import { storedFeedback, uniqueText } from './support_feedback';
+import { axeViolations, detail, expectTab, openTitlePage, readPreference, sharedData, startApp, toast, type DevWindow } from './kit/app';
+import { quietFilm } from './kit/catalogue';
+import { endpoint, expectReceived, failNext, newUser, postMark, storedFeedback, uniqueText } from './kit/server';
+import { actionRow, control, marks } from './support_detail_actions';
 
 const NONE = { Like: false, Dislike: false, Watchlist: false, Seen: false };
 
@@ -15,16 +12,11 @@ async function reopenAfterReload(page: Page, film: ReturnType<typeof quietFilm>)
   await openTitlePage(page, film);
 }
 
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test.describe('signed in', () => {
   let token: string;
   test.beforeEach(async ({ context, page }) => {
-    token = await newToken(page);
-    await startApp(context, page, token);
+    ({ token } = await newUser(page));
+    await startApp(context, page, { token });
   });
 
   test('like, dislike, seen and watchlist post their forms and toast; a reload shows what the server holds', async ({ page }) => {
@@ -32,15 +24,15 @@ test.describe('signed in', () => {
     await openTitlePage(page, film);
     expect(await marks(page)).toEqual(NONE);
     const steps: [Parameters<typeof control>[1], string, string, Partial<typeof NONE>][] = [
-      ['Like', LIKE, 'Movie liked', { Like: true }],
-      ['Dislike', DISLIKE, 'Movie disliked', { Dislike: true }],
-      ['Seen', SEEN, 'Added to Seen List', { Dislike: true, Seen: true }],
-      ['Watchlist', QUEUE_ADD, 'Added to Queue', { Dislike: true, Seen: true, Watchlist: true }],
+      ['Like', endpoint('like'), 'Movie liked', { Like: true }],
+      ['Dislike', endpoint('dislike'), 'Movie disliked', { Dislike: true }],
+      ['Seen', endpoint('seen'), 'Added to Seen List', { Dislike: true, Seen: true }],
+      ['Watchlist', endpoint('queueAdd'), 'Added to Queue', { Dislike: true, Seen: true, Watchlist: true }],
     ];
     for (const [name, path, text, shown] of steps) {
       await control(page, name).click();
       await expect(toast(page)).toHaveText(text);
-      const [request] = await expectReceived(page, path, token, 1);
+      const [request] = await expectReceived(page, { path, token, count: 1 });
       expect(request.method).toBe('POST');
       expect(request.form).toEqual({ jwt_token: token, movie_id: film.id });
       // User actions carry the default parameters, without a signature.
@@ -54,7 +46,7 @@ test.describe('signed in', () => {
 
   test('a second tap takes each mark back; the watchlist removal goes in the query, without a toast', async ({ page }) => {
     const film = quietFilm(1);
-    for (const path of [LIKE, SEEN, QUEUE_ADD]) await postAction(page, path, token, film);
+    for (const path of [endpoint('like'), endpoint('seen'), endpoint('queueAdd')]) await postMark(page, path, token, film.id);
     await openTitlePage(page, film);
     expect(await marks(page)).toEqual({ ...NONE, Like: true, Seen: true, Watchlist: true });
 
@@ -62,9 +54,9 @@ test.describe('signed in', () => {
     await expect(toast(page)).toHaveText('Removed Like');
     await control(page, 'Seen').click();
     await expect(toast(page)).toHaveText('Removed from Seen List');
-    expect((await expectReceived(page, RESET_SEEN, token, 1))[0].form).toEqual({ jwt_token: token, movie_id: film.id });
+    expect((await expectReceived(page, { path: endpoint('resetSeen'), token, count: 1 }))[0].form).toEqual({ jwt_token: token, movie_id: film.id });
     await control(page, 'Watchlist').click();
-    const [removal] = await expectReceived(page, QUEUE_REMOVE, token, 1);
+    const [removal] = await expectReceived(page, { path: endpoint('queueRemove'), token, count: 1 });
     expect([removal.method, removal.url.searchParams.get('movie_id'), removal.form]).toEqual(['POST', film.id, undefined]);
     expect(await marks(page)).toEqual(NONE);
     await expect(toast(page)).toHaveText('Removed from Seen List');
@@ -75,16 +67,16 @@ test.describe('signed in', () => {
 
   test('a refused reply restores the row and says so; the server kept what it had', async ({ page }) => {
     const film = quietFilm(2);
-    await postAction(page, QUEUE_ADD, token, film);
+    await postMark(page, endpoint('queueAdd'), token, film.id);
     await openTitlePage(page, film);
-    await failNext(page, LIKE, token, 500);
+    await failNext(page, { path: endpoint('like'), token, status: 500 });
     await control(page, 'Like').click();
     await expect(toast(page)).toHaveText('Please try again later');
     expect(await marks(page)).toEqual({ ...NONE, Watchlist: true });
 
-    await failNext(page, QUEUE_REMOVE, token, 503);
+    await failNext(page, { path: endpoint('queueRemove'), token, status: 503 });
     await control(page, 'Watchlist').click();
-    await expectReceived(page, QUEUE_REMOVE, token, 1);
+    await expectReceived(page, { path: endpoint('queueRemove'), token, count: 1 });
     await expect(control(page, 'Watchlist')).toHaveAttribute('aria-pressed', 'true');
     await expect(toast(page)).toHaveText('Please try again later');
 
@@ -94,7 +86,7 @@ test.describe('signed in', () => {
 
   test('the watched box asks for a verdict on a watched, unrated title; "LIKED" answers it for good', async ({ page }) => {
     const film = quietFilm(3);
-    await postAction(page, SEEN, token, film);
+    await postMark(page, endpoint('seen'), token, film.id);
     await openTitlePage(page, film);
     const box = detail(page).getByRole('region', { name: 'What did you think?' });
     await expect(box).toBeVisible();
@@ -104,7 +96,7 @@ test.describe('signed in', () => {
     await expect(box).toBeHidden();
     await expect(control(page, 'Like')).toHaveAttribute('aria-pressed', 'true');
     await expect(toast(page)).toHaveText('Movie liked');
-    expect((await expectReceived(page, LIKE, token, 1))[0].form).toEqual({ jwt_token: token, movie_id: film.id, entity: 'watched_movie' });
+    expect((await expectReceived(page, { path: endpoint('like'), token, count: 1 }))[0].form).toEqual({ jwt_token: token, movie_id: film.id, entity: 'watched_movie' });
 
     await reopenAfterReload(page, film);
     await expect(actionRow(page)).toBeVisible();
@@ -114,13 +106,13 @@ test.describe('signed in', () => {
 
   test('"DID NOT WATCH" stays in the box; after a reload the title is no longer asked about', async ({ page }) => {
     const film = quietFilm(4);
-    await postAction(page, SEEN, token, film);
+    await postMark(page, endpoint('seen'), token, film.id);
     await openTitlePage(page, film);
     const box = detail(page).getByRole('region', { name: 'What did you think?' });
     await box.getByRole('button', { name: 'DID NOT WATCH' }).click();
     await expect(toast(page)).toHaveText('Movie Watch Status Updated');
     await expect(box.getByRole('button', { name: 'DID NOT WATCH' })).toHaveAttribute('aria-pressed', 'true');
-    expect((await expectReceived(page, DID_NOT_WATCH, token, 1))[0].form).toEqual({ jwt_token: token, movie_id: film.id, entity: 'watched_movie' });
+    expect((await expectReceived(page, { path: endpoint('didNotWatch'), token, count: 1 }))[0].form).toEqual({ jwt_token: token, movie_id: film.id, entity: 'watched_movie' });
 
     await reopenAfterReload(page, film);
     await expect(box).toBeHidden();
@@ -147,7 +139,7 @@ test.describe('signed in', () => {
 
 test.describe('signed out', () => {
   test('a guest is asked to sign in for like, dislike, watchlist and seen, and nothing is sent', async ({ context, page }) => {
-    await startApp(context, page, '');
+    await startApp(context, page);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/queue/')) sent.push(r.url());
@@ -165,8 +157,7 @@ test.describe('signed out', () => {
   });
 
   test('share hands the share sheet the title, its page and the download line', async ({ context, page }) => {
-    await recordShareSheet(context);
-    await startApp(context, page, '');
+    await startApp(context, page, { stubs: ['shareSheet'] });
     const film = quietFilm(7);
     await openTitlePage(page, film);
     await control(page, 'Share').click();
@@ -180,7 +171,7 @@ test.describe('signed out', () => {
   });
 
   test('the share reminder comes on the 6th and the 11th opening of a title page', async ({ context, page }) => {
-    await startApp(context, page, '', { shareReminderFlag: 5 });
+    await startApp(context, page, { prefs: { shareReminderFlag: 5 } });
     await openTitlePage(page, quietFilm(8));
     const reminder = page.getByRole('dialog', { name: 'Share reminder' });
     await expect(reminder).toContainText('Share it with a friend who can never decide what to watch.');

@@ -1,32 +1,13 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectShownScreen, expectTab, returningUser, shownScreens } from './support';
-import { failNext, openTitle, pickTitle, receivedOn, urlPhaseOf } from './support_detail';
-import { bookNow, cinemaNames, citiesShowing, detailPage, expectAccessible, prizesOf, swipe, viewer } from './support_detail_media';
-import type { City, Title } from '../server/catalogue/index.ts';
+import { expect, test, type Page } from '@playwright/test';
+import type { City } from '../server/catalogue/index.ts';
+import { detail, expectAccessible, expectShownScreen, expectTab, openTitlePage, shownScreens, swipe, watchRequests, startApp } from './kit/app';
+import { cinemaNames, citiesShowing, pickTitle, prizesOf } from './kit/catalogue';
+import { endpoint, failNext, received } from './kit/server';
+import { bookNow, viewer } from './support_detail_media';
 
 test.beforeEach(async ({ context, page }) => {
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'wyvel');
+  await startApp(context, page);
 });
-
-async function openTitlePage(page: Page, title: Title): Promise<void> {
-  await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-  // Loaded from the full document (the header may give way to the trailer, so the sections tell).
-  await expect(detailPage(page)).toHaveAttribute('data-view', 'loaded');
-  await expect(detailPage(page).locator('[data-section="attribution"]')).toBeAttached();
-  await expect(detailPage(page)).toContainText(title.name);
-}
-
-/** Records the paths of the requests under `prefix` this page sends from now on. */
-function watchPaths(page: Page, prefix: string): string[] {
-  const sent: string[] = [];
-  page.on('request', (r: Request) => {
-    const { pathname } = new URL(r.url());
-    if (pathname.startsWith(prefix)) sent.push(pathname);
-  });
-  return sent;
-}
 
 test.describe('Book Now', () => {
   // A film in cinemas shown in two more cities, one of whose names starts with a three-letter word,
@@ -42,8 +23,8 @@ test.describe('Book Now', () => {
     return {
       city,
       typed,
-      searchPath: `/api/citysearch/${encodeURIComponent(typed)}.json`,
-      cinemaPath: `/api/citymovies/${encodeURIComponent(city.name.toLowerCase())}.json`,
+      searchPath: endpoint('citySearch', { file: `${typed}.json` }),
+      cinemaPath: endpoint('cityMovies', { file: `${city.name.toLowerCase()}.json` }),
     };
   };
   type Plan = ReturnType<typeof plan>;
@@ -60,14 +41,14 @@ test.describe('Book Now', () => {
 
   test('lists the cinemas of the title\'s city; a city typed and picked replaces the listing', async ({ page }) => {
     const { city: other, searchPath, cinemaPath } = plan(withBlank);
-    await openTitlePage(page, title);
+    await openTitlePage(page, title, { loaded: true });
     await expect(bookNow(page).getByRole('heading', { name: 'BOOK NOW' })).toBeVisible();
     await expect(field(page)).toHaveAttribute('placeholder', home.name);
     const homeCinemas = cinemaNames(title, home);
     await expect(cardsOf(page)).toHaveCount(homeCinemas.length);
     for (const [i, name] of homeCinemas.entries()) await expect(cardsOf(page).nth(i)).toContainText(name);
 
-    const searches = watchPaths(page, '/api/citysearch/');
+    const searches = watchRequests(page, /\/api\/citysearch\//).paths;
     const cinemaReply = page.waitForResponse((r) => new URL(r.url()).pathname === cinemaPath);
     await typeAndPick(page, plan(withBlank));
     expect((await cinemaReply).status()).toBe(200);
@@ -84,24 +65,24 @@ test.describe('Book Now', () => {
 
     // What the server received: the typed blank encoded in the path; the city search unsigned, the
     // cinema request signed, with the title.
-    const search = (await receivedOn(page, searchPath)).at(-1)!;
-    expect(search.searchParams.get('app')).toBe('Quorvane');
-    expect(search.searchParams.has('txnid')).toBe(false);
-    const cinemas = (await receivedOn(page, cinemaPath)).at(-1)!;
-    expect(cinemas.search).toMatch(new RegExp(`^\\?movie_id=${title.id}&txnid=[^&]+&securehash=[0-9a-f]{64}&api_user_id=[^&]+&app=Quorvane&`));
+    const search = (await received(page, { path: searchPath })).at(-1)!;
+    expect(search.url.searchParams.get('app')).toBe('Quorvane');
+    expect(search.url.searchParams.has('txnid')).toBe(false);
+    const cinemas = (await received(page, { path: cinemaPath })).at(-1)!;
+    expect(cinemas.url.search).toMatch(new RegExp(`^\\?movie_id=${title.id}&txnid=[^&]+&securehash=[0-9a-f]{64}&api_user_id=[^&]+&app=Quorvane&`));
 
     // Leaving the page drops the city: opened again, the title shows its own city.
-    await detailPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await detail(page).getByRole('button', { name: 'Back' }).first().click();
     await expectTab(page, 'wyvel');
-    await openTitlePage(page, title);
+    await openTitlePage(page, title, { loaded: true });
     await expect(field(page)).toHaveAttribute('placeholder', home.name);
     await expect(cardsOf(page)).toHaveCount(homeCinemas.length);
   });
 
   test('an error reply to the cinema request leaves the listing as it was', async ({ page }) => {
     const { city: other, cinemaPath } = plan(another);
-    await openTitlePage(page, title);
-    await failNext(page, cinemaPath, 500);
+    await openTitlePage(page, title, { loaded: true });
+    await failNext(page, { path: cinemaPath, status: 500 });
     const failed = page.waitForResponse((r) => new URL(r.url()).pathname === cinemaPath);
     await typeAndPick(page, plan(another));
     expect((await failed).status()).toBe(500);
@@ -118,8 +99,8 @@ test.describe('Book Now', () => {
 
 test('the media rows show four tiles and a More tile, which opens every tile and a Less tile', async ({ page }) => {
   const title = pickTitle((t) => t.tracks.length >= 5 && t.posterCount >= 5);
-  await openTitlePage(page, title);
-  const tracks = detailPage(page).getByRole('region', { name: 'Movie tracks' });
+  await openTitlePage(page, title, { loaded: true });
+  const tracks = detail(page).getByRole('region', { name: 'Movie tracks' });
   await tracks.scrollIntoViewIfNeeded();
   await expect(tracks.getByRole('heading', { name: 'MOVIE TRACKS' })).toBeVisible();
   await expect(tracks.getByRole('button', { name: /^Play track/ })).toHaveCount(4);
@@ -132,7 +113,7 @@ test('the media rows show four tiles and a More tile, which opens every tile and
   await tracks.getByRole('button', { name: 'Less' }).click();
   await expect(tracks.getByTestId('media-row').getByRole('button', { name: /^Play track/ })).toHaveCount(4);
 
-  const posters = detailPage(page).getByRole('region', { name: 'Movie posters' });
+  const posters = detail(page).getByRole('region', { name: 'Movie posters' });
   await expect(posters.getByRole('button', { name: /^Open poster/ })).toHaveCount(4);
   await expect(posters.getByRole('button', { name: 'More' })).toBeVisible();
   // The tracks stayed as they were left.
@@ -143,8 +124,8 @@ test('the poster viewer opens on the tapped poster, wraps at both ends and follo
   const title = pickTitle((t) => t.posterCount >= 5, 1);
   const n = title.posterCount;
   const large = (i: number) => `/cdn/gallery/${title.id}/${i + 1}.svg`;
-  await openTitlePage(page, title);
-  const posters = detailPage(page).getByRole('region', { name: 'Movie posters' });
+  await openTitlePage(page, title, { loaded: true });
+  const posters = detail(page).getByRole('region', { name: 'Movie posters' });
   await posters.scrollIntoViewIfNeeded();
   await posters.getByRole('button', { name: 'More' }).click();
   // The fifth poster, from the grid.
@@ -212,8 +193,8 @@ test('award cards show wins and nominations; a tapped card lists its nominations
     return prizes.length >= 2 && prizes.some((p) => Number(p.won) > 0) && prizes.some((p) => p.won === '0');
   });
   const prizes = prizesOf(title);
-  await openTitlePage(page, title);
-  const awards = detailPage(page).getByRole('region', { name: 'Awards' });
+  await openTitlePage(page, title, { loaded: true });
+  const awards = detail(page).getByRole('region', { name: 'Awards' });
   await awards.scrollIntoViewIfNeeded();
   const cards = awards.getByTestId('award-card');
   await expect(cards).toHaveCount(Math.min(4, prizes.length));

@@ -1,26 +1,21 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, readPreference, shownScreens } from './support';
+import { expect, test } from '@playwright/test';
+import {
+  axeViolations, detail, expectShownScreen, expectTab, holdTitleDocuments, openTitle, openTitlePage, readPreference, shownScreens, startApp, titleHeading, toast,
+} from './kit/app';
+import { castCardKinds, documentPath, pagingFilm, personName, reviewsPath, titleOf, urlPhaseOf } from './kit/catalogue';
+import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
+import { expectPager, reviewCards, reviewsPage, section, similarCard } from './support_reviews';
 import { deckTitles, nextDeckRequest, serverTitles } from './support_wyvel';
-import { documentPath, openTitle, receivedOn, urlPhaseOf } from './support_detail';
-import { detail, expectReceived, failNext, newToken, openTitlePage, QUEUE_ADD, received, SEEN, startApp, toast } from './support_detail_actions';
-import { castCardKinds, expectPager, holdTitleDocuments, pagingFilm, personName, reviewCards, reviewsPage, reviewsPath, section, similarCard, titleOf } from './support_reviews';
 
 // The shell's tab bars are checked with the shell.
-async function axeViolations(page: Page, selector: string, exclude: string[] = []): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).exclude('.notch-item').exclude('.tab-bar-items');
-  for (const e of exclude) builder = builder.exclude(e);
-  const results = await builder.analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const SHELL = ['.notch-item', '.tab-bar-items'];
 
-const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
 
 test.describe('similar titles, signed in', () => {
   let token: string;
   test.beforeEach(async ({ context, page }) => {
-    token = await newToken(page);
-    await startApp(context, page, token);
+    ({ token } = await newUser(page));
+    await startApp(context, page, { token });
   });
 
   test('a similar title opens with its header from the card, and a seen mark shows there too and after a reload', async ({ page }) => {
@@ -37,7 +32,7 @@ test.describe('similar titles, signed in', () => {
     await seen.click();
     await expect(seen).toHaveAttribute('aria-pressed', 'true');
     await expect(toast(page)).toHaveText('Added to Seen');
-    const [mark] = await expectReceived(page, SEEN, token, 1);
+    const [mark] = await expectReceived(page, { path: endpoint('seen'), token, count: 1 });
     expect(mark.form).toEqual({ jwt_token: token, movie_id: shared.id, magic: 'false', app: 'quorvane-mobile' });
     expect(mark.url.searchParams.get('app')).toBe('Quorvane');
     expect(await readPreference(page, 'seenids')).toEqual([shared.id]);
@@ -45,19 +40,19 @@ test.describe('similar titles, signed in', () => {
     // The next title's page draws its header from the card while its documents are on their way.
     const hold = await holdTitleDocuments(page, next);
     await similarCard(page, next).getByRole('button', { name: next.name, exact: true }).click();
-    await expect(heading(page)).toHaveText(next.name);
+    await expect(titleHeading(page)).toHaveText(next.name);
     await expect(detail(page).locator('[data-section]')).toHaveCount(0);
     await expectShownScreen(page, { screen: 'detail', props: { urlMap: { urlPhase: urlPhaseOf(next, ''), fullUrl: expect.stringMatching(/\/site\/entertainment\/movie\/twenty-one-voices\?$/) as unknown } } });
     await hold.release();
     await expect(section(page, 'Similar titles')).toBeVisible();
-    expect((await receivedOn(page, documentPath(next, 'full'))).length).toBeGreaterThan(0);
+    expect((await received(page, { path: documentPath(next, 'full') })).length).toBeGreaterThan(0);
     await expect(similarCard(page, shared).getByRole('button', { name: 'Seen' })).toHaveAttribute('aria-pressed', 'true');
 
     await page.reload();
     await expectTab(page, 'wyvel');
     await openTitlePage(page, next);
     await expect(similarCard(page, shared).getByRole('button', { name: 'Seen' })).toHaveAttribute('aria-pressed', 'true');
-    expect(await axeViolations(page, '[aria-label="Similar titles"]')).toEqual([]);
+    expect(await axeViolations(page, '[aria-label="Similar titles"]', SHELL)).toEqual([]);
   });
 
   test('a seen mark or watchlist change the server does not take goes back, and says so', async ({ page }) => {
@@ -67,13 +62,13 @@ test.describe('similar titles, signed in', () => {
     const card = similarCard(page, other);
     await card.scrollIntoViewIfNeeded();
 
-    await failNext(page, SEEN, token, 500);
+    await failNext(page, { path: endpoint('seen'), token, status: 500 });
     await card.getByRole('button', { name: 'Seen' }).click();
     await expect(toast(page)).toHaveText('Please try again later');
     await expect(card.getByRole('button', { name: 'Seen' })).toHaveAttribute('aria-pressed', 'false');
     expect(await readPreference(page, 'seenids')).toEqual([]);
 
-    await failNext(page, QUEUE_ADD, token, 500);
+    await failNext(page, { path: endpoint('queueAdd'), token, status: 500 });
     await card.getByRole('button', { name: 'Watchlist' }).click();
     await expect(toast(page)).toHaveText('Please try again later');
     await expect(card.getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'false');
@@ -81,7 +76,7 @@ test.describe('similar titles, signed in', () => {
     await card.getByRole('button', { name: 'Watchlist' }).click();
     await expect(toast(page)).toHaveText('Added to Queue');
     await expect(card.getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'true');
-    const adds = await received(page, QUEUE_ADD, token);
+    const adds = await received(page, { path: endpoint('queueAdd'), token });
     expect(adds.map((r) => r.form)).toEqual([
       { jwt_token: token, movie_id: other.id },
       { jwt_token: token, movie_id: other.id },
@@ -96,7 +91,7 @@ test.describe('similar titles, signed in', () => {
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ context, page }) => {
-    await startApp(context, page, '');
+    await startApp(context, page);
   });
 
   test('a similar title’s buttons ask for sign-in and send nothing', async ({ page }) => {
@@ -126,7 +121,7 @@ test.describe('signed out', () => {
     await expectTab(page, 'wyvel');
     // The preset deck: no cached ids, the preset after the defaults, exactly the server's cards.
     const url = await deck;
-    expect(url.pathname).toBe('/api/roulette/start.json');
+    expect(url.pathname).toBe(endpoint('rouletteStart'));
     expect(url.search.endsWith(`&cast_ids=${person}`)).toBe(true);
     expect(url.searchParams.has('movie_ids_next')).toBe(false);
     await expect(deckTitles(page)).toHaveText(await serverTitles(page, url));
@@ -146,7 +141,7 @@ test.describe('signed out', () => {
     expect(kinds).toEqual(castCardKinds(film));
     expect(kinds).toContain('light');
     // The light card's colours (accent green or dark grey on white) are the design's own.
-    expect(await axeViolations(page, '[aria-label="Cast"]', ['.cast-light'])).toEqual([]);
+    expect(await axeViolations(page, '[aria-label="Cast"]', [...SHELL, '.cast-light'])).toEqual([]);
   });
 
   test('a tag opens its filter results at the tag’s own address', async ({ page }) => {
@@ -174,15 +169,15 @@ test.describe('signed out', () => {
     await expect(tags.getByTestId('tags-grid').getByRole('listitem')).toHaveCount(6);
     await tags.getByRole('button', { name: 'Less' }).click();
     await expect(tags.getByTestId('tags-strip').getByRole('listitem')).toHaveCount(5);
-    expect(await axeViolations(page, '[aria-label="Tags"]')).toEqual([]);
+    expect(await axeViolations(page, '[aria-label="Tags"]', SHELL)).toEqual([]);
   });
 });
 
 test.describe('reviews', () => {
   let token: string;
   test.beforeEach(async ({ context, page }) => {
-    token = await newToken(page);
-    await startApp(context, page, token);
+    ({ token } = await newUser(page));
+    await startApp(context, page, { token });
   });
 
   test('the section shows the gauges and two reviews; SEE ALL pages through 21 with one request', async ({ page }) => {
@@ -192,25 +187,25 @@ test.describe('reviews', () => {
     await reviews.scrollIntoViewIfNeeded();
     await expect(reviews.getByTestId('review-gauge')).toHaveCount(2);
     await expect(reviewCards(reviews)).toHaveCount(2);
-    expect(await axeViolations(page, '[aria-label="Reviews"]')).toEqual([]);
+    expect(await axeViolations(page, '[aria-label="Reviews"]', SHELL)).toEqual([]);
 
     await reviews.getByRole('button', { name: 'See all reviews' }).click();
     await expectPager(page, { previous: false, status: '1 / 2', next: true, cards: 20 });
     const [asked] = await expect
-      .poll(async () => receivedOn(page, reviewsPath(film), token))
+      .poll(async () => received(page, { path: reviewsPath(film), token }))
       .toHaveLength(1)
-      .then(() => receivedOn(page, reviewsPath(film), token));
-    expect(asked.searchParams.get('jwt_token')).toBe(token);
-    expect(asked.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
-    expect(asked.searchParams.get('app')).toBe('Quorvane');
+      .then(() => received(page, { path: reviewsPath(film), token }));
+    expect(asked.url.searchParams.get('jwt_token')).toBe(token);
+    expect(asked.url.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
+    expect(asked.url.searchParams.get('app')).toBe('Quorvane');
 
     await reviewsPage(page).getByRole('button', { name: 'Next' }).click();
     await expectPager(page, { previous: true, status: '2 / 2', next: false, cards: 1 });
     await reviewsPage(page).getByRole('button', { name: 'Previous' }).click();
     await expectPager(page, { previous: false, status: '1 / 2', next: true, cards: 20 });
     // Paging asks for nothing more.
-    expect(await receivedOn(page, reviewsPath(film), token)).toHaveLength(1);
-    expect(await axeViolations(page, 'main[aria-label="Movie reviews"]')).toEqual([]);
+    expect(await received(page, { path: reviewsPath(film), token })).toHaveLength(1);
+    expect(await axeViolations(page, 'main[aria-label="Movie reviews"]', SHELL)).toEqual([]);
 
     await reviewsPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(section(page, 'Reviews')).toBeInViewport();
@@ -235,17 +230,17 @@ test.describe('reviews', () => {
   test('a failed load shows the error view, and Refresh loads the reviews', async ({ page }) => {
     const film = pagingFilm('twenty-voices');
     await openTitlePage(page, film);
-    await failNext(page, reviewsPath(film), token, 503);
+    await failNext(page, { path: reviewsPath(film), token, status: 503 });
     await section(page, 'Reviews').getByRole('button', { name: 'See all reviews' }).click();
     await expect(reviewsPage(page).getByText('We could not load the reviews.')).toBeVisible();
     await reviewsPage(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(reviewCards(reviewsPage(page))).toHaveCount(20);
-    expect(await receivedOn(page, reviewsPath(film), token)).toHaveLength(2);
+    expect(await received(page, { path: reviewsPath(film), token })).toHaveLength(2);
   });
 });
 
 test('a reviews link opens the page, whose Back goes to the shell with nothing below', async ({ context, page }) => {
-  await startApp(context, page, '');
+  await startApp(context, page);
   const film = pagingFilm('forty-five-voices');
   const origin = new URL(page.url()).origin;
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === reviewsPath(film));
@@ -256,7 +251,7 @@ test('a reviews link opens the page, whose Back goes to the shell with nothing b
   const asked = new URL((await sent).url());
   expect(asked.searchParams.has('jwt_token')).toBe(false);
   expect(asked.searchParams.get('app')).toBe('Quorvane');
-  const txnids = (await receivedOn(page, reviewsPath(film))).map((u) => u.searchParams.get('txnid'));
+  const txnids = (await received(page, { path: reviewsPath(film) })).map((u) => u.url.searchParams.get('txnid'));
   expect(txnids).toContain(asked.searchParams.get('txnid'));
 
   await reviewsPage(page).getByRole('button', { name: 'Back' }).click();

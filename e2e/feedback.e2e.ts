@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { callDev, expectTab, readPreference, returningUser, shell } from './support';
-import {
-  failNextRequest, FEEDBACK_PATH, feedbackCard, homeWithPoster, newUserToken, storedAttribution, storedFeedback, uniqueText,
-} from './support_feedback';
+import { callDev, expectTab, openTab, readPreference, shell, startApp } from './kit/app';
+import { endpoint, failNext, newUser, storedAttribution, storedFeedback, uniqueText } from './kit/server';
+import { feedbackCard } from './support_feedback';
 
 async function openCard(page: Page) {
   await page.getByRole('button', { name: 'Feedback', exact: true }).click();
@@ -19,12 +18,12 @@ async function rateAndWrite(page: Page, stars: number, text: string) {
 const giveFeedback = (page: Page) => feedbackCard(page).getByRole('button', { name: 'Give FeedBack' }).click();
 
 test.describe('the feedback card', () => {
-  // The failure test arms a failure for the next feedback post of any user: the tests that post run one at a time.
-  test.describe.configure({ mode: 'serial' });
-
   test('posts a rating and text; the server has it, and the poster does not come again', async ({ context, page }) => {
-    const token = await newUserToken(page.request);
-    await homeWithPoster(context, page, { authenticationToken: token });
+    const { token } = await newUser(page.request);
+    await startApp(context, page, { token, prefs: { appopencount: 3 } });
+    await openTab(page, 'home');
+    // The start-up counts this one as the 4th: the poster comes.
+    await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await openCard(page);
     const axe = await new AxeBuilder({ page }).include('.home-feedback-layer').withTags(['wcag2a', 'wcag2aa']).analyze();
     expect(axe.violations.map((v) => v.id)).toEqual([]);
@@ -49,7 +48,10 @@ test.describe('the feedback card', () => {
   });
 
   test('a signed-out user leaves an address with the feedback', async ({ context, page }) => {
-    await homeWithPoster(context, page);
+    await startApp(context, page, { prefs: { appopencount: 3 } });
+    await openTab(page, 'home');
+    // The start-up counts this one as the 4th: the poster comes.
+    await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await openCard(page);
     const text = uniqueText('Please add more languages');
     await rateAndWrite(page, 3, text);
@@ -64,8 +66,11 @@ test.describe('the feedback card', () => {
   });
 
   test('five stars lead to the store-review step, and nothing is posted', async ({ context, page }) => {
-    const token = await newUserToken(page.request);
-    await homeWithPoster(context, page, { authenticationToken: token });
+    const { token } = await newUser(page.request);
+    await startApp(context, page, { token, prefs: { appopencount: 3 } });
+    await openTab(page, 'home');
+    // The start-up counts this one as the 4th: the poster comes.
+    await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     await openCard(page);
     const text = uniqueText('Love it');
@@ -82,12 +87,15 @@ test.describe('the feedback card', () => {
   });
 
   test('a server failure keeps the card and its text; the next try is stored once', async ({ context, page }) => {
-    const token = await newUserToken(page.request);
-    await homeWithPoster(context, page, { authenticationToken: token });
+    const { token } = await newUser(page.request);
+    await startApp(context, page, { token, prefs: { appopencount: 3 } });
+    await openTab(page, 'home');
+    // The start-up counts this one as the 4th: the poster comes.
+    await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible({ timeout: 10_000 });
     await openCard(page);
     const text = uniqueText('Search misses titles');
     await rateAndWrite(page, 2, text);
-    await failNextRequest(page.request, FEEDBACK_PATH, 503);
+    await failNext(page, { path: endpoint('feedback'), token, status: 503 });
     await giveFeedback(page);
     await expect(page.getByRole('status')).toHaveText('Please try again later');
     await expect(feedbackCard(page)).toBeVisible();
@@ -138,9 +146,7 @@ test.describe('install attribution', () => {
 
 test.describe('shared views', () => {
   test('every placeholder renders, and the error page’s Refresh runs its retry', async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
+    await startApp(context, page);
     await callDev(page, 'showDevGallery');
     const view = page.getByTestId('gallery-view');
     for (const [name, label] of [

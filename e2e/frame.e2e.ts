@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { devHooksReady, expectShownScreen, expectTab, pushNamed, returningUser, shell, type DevWindow } from './support';
+import { devHooksReady, expectShownScreen, expectTab, pushNamed, shell, type DevWindow, startApp } from './kit/app';
 
 test('"/" opens the start-up page with the logo', async ({ page }) => {
   await page.goto('/');
@@ -10,9 +10,7 @@ test('"/" opens the start-up page with the logo', async ({ page }) => {
 
 test.describe('once the shell is up', () => {
   test.beforeEach(async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
+    await startApp(context, page);
   });
 
   test('named routes open their targets', async ({ page }) => {

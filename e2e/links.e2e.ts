@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { devClientId, expectShownScreen, expectTab, inject, returningUser, shownScreens } from './support';
+import { devClientId, expectShownScreen, expectTab, inject, returningUser, shownScreens, startApp } from './kit/app';
 
 /** A title page opened as from a link. */
 const titlePage = (urlPhase: string) => ({ screen: 'detail', props: { urlMap: { urlPhase }, fromDeepLink: true } });
@@ -39,9 +39,7 @@ test('a link to an unknown page of the app\'s own address opens the start-up pag
 });
 
 test('a link that arrives after the shell replaced the stack is not routed', async ({ context, page }) => {
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'wyvel');
+  await startApp(context, page);
   await inject(page, 'push', { data: { action: 'x', quorvane: 'true' } }); // the stream is up
   await page.request.post('/dev/link', {
     data: { link: `${new URL(page.url()).origin}/site/movie/moon-harbour`, client: await devClientId(page) },
@@ -52,9 +50,7 @@ test('a link that arrives after the shell replaced the stack is not routed', asy
 
 test.describe('push messages', () => {
   test.beforeEach(async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
+    await startApp(context, page);
   });
 
   for (const [path, phase] of [

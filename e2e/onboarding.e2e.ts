@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, readPreference } from './support';
-import { failNext, newUser, openPreferencesPage, PROFILE_UPDATE_PATH, receivedBy, storedChoices } from './support_onboarding';
+import { expectShownScreen, expectTab, openPreferencesPage, readPreference } from './kit/app';
+import { endpoint, failNext, newUser, received, storedChoices } from './kit/server';
 
 const tile = (page: Page, name: string) => page.getByRole('main').getByRole('button', { name, exact: true });
 
@@ -19,7 +19,7 @@ test.describe('Set Your Preferences', () => {
     page,
     request,
   }) => {
-    const token = await newUser(request);
+    const { token } = await newUser(request);
     const { names, ipLanguages } = await openPreferencesPage(page, token);
     expect(ipLanguages.length).toBeGreaterThan(0);
 
@@ -38,7 +38,7 @@ test.describe('Set Your Preferences', () => {
     const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
     expect(axe.violations.map((v) => v.id)).toEqual([]);
 
-    const sent = page.waitForRequest((r) => r.url().includes(PROFILE_UPDATE_PATH));
+    const sent = page.waitForRequest((r) => r.url().includes(endpoint('updateUserProfile')));
     await getStarted.click();
     const expected = `&jwt_token=${token}&country_code=IN&languagelist=${ipLanguages.join(',')}&sourceslist=&streamingtypelist=free,subscription`;
     const request1 = await sent;
@@ -49,10 +49,10 @@ test.describe('Set Your Preferences', () => {
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2 } });
 
     // What the server got is what the page sent, unsigned, and it keeps the choices.
-    const received = await receivedBy(request, PROFILE_UPDATE_PATH, token);
-    expect(received).toHaveLength(1);
-    expect(received[0]).not.toContain('securehash=');
-    expect(choicesQuery(received[0])).toBe(expected);
+    const onServer = (await received(request, { path: endpoint('updateUserProfile'), token })).map((r) => r.address);
+    expect(onServer).toHaveLength(1);
+    expect(onServer[0]).not.toContain('securehash=');
+    expect(choicesQuery(onServer[0])).toBe(expected);
     const stored = await storedChoices(request, token);
     expect(stored.types).toEqual(['free', 'subscription']);
     expect([...stored.languages].sort()).toEqual([...ipLanguages].sort());
@@ -65,7 +65,7 @@ test.describe('Set Your Preferences', () => {
   });
 
   test('"Yes" presets the services of the installed apps and the store; taps change what is sent', async ({ page, request }) => {
-    const token = await newUser(request);
+    const { token } = await newUser(request);
     const { names, ipLanguages } = await openPreferencesPage(page, token, ['in.startv.hotstar', 'com.suntv.sunnxt', 'org.example.unknown']);
     await page.getByRole('dialog', { name: 'Installed apps' }).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('heading', { name: 'Set Your Preferences' })).toBeVisible({ timeout: 10_000 });
@@ -80,15 +80,15 @@ test.describe('Set Your Preferences', () => {
     await page.getByRole('button', { name: 'GET STARTED' }).click();
     await expectTab(page, 'wyvel');
 
-    const received = await receivedBy(request, PROFILE_UPDATE_PATH, token);
-    expect(choicesQuery(received[0])).toBe(
+    const onServer = (await received(request, { path: endpoint('updateUserProfile'), token })).map((r) => r.address);
+    expect(choicesQuery(onServer[0])).toBe(
       `&jwt_token=${token}&country_code=IN&languagelist=${ipLanguages.join(',')}&sourceslist=hotstar,google-play,mxplayer&streamingtypelist=free,subscription`,
     );
     expect((await storedChoices(request, token)).sources).toEqual(['mxplayer', 'hotstar', 'google-play']);
   });
 
   test('a server failure keeps the user on the page with the choices intact, ready to send them again', async ({ page, request }) => {
-    const token = await newUser(request);
+    const { token } = await newUser(request);
     const { names, ipLanguages } = await openPreferencesPage(page, token);
     await page.getByRole('dialog', { name: 'Installed apps' }).getByRole('button', { name: 'No' }).click();
     const getStarted = page.getByRole('button', { name: 'GET STARTED' });
@@ -96,7 +96,7 @@ test.describe('Set Your Preferences', () => {
     await tile(page, 'RENT').click();
     await tile(page, names(0, 'hotstar')).click();
 
-    await failNext(request, PROFILE_UPDATE_PATH, token, 503);
+    await failNext(request, { path: endpoint('updateUserProfile'), token, status: 503 });
     await getStarted.click();
     await expect(page.getByRole('status')).toHaveText('Please try again later');
     await expect(getStarted).toBeVisible();
@@ -107,9 +107,9 @@ test.describe('Set Your Preferences', () => {
 
     await getStarted.click();
     await expectTab(page, 'wyvel');
-    const received = await receivedBy(request, PROFILE_UPDATE_PATH, token);
-    expect(received).toHaveLength(2);
-    expect(choicesQuery(received[1])).toBe(choicesQuery(received[0]));
+    const onServer = (await received(request, { path: endpoint('updateUserProfile'), token })).map((r) => r.address);
+    expect(onServer).toHaveLength(2);
+    expect(choicesQuery(onServer[1])).toBe(choicesQuery(onServer[0]));
     expect(await storedChoices(request, token)).toMatchObject({ sources: ['hotstar'], types: ['free', 'subscription', 'rent'] });
   });
 });

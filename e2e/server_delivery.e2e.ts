@@ -1,19 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, pushNamed, returningUser } from './support';
+import { expect, test } from '@playwright/test';
+import { expectShownScreen, expectTab, pushNamed, screenFailedNotice, startApp } from './kit/app';
 
 const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
-const failedNotice = (page: Page) => page.getByRole('alert').filter({ hasText: 'This screen could not be shown.' });
 
 test('a screen whose code failed to load is loaded again the next time it is opened', async ({ context, page }) => {
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'wyvel');
+  await startApp(context, page);
 
   // The title page's own chunk cannot be fetched, as when the server is down.
   const chunk = '**/assets/movie_detail_page-*.js';
   await page.route(chunk, (route) => route.abort('connectionrefused'));
   await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
-  await expect(failedNotice(page)).toBeVisible();
+  await expect(screenFailedNotice(page)).toBeVisible();
   await page.goBack();
   await expectTab(page, 'wyvel');
 
@@ -23,7 +20,7 @@ test('a screen whose code failed to load is loaded again the next time it is ope
   await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
   expect((await fetched).status()).toBe(200);
   await expectShownScreen(page, { screen: 'detail', props: { urlMap } });
-  await expect(failedNotice(page)).toHaveCount(0);
+  await expect(screenFailedNotice(page)).toHaveCount(0);
 });
 
 test('the app starts within its security policy, compressed, with the logo requested by index.html', async ({ context, page }) => {

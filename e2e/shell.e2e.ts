@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell, shownScreens } from './support';
-import { pickTitle, urlPhaseOf } from './support_detail';
-
-async function tapTab(page: Page, name: string) {
-  await shell(page).getByRole('tab', { name, exact: true }).click();
-}
+import { callDev, expectShownScreen, expectTab, pushNamed, returningUser, shell, shownScreens, tapTab, startApp } from './kit/app';
+import { pickTitle, urlPhaseOf } from './kit/catalogue';
 
 /**
  * The app is the first page of its window: a browser page cannot close itself, so the last Back
@@ -12,7 +8,7 @@ async function tapTab(page: Page, name: string) {
  */
 async function expectStaysAfterLastBack(page: Page) {
   await page.goBack();
-  await tapTab(page, 'GAMES');
+  await tapTab(page, 'games');
   await expectTab(page, 'games');
   await page.goBack();
   await expectTab(page, 'wyvel');
@@ -22,15 +18,13 @@ async function expectStaysAfterLastBack(page: Page) {
 
 test.describe('the shell', () => {
   test.beforeEach(async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
+    await startApp(context, page);
   });
 
   test('walks its tab history with the browser Back; the last Back keeps the last page', async ({ page }) => {
-    await tapTab(page, 'HOME');
-    await tapTab(page, 'WYVEL');
-    await tapTab(page, 'HOME');
+    await tapTab(page, 'home');
+    await tapTab(page, 'wyvel');
+    await tapTab(page, 'home');
     await expectTab(page, 'home');
     for (const tab of ['wyvel', 'home', 'wyvel'] as const) {
       await page.goBack();
@@ -40,9 +34,9 @@ test.describe('the shell', () => {
   });
 
   test('tapping the shown tab adds nothing to the history', async ({ page }) => {
-    await tapTab(page, 'WYVEL');
-    await tapTab(page, 'GAMES');
-    await tapTab(page, 'GAMES');
+    await tapTab(page, 'wyvel');
+    await tapTab(page, 'games');
+    await tapTab(page, 'games');
     await page.goBack();
     await expectTab(page, 'wyvel');
     await expectStaysAfterLastBack(page);
@@ -50,7 +44,7 @@ test.describe('the shell', () => {
 
   test('the selected tab is marked for assistive technology', async ({ page }) => {
     await expect(shell(page).getByRole('tab', { selected: true })).toHaveAccessibleName('WYVEL');
-    await tapTab(page, 'PROFILE');
+    await tapTab(page, 'profile');
     await expect(shell(page).getByRole('tab', { selected: true })).toHaveAccessibleName('PROFILE');
   });
 
@@ -110,10 +104,8 @@ for (const [shakeSwitch, opens] of [
     context,
     page,
   }) => {
-    await returningUser(context, { shakeSwitch });
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
-    await tapTab(page, 'GAMES');
+    await startApp(context, page, { prefs: { shakeSwitch } });
+    await tapTab(page, 'games');
     await shakePhone(page);
     if (opens) {
       await expect(page.getByTestId('shell')).toHaveCount(2);
@@ -130,13 +122,11 @@ test.describe('in a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
   test('wider than tall, the app is upright: the tab bar is there and switches tabs', async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
+    await startApp(context, page);
     await expect(shell(page).getByRole('tablist', { name: 'Main tabs' })).toBeVisible();
     // Drawn in a phone-width column, not stretched across the window.
     expect((await shell(page).boundingBox())?.width).toBeLessThanOrEqual(480);
-    await tapTab(page, 'HOME');
+    await tapTab(page, 'home');
     await expectTab(page, 'home');
   });
 });
@@ -147,9 +137,7 @@ test.describe('on a phone turned on its side', () => {
   // A browser cannot hold the screen upright as the installed app does, so the web build keeps its
   // bar (it hides only for the app's own full screen).
   test('the web build\'s shell keeps its tab bar', async ({ context, page }) => {
-    await returningUser(context);
-    await page.goto('/');
-    await expectTab(page, 'wyvel');
+    await startApp(context, page);
     await expect(shell(page).getByRole('tablist')).toHaveCount(1);
   });
 });

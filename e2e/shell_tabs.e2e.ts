@@ -1,44 +1,37 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectTab, returningUser, shell } from './support';
+import { expect, test } from '@playwright/test';
+import { expectTab, screenFailedNotice, startApp, tapTab } from './kit/app';
 
 const HOME_CHUNK = /\/assets\/movie_index_page-[^/]*\.js(\?.*)?$/;
-const failedNotice = (page: Page) => page.getByRole('alert').filter({ hasText: 'This screen could not be shown.' });
-
-async function tapTab(page: Page, name: string) {
-  await shell(page).getByRole('tab', { name, exact: true }).click();
-}
 
 test.beforeEach(async ({ context, page }) => {
-  await returningUser(context);
-  await page.goto('/');
-  await expectTab(page, 'wyvel');
+  await startApp(context, page);
 });
 
 test('a tab whose code failed to load opens on the next tap', async ({ page }) => {
   // The HOME tab's own chunk cannot be fetched, as when the connection drops for a moment.
   await page.route(HOME_CHUNK, (route) => route.abort('connectionrefused'));
-  await tapTab(page, 'HOME');
+  await tapTab(page, 'home');
   await expectTab(page, 'home');
-  await expect(failedNotice(page)).toBeVisible();
+  await expect(screenFailedNotice(page)).toBeVisible();
 
   // The connection is back: a tap on the shown tab leaves the failure and loads the tab.
   await page.unroute(HOME_CHUNK);
-  await tapTab(page, 'HOME');
+  await tapTab(page, 'home');
   await expect(page.getByTestId('home-feed')).toBeVisible();
-  await expect(failedNotice(page)).toHaveCount(0);
+  await expect(screenFailedNotice(page)).toHaveCount(0);
   await expectTab(page, 'home');
 });
 
 test('a tab whose code failed to load opens when it is shown again', async ({ page }) => {
   await page.route(HOME_CHUNK, (route) => route.abort('connectionrefused'));
-  await tapTab(page, 'HOME');
-  await expect(failedNotice(page)).toBeVisible();
+  await tapTab(page, 'home');
+  await expect(screenFailedNotice(page)).toBeVisible();
 
   await page.unroute(HOME_CHUNK);
-  await tapTab(page, 'WYVEL');
-  await tapTab(page, 'HOME');
+  await tapTab(page, 'wyvel');
+  await tapTab(page, 'home');
   await expect(page.getByTestId('home-feed')).toBeVisible();
-  await expect(failedNotice(page)).toHaveCount(0);
+  await expect(screenFailedNotice(page)).toHaveCount(0);
 });
 
 test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async ({ page }) => {
@@ -50,7 +43,7 @@ test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async
     await held;
     await route.continue();
   });
-  await tapTab(page, 'HOME');
+  await tapTab(page, 'home');
   await expect(page.getByTestId('home-loading').getByText('Loading...')).toBeVisible();
   release();
   await expect(page.getByTestId('home-feed')).toBeVisible();

@@ -1,17 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { expectShownScreen, readPreference } from './support';
-import { pickTitle, receivedOn, sectionOrder } from './support_detail';
-import {
-  AFFILIATE_PATH, REDIRECT_PATH, STORE_PAGE, answerStorePages, languageOf, openTitlePage, serviceOf, startSignedIn, tabOpenedBy, watchNow,
-} from './support_sources';
+import { expectShownScreen, openTitlePage, readPreference, sectionOrder, startApp, STORE_PAGE, tabOpenedBy } from './kit/app';
+import { languageOf, pickTitle, serviceOf } from './kit/catalogue';
+import { endpoint, newUser, received } from './kit/server';
+import { watchNow } from './support_sources';
 
 // A film carried by a service selling it for rent and to buy (two priced rows), among others.
 const sold = pickTitle((t) => t.kind === 'movie' && t.offers.length > 1 && t.offers.some((o) => o.purchases.length === 2 && o.purchases.every((p) => p.price > 0)));
 const soldOffer = sold.offers.find((o) => o.purchases.length === 2 && o.purchases.every((p) => p.price > 0))!;
 
 test('a title’s WATCH NOW lists its services, each with its language and offers', async ({ context, page }) => {
-  await startSignedIn(context, page);
+  await startApp(context, page, { token: (await newUser(page)).token });
   await openTitlePage(page, sold);
   const section = watchNow(page);
   await expect(section.getByRole('heading')).toHaveText('WATCH NOW');
@@ -38,7 +37,8 @@ test('a title’s WATCH NOW lists its services, each with its language and offer
 });
 
 test('a watch tap resolves the offer with the user’s token and shows the service’s page', async ({ context, page }) => {
-  const token = await startSignedIn(context, page);
+  const { token } = await newUser(page);
+    await startApp(context, page, { token });
   const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 7);
   const offer = title.offers[0];
   const service = serviceOf(offer);
@@ -47,52 +47,57 @@ test('a watch tap resolves the offer with the user’s token and shows the servi
   const opened = await tabOpenedBy(page, () => first.click());
   const type = offer.purchases[0].type;
   expect(opened).toBe(new URL(`/partner/watch/${service.key}/${title.slug}?type=${type}&preventIntent=true`, page.url()).href);
-  const received = await receivedOn(page, REDIRECT_PATH, token);
-  expect(received.map((u) => [u.searchParams.get('movie_id'), u.searchParams.get('source'), u.searchParams.get('type')])).toEqual([[title.id, service.key, type]]);
+  const sent = await received(page, { path: endpoint('redirect'), token });
+  expect(sent.map((r) => [r.query.movie_id, r.query.source, r.query.type])).toEqual([[title.id, service.key, type]]);
 });
 
 test('an always-open app that is not installed opens its store page, asking the server nothing', async ({ context, page }) => {
   const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 9);
   const service = serviceOf(title.offers[0]);
-  await answerStorePages(context);
-  const token = await startSignedIn(context, page, {
-    alwaysOpenAppKeys: JSON.stringify([service.packageId]),
-    alwaysOpenApp: JSON.stringify([{ package_name: service.packageId, key_name: service.key }]),
+  const { token } = await newUser(page);
+  await startApp(context, page, {
+    token,
+    prefs: {
+      alwaysOpenAppKeys: JSON.stringify([service.packageId]),
+      alwaysOpenApp: JSON.stringify([{ package_name: service.packageId, key_name: service.key }]),
+    },
+    stubs: ['storePages'],
   });
   await openTitlePage(page, title);
   const button = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
   expect(await tabOpenedBy(page, () => button.click())).toBe(`${STORE_PAGE}${encodeURIComponent(service.packageId)}`);
-  expect(await receivedOn(page, REDIRECT_PATH, token)).toEqual([]);
-  expect(await receivedOn(page, AFFILIATE_PATH, token)).toEqual([]);
+  expect(await received(page, { path: endpoint('redirect'), token })).toEqual([]);
+  expect(await received(page, { path: endpoint('affiliateRedirect'), token })).toEqual([]);
 });
 
 test('an always-open app that is installed opens the affiliate page at once', async ({ context, page }) => {
   const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 10);
   const offer = title.offers[0];
   const service = serviceOf(offer);
-  const token = await startSignedIn(context, page, { alwaysOpenAppKeys: JSON.stringify([service.packageId]) });
+  const { token } = await newUser(page);
+    await startApp(context, page, { token, prefs: { alwaysOpenAppKeys: JSON.stringify([service.packageId]) } });
   await page.evaluate((id) => (window as unknown as { __quorvaneDev: { setInstalledApps(ids: string[]): void } }).__quorvaneDev.setInstalledApps([id]), service.packageId);
   await openTitlePage(page, title);
   const button = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
   const opened = await tabOpenedBy(page, () => button.click());
   const type = offer.purchases[0].type;
   expect(opened).toBe(new URL(`/partner/watch/${service.key}/${title.slug}?type=${type}&ref=quorvane&preventIntent=true`, page.url()).href);
-  expect((await receivedOn(page, AFFILIATE_PATH, token)).map((u) => u.searchParams.get('source'))).toEqual([service.key]);
-  expect(await receivedOn(page, REDIRECT_PATH, token)).toEqual([]);
+  expect((await received(page, { path: endpoint('affiliateRedirect'), token })).map((u) => u.url.searchParams.get('source'))).toEqual([service.key]);
+  expect(await received(page, { path: endpoint('redirect'), token })).toEqual([]);
 });
 
 test('a logo tap opens the filter results of that service', async ({ context, page }) => {
-  await startSignedIn(context, page);
+  await startApp(context, page, { token: (await newUser(page)).token });
   const service = serviceOf(sold.offers[1]);
   await openTitlePage(page, sold);
   await watchNow(page).getByRole('button', { name: `Everything on ${service.name}` }).click();
-  const url = new URL(`/api/entertainment/movies.json?&contenttypelist=movie,series&sourceslist=${service.key}`, page.url()).href;
+  const url = new URL(`${endpoint('sourceTitles')}?&contenttypelist=movie,series&sourceslist=${service.key}`, page.url()).href;
   await expectShownScreen(page, { screen: 'filter', props: { url, theatreMode: false } });
   await expect(page.getByTestId('filter-url').last()).toContainText(url);
 });
 
 test('a title that streams nowhere shows the no-source box', async ({ context, page }) => {
-  await startSignedIn(context, page);
+  await startApp(context, page, { token: (await newUser(page)).token });
   const title = pickTitle((t) => t.offers.length === 0);
   await openTitlePage(page, title);
   const box = page.getByTestId('no-source-box');

@@ -1,20 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, readPreference, returningUser, seedPreferences, shownScreens } from './support';
+import { expect, test } from '@playwright/test';
 import {
-  promptsShown, REDUCED_ANDROID_UA, reducedAgent, stubNotificationPrompt, watchRequests, type PhoneHints,
-} from './support_startup';
-
-function countRequests(page: Page, pattern: RegExp): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (pattern.test(r.url())) seen.count += 1;
-  });
-  return seen;
-}
+  expectShownScreen, expectTab, promptsShown, readPreference, REDUCED_ANDROID_UA, reducedAgent, returningUser, seedPreferences, shownScreens,
+  stubNotificationPrompt, watchRequests, type PhoneHints,
+} from './kit/app';
 
 test('first start: the splash page, then the tutorial, and the tutorial is not due again', async ({ context, page }) => {
   await context.grantPermissions(['notifications']);
-  const registrations = countRequests(page, /\/api\/app_track\.json$/);
+  const registrations = watchRequests(page, /\/api\/app_track\.json$/);
   const registration = page.waitForRequest(/\/api\/app_track\.json$/);
   await page.goto('/');
   await expect(page.getByRole('img', { name: /quorvane/i }).first()).toBeVisible();
@@ -90,7 +82,7 @@ test('with no connection the shell opens LIVE TV after a second and nothing else
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
   });
-  const registrations = countRequests(page, /\/app_track\.json/);
+  const registrations = watchRequests(page, /\/app_track\.json/);
   await page.goto('/');
   await expectTab(page, 'livetv');
   // The tutorial check and the registration are steps of the sequence that did not run.

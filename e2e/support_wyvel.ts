@@ -1,7 +1,7 @@
 // Helpers for the browser tests that reach the WYVEL tab: its deck as shown, and the deck requests
 // the page sent.
 import { expect, type Page } from '@playwright/test';
-import { shell } from './support';
+import { shell } from './kit/app';
 
 /** The titles of the deck on the shown WYVEL tab. */
 export function deckTitles(page: Page) {

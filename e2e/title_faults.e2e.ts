@@ -2,35 +2,34 @@
 // whose player never loads, Back from a trailer on a page a link opened, the pages a WATCH or
 // booking button opens, over-long title links.
 import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, seedPreferences, shownScreens } from './support';
-import { openHome } from './support_cards';
-import { NOT_FOUND_TEXT, UNAVAILABLE_TEXT, documentPath, failNext, openTitle, pickTitle, urlPhaseOf } from './support_detail';
-import { bookNow, cinemaNames, citiesShowing } from './support_detail_media';
-import { serviceOf, startSignedIn, watchNow } from './support_sources';
-import { control, detail, newToken, openTitlePage, quietFilm, startApp, toast } from './support_detail_actions';
-import { holdNext, letGoOf, standInYoutube, trailerFilm } from './support_detail_video';
-import { expectBadges, pagingShow, seasonPath, seasonsPage, tvSection } from './support_tvshow';
-import { catalogue } from './support_detail';
+import {
+  NOT_FOUND_TEXT, UNAVAILABLE_TEXT, detail, expectShownScreen, expectTab, openTab, openTitle, openTitlePage, pageOpenedBy, returningUser, shownScreens, startApp, toast,
+  putStubs, titleHeading, trailerPlayer,
+} from './kit/app';
+import { catalogue, cinemaNames, citiesShowing, documentPath, pagingShow, pickTitle, quietFilm, seasonPath, serviceOf, trailerFilm, urlPhaseOf } from './kit/catalogue';
+import { delay, failNext, newUser, release } from './kit/server';
+import { control } from './support_detail_actions';
+import { bookNow } from './support_detail_media';
+import { watchNow } from './support_sources';
+import { expectBadges, seasonsPage, tvSection } from './support_tvshow';
 
-const trailer = (page: Page) => detail(page).getByTestId('trailer-player');
-const heading = (page: Page) => detail(page).getByRole('heading', { level: 1 });
 
 test.describe('a title the server does not have', () => {
   test.beforeEach(async ({ context, page }) => {
-    await startApp(context, page, await newToken(page));
+    await startApp(context, page, { token: (await newUser(page)).token });
   });
 
   for (const [name, status] of [['not found', 404], ['an address too long for a title', 414]] as const) {
     test(`${name} (${status}) says the title is not available, with "Refresh"`, async ({ page }) => {
       const title = quietFilm(status === 404 ? 21 : 22);
-      await failNext(page, documentPath(title, 'full'), status);
-      await failNext(page, documentPath(title, 'topload'), status);
+      await failNext(page, { path: documentPath(title, 'full'), status });
+      await failNext(page, { path: documentPath(title, 'topload'), status });
       await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
       await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
       await expect(detail(page).getByText(NOT_FOUND_TEXT)).toHaveCount(0);
       // The failures were used up: "Refresh" asks again and brings the title.
       await detail(page).getByRole('button', { name: 'Refresh' }).click();
-      await expect(heading(page)).toHaveText(title.name);
+      await expect(titleHeading(page)).toHaveText(title.name);
     });
   }
 
@@ -42,8 +41,8 @@ test.describe('a title the server does not have', () => {
     await expectTab(page, 'wyvel');
 
     const title = quietFilm(23);
-    await failNext(page, documentPath(title, 'full'), 500);
-    await failNext(page, documentPath(title, 'topload'), 502);
+    await failNext(page, { path: documentPath(title, 'full'), status: 500 });
+    await failNext(page, { path: documentPath(title, 'topload'), status: 502 });
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
     await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toHaveCount(0);
@@ -54,14 +53,14 @@ test.describe('a trailer whose player cannot load', () => {
   test('closes after a while as its close button does, and says why', async ({ context, page }) => {
     // No network to the video service: the embed never answers.
     await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort('internetdisconnected'));
-    await startApp(context, page, await newToken(page));
+    await startApp(context, page, { token: (await newUser(page)).token });
     const title = trailerFilm(5);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-    await expect(trailer(page)).toBeVisible();
+    await expect(trailerPlayer(page)).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: 'This video cannot be played right now.' })).toBeVisible({ timeout: 15_000 });
-    await expect(trailer(page)).toHaveCount(0);
+    await expect(trailerPlayer(page)).toHaveCount(0);
     // The header is back, and its chip tries the trailer again.
-    await expect(heading(page)).toHaveText(title.name);
+    await expect(titleHeading(page)).toHaveText(title.name);
     await expect(detail(page).getByRole('button', { name: 'Play Trailer' })).toBeVisible();
   });
 });
@@ -70,30 +69,19 @@ test.describe('the trailer on a page a link opened', () => {
   for (const [name, playing] of [['the round Back of a trailer not yet playing', false], ['the Back of the playing trailer', true]] as const) {
     test(`${name} leads to the shell, as the header's Back does`, async ({ context, page }) => {
       // The stand-in plays at once; without it the player never starts, and its round buttons show.
-      if (playing) await standInYoutube(page);
+      if (playing) await putStubs(context, page, ['youtube']);
       else await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort('internetdisconnected'));
-      await seedPreferences(context, { tutorialNeeded: false });
-      await context.grantPermissions(['notifications']);
+      await returningUser(context);
       const title = trailerFilm(6);
       await page.goto(`/site/movie/${title.slug}`);
-      await expect(trailer(page)).toBeVisible();
-      await expect(trailer(page).getByText(title.name)).toHaveCount(playing ? 0 : 1);
-      await trailer(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(trailerPlayer(page)).toBeVisible();
+      await expect(trailerPlayer(page).getByText(title.name)).toHaveCount(playing ? 0 : 1);
+      await trailerPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expectTab(page, 'wyvel');
       expect(await shownScreens(page)).toEqual(['shell']);
     });
   }
 });
-
-/** Runs `tap` and gives the tab it opens, once that has loaded a page. */
-async function tabOpenedBy(page: Page, tap: () => Promise<void>): Promise<Page> {
-  const opened = page.waitForEvent('popup');
-  await tap();
-  const tab = await opened;
-  await tab.waitForURL((url) => url.href !== 'about:blank');
-  await tab.waitForLoadState('domcontentloaded');
-  return tab;
-}
 
 /** A page of the demo site that is not the app: no copy of the app starts in it. */
 async function expectDemoPage(tab: Page, owner: string, titleName: string): Promise<void> {
@@ -106,23 +94,23 @@ async function expectDemoPage(tab: Page, owner: string, titleName: string): Prom
 
 test.describe('the pages a service or a cinema opens', () => {
   test('WATCH opens the service\'s own demo page for the title, not a second copy of the app', async ({ context, page }) => {
-    await startSignedIn(context, page);
+    await startApp(context, page, { token: (await newUser(page)).token });
     const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 11);
     const service = serviceOf(title.offers[0]);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     const first = watchNow(page).getByTestId('stream-card').first().getByRole('button', { name: new RegExp(`, ${service.name}$`) }).first();
-    const tab = await tabOpenedBy(page, () => first.click());
+    const tab = await pageOpenedBy(page, () => first.click());
     await expectDemoPage(tab, service.name, title.name);
     await tab.close();
   });
 
   test('a cinema\'s booking button opens the cinema\'s own demo page for the title', async ({ context, page }) => {
-    await startSignedIn(context, page);
+    await startApp(context, page, { token: (await newUser(page)).token });
     const title = pickTitle((t) => t.inTheatres && citiesShowing(t).length > 0, 5);
     const cinema = cinemaNames(title, citiesShowing(title)[0])[0];
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     const button = bookNow(page).getByTestId('book-now-card').first().getByRole('button');
-    const tab = await tabOpenedBy(page, () => button.click());
+    const tab = await pageOpenedBy(page, () => button.click());
     await expectDemoPage(tab, cinema, title.name);
     await tab.close();
   });
@@ -131,8 +119,7 @@ test.describe('the pages a service or a cinema opens', () => {
 test.describe('a title link of any length', () => {
   for (const length of [256, 1200]) {
     test(`a slug of ${length} characters opens the app's title page, which says the title is not available`, async ({ context, page }) => {
-      await seedPreferences(context, { tutorialNeeded: false });
-      await context.grantPermissions(['notifications']);
+      await returningUser(context);
       const slug = 'a'.repeat(length);
       const reply = await page.goto(`/site/movie/${slug}`);
       expect(reply?.headers()['content-type']).toMatch(/text\/html/);
@@ -149,7 +136,7 @@ test.describe('blurred similar titles', () => {
       const json = (await response.json()) as Record<string, string>;
       await route.fulfill({ response, json: { ...json, show_original_posters: 'false' } });
     });
-    await startApp(context, page, await newToken(page));
+    await startApp(context, page, { token: (await newUser(page)).token });
     const title = pickTitle((t) => t.kind === 'movie' && t.similar.length > 0 && !t.vod && !t.videos.some((v) => v.kind === 'trailer'), 4);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     const blur = detail(page).locator('[data-section="similar"] .similar-blur').first();
@@ -196,13 +183,13 @@ test.describe('the title page in a desktop window', () => {
 
   for (const kind of ['movie', 'tvshow'] as const) {
     test(`a ${kind === 'movie' ? 'film' : 'TV show'} is sized for the app's column, not the window`, async ({ context, page }) => {
-      await startApp(context, page, await newToken(page));
+      await startApp(context, page, { token: (await newUser(page)).token });
       const title = pickTitle(
         (t) => t.kind === kind && !t.vod && !t.videos.some((v) => v.kind === 'trailer') && (kind === 'tvshow' ? t.seasons.length > 0 : t.inTheatres),
         2,
       );
       await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
-      await expect(heading(page)).toHaveText(title.name);
+      await expect(titleHeading(page)).toHaveText(title.name);
       await expect(detail(page).getByRole('list', { name: 'Scores' })).toBeVisible();
       const column = (await detail(page).boundingBox())!;
       expect(column.width).toBeLessThanOrEqual(480);
@@ -220,7 +207,7 @@ test.describe('the title page in a desktop window', () => {
 test.describe('sharing in a browser without a share sheet', () => {
   test('Share copies the text and says "Link copied"', async ({ context, page }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await startApp(context, page, '');
+    await startApp(context, page);
     expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
     const film = quietFilm(24);
     await openTitlePage(page, film);
@@ -234,7 +221,7 @@ test.describe('sharing in a browser without a share sheet', () => {
 
   test('where the link cannot be copied either, Share says so', async ({ context, page }) => {
     await context.addInitScript(() => Object.defineProperty(navigator, 'clipboard', { value: undefined }));
-    await startApp(context, page, '');
+    await startApp(context, page);
     const film = quietFilm(25);
     await openTitlePage(page, film);
     await control(page, 'Share').click();
@@ -244,7 +231,7 @@ test.describe('sharing in a browser without a share sheet', () => {
 
 test.describe('smaller things on the title page', () => {
   test('a language under a service logo breaks between words only', async ({ context, page }) => {
-    await startSignedIn(context, page);
+    await startApp(context, page, { token: (await newUser(page)).token });
     const malayalam = catalogue.languages.find((l) => l.name === 'Malayalam')!;
     const title = pickTitle((t) => t.kind === 'movie' && t.offers.some((o) => o.languageId === malayalam.id), 1);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
@@ -272,7 +259,7 @@ test.describe('smaller things on the title page', () => {
   });
 
   test('the chosen season\'s card is wholly in view, on the title page and on the seasons page', async ({ context, page }) => {
-    await startSignedIn(context, page);
+    await startApp(context, page, { token: (await newUser(page)).token });
     const show = pagingShow();
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(show) } });
     const inView = async (strip: ReturnType<typeof tvSection>) => {
@@ -294,23 +281,24 @@ test.describe('smaller things on the title page', () => {
   });
 
   test('leaving the seasons page before its reply arrives still completes the season on the title page', async ({ context, page }) => {
-    const token = await startSignedIn(context, page);
+    const { token } = await newUser(page);
+    await startApp(context, page, { token });
     const show = pagingShow();
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(show) } });
     const section = tvSection(page);
-    await holdNext(page, seasonPath(show.slug, 2), token);
+    await delay(page, { path: seasonPath(show.slug, 2), token });
     await section.getByRole('button', { name: 'Season 2' }).click();
     await expectBadges(seasonsPage(page), 1, 4);
     await seasonsPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(seasonsPage(page)).toHaveCount(0);
-    expect(await letGoOf(page, token)).toBe(seasonPath(show.slug, 2));
+    expect(await release(page, token)).toBe(seasonPath(show.slug, 2));
     await section.getByRole('button', { name: 'Season 2' }).click();
     await expectBadges(seasonsPage(page), 1, 12);
   });
 
   test('the story viewer\'s Back leaves the story\'s name in view', async ({ context, page }) => {
-    await startSignedIn(context, page);
-    await openHome(page);
+    await startApp(context, page, { token: (await newUser(page)).token });
+    await openTab(page, 'home');
     await page.getByRole('navigation', { name: 'Web stories' }).getByRole('button').first().click();
     const viewer = page.getByRole('main', { name: 'Web story' });
     const heading = page.frameLocator('iframe[title="Story"]').getByRole('heading', { level: 1 });

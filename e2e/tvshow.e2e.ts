@@ -1,19 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { shownScreens } from './support';
-import { failNext, receivedOn, urlPhaseOf } from './support_detail';
-import { openTitlePage, startSignedIn, tabOpenedBy } from './support_sources';
-import { detail, expectBadges, expectChosenSeason, pagingShow, seasonPath, seasonsPage, tvSection } from './support_tvshow';
+import { detail, openTitlePage, shownScreens, startApp, tabOpenedBy } from './kit/app';
+import { pagingShow, seasonPath, urlPhaseOf } from './kit/catalogue';
+import { failNext, newUser, received } from './kit/server';
+import { expectBadges, expectChosenSeason, seasonsPage, tvSection } from './support_tvshow';
 
 const show = pagingShow();
 const slug = show.slug;
 
 /** The season requests this test's user sent to the server. */
-const seasonRequests = async (page: Page, n: number, token: string) => (await receivedOn(page, seasonPath(slug, n), token)).length;
+const seasonRequests = async (page: Page, n: number, token: string) => (await received(page, { path: seasonPath(slug, n), token })).length;
 
 let token = '';
 test.beforeEach(async ({ context, page }) => {
-  token = await startSignedIn(context, page);
+  ({ token } = await newUser(page));
+  await startApp(context, page, { token });
   await openTitlePage(page, show);
   await expect(tvSection(page).getByRole('heading', { name: 'TV SHOW DETAILS' })).toBeVisible();
 });
@@ -57,10 +58,10 @@ test('a season without episodes is fetched on demand and kept', async ({ page })
   await expect.poll(() => seasonRequests(page, 3, token)).toBeGreaterThanOrEqual(1);
   const asked = await seasonRequests(page, 3, token);
   expect(asked).toBeLessThanOrEqual(2);
-  const sent = await receivedOn(page, seasonPath(slug, 3), token);
+  const sent = await received(page, { path: seasonPath(slug, 3), token });
   for (const url of sent) {
-    expect(url.searchParams.get('txnid')).toBeTruthy();
-    expect(url.searchParams.get('app')).toBe('Quorvane');
+    expect(url.url.searchParams.get('txnid')).toBeTruthy();
+    expect(url.url.searchParams.get('app')).toBe('Quorvane');
   }
 
   await seasonsPage(page).getByRole('button', { name: 'Back' }).click();
@@ -78,7 +79,7 @@ test('a season without episodes is fetched on demand and kept', async ({ page })
 
 test('a season card opens the seasons page, which completes a partial season; a failed reply leaves it to ask again', async ({ page }) => {
   const section = tvSection(page);
-  await failNext(page, seasonPath(slug, 2), 500);
+  await failNext(page, { path: seasonPath(slug, 2), status: 500 });
   await section.getByRole('button', { name: 'Season 2' }).click();
   const seasons = seasonsPage(page);
   await expectChosenSeason(seasons, 'Season 2');

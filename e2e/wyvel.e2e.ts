@@ -1,14 +1,14 @@
 // The WYVEL tab against the local server: what it shows and what the server received.
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { expectTab, readPreference, returningUser, shell } from './support';
-import { expectReceived, failNext, newToken } from './support_home';
-import { openHome, scrollToRow, showcaseRow } from './support_cards';
+import { expectTab, homeFeed, openTab, readPreference, returningUser, scrollNearTop, shell } from './kit/app';
+import { endpoint, expectReceived, failNext, newUser } from './kit/server';
+import { showcaseRow } from './support_cards';
 import { deckTitles, nextDeckRequest, serverTitles } from './support_wyvel';
 
-const START = '/api/roulette/start.json';
-const MENU = '/api/roulette/get_profile.json';
-const SAVED = '/api/queue/get_filters.json';
+const START = endpoint('rouletteStart');
+const MENU = endpoint('rouletteProfile');
+const SAVED = endpoint('getFilters');
 
 const prompt = (page: Page) => page.getByRole('dialog', { name: 'Sign in' });
 
@@ -58,11 +58,11 @@ test.describe('the WYVEL tab, signed out', () => {
 
 test.describe('the WYVEL tab, signed in', () => {
   test('after a reload the cached deck shows at once, and the start asks past its first five', async ({ context, page }) => {
-    const token = await newToken(page.request);
+    const { token } = await newUser(page);
     await returningUser(context, { authenticationToken: token });
     await page.goto('/');
     await expect(deckTitles(page).first()).toBeVisible();
-    const [first] = await expectReceived(page, START, token, 1);
+    const [first] = (await expectReceived(page, { path: START, token, count: 1 })).map((r) => r.url);
     expect(first.searchParams.get('jwt_token')).toBe(token);
     expect(first.searchParams.has('movie_ids_next')).toBe(false);
     await expect.poll(() => readPreference(page, 'rouletteOffline')).toContain('"results"');
@@ -79,34 +79,34 @@ test.describe('the WYVEL tab, signed in', () => {
     await held[0].abort();
     await page.unroute('**/api/roulette/start.json*');
     await page.reload();
-    const [, again] = await expectReceived(page, START, token, 2);
+    const [, again] = (await expectReceived(page, { path: START, token, count: 2 })).map((r) => r.url);
     expect(again.searchParams.get('movie_ids_next')).toBe(ids.slice(0, 5).join(','));
     expect(again.searchParams.get('jwt_token')).toBe(token);
     await expect(deckTitles(page).first()).toHaveText(cached.results[0].title);
   });
 
   test('the menu and the saved sets carry the token', async ({ context, page }) => {
-    const token = await newToken(page.request);
+    const { token } = await newUser(page);
     await returningUser(context, { authenticationToken: token });
     await page.goto('/');
     await expect(deckTitles(page).first()).toBeVisible();
-    const [menu] = await expectReceived(page, MENU, token, 1);
+    const [menu] = (await expectReceived(page, { path: MENU, token, count: 1 })).map((r) => r.url);
     expect(menu.search).toMatch(new RegExp(`^\\?jwt_token=${token}&txnid=`));
-    const [saved] = await expectReceived(page, SAVED, token, 1);
+    const [saved] = (await expectReceived(page, { path: SAVED, token, count: 1 })).map((r) => r.url);
     expect(saved.search).toMatch(/&magic=true&country_code=IN&jwt_token=/);
     await expect(prompt(page)).toHaveCount(0);
   });
 
   test('a failed start deck shows the error page; Refresh deals the deck', async ({ context, page }) => {
-    const token = await newToken(page.request);
-    await failNext(page, START, token, { status: 502 });
+    const { token } = await newUser(page);
+    await failNext(page, { path: START, token, status: 502 });
     await returningUser(context, { authenticationToken: token });
     await page.goto('/');
     const error = shell(page).getByTestId('error-handle-page');
     await expect(error).toContainText('We could not load this page.');
     await error.getByRole('button', { name: 'Refresh' }).click();
     await expect(deckTitles(page).first()).toBeVisible();
-    const [, retried] = await expectReceived(page, START, token, 2);
+    const [, retried] = (await expectReceived(page, { path: START, token, count: 2 })).map((r) => r.url);
     await expect(deckTitles(page)).toHaveText(await serverTitles(page, retried));
     // Only the good reply became the cached deck.
     await expect.poll(() => readPreference(page, 'rouletteOffline')).toContain('"results"');
@@ -116,17 +116,17 @@ test.describe('the WYVEL tab, signed in', () => {
 test.describe('a showcase see-all', () => {
   for (const cached of [false, true]) {
     test(`deals the row's freshness deck from the content host with no token, ${cached ? 'after' : 'without'} a cached deck`, async ({ context, page }) => {
-      const token = await newToken(page.request);
+      const { token } = await newUser(page);
       // A failed first start deck leaves nothing cached.
-      if (!cached) await failNext(page, START, token, { status: 502 });
+      if (!cached) await failNext(page, { path: START, token, status: 502 });
       await returningUser(context, { authenticationToken: token });
       await page.goto('/');
       await expectTab(page, 'wyvel');
-      await expectReceived(page, START, token, 1);
+      await expectReceived(page, { path: START, token, count: 1 });
       if (cached) await expect.poll(() => readPreference(page, 'rouletteOffline')).toContain('"results"');
       const front = cached ? (JSON.parse((await readPreference(page, 'rouletteOffline')) ?? '{}') as { results: { id: string; title: string }[] }).results.slice(0, 5) : [];
-      await openHome(page);
-      await scrollToRow(page, 'New This Week');
+      await openTab(page, 'home');
+      await scrollNearTop(homeFeed(page), showcaseRow(page, 'New This Week'));
       const deck = nextDeckRequest(page);
       await showcaseRow(page, 'New This Week').getByRole('button', { name: 'SEE ALL' }).click();
       await expectTab(page, 'wyvel');

@@ -41,6 +41,7 @@ import { registerUserActionRoutes } from './routes/user_actions.ts';
 import { registerVideoOnDemandRoutes } from './routes/video_on_demand.ts';
 import type { Settings } from './settings.ts';
 import { makeRequireSigned } from './signing.ts';
+import { routePattern } from '../src/api_paths.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -179,7 +180,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerVideoOnDemandRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
-    app.get('/api/health', async (_request, reply) => {
+    app.get(routePattern('health'), async (_request, reply) => {
       const health = await storeHealth(db, writer);
       void reply.header('cache-control', 'no-store');
       return health.ok ? { ok: true } : sendError(reply, 503, `Database unavailable: ${health.message}`, { ok: false });

@@ -52,12 +52,8 @@ export function deckOrder(cat: Catalogue): Title[] {
   return deck;
 }
 
-/** The freshness decks on the content host, by path: the titles that joined within so many days. */
-export const FRESHNESS_DECKS: Record<string, number> = {
-  '/entertainment/seven-days-ago-movies.json': 7,
-  '/entertainment/fourteen-days-ago-movies.json': 14,
-  '/entertainment/one-month-ago-movies.json': 30,
-};
+/** The freshness decks on the content host: the titles that joined within so many days. */
+export const FRESHNESS_DECKS = { sevenDaysAgoDeck: 7, fourteenDaysAgoDeck: 14, oneMonthAgoDeck: 30 } as const;
 
 const EVERYWHERE = ['filter', 'wyvel', 'search', 'profile'];
 

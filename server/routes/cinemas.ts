@@ -11,7 +11,7 @@ import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { queryText, readToken } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
-import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 /** The path segment without its ".json" (which may be left out); the router refuses one over 100 characters (414). */
 function segment(request: FastifyRequest<{ Params: { file: string } }>): string {
@@ -20,14 +20,12 @@ function segment(request: FastifyRequest<{ Params: { file: string } }>): string 
 }
 
 export function registerCinemaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const main = HOST_ROLE_PREFIX.mainHost;
-
-  app.get<{ Params: { file: string } }>(`${main}/citysearch/:file`, (request, reply) => {
+  app.get<{ Params: { file: string } }>(routePattern('citySearch'), (request, reply) => {
     readToken(request);
     return sendDocument(request, reply, JSON.stringify(searchCities(ctx.catalogue, segment(request))));
   });
 
-  app.get<{ Params: { file: string } }>(`${main}/citymovies/:file`, { preHandler: ctx.requireSigned }, (request, reply) => {
+  app.get<{ Params: { file: string } }>(routePattern('cityMovies'), { preHandler: ctx.requireSigned }, (request, reply) => {
     readToken(request);
     const asked = segment(request);
     const movieId = queryText(request, 'movie_id', 40);

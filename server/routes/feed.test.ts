@@ -3,6 +3,7 @@ import { addToList } from '../db/lists.ts';
 import { setProfile } from '../db/profile.ts';
 import { getJson, startTestServer, type TestServer } from '../test_support.ts';
 import type { Title } from '../catalogue/model.ts';
+import { decodeFastTop } from '../../src/index/home_feed_model.ts';
 
 let srv: TestServer;
 let token: string;
@@ -22,24 +23,17 @@ const cardsOf = (body: unknown) => rowsOf(body).flatMap((r) => r.movies as Json[
 const title = (card: Json): Title => srv.ctx.catalogue.titleById.get(card.id as string)!;
 const hasFree = (t: Title) => t.offers.some((o) => o.purchases.some((p) => p.type === 'free'));
 
-// The fast_top model parse: strings where strings are read, integer option ids, lists of objects.
-function expectFastTopShape(doc: Json): void {
-  const banners = (doc.carousel as Json).bannerImages as Json[];
-  expect(banners.length).toBeGreaterThan(0);
-  for (const b of banners) expect([b.link, b.posterPhoto].every(isStr)).toBe(true);
-  for (const o of doc.overview as Json[]) expect([o.title, o.key, o.description, o.url].every(isStr)).toBe(true);
-  const browse = doc.browseByCategory as Record<string, Json>;
-  expect(Object.keys(browse)).toEqual(['category1', 'category2', 'category3']);
-  for (const c of Object.values(browse)) {
-    expect([c.type, c.title, c['filter-key']].every(isStr)).toBe(true);
-    for (const o of c.options as Json[]) {
-      expect(Number.isInteger(o.id)).toBe(true);
-      expect([o.name, o.title, o.url, o.url_name, o.image].every(isStr)).toBe(true);
-    }
-  }
-  const stories = doc.story as Json[];
-  expect(stories.length).toBeGreaterThan(0);
-  for (const s of stories) expect([s.title, s.url_name, s.poster_url].every(isStr)).toBe(true);
+// The fast_top document as the feed reads it: the app's own decoder, with something in each part.
+function expectFastTopModel(doc: unknown): void {
+  const decoded = decodeFastTop(doc);
+  expect(decoded.ok ? 'decoded' : decoded.reason).toBe('decoded');
+  if (!decoded.ok) return;
+  const { model } = decoded.value;
+  expect(model.carousel?.bannerImages.length).toBeGreaterThan(0);
+  expect(model.overview.length).toBeGreaterThan(0);
+  const browse = model.browseByCategory;
+  expect([browse?.category1, browse?.category2, browse?.category3].every((c) => c !== null && c !== undefined && c.options.length > 0)).toBe(true);
+  expect(model.isStoriesNotEmpty).toBe(true);
 }
 
 function expectRowShape(row: Json): void {
@@ -55,11 +49,11 @@ function expectRowShape(row: Json): void {
 }
 
 describe('home feed documents', () => {
-  it('answers fast_top with the shape the feed model parses, images as full URLs', async () => {
+  it('answers fast_top as the feed model decodes it, images as full URLs', async () => {
     const { status, body } = await signedGet('/api/entertainment/fast_top.json?');
     expect(status).toBe(200);
     const doc = body as Json;
-    expectFastTopShape(doc);
+    expectFastTopModel(doc);
     const banner = ((doc.carousel as Json).bannerImages as Json[])[0];
     expect(banner.posterPhoto).toBe(`${srv.baseUrl}/cdn/carousel/${srv.ctx.catalogue.titleBySlug.get(String(banner.link).replace(/^\/entertainment\/(movie|tvshow)\/|\.json$/g, ''))!.id}.svg`);
     expect(((doc.carousel as Json).bannerImages as Json[]).some((b) => String(b.link).includes('filter'))).toBe(true);

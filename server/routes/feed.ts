@@ -7,6 +7,7 @@ import { getProfile } from '../db/profile.ts';
 import { BoundedCache } from '../http/compressed.ts';
 import { queryFlag, queryInt, queryText, readToken, splitList } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const MAX_LIST_CHARS = 12000;
 const MAX_LOAD_I = 100000;
@@ -55,12 +56,12 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
   const feed = feedFor(ctx.catalogue);
   const signed = { preHandler: ctx.requireSigned };
 
-  app.get('/api/entertainment/fast_top.json', signed, (request, reply) => {
+  app.get(routePattern('fastTop'), signed, (request, reply) => {
     const { view } = reader(ctx, request);
     return sendDocument(request, reply, fastTop(feed, view));
   });
 
-  app.get('/api/entertainment/only_film_strip.json', signed, (request, reply) => {
+  app.get(routePattern('onlyFilmStrip'), signed, (request, reply) => {
     const { view, marksOf } = reader(ctx, request);
     return sendDocument(request, reply, onlyFilmStrip(feed, view, marksOf()));
   });
@@ -80,6 +81,6 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
     const json = marks || view.kind === 'mine' ? make() : pages.get(view.kind, pageKey(used, shown), make);
     return sendDocument(request, reply, json);
   };
-  app.post('/api/entertainment/moretags.json', signed, more);
-  app.get('/api/entertainment/moretags.json', signed, more);
+  app.post(routePattern('moreTags'), signed, more);
+  app.get(routePattern('moreTags'), signed, more);
 }

@@ -6,12 +6,13 @@ import { filterMenu, languagesForAddress, type MenuProfile } from '../catalogue/
 import { getProfile } from '../db/profile.ts';
 import { readToken } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 export function registerFilterMenuRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signed = { preHandler: ctx.requireSigned };
   const lower = (list: string[]) => list.map((s) => s.toLowerCase());
 
-  app.get('/api/entertainment/filter_options.json', signed, (request, reply) => {
+  app.get(routePattern('filterOptions'), signed, (request, reply) => {
     const user = ctx.userFromToken(readToken(request));
     let profile: MenuProfile | null = null;
     if (user) {
@@ -21,7 +22,7 @@ export function registerFilterMenuRoutes(app: FastifyInstance, ctx: AppContext):
     return sendDocument(request, reply, JSON.stringify(filterMenu(ctx.catalogue, profile)));
   });
 
-  app.get('/maker/entertainment/get_languages.json', signed, (request, reply) => {
+  app.get(routePattern('languages'), signed, (request, reply) => {
     readToken(request); // read by the one rule, not needed: the answer follows the address
     return sendDocument(request, reply, JSON.stringify(languagesForAddress(ctx.catalogue, request.ip)));
   });

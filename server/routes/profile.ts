@@ -6,11 +6,12 @@ import { filterMenu } from '../catalogue/filter_menu.ts';
 import { getProfile } from '../db/profile.ts';
 import { queryText, readToken } from '../http/params.ts';
 import { sendDocument, sendNotSignedIn } from '../http/reply.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const lower = (list: string[]) => list.map((s) => s.toLowerCase());
 
-  app.get('/api/movies/get_user_profile.json', { preHandler: ctx.requireSigned }, (request, reply) => {
+  app.get(routePattern('userProfile'), { preHandler: ctx.requireSigned }, (request, reply) => {
     const user = ctx.userFromToken(readToken(request));
     if (!user) return sendNotSignedIn(reply, { topics: [] });
     // The app sends the country it keeps; the profile's own one is what counts here.

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { reviewsDocument } from '../catalogue/title_sections.ts';
 import type { AppContext } from '../context.ts';
 import { sendDocument, sendError } from '../http/reply.ts';
-import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
 
@@ -17,7 +17,7 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!title || title.kind !== kind) return sendError(reply, 404, 'No such title');
     return sendDocument(request, reply, JSON.stringify(reviewsDocument(title)));
   };
-  for (const kind of ['movie', 'tvshow'] as const) {
-    app.get<{ Params: { slug: string } }>(`${HOST_ROLE_PREFIX.contentHost}/entertainment/${kind}/:slug/reviews.json`, signed, handler(kind));
+  for (const [kind, endpoint] of [['movie', 'movieReviews'], ['tvshow', 'tvshowReviews']] as const) {
+    app.get<{ Params: { slug: string } }>(routePattern(endpoint), signed, handler(kind));
   }
 }

@@ -10,7 +10,7 @@ import { getProfile } from '../db/profile.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { rawQuery, readToken } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
-import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const MAX_QUERY = 20000;
 
@@ -30,31 +30,30 @@ function deckJson(cat: Catalogue, titles: readonly Title[]): string {
 export function registerRouletteRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signed = { preHandler: ctx.requireSigned };
   const cat = ctx.catalogue;
-  const main = HOST_ROLE_PREFIX.mainHost;
 
   // The token is read by the one rule (a repeated one is refused); decks are the same for everyone.
-  app.get(`${main}/roulette/start.json`, signed, (request, reply) => {
+  app.get(routePattern('rouletteStart'), signed, (request, reply) => {
     readToken(request);
     const q = queryOfRequest(request);
     return sendDocument(request, reply, deckJson(cat, applyFilterQuery(cat, deckOrder(cat), q, DECK_BLOCK)));
   });
 
-  app.get(`${main}/roulette/update_next.json`, signed, (request, reply) => {
+  app.get(routePattern('rouletteUpdateNext'), signed, (request, reply) => {
     readToken(request);
     const q = queryOfRequest(request);
     return sendDocument(request, reply, deckJson(cat, applyFilterQuery(cat, deckOrder(cat), { ...q, offset: 0 }, UPDATE_BLOCK)));
   });
 
-  for (const [path, days] of Object.entries(FRESHNESS_DECKS)) {
+  for (const [name, days] of Object.entries(FRESHNESS_DECKS) as [keyof typeof FRESHNESS_DECKS, number][]) {
     const pool = deckOrder(cat).filter((t) => t.freshnessDays <= days);
-    app.get(`${HOST_ROLE_PREFIX.contentHost}${path}`, signed, (request, reply) => {
+    app.get(routePattern(name), signed, (request, reply) => {
       readToken(request);
       const q = queryOfRequest(request);
       return sendDocument(request, reply, deckJson(cat, applyFilterQuery(cat, pool, q, DECK_BLOCK)));
     });
   }
 
-  app.get(`${main}/roulette/get_profile.json`, signed, (request, reply) => {
+  app.get(routePattern('rouletteProfile'), signed, (request, reply) => {
     const user = ctx.userFromToken(readToken(request));
     let profile: MenuProfile | null = null;
     if (user) {

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { seasonDocument } from '../catalogue/seasons.ts';
 import type { AppContext } from '../context.ts';
 import { sendDocument, sendError } from '../http/reply.ts';
-import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
 const SEASON = /^([1-9][0-9]{0,2})(\.json)?$/;
@@ -20,5 +20,5 @@ export function registerSeasonRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!doc) return sendError(reply, 404, 'No such season');
     return sendDocument(request, reply, JSON.stringify(doc));
   };
-  app.get<{ Params: { slug: string; season: string } }>(`${HOST_ROLE_PREFIX.contentHost}/entertainment/tvshow/:slug/season/:season`, signed, handler);
+  app.get<{ Params: { slug: string; season: string } }>(routePattern('season'), signed, handler);
 }

@@ -8,6 +8,7 @@ import { genreText, languageText } from '../catalogue/cards.ts';
 import { escapeHtml as e } from '../catalogue/text.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { sendHtml } from '../http/reply.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
 
@@ -73,7 +74,7 @@ export function registerStoryRoutes(app: FastifyInstance, ctx: AppContext): void
     return reply.header('vary', vary ? `${String(vary)}, Host` : 'Host');
   };
 
-  app.get<{ Params: { slug: string } }>('/content/story/:slug', (request, reply) => {
+  app.get<{ Params: { slug: string } }>(routePattern('story'), (request, reply) => {
     const story = SLUG.test(request.params.slug) ? cat.storyBySlug.get(request.params.slug) : undefined;
     if (!story) return notFound(reply, 'There is no story at this address.');
     return sendHtml(byHost(reply), 200, storyHtml(cat, story, requestOrigin(request)));
@@ -85,6 +86,6 @@ export function registerStoryRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!t || t.kind !== kind) return notFound(reply, 'There is no title at this address.');
     return sendHtml(byHost(reply), 200, titleHtml(cat, t, requestOrigin(request)));
   };
-  app.get('/content/movie/:slug', titlePage('movie'));
-  app.get('/content/tvshow/:slug', titlePage('tvshow'));
+  app.get(routePattern('moviePage'), titlePage('movie'));
+  app.get(routePattern('tvshowPage'), titlePage('tvshow'));
 }

@@ -4,12 +4,12 @@
 // requests (the app sends them unsigned); a token, when sent, follows the one token rule but is
 // not needed. An option that is not there is a 404.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AFFILIATE_PATH, REDIRECT_PATH, resolveWatchPage } from '../catalogue/streaming_sources.ts';
+import { resolveWatchPage } from '../catalogue/streaming_sources.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { queryText, readToken } from '../http/params.ts';
 import { sendDocument, sendError } from '../http/reply.ts';
-import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 function required(request: FastifyRequest, key: string): string {
   const value = queryText(request, key, 120);
@@ -18,8 +18,8 @@ function required(request: FastifyRequest, key: string): string {
 }
 
 export function registerStreamingRedirectRoutes(app: FastifyInstance, ctx: AppContext): void {
-  for (const [path, affiliate] of [[REDIRECT_PATH, false], [AFFILIATE_PATH, true]] as const) {
-    app.get(`${HOST_ROLE_PREFIX.mainHost}${path}`, (request, reply) => {
+  for (const [endpoint, affiliate] of [['redirect', false], ['affiliateRedirect', true]] as const) {
+    app.get(routePattern(endpoint), (request, reply) => {
       // Read for its rule only (given twice is a 400); the page is the same for everyone.
       readToken(request);
       const page = resolveWatchPage(ctx.catalogue, {

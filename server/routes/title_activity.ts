@@ -10,6 +10,7 @@ import { listSavedFilters } from '../db/saved_filters.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { field, readToken, requiredField } from '../http/params.ts';
 import { sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const TITLE_ID_MAX = 64;
 // What the app sends beside a verdict given in the "what did you think" box.
@@ -66,11 +67,11 @@ export function registerTitleActivityRoutes(app: FastifyInstance, ctx: AppContex
     const now = await ctx.writer.run('toggleOpinion', user.id, id, value);
     return { login: true, error: false, like: now === 1, dislike: now === -1 };
   };
-  app.post('/api/queue/like.json', opinion(1));
-  app.post('/api/queue/dislike.json', opinion(-1));
+  app.post(routePattern('like'), opinion(1));
+  app.post(routePattern('dislike'), opinion(-1));
 
   // Each answer turns the mark over, as the box's highlight does.
-  app.post('/api/queue/did_not_watch.json', async (request, reply) => {
+  app.post(routePattern('didNotWatch'), async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const id = titleIdOr404(ctx, request, reply);
@@ -80,14 +81,14 @@ export function registerTitleActivityRoutes(app: FastifyInstance, ctx: AppContex
     return { login: true, error: false, did_not_watch: didNotWatch };
   });
 
-  app.get('/api/queue/get_all_activity.json', (request, reply) => {
+  app.get(routePattern('allActivity'), (request, reply) => {
     const user = userOr401(ctx, request, reply, { movies: [] });
     if (!user) return reply;
     return sendDocument(request, reply, JSON.stringify({ login: true, error: false, movies: activityOf(ctx, user.id) }));
   });
 
   // One list of the user's: seen (no type), liked, disliked, or the followed searches.
-  app.get('/api/queue/v2/get_lists', { preHandler: ctx.requireSigned }, (request, reply) => {
+  app.get(routePattern('lists'), { preHandler: ctx.requireSigned }, (request, reply) => {
     const type = field(request, 'type', 16) ?? '';
     if (!['', 'like', 'dislike', 'following'].includes(type)) throw badRequest('Unknown list type');
     const user = userOr401(ctx, request, reply, type === 'following' ? { filters: [] } : { movies: [] });

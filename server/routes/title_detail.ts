@@ -10,6 +10,7 @@ import { hasMark, opinionOf } from '../db/lists.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { readToken } from '../http/params.ts';
 import { sendDocument } from '../http/reply.ts';
+import { routePattern } from '../../src/api_paths.ts';
 import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
@@ -51,7 +52,7 @@ export function registerTitleDetailRoutes(app: FastifyInstance, ctx: AppContext)
     return sendDocument(request, reply, JSON.stringify(kind === 'topload' ? toploadDocument(full) : full));
   };
 
-  for (const kind of ['movie', 'tvshow', 'topload'] as const) {
-    app.get<{ Params: { slug: string } }>(`${HOST_ROLE_PREFIX.contentHost}/entertainment/${kind}/:slug`, signed, handler(kind));
+  for (const [kind, endpoint] of [['movie', 'movieDocument'], ['tvshow', 'tvshowDocument'], ['topload', 'toploadDocument']] as const) {
+    app.get<{ Params: { slug: string } }>(routePattern(endpoint), signed, handler(kind));
   }
 }

@@ -11,6 +11,7 @@ import { isLoopbackAddress } from '../http/dev_guard.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { field, rawQuery, readToken, requiredField, SHORT_TEXT } from '../http/params.ts';
 import { sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const LIMITS = {
   titleId: 64,
@@ -99,7 +100,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   // ---- device registration (plain form POST) ----
   // Device ids are no secret, so the row's user comes only from a valid token sent with it: a
   // registration without one records the device signed out (as a sign-out does), never a user.
-  app.post('/api/app_track.json', async (request, reply) => {
+  app.post(routePattern('appTrack'), async (request, reply) => {
     const device = {} as DeviceRecord;
     for (const key of DEVICE_FIELDS) device[key] = field(request, key) ?? '';
     const os = device.os.toLowerCase();
@@ -136,15 +137,15 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     });
     return { error: false, status: 'recorded', id };
   };
-  app.get('/api/appsflyer_checker', attribution('main:checker', 'install'));
-  app.get('/attribution/appsflyer_checker.php', attribution('attribution:checker', 'install'));
-  app.get('/api/appsflyer_fire', attribution('main:fire'));
-  app.get('/attribution/appsflyer_fire.php', attribution('attribution:fire'));
+  app.get(routePattern('attributionChecker'), attribution('main:checker', 'install'));
+  app.get(routePattern('attributionHostChecker'), attribution('attribution:checker', 'install'));
+  app.get(routePattern('attributionFire'), attribution('main:fire'));
+  app.get(routePattern('attributionHostFire'), attribution('attribution:fire'));
   // No network-address matching here: every install is organic.
-  app.get('/api/check_reward_redirect', () => ({ error: false, aff_sub: 'organic' }));
+  app.get(routePattern('rewardRedirect'), () => ({ error: false, aff_sub: 'organic' }));
 
   // ---- profile update (defaults only; values in the query, no body) ----
-  app.post('/api/movies/update_user_profile.json', async (request, reply) => {
+  app.post(routePattern('updateUserProfile'), async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const current = getProfile(db, user.id);
@@ -169,7 +170,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
 
   // ---- saved filter sets (signed GETs) ----
   const signed = { preHandler: ctx.requireSigned };
-  app.get('/api/queue/get_filters.json', signed, (request, reply) => {
+  app.get(routePattern('getFilters'), signed, (request, reply) => {
     const user = userOr401(ctx, request, reply, { filters: [] });
     if (!user) return reply;
     return {
@@ -178,7 +179,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     };
   });
 
-  app.get('/api/queue/save_filter.json', signed, async (request, reply) => {
+  app.get(routePattern('saveFilter'), signed, async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const queryString = requiredField(request, 'query_string', LIMITS.queryString);
@@ -190,7 +191,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     return { error: false, login: true, movie_saved_filter: saved };
   });
 
-  app.get('/api/queue/delete_filters.json', signed, async (request, reply) => {
+  app.get(routePattern('deleteFilters'), signed, async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const raw = requiredField(request, 'id', 20).trim();
@@ -202,7 +203,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   });
 
   // ---- queue (watchlist) and seen marks (defaults only) ----
-  app.get('/api/queue/list.json', (request, reply) => {
+  app.get(routePattern('queueList'), (request, reply) => {
     const user = userOr401(ctx, request, reply, { movies: [] });
     if (!user) return reply;
     const marks = titleMarks(db, user.id);
@@ -213,13 +214,13 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
     });
     return sendDocument(request, reply, JSON.stringify({ login: true, error: false, movies }));
   });
-  app.post('/api/queue/v2/add.json', markTitle(ctx, 'queue', true));
-  app.post('/api/queue/v2/remove.json', markTitle(ctx, 'queue', false));
-  app.post('/api/queue/seen.json', markTitle(ctx, 'seen', true));
-  app.post('/api/queue/reset_seen.json', markTitle(ctx, 'seen', false));
+  app.post(routePattern('queueAdd'), markTitle(ctx, 'queue', true));
+  app.post(routePattern('queueRemove'), markTitle(ctx, 'queue', false));
+  app.post(routePattern('seen'), markTitle(ctx, 'seen', true));
+  app.post(routePattern('resetSeen'), markTitle(ctx, 'seen', false));
 
   // ---- feedback (defaults only; signed-out users may leave an e-mail address) ----
-  app.post('/api/queue/feedback.json', async (request, reply) => {
+  app.post(routePattern('feedback'), async (request, reply) => {
     // Signed-out users may leave feedback; a token that names no user may not.
     const token = readToken(request) ?? '';
     let user: User | null = null;

@@ -7,12 +7,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Title } from '../catalogue/model.ts';
-import { VOD_URL_PATH, vodStreamPath } from '../catalogue/video_on_demand.ts';
+import { vodStreamPath } from '../catalogue/video_on_demand.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { queryText, readToken } from '../http/params.ts';
 import { sendDocument, sendError } from '../http/reply.ts';
 import { buildHlsStream, type HlsStream } from '../media/hls_stream.ts';
-import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
+import { routePattern } from '../../src/api_paths.ts';
 
 const SLUG = /^[a-z0-9-]{1,120}$/;
 const SEGMENT = /^(\d{1,3})\.ts$/;
@@ -32,7 +32,7 @@ export function registerVideoOnDemandRoutes(app: FastifyInstance, ctx: AppContex
   let stream: HlsStream | null = null;
   const demoStream = (): HlsStream => (stream ??= buildHlsStream());
 
-  app.get(`${HOST_ROLE_PREFIX.mainHost}${VOD_URL_PATH}`, (request: FastifyRequest, reply) => {
+  app.get(routePattern('vodStream'), (request: FastifyRequest, reply) => {
     readToken(request);
     const id = queryText(request, 'movie_id', 40);
     if (id === undefined || id === '') throw badRequest('Missing "movie_id"');
@@ -41,7 +41,7 @@ export function registerVideoOnDemandRoutes(app: FastifyInstance, ctx: AppContex
     return sendDocument(request, reply, JSON.stringify({ url: vodStreamPath(title) }));
   });
 
-  app.get<{ Params: { slug: string; file: string } }>(`${HOST_ROLE_PREFIX.defaultStreamHost}/vod/:slug/:file`, (request, reply) => {
+  app.get<{ Params: { slug: string; file: string } }>(routePattern('vodSegment'), (request, reply) => {
     if (!vodTitle(ctx, request.params.slug)) return sendError(reply, 404, 'No such stream');
     const { file } = request.params;
     if (file === 'index.m3u8') {

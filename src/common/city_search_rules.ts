@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { apiUrl } from '../utils/app_api_address';
 
 // When the city field asks for cities, and what it asks.
 
@@ -19,7 +19,7 @@ export function pauseSends(captured: string, current: string): boolean {
 
 /** The city search address of a typed text (as typed: no trimming, no change of case), before the default parameters. */
 export function citySearchUrl(text: string): string {
-  return `${config.mainHost}/citysearch/${encodeURIComponent(text)}.json`;
+  return apiUrl('citySearch', { file: `${text}.json` });
 }
 
 /** A city as its tile shows it. */

@@ -211,16 +211,29 @@ describe('the share control', () => {
 describe('calls from the host', () => {
   const shared = () => fakes().nativeHost.callsOf('shareTextToWhatsapp').map((c) => c.args?.content.split('\n')[0]);
 
+  // The page on top installs its handler once it is shown, which can come after its first draw.
+  const handlerAfter = async (previous: unknown) => {
+    await waitFor(() => {
+      const { handler } = fakes().nativeHost;
+      expect(handler !== null && handler !== previous).toBe(true);
+    });
+    return fakes().nativeHost.handler;
+  };
+
   it('are answered by the page on top, and by nobody once it is closed', async () => {
     await openPage(title('a'));
+    let handler = await handlerAfter(null);
     await act(() => fakes().nativeHost.callFromHost('shareText'));
     await openTitle(title('b'));
+    handler = await handlerAfter(handler);
     await act(() => fakes().nativeHost.callFromHost('shareText'));
     act(() => navigatorKey.currentState?.pop());
     await waitFor(() => expect(pages()).toHaveLength(1));
+    await handlerAfter(handler);
     await act(() => fakes().nativeHost.callFromHost('shareText'));
     act(() => navigatorKey.currentState?.pop());
     await waitFor(() => expect(pages()).toHaveLength(0));
+    await waitFor(() => expect(fakes().nativeHost.handler).toBeNull());
     await act(() => fakes().nativeHost.callFromHost('shareText'));
     expect(shared()).toEqual(['Title a (2021)', 'Title b (2021)', 'Title a (2021)']);
   });

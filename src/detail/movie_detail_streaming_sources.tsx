@@ -1,7 +1,7 @@
 // The WATCH NOW section, and the box shown in its place when the title has no streaming sources.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { assetUrl } from '../utils/assets';
-import { config } from '../config';
+import { apiUrl } from '../utils/app_api_address';
 import { useOpenScreen } from '../navigation/open_screen';
 import { list, mapAt, str } from '../utils/json';
 import { FAILED_DOCUMENT_TEXT } from '../utils/log_document_failure';
@@ -25,7 +25,7 @@ export const NO_SOURCE_TEXT = 'Not available in any streaming sources in your co
 
 /** The filter results of everything on one service. */
 export function sourceFilterUrl(sourceKey: string): string {
-  return `${config.mainHost}/entertainment/movies.json?&contenttypelist=movie,series&sourceslist=${encodeURIComponent(sourceKey)}`;
+  return `${apiUrl('sourceTitles')}?&contenttypelist=movie,series&sourceslist=${encodeURIComponent(sourceKey)}`;
 }
 
 function sourcesOf(movieDetail: MovieDetail): unknown[] {

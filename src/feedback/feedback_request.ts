@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { apiUrl } from '../utils/app_api_address';
 import { analytics } from '../platform/analytics';
 import { facebookAppEvents } from '../platform/facebook_app_events';
 import { writePref } from '../platform/preferences';
@@ -34,7 +34,7 @@ export function feedbackForm({ jwtToken, rating, message, type, email }: Feedbac
 }
 
 export function feedbackUrl(): string {
-  return `${config.mainHost}/queue/feedback.json?`;
+  return `${apiUrl('feedback')}?`;
 }
 
 /**

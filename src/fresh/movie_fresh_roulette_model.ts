@@ -1,3 +1,4 @@
+import { endpointPath } from '../api_paths';
 import type { FilterMenu, FilterTopic } from '../common/filter_menu/filter_menu_document';
 import { decoded, decodeFailure, isMap, list, str, type Decoded, type JsonMap } from '../utils/json';
 
@@ -18,6 +19,10 @@ export function decodeDeck(json: unknown): Decoded<Deck> {
 }
 
 export const cardId = (card: CardItem): string => str(card, 'id');
+
+export const START_PATH = endpointPath('rouletteStart');
+export const UPDATE_PATH = endpointPath('rouletteUpdateNext');
+export const MENU_PATH = endpointPath('rouletteProfile');
 
 /** Cards of one start-deck block, and so the step of "elements". */
 export const BLOCK = 70;
@@ -96,8 +101,8 @@ export interface StartDeckInput {
 export function startDeckBase(input: StartDeckInput): string {
   let url: string;
   if (input.freshnessPath) url = `${input.contentHost}${input.freshnessPath}`;
-  else if (input.jwtToken !== '') url = `${input.mainHost}/roulette/start.json?jwt_token=${enc(input.jwtToken)}&${pricingPiece(input.freeFlag)}`;
-  else url = `${input.mainHost}/roulette/start.json?${pricingPiece(input.freeFlag)}`;
+  else if (input.jwtToken !== '') url = `${input.mainHost}${START_PATH}?jwt_token=${enc(input.jwtToken)}&${pricingPiece(input.freeFlag)}`;
+  else url = `${input.mainHost}${START_PATH}?${pricingPiece(input.freeFlag)}`;
   const front = input.shown.slice(0, CACHED_IN_FRONT).map((c) => enc(cardId(c)));
   if (front.length > 0) url = appendQueryPiece(url, `&movie_ids_next=${front.join(',')}`);
   return url;
@@ -123,11 +128,11 @@ export interface PagingInput extends DeckQuery {
 export function pagingUrl(mode: number, pageNo: number, input: PagingInput): string {
   let url: string;
   if (mode !== 0) {
-    const base = `${input.mainHost}/roulette/start.json?`;
+    const base = `${input.mainHost}${START_PATH}?`;
     const head = input.activePresetQuery === '' ? constructUrlWithFilters(base, 1, input) : constructUrlWithFilters(base, 0, input);
     url = `${head}elements=${(pageNo - 1) * BLOCK}`;
   } else {
-    url = constructUrlWithFilters(`${input.mainHost}/roulette/update_next.json?`, 0, input);
+    url = constructUrlWithFilters(`${input.mainHost}${UPDATE_PATH}?`, 0, input);
   }
   if (input.skippedIds.length > 0) url += `&movie_ids_next=${input.skippedIds.map(enc).join(',')}`;
   return `${url}${input.activePresetQuery}&`;
@@ -135,7 +140,7 @@ export function pagingUrl(mode: number, pageNo: number, input: PagingInput): str
 
 /** A saved set's deck: its query string (which begins with "&") on the start deck. */
 export function savedFilterUrl(mainHost: string, queryString: string, q: DeckQuery): string {
-  return `${mainHost}/roulette/start.json?${tokenPiece(q.jwtToken)}${pricingPiece(q.freeFlag)}${queryString}&`;
+  return `${mainHost}${START_PATH}?${tokenPiece(q.jwtToken)}${pricingPiece(q.freeFlag)}${queryString}&`;
 }
 
 // ---- the filter-state callbacks: each edits the menu in place ----

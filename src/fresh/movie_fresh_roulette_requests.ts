@@ -1,3 +1,4 @@
+import { endpointPath } from '../api_paths';
 import { config } from '../config';
 import { decodeFilterMenu, type FilterMenu } from '../common/filter_menu/filter_menu_document';
 import { readPref, writePref } from '../platform/preferences';
@@ -5,7 +6,7 @@ import { bodyJson, describeResult, httpGet } from '../utils/http';
 import { bool, isMap, list, parseJson, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { constructHeader, fetchDefaultParams, jsonSuffix } from '../utils/request_pipeline';
-import { decodeDeck, type CardItem } from './movie_fresh_roulette_model';
+import { decodeDeck, MENU_PATH, type CardItem } from './movie_fresh_roulette_model';
 import type { PageOutcome } from './roulette_pager';
 
 // The WYVEL tab's requests and stored values. None of them rejects: a failure is a value, logged.
@@ -102,7 +103,7 @@ export async function fetchPage(url: string, signal: AbortSignal): Promise<PageO
 
 /** The deck's filter menu; a good reply is also stored. */
 export async function fetchRouletteMenu(jwtToken: string, presetQuery: string, signal?: AbortSignal): Promise<FilterMenu | null> {
-  const url = `${config.mainHost}/roulette/get_profile.json?jwt_token=${encodeURIComponent(jwtToken)}${presetQuery}&`;
+  const url = `${config.mainHost}${MENU_PATH}?jwt_token=${encodeURIComponent(jwtToken)}${presetQuery}&`;
   const reply = await httpGet('signed', url, { signal });
   if (reply.cause !== undefined || reply.status !== 200) {
     printIfDebug(`get filter menu: ${describeResult(reply)}`);
@@ -124,7 +125,7 @@ const SAVED_TAIL = '&magic=true&country_code=IN';
 export async function fetchSavedFilters(jwtToken: string, signal?: AbortSignal): Promise<JsonMap[] | null> {
   let url: string;
   try {
-    const withDefaults = await fetchDefaultParams(`${config.mainHost}/queue/get_filters.json?`);
+    const withDefaults = await fetchDefaultParams(`${config.mainHost}${endpointPath('getFilters')}?`);
     url = `${constructHeader(`${withDefaults}&`)}${SAVED_TAIL}&jwt_token=${encodeURIComponent(jwtToken)}`;
   } catch (error) {
     logged('saved filters not asked')(error);

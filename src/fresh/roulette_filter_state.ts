@@ -3,7 +3,7 @@ import type { FilterMenu, FilterTopic } from '../common/filter_menu/filter_menu_
 import { printIfDebug } from '../utils/print_if_debug';
 import {
   constructUrlWithFilters, pagingUrl, queryParameters, resetRangeOptions, resetSelectedFilterStatus, savedFilterUrl, setFilterMenu,
-  setFilterStatus, setSavedFilterStatus, setSelectedFilterStatus, toogleOptionStatus, updateMinMaxRange, type DeckQuery,
+  setFilterStatus, setSavedFilterStatus, setSelectedFilterStatus, START_PATH, toogleOptionStatus, updateMinMaxRange, type DeckQuery,
 } from './movie_fresh_roulette_model';
 
 // The filter side of the WYVEL tab's state: the query values every deck request reads, and the
@@ -78,7 +78,7 @@ export class RouletteFilterState implements DeckQuery {
 
   filterSearchResults(): void {
     this.activePresetQuery = '';
-    this.#hooks.requestFilteredDeck(constructUrlWithFilters(`${config.mainHost}/roulette/start.json?`, 1, this.#query()));
+    this.#hooks.requestFilteredDeck(constructUrlWithFilters(`${config.mainHost}${START_PATH}?`, 1, this.#query()));
     this.#hooks.resetPage();
     if (this.filterMenu) setFilterMenu(this.filterMenu);
     this.#hooks.rebuild();

@@ -1,3 +1,4 @@
+import { endpointPath } from '../api_paths';
 import { list, type JsonMap } from '../utils/json';
 import type { ShowcaseRow, ShowcaseSection } from './home_feed_model';
 
@@ -38,9 +39,9 @@ export function contentViewFlag(view: ContentView): string {
   return '';
 }
 
-export const FAST_TOP_PATH = '/entertainment/fast_top.json';
-export const ONLY_FILM_STRIP_PATH = '/entertainment/only_film_strip.json';
-const MORE_TAGS_PATH = '/entertainment/moretags.json';
+export const FAST_TOP_PATH = endpointPath('fastTop');
+export const ONLY_FILM_STRIP_PATH = endpointPath('onlyFilmStrip');
+const MORE_TAGS_PATH = endpointPath('moreTags');
 
 /** A feed document's URL before signing: flag, then the token when signed in; it ends in "?" or "&". */
 export function feedUrl(mainHost: string, path: string, view: ContentView, jwtToken: string): string {

@@ -1,3 +1,4 @@
+import { endpointPath, endpointPathAsGiven } from '../api_paths';
 import type { UrlMap } from '../navigation/url_map';
 import { isMap, list, mapAt, str, type JsonMap } from '../utils/json';
 import { filterLinkToUrl } from '../utils/link_rules';
@@ -137,7 +138,7 @@ export function reorderStories(stories: (StoryItem | null)[]): void {
 
 /** The story page's address on the content host; empty for a story without a name. */
 export function storyStartUrl(contentHost: string, urlName: string): string {
-  return urlName === '' ? '' : `${contentHost}/story/${encodeURIComponent(urlName)}?ismobile=true&partnerid=1`;
+  return urlName === '' ? '' : `${contentHost}${endpointPath('story', { slug: urlName })}?ismobile=true&partnerid=1`;
 }
 
 /** The text after the first `marker` up to the next one (or the end); null when there is none. */
@@ -156,8 +157,8 @@ function segmentAfter(url: string, marker: string): string | null {
 export function storyTitleTargets(url: string): UrlMap[] {
   const targets: UrlMap[] = [];
   const movie = segmentAfter(url, '/movie/');
-  if (movie !== null) targets.push({ urlPhase: `/entertainment/movie/${movie}` });
+  if (movie !== null) targets.push({ urlPhase: endpointPathAsGiven('movieDocument', { slug: movie }) });
   const show = segmentAfter(url, '/tvshow/');
-  if (show !== null) targets.push({ urlPhase: `/entertainment/tvshow/${show}` });
+  if (show !== null) targets.push({ urlPhase: endpointPathAsGiven('tvshowDocument', { slug: show }) });
   return targets;
 }

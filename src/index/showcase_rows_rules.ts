@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { apiUrl } from '../utils/app_api_address';
 import type { TabId } from '../navigation/tab_ids';
 import { list, type JsonMap } from '../utils/json';
 import { constructHeader, fetchDefaultParams } from '../utils/request_pipeline';
@@ -52,7 +53,7 @@ const TAIL = '&magic=true&country_code=IN';
 
 /** The user's saved filter sets: default parameters, then signed, then the fixed tail. */
 export async function savedFiltersListUrl(token: string): Promise<string> {
-  const withDefaults = await fetchDefaultParams(`${config.mainHost}/queue/get_filters.json?`);
+  const withDefaults = await fetchDefaultParams(`${apiUrl('getFilters')}?`);
   return `${constructHeader(`${withDefaults}&`)}${TAIL}&jwt_token=${encodeURIComponent(token)}`;
 }
 
@@ -61,12 +62,12 @@ export async function savedFiltersListUrl(token: string): Promise<string> {
  * its "&", "=" and "," (and anything else a query would read) are escaped; so is the name.
  */
 export async function saveFilterUrl(query: string, name: string, token: string): Promise<string> {
-  const head = `${config.mainHost}/queue/save_filter.json?query_string=${encodeURIComponent(query)}&name=${encodeURIComponent(name)}&jwt_token=${encodeURIComponent(token)}&`;
+  const head = `${apiUrl('saveFilter')}?query_string=${encodeURIComponent(query)}&name=${encodeURIComponent(name)}&jwt_token=${encodeURIComponent(token)}&`;
   return `${await fetchDefaultParams(`${head}${constructHeader('')}`)}${TAIL}`;
 }
 
 /** Deletes the user's filter set `id`. */
 export async function deleteFilterUrl(id: number, token: string): Promise<string> {
-  const withDefaults = await fetchDefaultParams(`${config.mainHost}/queue/delete_filters.json?`);
+  const withDefaults = await fetchDefaultParams(`${apiUrl('deleteFilters')}?`);
   return `${withDefaults}${constructHeader('&')}${TAIL}&id=${id}&jwt_token=${encodeURIComponent(token)}`;
 }

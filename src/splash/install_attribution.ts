@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { apiUrl } from '../utils/app_api_address';
 import { device } from '../platform/device';
 import { dynamicLinks } from '../platform/dynamic_links';
 import { nativeHost } from '../platform/native_host';
@@ -32,7 +32,7 @@ export async function make2Calls(referrer: string, advertisingId: string, method
 }
 
 export async function getValueFromIPBasedTracking(advertisingId: string): Promise<void> {
-  const reply = await httpGet('plain', `${config.mainHost}/check_reward_redirect?app=quorvane`, {
+  const reply = await httpGet('plain', `${apiUrl('rewardRedirect')}?app=quorvane`, {
     headers: { Accept: 'application/json' },
   });
   if (reply.cause !== undefined) {

@@ -1,3 +1,4 @@
+import { endpointPathAsGiven } from '../api_paths';
 import { config } from '../config';
 import { filterPage, nowhere, shellForScreenName, titleFromOutside, toBrowser, type Destination } from '../navigation/destination';
 import { go } from '../navigation/go';
@@ -40,7 +41,7 @@ export function titleRouteOf(action: string, showOriginalPosters: boolean): Dest
   const raw = getMovieName(path.replace(/\/+$/, ''));
   if (raw === '') return nowhere('no title name');
   const name = raw.includes('.json') ? raw : `${raw}.json`;
-  const urlPhase = `/entertainment/${isShow ? 'tvshow' : 'movie'}/${name}`;
+  const urlPhase = endpointPathAsGiven(isShow ? 'tvshowDocument' : 'movieDocument', { slug: name });
   return titleFromOutside(titleUrlMap(urlPhase), showOriginalPosters);
 }
 

@@ -1,3 +1,4 @@
+import { API_ENDPOINTS, endpointPath, type ApiEndpointName, type ApiParamsArg } from '../api_paths';
 import { config } from '../config';
 
 function parse(url: string): URL | null {
@@ -22,4 +23,12 @@ export function isAppApiAddress(url: string, hosts: readonly string[] = [config.
     const prefix = base.pathname.replace(/\/+$/, '');
     return prefix === '' || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`);
   });
+}
+
+/**
+ * An endpoint's address on its role's configured host, with no query: each request adds its own
+ * query in the order its rules give.
+ */
+export function apiUrl<N extends ApiEndpointName>(name: N, ...params: ApiParamsArg<N>): string {
+  return `${config[API_ENDPOINTS[name].role]}${endpointPath(name, ...params)}`;
 }

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { apiUrl } from './app_api_address';
 import { device } from '../platform/device';
 import { Constants } from './constants';
 import { bodyJson, httpGet, type HttpResult } from './http';
@@ -123,5 +124,5 @@ export async function sendEventToOurFlyer(baseUrl: string, identifier: string): 
 
 /** The two endpoints of each report: the app API's, then the attribution host's. */
 export function installCheckBases(): [string, string] {
-  return [`${config.mainHost}/appsflyer_checker?`, `${config.attributionHost}/appsflyer_checker.php?`];
+  return [`${apiUrl('attributionChecker')}?`, `${apiUrl('attributionHostChecker')}?`];
 }

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { apiUrl } from './app_api_address';
 import { device } from '../platform/device';
 import { PlatformError } from '../platform/platform_error';
 import { writePref } from '../platform/preferences';
@@ -33,7 +33,7 @@ export type FormPoster = (url: string, fields: Record<string, string>) => Promis
 const postPlain: FormPoster = (url, fields) => httpPostForm('plain', url, fields);
 
 export function appTrackUrl(): string {
-  return `${config.mainHost}/app_track.json`;
+  return apiUrl('appTrack');
 }
 
 /** The compact JSON text of the map, keys in insertion order. */

@@ -1,4 +1,5 @@
-import { config } from '../../config';
+import { endpointPath, type ApiEndpointName } from '../../api_paths';
+import { apiUrl } from '../../utils/app_api_address';
 import { showToast } from '../../utils/common_utils';
 import { Constants } from '../../utils/constants';
 import { describeResult, httpGet, httpPost, httpPostForm, type HttpResult } from '../../utils/http';
@@ -9,22 +10,27 @@ import { checkActionReply, type ReplyCheck } from './marks_rules';
 // The title actions' requests, for every screen that carries them. They go to the main host with
 // the default parameters, unsigned, and never reject: a failure is an outcome.
 
-export const ACTION_PATHS = {
-  add: '/queue/v2/add.json',
-  remove: '/queue/v2/remove.json',
-  like: '/queue/like.json',
-  dislike: '/queue/dislike.json',
-  seen: '/queue/seen.json',
-  resetSeen: '/queue/reset_seen.json',
-  didNotWatch: '/queue/did_not_watch.json',
-  list: '/queue/list.json',
-} as const;
+const ACTION_ENDPOINTS = {
+  add: 'queueAdd',
+  remove: 'queueRemove',
+  like: 'like',
+  dislike: 'dislike',
+  seen: 'seen',
+  resetSeen: 'resetSeen',
+  didNotWatch: 'didNotWatch',
+  list: 'queueList',
+} as const satisfies Record<string, ApiEndpointName>;
 
-export type ActionPath = keyof typeof ACTION_PATHS;
+export type ActionPath = keyof typeof ACTION_ENDPOINTS;
+
+/** Each action's path on the main host, for telling the replies of two actions apart. */
+export const ACTION_PATHS = Object.fromEntries(
+  Object.entries(ACTION_ENDPOINTS).map(([action, endpoint]) => [action, endpointPath(endpoint)]),
+) as Readonly<Record<ActionPath, string>>;
 
 /** An action's endpoint on the app API's main host. */
 export function actionUrl(path: ActionPath): string {
-  return `${config.mainHost}${ACTION_PATHS[path]}`;
+  return apiUrl(ACTION_ENDPOINTS[path]);
 }
 
 /** The watchlist removal: the title and the token travel in the query, with no body. */

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { apiUrl } from '../../utils/app_api_address';
 import { decoded, decodeFailure, isMap, list, str, type Decoded, type JsonMap } from '../../utils/json';
 
 // Cinema booking: the per-city request, the reply's shape and how the listing is arranged.
@@ -10,7 +10,7 @@ function cinemaCity(city: string): string {
 
 /** The cinema listing address of a city and title, ending in "&" for the signing parameters. */
 export function cityMoviesUrl(city: string, movieId: string): string {
-  return `${config.mainHost}/citymovies/${encodeURIComponent(cinemaCity(city))}.json?movie_id=${encodeURIComponent(movieId)}&`;
+  return `${apiUrl('cityMovies', { file: `${cinemaCity(city)}.json` })}?movie_id=${encodeURIComponent(movieId)}&`;
 }
 
 /** The booking sources of a listing; entries that are not objects are left out. */

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { apiUrl } from '../../utils/app_api_address';
 import { readPref, writePref } from '../../platform/preferences';
 import { decoded, decodeFailure, isMap, type Decoded, type JsonMap } from '../../utils/json';
 import { logDocumentFailure } from '../../utils/log_document_failure';
@@ -8,7 +8,7 @@ import { getDocument } from '../../utils/use_document';
 // title page fills it while it is empty, for a signed-in user only.
 
 export function profileUrl(jwtToken: string): string {
-  return `${config.mainHost}/movies/get_user_profile.json?jwt_token=${encodeURIComponent(jwtToken)}&`;
+  return `${apiUrl('userProfile')}?jwt_token=${encodeURIComponent(jwtToken)}&`;
 }
 
 /**

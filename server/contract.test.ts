@@ -1,0 +1,295 @@
+// The documents this server sends, read by the app's own decoders: a reply the app could not read
+// fails here, whatever the route's own tests check. Each row names the endpoint (from the app's
+// list of them), how the app asks, and the decoder the app runs on the reply.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_ENDPOINT_NAMES, API_ENDPOINTS, apiPath, endpointAt, routePattern, type ApiEndpointName, type ApiMethod } from '../src/api_paths.ts';
+import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
+import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
+import { decodeCityList } from '../src/common/city_search_decoder.ts';
+import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/season_rules.ts';
+import { decodeBookTickets } from '../src/detail/book_now/book_now_rules.ts';
+import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/movie_detail_document.ts';
+import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
+import { decodeResolution } from '../src/detail/streaming_source_opener.ts';
+import { decodeProfileDocument } from '../src/detail/streaming_sources/profile_cache.ts';
+import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSection } from '../src/index/home_feed_model.ts';
+import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/common/filter_menu/filter_menu_document.ts';
+import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
+import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
+import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
+import { list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
+import { homeCity } from './catalogue/cinemas.ts';
+import type { Title } from './catalogue/model.ts';
+import { EPISODE_PAGING_SHOW } from './catalogue/seasons.ts';
+import { getJson, startTestServer, type TestServer } from './test_support.ts';
+
+let srv: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  srv = await startTestServer();
+  ({ token } = await srv.seedUser('contract@example.com', 'secret-contract'));
+});
+afterAll(() => srv.close());
+
+const titles = () => srv.ctx.catalogue.titles;
+function titleWhere(match: (t: Title) => boolean): Title {
+  const found = titles().find(match);
+  if (!found) throw new Error('the demo catalogue has no such title');
+  return found;
+}
+const film = () => titleWhere((t) => t.kind === 'movie' && t.offers.length > 0 && !t.vod);
+const show = () => titleWhere((t) => t.kind === 'tvshow' && t.seasons.length > 0);
+function pagingShow(): Title {
+  const found = srv.ctx.catalogue.titleBySlug.get(EPISODE_PAGING_SHOW.slug);
+  if (!found) throw new Error('the demo catalogue has no episode-paging show');
+  return found;
+}
+const titleDocPath = (t: Title, topload = false) =>
+  apiPath(topload ? 'toploadDocument' : t.kind === 'movie' ? 'movieDocument' : 'tvshowDocument', { slug: `${t.slug}.json` });
+
+interface Ask {
+  /** The path and query after the endpoint's path. */
+  path: string;
+  query?: string;
+  signed?: boolean;
+  method?: ApiMethod;
+  /** Sent with the user's token. */
+  user?: boolean;
+}
+
+interface Row {
+  what: string;
+  endpoint: ApiEndpointName;
+  ask: () => Ask | Promise<Ask>;
+  /** The app's decoder: its model, or why it refused the reply. */
+  decode: (json: unknown, raw: { status: number; body: string }) => Decoded<unknown>;
+  /**
+   * What the screen shows of the model, missing: the decoders take a missing key as empty, so a
+   * renamed one would decode to a blank screen.
+   */
+  lacks?: (model: never) => string[];
+}
+
+const missing = (parts: Record<string, boolean>) => Object.keys(parts).filter((part) => !parts[part]);
+const fastTopLacks = ({ model }: FastTopDocument) =>
+  missing({
+    banners: (model.carousel?.bannerImages.length ?? 0) > 0,
+    overview: model.overview.length > 0,
+    categories: model.browseByCategory !== null && [model.browseByCategory.category1, model.browseByCategory.category2, model.browseByCategory.category3].every((c) => c !== null && c.options.length > 0),
+    stories: model.isStoriesNotEmpty,
+  });
+const showcaseLacks = ({ showcase }: ShowcaseSection) =>
+  missing({ rows: showcase.length > 0, cards: showcase.every((row) => list(row, 'movies').length > 0 && str(row, 'title') !== '') });
+const titleLacks = (sections: readonly string[]) => (doc: MovieDetail) =>
+  missing(Object.fromEntries(['id', 'movieName', ...sections].map((key) => [key, doc[key] !== undefined && doc[key] !== null && doc[key] !== ''])));
+const nonEmpty = (what: string) => (model: unknown[]) => missing({ [what]: model.length > 0 });
+
+function asDecoded(ok: boolean, reason: string): Decoded<unknown> {
+  return ok ? { ok: true, value: true } : { ok: false, reason };
+}
+
+const titleDocument = (json: unknown) => {
+  const doc = decodeMovieDetail(json);
+  return doc.ok && !hasContent(doc.value) ? asDecoded(false, 'the title document has no content') : doc;
+};
+const actionDone = (strict: boolean) => (_json: unknown, raw: { status: number; body: string }) => {
+  const outcome = checkActionReply(raw, strict);
+  return asDecoded(outcome === 'done', `the action reply reads as ${outcome}`);
+};
+
+async function documentOf(t: Title): Promise<MovieDetail> {
+  const res = await getJson(srv.url(`${titleDocPath(t)}?`, { signed: true, defaults: true }));
+  const doc = decodeMovieDetail(res.body);
+  if (!doc.ok) throw new Error(doc.reason);
+  return doc.value;
+}
+
+/** The purchase addresses of a title's first option, as its document gives them. */
+async function purchaseOf(t: Title): Promise<{ redirect: string; affiliate: string }> {
+  const source = ((await documentOf(t)).watchNow as { streamingSources: { purchaseDetails: Record<string, string>[] }[] }).streamingSources[0];
+  const purchase = source.purchaseDetails[0];
+  return { redirect: purchase.purchaseRedirectURL, affiliate: purchase.purchaseMobileAffiliateURL };
+}
+const pathAndQuery = (address: string): Ask => {
+  const url = new URL(address);
+  return { path: url.pathname, query: url.search.slice(1) };
+};
+
+const movieFor = (t: Title) => `movie_id=${encodeURIComponent(t.id)}`;
+const action = (endpoint: 'queueAdd' | 'queueRemove' | 'seen' | 'resetSeen' | 'like' | 'dislike', strict = false): Row => ({
+  what: 'a mark the user sets',
+  endpoint,
+  ask: () => ({ path: apiPath(endpoint), query: movieFor(film()), method: 'POST', user: true }),
+  decode: actionDone(strict),
+});
+
+const CONTRACT: Row[] = [
+  { what: 'the home feed top', endpoint: 'fastTop', ask: () => ({ path: apiPath('fastTop'), signed: true }), decode: decodeFastTop, lacks: fastTopLacks },
+  {
+    what: "the home feed top of the user's own services",
+    endpoint: 'fastTop',
+    ask: () => ({ path: apiPath('fastTop'), query: 'only_profile_sources=true', signed: true, user: true }),
+    decode: decodeFastTop,
+    lacks: fastTopLacks,
+  },
+  { what: 'the first rows', endpoint: 'onlyFilmStrip', ask: () => ({ path: apiPath('onlyFilmStrip'), signed: true }), decode: decodeShowcase, lacks: showcaseLacks },
+  {
+    what: 'the first rows of free titles, marked for the user',
+    endpoint: 'onlyFilmStrip',
+    ask: () => ({ path: apiPath('onlyFilmStrip'), query: 'free_only=true', signed: true, user: true }),
+    decode: decodeShowcase,
+    lacks: showcaseLacks,
+  },
+  {
+    what: 'a page of more rows',
+    endpoint: 'moreTags',
+    ask: () => ({ path: apiPath('moreTags'), query: 'load_i=0&used_tags=&current_ids=', signed: true, method: 'POST', user: true }),
+    decode: decodeShowcase,
+    lacks: showcaseLacks,
+  },
+  ...(
+    [
+      ['a film', 'movieDocument', () => film()],
+      ['a film on video on demand', 'movieDocument', () => titleWhere((t) => t.vod && t.kind === 'movie')],
+      ['a film in theatres', 'movieDocument', () => titleWhere((t) => t.kind === 'movie' && t.inTheatres)],
+      ['a film nowhere to watch', 'movieDocument', () => titleWhere((t) => t.kind === 'movie' && t.offers.length === 0)],
+      ['a TV show', 'tvshowDocument', () => show()],
+      ['the episode-paging show', 'tvshowDocument', () => pagingShow()],
+    ] as const
+  ).flatMap(([what, endpoint, pick]): Row[] => [
+    {
+      what: `the title document of ${what}`,
+      endpoint,
+      ask: () => ({ path: titleDocPath(pick()), signed: true, user: true }),
+      decode: titleDocument,
+      lacks: titleLacks(endpoint === 'tvshowDocument' ? ['ratings', 'castAndCrew', 'tvShows'] : ['ratings', 'castAndCrew']),
+    },
+    { what: `the reduced document of ${what}`, endpoint: 'toploadDocument', ask: () => ({ path: titleDocPath(pick(), true), signed: true }), decode: titleDocument, lacks: titleLacks([]) },
+  ]),
+  ...(['twenty-voices', 'forty-five-voices'] as const).map(
+    (slug): Row => ({
+      what: `the reviews of ${slug}`,
+      endpoint: 'movieReviews',
+      ask: () => ({ path: apiPath('movieReviews', { slug }), signed: true }),
+      decode: decodeReviewsDocument,
+      lacks: (doc: ReviewsDocument) => doc.absent,
+    }),
+  ),
+  {
+    what: 'the reviews of a TV show',
+    endpoint: 'tvshowReviews',
+    ask: () => ({ path: apiPath('tvshowReviews', { slug: show().slug }), signed: true }),
+    decode: decodeReviewsDocument,
+    lacks: (doc: ReviewsDocument) => doc.absent,
+  },
+  ...[1, 2, 3, 4].map(
+    (n): Row => ({
+      what: `season ${n} of the episode-paging show`,
+      endpoint: 'season',
+      ask: () => ({ path: apiPath('season', { slug: EPISODE_PAGING_SHOW.slug, season: `${n}.json` }), signed: true }),
+      decode: decodeSeasonReply,
+      lacks: (season: SeasonReply) => nonEmpty('episodes')(season.episodes),
+    }),
+  ),
+  { what: 'the filter menu', endpoint: 'filterOptions', ask: () => ({ path: apiPath('filterOptions'), signed: true }), decode: decodeFilterMenu, lacks: (menu: PreferencesMenu) => missing({ sources: menu.sources.options.length > 0, languages: menu.languages.options.length > 0, types: menu.types.options.length > 0 }) },
+  { what: 'the WYVEL start deck', endpoint: 'rouletteStart', ask: () => ({ path: apiPath('rouletteStart'), query: 'streamingtypelist=free,subscription', signed: true, user: true }), decode: decodeDeck, lacks: (deck: Deck) => nonEmpty('cards')(deck.results) },
+  { what: 'the WYVEL update deck', endpoint: 'rouletteUpdateNext', ask: () => ({ path: apiPath('rouletteUpdateNext'), signed: true, user: true }), decode: decodeDeck, lacks: (deck: Deck) => nonEmpty('cards')(deck.results) },
+  ...(['sevenDaysAgoDeck', 'fourteenDaysAgoDeck', 'oneMonthAgoDeck'] as const).map((name) => ({ what: `the ${name} freshness deck`, endpoint: name, ask: () => ({ path: apiPath(name), signed: true }), decode: decodeDeck, lacks: (deck: Deck) => nonEmpty('cards')(deck.results) })),
+  { what: 'the WYVEL filter menu', endpoint: 'rouletteProfile', ask: () => ({ path: apiPath('rouletteProfile'), signed: true, user: true }), decode: decodeRouletteMenu, lacks: (menu: FilterMenu) => missing({ topics: menu.topics.length >= 9, location: menu.hidden_topics.some((h) => h.key === 'location') }) },
+  { what: 'the languages of this address', endpoint: 'languages', ask: () => ({ path: apiPath('languages'), signed: true, user: true }), decode: decodeIpLanguages, lacks: nonEmpty('languages') },
+  { what: "the user's profile", endpoint: 'userProfile', ask: () => ({ path: apiPath('userProfile'), query: 'country_code=IN', signed: true, user: true }), decode: decodeProfileDocument, lacks: (doc: JsonMap) => nonEmpty('topics')(list(doc, 'topics')) },
+  {
+    what: 'a saved profile',
+    endpoint: 'updateUserProfile',
+    ask: () => ({ path: apiPath('updateUserProfile'), query: 'country_code=IN&languagelist=english&sourceslist=&streamingtypelist=free', method: 'POST', user: true }),
+    decode: decodeProfileReply,
+  },
+  { what: 'the cities that match a text', endpoint: 'citySearch', ask: () => ({ path: apiPath('citySearch', { file: 'a.json' }) }), decode: decodeCityList, lacks: nonEmpty('cities') },
+  {
+    what: 'the cinemas of a city',
+    endpoint: 'cityMovies',
+    ask: () => {
+      const t = titleWhere((x) => x.inTheatres);
+      return { path: apiPath('cityMovies', { file: `${homeCity(srv.ctx.catalogue, t)!.name}.json` }), query: movieFor(t), signed: true };
+    },
+    decode: decodeBookTickets,
+    lacks: (listing: JsonMap) => nonEmpty('cinemas')(list(listing, 'watchNowSources')),
+  },
+  { what: 'a purchase redirect', endpoint: 'redirect', ask: async () => pathAndQuery((await purchaseOf(film())).redirect), decode: decodeResolution },
+  { what: 'an affiliate redirect', endpoint: 'affiliateRedirect', ask: async () => pathAndQuery((await purchaseOf(film())).affiliate), decode: decodeResolution },
+  {
+    what: 'the stream address of a title on video on demand',
+    endpoint: 'vodStream',
+    ask: async () => ({ ...pathAndQuery(videoUrlRequest(await documentOf(titleWhere((t) => t.vod)))!), signed: true }),
+    decode: (json) => {
+      const url = decodeVideoUrl(json);
+      return url.ok && url.value === null ? asDecoded(false, 'the reply names no stream') : url;
+    },
+  },
+  action('queueAdd'),
+  action('seen'),
+  action('resetSeen'),
+  action('like'),
+  action('dislike'),
+  action('queueRemove', true),
+];
+
+async function fetchRow(row: Row): Promise<{ status: number; body: string }> {
+  const ask = await row.ask();
+  expect(endpointAt(ask.path, ask.method ?? 'GET'), `${ask.path} is not the endpoint named`).toBe(row.endpoint);
+  const query = [ask.query, ask.user ? `jwt_token=${encodeURIComponent(token)}` : undefined].filter((q) => q !== undefined && q !== '').join('&');
+  const address = srv.url(`${ask.path}?${query === '' ? '' : `${query}&`}`, { signed: ask.signed, defaults: true });
+  const res = await fetch(address, { method: ask.method ?? 'GET' });
+  return { status: res.status, body: await res.text() };
+}
+
+describe('the documents the server sends, as the app reads them', () => {
+  it.each(CONTRACT.map((row) => [row.what, row.endpoint, row] as const))('%s (%s) decodes to a model', async (_what, _endpoint, row) => {
+    const reply = await fetchRow(row);
+    expect(reply.status, reply.body.slice(0, 300)).toBe(200);
+    let json: unknown;
+    try {
+      json = JSON.parse(reply.body);
+    } catch {
+      json = reply.body;
+    }
+    const result = row.decode(json, reply);
+    expect(result.ok ? 'decoded' : result.reason).toBe('decoded');
+    if (result.ok && row.lacks) expect(row.lacks(result.value as never)).toEqual([]);
+  });
+});
+
+// Roles whose routes are the app API's: every one of them is in the app's list of endpoints.
+const API_ROLES: readonly HostRole[] = ['mainHost', 'contentHost', 'makerApiHost', 'attributionHost', 'defaultStreamHost'];
+
+describe('the app API routes the server registers', () => {
+  // printRoutes draws a tree ("├── /content/x/:slug (GET, HEAD)", its children indented by four):
+  // each line's segment joined to its parents' is a registered path, with its methods.
+  const routes = () => {
+    const stack: string[] = [];
+    return srv.app.printRoutes({ commonPrefix: false }).split('\n').flatMap((line) => {
+      const m = /── (\S+) \(([A-Z, ]+)\)$/.exec(line);
+      if (!m) return [];
+      const depth = (line.indexOf('── ') - 1) / 4;
+      stack.length = depth;
+      stack.push(m[1]);
+      return [{ path: stack.join(''), methods: m[2].split(', ').filter((x) => x !== 'HEAD' && x !== 'OPTIONS') }];
+    });
+  };
+  const underApiRole = (path: string) => API_ROLES.some((role) => path.startsWith(`${HOST_ROLE_PREFIX[role]}/`));
+
+  it('registers none outside the list', () => {
+    const listed = new Set(API_ENDPOINT_NAMES.map(routePattern));
+    const unlisted = routes().filter((r) => underApiRole(r.path) && !listed.has(r.path));
+    expect(unlisted).toEqual([]);
+  });
+
+  it('answers each listed endpoint with the methods listed', () => {
+    const byPath = new Map(routes().map((r) => [r.path, r.methods]));
+    // The catalogue of a service's titles is the app's only: this server does not serve it.
+    const served = API_ENDPOINT_NAMES.filter((name) => name !== 'sourceTitles');
+    const wrong = served.filter((name) => !API_ENDPOINTS[name].methods.every((m) => byPath.get(routePattern(name))?.includes(m)));
+    expect(wrong).toEqual([]);
+  });
+});
