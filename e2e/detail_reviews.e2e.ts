@@ -117,6 +117,8 @@ test.describe('signed out', () => {
     const person = film.cast[4].personId;
     const deck = nextDeckRequest(page);
     await cast.getByRole('button', { name: `${personName(person)}, ${film.cast[4].role}` }).click();
+    // Signed out, the new tab invites the user to sign in first (the kit answers Skip).
+    await expect(page.getByRole('dialog', { name: 'Sign in', exact: true })).toBeHidden();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&cast_ids=${person}` } });
     await expectTab(page, 'wyvel');
     // The preset deck: no cached ids, the preset after the defaults, exactly the server's cards.

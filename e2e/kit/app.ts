@@ -58,10 +58,14 @@ export interface StartOptions {
 
 /** Starts the app as a returning user, signed in with `token` or signed out, on the WYVEL tab. */
 export async function startApp(context: BrowserContext, page: Page, { token = '', prefs = {}, stubs = [] }: StartOptions = {}): Promise<void> {
-  await returningUser(context, token === '' ? prefs : { authenticationToken: token, ...prefs });
+  await returningUser(context, token === '' ? prefs : { authenticationToken: token, ...prefs }, { keepSigninPrompt: true });
   await putStubs(context, page, stubs);
   await page.goto('/');
   await expectTab(page, 'wyvel');
+  if (token !== '') return;
+  // Signed out, the tab invites the user to sign in; the tests go on without, now and later.
+  await page.getByRole('dialog', { name: 'Sign in', exact: true }).getByRole('button', { name: 'Skip' }).click();
+  skipSigninPrompt(context);
 }
 
 /** Puts the stand-ins in place, for a test that opens the app at an address of its own. Call before the first navigation. */
