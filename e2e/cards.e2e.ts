@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { embedCommands, expectShownScreen, homeFeed, openCardPlacements, openTab, scrollNearTop, startApp, toast } from './kit/app';
 import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
 import { cardNamed, placement, showcaseRow } from './support_cards';
+import { deckTitles, nextDeckRequest } from './support_wyvel';
 
 /** The title a card shows, from its tap button's name. */
 async function nameOf(card: Locator): Promise<string> {
@@ -172,8 +173,13 @@ test.describe('signed in, on the HOME tab', () => {
     await showcaseRow(page, 'Now Playing In Theatres').getByRole('heading').getByRole('button').click();
     await expectShownScreen(page, { screen: 'filter', props: { url: `${origin}/content/entertainment/now-playing-in-theatres.json`, theatreMode: true } });
     await page.goBack();
+    const deck = nextDeckRequest(page);
     await showcaseRow(page, 'New This Week').getByRole('button', { name: 'More' }).click();
-    await expect(page.getByTestId('tab-detail-freshness')).toContainText('/entertainment/seven-days-ago-movies.json');
+    // The WYVEL tab deals the row's deck from the content host, with no token.
+    const url = await deck;
+    expect(url.pathname).toBe('/content/entertainment/seven-days-ago-movies.json');
+    expect(url.searchParams.has('jwt_token')).toBe(false);
+    await expect(deckTitles(page)).not.toHaveCount(0);
   });
 
   test('a title tap opens the title page with the card\'s item', async ({ page }) => {

@@ -5,6 +5,7 @@ import {
 import { castCardKinds, documentPath, pagingFilm, personName, reviewsPath, titleOf, urlPhaseOf } from './kit/catalogue';
 import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
 import { expectPager, reviewCards, reviewsPage, section, similarCard } from './support_reviews';
+import { deckTitles, nextDeckRequest, serverTitles } from './support_wyvel';
 
 // The shell's tab bars are checked with the shell.
 const SHELL = ['.notch-item', '.tab-bar-items'];
@@ -113,10 +114,18 @@ test.describe('signed out', () => {
     // Seven people and the Less tile.
     await expect(cast.getByRole('listitem')).toHaveCount(8);
     const person = film.cast[4].personId;
+    const deck = nextDeckRequest(page);
     await cast.getByRole('button', { name: `${personName(person)}, ${film.cast[4].role}` }).click();
+    // Signed out, the new tab invites the user to sign in first (the kit answers Skip).
+    await expect(page.getByRole('dialog', { name: 'Sign in', exact: true })).toBeHidden();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&cast_ids=${person}` } });
     await expectTab(page, 'wyvel');
-    await expect(page.getByTestId('tab-detail-presetQuery').last()).toContainText(`&cast_ids=${person}`);
+    // The preset deck: no cached ids, the preset after the defaults, exactly the server's cards.
+    const url = await deck;
+    expect(url.pathname).toBe(endpoint('rouletteStart'));
+    expect(url.search.endsWith(`&cast_ids=${person}`)).toBe(true);
+    expect(url.searchParams.has('movie_ids_next')).toBe(false);
+    await expect(deckTitles(page)).toHaveText(await serverTitles(page, url));
     // The title page stays under the shell.
     expect(await shownScreens(page)).toEqual(['shell', 'detail', 'shell']);
   });

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectShownScreen, expectTab, homeFeed, openTab, pullToRefresh, readPreference, scrollToEnd, shell, startApp, tapTab } from './kit/app';
+import { expectShownScreen, expectTab, homeFeed, openTab, pullToRefresh, readPreference, scrollToEnd, startApp, tapTab } from './kit/app';
 import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
+import { nextDeckRequest } from './support_wyvel';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Choose Content View' });
 const stories = (page: Page) => homeFeed(page).getByRole('navigation', { name: 'Web stories' });
@@ -203,10 +204,11 @@ test.describe('the HOME tab', () => {
     await tray.scrollIntoViewIfNeeded();
     const chip = tray.getByRole('button').first();
     const label = (await chip.textContent())?.trim().toLowerCase() ?? '';
+    const deck = nextDeckRequest(page);
     await chip.click();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2, presetQuery: `&languagelist=${label}` } });
     await expectTab(page, 'wyvel');
-    await expect(shell(page).getByTestId('tab-detail-presetQuery')).toContainText(`&languagelist=${label}`);
+    expect((await deck).search.endsWith(`&languagelist=${label}`)).toBe(true);
     // The home shell stays underneath.
     await page.goBack();
     await expectTab(page, 'home');

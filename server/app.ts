@@ -32,6 +32,7 @@ import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv
 import { registerPartnerPages } from './routes/partner_pages.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
+import { registerRouletteRoutes } from './routes/roulette.ts';
 import { registerSeasonRoutes } from './routes/seasons.ts';
 import { registerSignInRoutes } from './routes/sign_in.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
@@ -169,6 +170,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSeasonRoutes(app, ctx);
     registerTitleActivityRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
+    registerRouletteRoutes(app, ctx);
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);
     registerDevDelayRoutes(app, ctx);

@@ -15,6 +15,8 @@ import { decodeResolution } from '../src/detail/streaming_source_opener.ts';
 import { decodeProfileDocument } from '../src/detail/streaming_sources/profile_cache.ts';
 import { decodeLiveTvData, rowOf, tagChannels, type LiveTvData } from '../src/livetv/live_tv_model.ts';
 import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSection } from '../src/index/home_feed_model.ts';
+import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/common/filter_menu/filter_menu_document.ts';
+import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
 import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
 import { decodeFailure, decoded, list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
@@ -193,6 +195,10 @@ const CONTRACT: Row[] = [
     }),
   ),
   { what: 'the filter menu', endpoint: 'filterOptions', ask: () => ({ path: apiPath('filterOptions'), signed: true }), decode: decodeFilterMenu, lacks: (menu: PreferencesMenu) => missing({ sources: menu.sources.options.length > 0, languages: menu.languages.options.length > 0, types: menu.types.options.length > 0 }) },
+  { what: 'the WYVEL start deck', endpoint: 'rouletteStart', ask: () => ({ path: apiPath('rouletteStart'), query: 'streamingtypelist=free,subscription', signed: true, user: true }), decode: decodeDeck, lacks: (deck: Deck) => nonEmpty('cards')(deck.results) },
+  { what: 'the WYVEL update deck', endpoint: 'rouletteUpdateNext', ask: () => ({ path: apiPath('rouletteUpdateNext'), signed: true, user: true }), decode: decodeDeck, lacks: (deck: Deck) => nonEmpty('cards')(deck.results) },
+  ...(['sevenDaysAgoDeck', 'fourteenDaysAgoDeck', 'oneMonthAgoDeck'] as const).map((name) => ({ what: `the ${name} freshness deck`, endpoint: name, ask: () => ({ path: apiPath(name), signed: true }), decode: decodeDeck, lacks: (deck: Deck) => nonEmpty('cards')(deck.results) })),
+  { what: 'the WYVEL filter menu', endpoint: 'rouletteProfile', ask: () => ({ path: apiPath('rouletteProfile'), signed: true, user: true }), decode: decodeRouletteMenu, lacks: (menu: FilterMenu) => missing({ topics: menu.topics.length >= 9, location: menu.hidden_topics.some((h) => h.key === 'location') }) },
   { what: 'the languages of this address', endpoint: 'languages', ask: () => ({ path: apiPath('languages'), signed: true, user: true }), decode: decodeIpLanguages, lacks: nonEmpty('languages') },
   { what: "the user's profile", endpoint: 'userProfile', ask: () => ({ path: apiPath('userProfile'), query: 'country_code=IN', signed: true, user: true }), decode: decodeProfileDocument, lacks: (doc: JsonMap) => nonEmpty('topics')(list(doc, 'topics')) },
   {

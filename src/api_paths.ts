@@ -44,6 +44,13 @@ export const API_ENDPOINTS = {
   cityMovies: get('mainHost', '/citymovies/:file'),
   // Menus and the user's profile.
   filterOptions: get('mainHost', '/entertainment/filter_options.json'),
+  // The WYVEL decks and the deck's filter menu.
+  rouletteStart: get('mainHost', '/roulette/start.json'),
+  rouletteUpdateNext: get('mainHost', '/roulette/update_next.json'),
+  rouletteProfile: get('mainHost', '/roulette/get_profile.json'),
+  sevenDaysAgoDeck: get('contentHost', '/entertainment/seven-days-ago-movies.json'),
+  fourteenDaysAgoDeck: get('contentHost', '/entertainment/fourteen-days-ago-movies.json'),
+  oneMonthAgoDeck: get('contentHost', '/entertainment/one-month-ago-movies.json'),
   languages: get('makerApiHost', '/entertainment/get_languages.json'),
   userProfile: get('mainHost', '/movies/get_user_profile.json'),
   updateUserProfile: post('mainHost', '/movies/update_user_profile.json'),

@@ -1,8 +1,14 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './my_app';
 import { generateRoute } from './navigation/root_routes';
 import { mountNavigator, shownScreens } from './test_utils/mount_navigator';
+import { fakes } from './platform/testing';
+
+beforeEach(() => {
+  // Signed in, so the WYVEL tab's sign-in prompt does not stand on the stack.
+  fakes().preferences.seed({ authenticationToken: 'signed-in' });
+});
 
 describe('MyApp push functions', () => {
   it('fail and push nothing before the root navigator exists', async () => {

@@ -27,9 +27,23 @@ export async function seedPreferences(context: BrowserContext, prefs: Preference
  * A returning user with notifications allowed: the start-up sequence lands on the shell's WYVEL tab.
  * `prefs` are stored beside the tutorial flag.
  */
-export async function returningUser(context: BrowserContext, prefs: PreferenceSeed = {}): Promise<void> {
+export async function returningUser(context: BrowserContext, prefs: PreferenceSeed = {}, { keepSigninPrompt = false } = {}): Promise<void> {
   await context.grantPermissions(['notifications']);
   await seedPreferences(context, { tutorialNeeded: false, ...prefs });
+  if (!keepSigninPrompt && !prefs.authenticationToken) skipSigninPrompt(context);
+}
+
+/**
+ * A signed-out user's WYVEL tab invites them to sign in each time it opens; tests about something
+ * else answer "Skip" whenever the invitation stands in their way.
+ */
+function skipSigninPrompt(context: BrowserContext): void {
+  const handle = (page: Page) => {
+    const prompt = page.getByRole('dialog', { name: 'Sign in', exact: true });
+    void page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip' }).click(), { noWaitAfter: true });
+  };
+  context.pages().forEach(handle);
+  context.on('page', handle);
 }
 
 /** What a test's page gets in place of what this machine cannot reach. */
@@ -44,10 +58,14 @@ export interface StartOptions {
 
 /** Starts the app as a returning user, signed in with `token` or signed out, on the WYVEL tab. */
 export async function startApp(context: BrowserContext, page: Page, { token = '', prefs = {}, stubs = [] }: StartOptions = {}): Promise<void> {
-  await returningUser(context, token === '' ? prefs : { authenticationToken: token, ...prefs });
+  await returningUser(context, token === '' ? prefs : { authenticationToken: token, ...prefs }, { keepSigninPrompt: true });
   await putStubs(context, page, stubs);
   await page.goto('/');
   await expectTab(page, 'wyvel');
+  if (token !== '') return;
+  // Signed out, the tab invites the user to sign in; the tests go on without, now and later.
+  await page.getByRole('dialog', { name: 'Sign in', exact: true }).getByRole('button', { name: 'Skip' }).click();
+  skipSigninPrompt(context);
 }
 
 /** Puts the stand-ins in place, for a test that opens the app at an address of its own. Call before the first navigation. */

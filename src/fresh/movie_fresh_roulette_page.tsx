@@ -1,15 +1,42 @@
-import { TabStub } from '../common/tab_stub';
+import { useEffect, useState } from 'react';
 import { useShellControls } from '../navigation/shell_controls';
+import { useTokenAtOpen } from '../providers/signed_in_user';
+import { useListenable } from '../toolkit/change_notifier';
 import { useBuildLog } from '../utils/use_build_log';
+import { MovieFreshRouletteView } from './movie_fresh_roulette_view';
+import { RouletteDeck } from './roulette_deck';
+import { showRouletteSigninAlert } from './roulette_signin_alert';
 
-/** The WYVEL random-pick tab; it reads the shell's freshness path, poster flag and preset query. */
+/**
+ * The WYVEL tab: the cached deck at once, then a fresh, freshness or preset deck, paging on through
+ * the start and update decks, the deck's filter menu and the user's saved filter sets.
+ */
 export default function MovieFreshRoulettePage() {
   useBuildLog('MovieFreshRoulettePage');
   const shell = useShellControls();
+  // The shell's values as they were when the state was made.
+  const [deck] = useState(
+    () => new RouletteDeck({ freshnessPath: shell.freshness, presetQuery: shell.presetQuery ?? '' }, { showSigninPrompt: showRouletteSigninAlert }),
+  );
+  useListenable(deck);
+  const token = useTokenAtOpen();
+
+  useEffect(() => {
+    deck.open();
+    return () => deck.close();
+  }, [deck]);
+  useEffect(() => {
+    if (token !== null) void deck.start(token);
+  }, [deck, token]);
+
   return (
-    <TabStub
-      title="WYVEL"
-      details={{ freshness: shell.freshness, showOriginalPosters: shell.showOriginalPosters, presetQuery: shell.presetQuery }}
+    <MovieFreshRouletteView
+      phase={deck.phase}
+      cards={deck.cards ?? []}
+      noResultsFound={deck.noResultsFound}
+      animateFilterButton={deck.animateFilterButton}
+      onFilterTap={() => deck.filters.showFilter(true)}
+      onRefresh={() => deck.refresh()}
     />
   );
 }

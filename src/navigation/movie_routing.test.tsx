@@ -50,6 +50,8 @@ async function back() {
 
 beforeEach(() => {
   vi.spyOn(history, 'go').mockImplementation(() => undefined);
+  // Signed in, so the WYVEL tab's sign-in prompt does not stand on the stack.
+  fakes().preferences.seed({ authenticationToken: 'signed-in' });
 });
 afterEach(() => {
   fullscreenProvider().updateFullScreenState(false);

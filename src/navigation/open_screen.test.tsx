@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../platform/testing';
 import { navigatorKey, type Route } from '../toolkit/navigator';
 import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
 import { openScreen, screenRoute, type OpenHow, type ScreenTarget } from './open_screen';
@@ -23,6 +24,8 @@ const filter: ScreenTarget = { screen: 'filter', props: { url: null, theatreMode
 
 beforeEach(() => {
   vi.spyOn(history, 'go').mockImplementation(() => undefined);
+  // Signed in, so the WYVEL tab's sign-in prompt does not stand on the stack.
+  fakes().preferences.seed({ authenticationToken: 'signed-in' });
 });
 
 describe('openScreen', () => {

@@ -85,6 +85,12 @@ export const PREFERENCE_KEYS = {
   /** The answer to the installed-apps prompt. */
   appCheckPermission: entry('bool', false),
 
+  // WYVEL tab.
+  /** The last start deck that answered 200 with a "results" list (the whole reply). */
+  rouletteOffline: entry('string', ''),
+  /** The last WYVEL filter menu that answered 200 (the whole reply). */
+  stringFilterRouletteMenu: entry('string', ''),
+
   // Title page.
   /** The always-open list: two JSON arrays that run parallel (package ids; {package_name, key_name}). */
   alwaysOpenAppKeys: entry('string', '[]'),
