@@ -163,5 +163,7 @@ test('Back from a page opened by a link lands on the shell on tab 2', async ({ c
   await expect(titleHeading(page)).toHaveText(title.name);
   await page.goBack();
   await expectTab(page, 'wyvel');
+  // Signed out, the WYVEL tab invites the user to sign in over the shell.
+  await page.getByRole('dialog', { name: 'Sign in', exact: true }).getByRole('button', { name: 'Skip' }).click();
   expect(await shownScreens(page)).toEqual(['shell']);
 });
