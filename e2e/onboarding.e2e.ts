@@ -46,6 +46,8 @@ test.describe('Set Your Preferences', () => {
     expect(request1.postData()).toBeNull();
     expect(choicesQuery(request1.url())).toBe(expected);
     await expectTab(page, 'wyvel');
+    // The page was opened with a token of its own; the device is still signed out, so WYVEL invites a sign-in.
+    await page.getByRole('dialog', { name: 'Sign in', exact: true }).getByRole('button', { name: 'Skip' }).click();
     await expectShownScreen(page, { screen: 'shell', props: { tab: 2 } });
 
     // What the server got is what the page sent, unsigned, and it keeps the choices.
