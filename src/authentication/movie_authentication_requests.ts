@@ -1,7 +1,7 @@
 // The two sign-in requests: user actions, so the default parameters only (no signature), with the
 // credentials as form fields in the order the server reads them. They never reject: no reply is
 // status 0 with its cause.
-import { config } from '../config';
+import { apiUrl } from '../utils/app_api_address';
 import { bodyJson, httpPostForm } from '../utils/http';
 import type { ReplyIn } from './movie_authentication_model';
 
@@ -10,13 +10,13 @@ export interface SentReply extends ReplyIn {
   noReply: boolean;
 }
 
-async function post(path: string, fields: Record<string, string>): Promise<SentReply> {
-  const result = await httpPostForm('defaults', `${config.mainHost}${path}`, fields);
+async function post(url: string, fields: Record<string, string>): Promise<SentReply> {
+  const result = await httpPostForm('defaults', url, fields);
   return { status: result.status, json: bodyJson(result), noReply: result.cause !== undefined };
 }
 
 export function sendLogin(email: string, password: string): Promise<SentReply> {
-  return post('/quorvane_auth/login?', { email, password });
+  return post(`${apiUrl('authLogin')}?`, { email, password });
 }
 
 export interface SignupFields {
@@ -26,7 +26,7 @@ export interface SignupFields {
 }
 
 export function sendSignup(fields: SignupFields): Promise<SentReply> {
-  return post('/quorvane_auth/register?', {
+  return post(`${apiUrl('authRegister')}?`, {
     'user[email]': fields.email,
     'user[password]': fields.password,
     'user[password_confirmation]': fields.password_confirmation,
