@@ -5,6 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_ENDPOINT_NAMES, API_ENDPOINTS, apiPath, endpointAt, routePattern, type ApiEndpointName, type ApiMethod } from '../src/api_paths.ts';
 import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
 import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
+import { queueListEntries } from '../src/common/user_marks/marks_requests.ts';
+import { feedbackForm, feedbackOutcome } from '../src/feedback/feedback_request.ts';
+import { savedFilterList } from '../src/fresh/movie_fresh_roulette_requests.ts';
+import { filterSaved, savedFilterSets } from '../src/index/showcase_rows_rules.ts';
+import { ipBasedReferrer } from '../src/splash/install_attribution.ts';
 import { decodeCityList } from '../src/common/city_search_decoder.ts';
 import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/season_rules.ts';
 import { loginOutcome, signupOutcome } from '../src/authentication/movie_authentication_model.ts';
@@ -19,7 +24,7 @@ import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/
 import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
 import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
-import { decodeFailure, decoded, list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
+import { decodeFailure, decoded, isMap, list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
 import { homeCity } from './catalogue/cinemas.ts';
 import type { Title } from './catalogue/model.ts';
 import { EPISODE_PAGING_SHOW } from './catalogue/seasons.ts';
@@ -261,8 +266,62 @@ const CONTRACT: Row[] = [
   action('resetSeen'),
   action('like'),
   action('dislike'),
+  {
+    what: "the user's watchlist",
+    endpoint: 'queueList',
+    ask: () => ({ path: apiPath('queueList'), user: true }),
+    decode: (json) => orWhy(queueListEntries(json), 'the list reply is no JSON object'),
+    lacks: (entries: unknown[]) => missing({ entries: entries.length > 0, ids: entries.every((e) => isMap(e) && str(e, 'id') !== '') }),
+  },
   action('queueRemove', true),
+  {
+    what: 'a saved filter set',
+    endpoint: 'saveFilter',
+    ask: () => ({ path: apiPath('saveFilter'), query: `query_string=${encodeURIComponent('&genreslist=1,2')}&name=Contract`, signed: true, user: true }),
+    decode: (json) => asDecoded(filterSaved(isMap(json) ? json : null), 'the save reply does not say done'),
+  },
+  {
+    what: "the user's saved filter sets, as the home rows read them",
+    endpoint: 'getFilters',
+    ask: () => ({ path: apiPath('getFilters'), signed: true, user: true }),
+    decode: (json) => orWhy(savedFilterSets(isMap(json) ? json : null), 'the list reply does not say "error" false'),
+    lacks: (sets: JsonMap[]) => missing({ sets: sets.length > 0, queries: sets.every((s) => str(s, 'query_string') !== '') }),
+  },
+  {
+    what: "the user's saved filter sets, as WYVEL reads them",
+    endpoint: 'getFilters',
+    ask: () => ({ path: apiPath('getFilters'), query: 'magic=true&country_code=IN', signed: true, user: true }),
+    decode: (json) => orWhy(savedFilterList(decoded(json)), 'the list reply does not say "error" false'),
+    lacks: nonEmpty('sets'),
+  },
+  ...([
+    ['signed in', true],
+    ['signed out', false],
+  ] as const).map(([who, user]): Row => ({
+    what: `feedback ${who}`,
+    endpoint: 'feedback',
+    ask: () => {
+      const form = feedbackForm({ jwtToken: user ? token : '', rating: 4, message: 'Fine', type: 'other', email: '' });
+      delete form.jwt_token;
+      return { path: apiPath('feedback'), query: new URLSearchParams(form).toString(), method: 'POST', user };
+    },
+    decode: (json) => {
+      const outcome = feedbackOutcome(decoded(json));
+      return asDecoded(outcome !== 'failed', 'the feedback reply reads as failed');
+    },
+  })),
+  {
+    what: 'the address-based install referrer',
+    endpoint: 'rewardRedirect',
+    ask: () => ({ path: apiPath('rewardRedirect'), query: 'app=quorvane' }),
+    decode: (json) => decoded(ipBasedReferrer(json)),
+    lacks: (referrer: string) => missing({ referrer: referrer !== 'null' && referrer !== '' }),
+  },
 ];
+
+function orWhy<T>(value: T | null, why: string): Decoded<T> {
+  return value === null ? decodeFailure(why) : decoded(value);
+}
 
 function signedInOrWhy(outcome: { kind: string; token?: string }): Decoded<string> {
   return outcome.kind === 'success' && outcome.token ? decoded(outcome.token) : decodeFailure(`the form reads it as ${outcome.kind}`);

@@ -5,7 +5,7 @@ import { writePref } from '../platform/preferences';
 import { showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { bodyJson, describeResult, httpPostForm } from '../utils/http';
-import { isMap } from '../utils/json';
+import { isMap, type Decoded } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 
 export type FeedbackType = '' | 'bug' | 'suggestion' | 'other';
@@ -57,15 +57,19 @@ export async function sendFeedback(input: FeedbackInput): Promise<'done' | 'fail
     return 'failed';
   }
   const json = bodyJson(reply);
-  if (!json.ok || !isMap(json.value)) {
-    printIfDebug(`feedback reply is not a JSON object: ${json.ok ? 'not a map' : json.reason}`);
-    return 'failed';
-  }
-  printIfDebug(json.value);
+  const outcome = feedbackOutcome(json);
+  if (!json.ok || !isMap(json.value)) printIfDebug(`feedback reply is not a JSON object: ${json.ok ? 'not a map' : json.reason}`);
+  else printIfDebug(json.value);
+  if (outcome === 'thanked') showToast('Thank you for your feedback, We shall try to improve!', 'long', 1, Constants.appColorLogo);
+  return outcome === 'failed' ? 'failed' : 'done';
+}
+
+/** How a 200 reply reads: failed when it is no JSON object or its "error" says true; thanked when it is the text "false". */
+export function feedbackOutcome(json: Decoded<unknown>): 'failed' | 'done' | 'thanked' {
+  if (!json.ok || !isMap(json.value)) return 'failed';
   const error = json.value.error;
   if (error === true || error === 'true') return 'failed';
-  if (error === 'false') showToast('Thank you for your feedback, We shall try to improve!', 'long', 1, Constants.appColorLogo);
-  return 'done';
+  return error === 'false' ? 'thanked' : 'done';
 }
 
 /** Marks the card's work as done. */

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { decodeFilterMenu, type FilterMenu } from '../common/filter_menu/filter_menu_document';
 import { readPref, writePref } from '../platform/preferences';
 import { bodyJson, describeResult, httpGet } from '../utils/http';
-import { bool, isMap, list, parseJson, type JsonMap } from '../utils/json';
+import { bool, isMap, list, parseJson, type Decoded, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { constructHeader, fetchDefaultParams, jsonSuffix } from '../utils/request_pipeline';
 import { decodeDeck, MENU_PATH, type CardItem } from './movie_fresh_roulette_model';
@@ -132,10 +132,13 @@ export async function fetchSavedFilters(jwtToken: string, signal?: AbortSignal):
     return null;
   }
   const reply = await httpGet('plain', url, { signal, headers: { Accept: 'application/json' } });
-  const json = bodyJson(reply);
-  if (reply.status !== 200 || !json.ok || !isMap(json.value) || bool(json.value, 'error', true)) {
-    printIfDebug(`saved filters: ${describeResult(reply)}`);
-    return null;
-  }
+  const sets = reply.status === 200 ? savedFilterList(bodyJson(reply)) : null;
+  if (!sets) printIfDebug(`saved filters: ${describeResult(reply)}`);
+  return sets;
+}
+
+/** The filter sets of a saved-filters reply, or null unless its "error" says false. */
+export function savedFilterList(json: Decoded<unknown>): JsonMap[] | null {
+  if (!json.ok || !isMap(json.value) || bool(json.value, 'error', true)) return null;
   return list(json.value, 'filters').filter(isMap);
 }

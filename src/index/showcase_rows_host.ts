@@ -6,11 +6,11 @@ import { getPref } from '../platform/preferences';
 import { showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { describeResult, httpGet, type HttpResult } from '../utils/http';
-import { isMap, list, parseJson, str, type JsonMap } from '../utils/json';
+import { isMap, parseJson, str, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { signedInUser } from '../providers/signed_in_user';
 import type { ShowcaseRow } from './home_feed_model';
-import { deleteFilterUrl, saveFilterUrl, savedFilterIdFor, savedFiltersListUrl } from './showcase_rows_rules';
+import { deleteFilterUrl, filterSaved, saveFilterUrl, savedFilterIdFor, savedFilterSets, savedFiltersListUrl } from './showcase_rows_rules';
 
 const ACCEPT_JSON = { Accept: 'application/json' };
 
@@ -75,12 +75,10 @@ export class ShowcaseHost extends TitleActionsHost {
       printIfDebug(`\n\nexception caught in making http get request at the endpoint: ${url}`);
       return;
     }
-    const reply = replyMap(result);
-    if (!reply || reply.error !== false) return;
+    const sets = savedFilterSets(replyMap(result));
+    if (!sets) return;
     const strings: string[] = [];
-    for (const element of list(reply, 'filters')) {
-      const saved = isMap(element) && isMap(element.movie_saved_filter) ? element.movie_saved_filter : null;
-      if (!saved) continue;
+    for (const saved of sets) {
       strings.push(str(saved, 'query_string'));
       this.savedFilterEntries.push(saved);
     }
@@ -123,7 +121,7 @@ export class ShowcaseHost extends TitleActionsHost {
     const result = await httpGet('plain', url, { headers: ACCEPT_JSON });
     const reply = replyMap(result);
     if (reply) printIfDebug(`\n\nresbody error runtime type is: ${typeof reply.error}`);
-    if (reply?.error === false) {
+    if (filterSaved(reply)) {
       printIfDebug('\n\nfollowing tag filter is saved successfully');
       confirmToast(`Following ${name}`);
       await this.loadSavedFilters();

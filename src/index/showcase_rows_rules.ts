@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { apiUrl } from '../utils/app_api_address';
 import type { TabId } from '../navigation/tab_ids';
-import { list, type JsonMap } from '../utils/json';
+import { isMap, list, type JsonMap } from '../utils/json';
 import { constructHeader, fetchDefaultParams } from '../utils/request_pipeline';
 import type { ShowcaseRow } from './home_feed_model';
 
@@ -38,6 +38,17 @@ export function seeAllTarget(row: ShowcaseRow): SeeAllTarget {
   if (url.includes('now-playing-in-theatres')) return { kind: 'filter', url: `${config.contentHost}${url}`, theatreMode: true };
   if (FRESHNESS.some((path) => url.includes(path))) return { kind: 'freshness', path: url };
   return { kind: 'filter', url: `${config.contentHost}${url}`, theatreMode: false };
+}
+
+/** The saved filter sets of a list reply, or null unless its "error" is false. */
+export function savedFilterSets(reply: JsonMap | null): JsonMap[] | null {
+  if (!reply || reply.error !== false) return null;
+  return list(reply, 'filters').flatMap((element) => (isMap(element) && isMap(element.movie_saved_filter) ? [element.movie_saved_filter] : []));
+}
+
+/** A save reply says done only with "error" false. */
+export function filterSaved(reply: JsonMap | null): boolean {
+  return reply?.error === false;
 }
 
 /** The last saved filter set loaded whose query string is `query`: its id, or null. */

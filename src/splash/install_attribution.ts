@@ -41,10 +41,14 @@ export async function getValueFromIPBasedTracking(advertisingId: string): Promis
   }
   const json = bodyJson(reply);
   if (!json.ok) return;
+  await make2Calls(ipBasedReferrer(json.value), advertisingId, 'ip_based_tracking');
+}
+
+/** The referrer the lookup's reply gives ("aff_sub" as text, "null" when absent). */
+export function ipBasedReferrer(json: unknown): string {
   // Sent whatever it holds: the lookup's answer is not tested for usability.
-  const affSub = isMap(json.value) ? json.value.aff_sub : undefined;
-  const text = affSub === undefined || affSub === null ? 'null' : typeof affSub === 'string' ? affSub : JSON.stringify(affSub);
-  await make2Calls(text, advertisingId, 'ip_based_tracking');
+  const affSub = isMap(json) ? json.aff_sub : undefined;
+  return affSub === undefined || affSub === null ? 'null' : typeof affSub === 'string' ? affSub : JSON.stringify(affSub);
 }
 
 export async function getReferrerDetailsFromInstallReferrerAPI(advertisingId: string): Promise<void> {

@@ -98,10 +98,16 @@ export async function loadQueueList(token: string): Promise<unknown[] | null> {
     return null;
   }
   const json = parseJson(result.body);
-  if (!json.ok || !isMap(json.value)) {
+  const entries = json.ok ? queueListEntries(json.value) : null;
+  if (!entries) {
     printIfDebug('Failed getting IP address');
     return null;
   }
   printIfDebug('Data Fetched');
-  return list(json.value, 'movies');
+  return entries;
+}
+
+/** The entries of a list reply ("movies"; missing counts as empty), or null when it is no JSON object. */
+export function queueListEntries(json: unknown): unknown[] | null {
+  return isMap(json) ? list(json, 'movies') : null;
 }
