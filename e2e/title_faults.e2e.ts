@@ -15,15 +15,18 @@ import { expectBadges, seasonsPage, tvSection } from './support_tvshow';
 
 
 test.describe('a title the server does not have', () => {
+  // The faults are this test's user's own, so a parallel test opening the same title is not hit.
+  let token = '';
   test.beforeEach(async ({ context, page }) => {
-    await startApp(context, page, { token: (await newUser(page)).token });
+    token = (await newUser(page)).token;
+    await startApp(context, page, { token });
   });
 
   for (const [name, status] of [['not found', 404], ['an address too long for a title', 414]] as const) {
     test(`${name} (${status}) says the title is not available, with "Refresh"`, async ({ page }) => {
       const title = quietFilm(status === 404 ? 21 : 22);
-      await failNext(page, { path: documentPath(title, 'full'), status });
-      await failNext(page, { path: documentPath(title, 'topload'), status });
+      await failNext(page, { path: documentPath(title, 'full'), token, status });
+      await failNext(page, { path: documentPath(title, 'topload'), token, status });
       await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
       await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toBeVisible();
       await expect(detail(page).getByText(NOT_FOUND_TEXT)).toHaveCount(0);
@@ -41,8 +44,8 @@ test.describe('a title the server does not have', () => {
     await expectTab(page, 'wyvel');
 
     const title = quietFilm(23);
-    await failNext(page, { path: documentPath(title, 'full'), status: 500 });
-    await failNext(page, { path: documentPath(title, 'topload'), status: 502 });
+    await failNext(page, { path: documentPath(title, 'full'), token, status: 500 });
+    await failNext(page, { path: documentPath(title, 'topload'), token, status: 502 });
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
     await expect(detail(page).getByText(NOT_FOUND_TEXT)).toBeVisible();
     await expect(detail(page).getByText(UNAVAILABLE_TEXT)).toHaveCount(0);
