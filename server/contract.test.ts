@@ -6,6 +6,8 @@ import { API_ENDPOINT_NAMES, API_ENDPOINTS, apiPath, endpointAt, routePattern, t
 import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
 import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
 import { queueListEntries } from '../src/common/user_marks/marks_requests.ts';
+import { decodeActivity, type ActivityDocument } from '../src/common/user_marks/activity_document.ts';
+import { decodeFilterResults, type FilterResults } from '../src/filter/movie_filter_model.ts';
 import { feedbackForm, feedbackOutcome } from '../src/feedback/feedback_request.ts';
 import { savedFilterList } from '../src/fresh/movie_fresh_roulette_requests.ts';
 import { filterSaved, savedFilterSets } from '../src/index/showcase_rows_rules.ts';
@@ -275,6 +277,29 @@ const CONTRACT: Row[] = [
   },
   action('queueRemove', true),
   {
+    what: "the user's activity",
+    endpoint: 'allActivity',
+    ask: () => ({ path: apiPath('allActivity'), user: true }),
+    decode: decodeActivity,
+    lacks: (doc: ActivityDocument) => nonEmpty('entries')(doc.movies),
+  },
+  ...(
+    [
+      ['the default query', 'filterRetrieve', () => ({ path: apiPath('filterRetrieve'), query: 'languagelist=tamil,hindi,english&contenttypelist=movie' })],
+      ['a page of a tag\'s list', 'filterRetrieve', () => ({ path: apiPath('filterRetrieve'), query: `movie_tags=${srv.ctx.catalogue.tags[0].slug},&elements=0` })],
+      ['a showcase row\'s list', 'contentTitles', () => ({ path: apiPath('contentTitles'), query: 'sortorder=popularity' })],
+      ['a service\'s titles', 'sourceTitles', () => ({ path: apiPath('sourceTitles'), query: `contenttypelist=movie,series&sourceslist=${srv.ctx.catalogue.services[0].key}` })],
+      ['a tag\'s list', 'tagTitles', () => ({ path: apiPath('tagTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'tag')!.slug}.json` }) })],
+      ['a category\'s list', 'categoryTitles', () => ({ path: apiPath('categoryTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'category')!.slug}.json` }) })],
+    ] as const
+  ).map(([what, endpoint, ask]): Row => ({
+    what: `the filter results of ${what}`,
+    endpoint,
+    ask: () => ({ ...ask(), signed: true, user: true }),
+    decode: decodeFilterResults,
+    lacks: (doc: FilterResults) => missing({ titles: doc.movies.length > 0, title: typeof doc.title === 'string' && doc.title !== '', filters: isMap(doc.filter_json) }),
+  })),
+  {
     what: 'a saved filter set',
     endpoint: 'saveFilter',
     ask: () => ({ path: apiPath('saveFilter'), query: `query_string=${encodeURIComponent('&genreslist=1,2')}&name=Contract`, signed: true, user: true }),
@@ -379,9 +404,7 @@ describe('the app API routes the server registers', () => {
 
   it('answers each listed endpoint with the methods listed', () => {
     const byPath = new Map(routes().map((r) => [r.path, r.methods]));
-    // The catalogue of a service's titles is the app's only: this server does not serve it.
-    const served = API_ENDPOINT_NAMES.filter((name) => name !== 'sourceTitles');
-    const wrong = served.filter((name) => !API_ENDPOINTS[name].methods.every((m) => byPath.get(routePattern(name))?.includes(m)));
+    const wrong = API_ENDPOINT_NAMES.filter((name) => !API_ENDPOINTS[name].methods.every((m) => byPath.get(routePattern(name))?.includes(m)));
     expect(wrong).toEqual([]);
   });
 });
