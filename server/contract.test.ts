@@ -25,6 +25,7 @@ import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSecti
 import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/common/filter_menu/filter_menu_document.ts';
 import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
+import { decodeProfileReply as decodeProfileTab, saveSucceeded, type ProfileReply } from '../src/profile/movie_profile_model.ts';
 import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
 import { decodeFailure, decoded, isMap, list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
 import { homeCity } from './catalogue/cinemas.ts';
@@ -213,6 +214,27 @@ const CONTRACT: Row[] = [
     endpoint: 'updateUserProfile',
     ask: () => ({ path: apiPath('updateUserProfile'), query: 'country_code=IN&languagelist=english&sourceslist=&streamingtypelist=free', method: 'POST', user: true }),
     decode: decodeProfileReply,
+  },
+  {
+    what: "the user's profile, as the PROFILE tab reads it",
+    endpoint: 'userProfile',
+    ask: () => ({ path: apiPath('userProfile'), query: 'country_code=IN', signed: true, user: true }),
+    decode: decodeProfileTab,
+    lacks: (reply: ProfileReply) => {
+      const doc = reply.kind === 'settings' ? reply.doc : null;
+      const topic = (match: (heading: string, group: string) => boolean) => doc?.topics.some((t) => match(t.heading, t.group) && t.options.length > 0) === true;
+      return missing({
+        sources: topic((h, g) => g === 'clickableImages' && h.toLowerCase().includes('sources')),
+        languages: topic((h) => h === 'Languagues'),
+        location: doc?.hidden_topics.some((h) => h.key === 'location') === true,
+      });
+    },
+  },
+  {
+    what: 'a profile saved from the PROFILE tab',
+    endpoint: 'saveUserProfile',
+    ask: () => ({ path: apiPath('saveUserProfile'), query: 'sourceslist=hotstar&languagelist=&location=Pune', method: 'POST', user: true }),
+    decode: (json: unknown) => asDecoded(saveSucceeded(200, json), 'the save reads as failed'),
   },
   { what: 'the cities that match a text', endpoint: 'citySearch', ask: () => ({ path: apiPath('citySearch', { file: 'a.json' }) }), decode: decodeCityList, lacks: nonEmpty('cities') },
   {

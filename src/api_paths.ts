@@ -59,6 +59,8 @@ export const API_ENDPOINTS = {
   languages: get('makerApiHost', '/entertainment/get_languages.json'),
   userProfile: get('mainHost', '/movies/get_user_profile.json'),
   updateUserProfile: post('mainHost', '/movies/update_user_profile.json'),
+  /** The PROFILE tab's save: every topic's choices and the city. */
+  saveUserProfile: post('mainHost', '/movies/update_user_profile'),
   // E-mail sign-in and sign-up.
   authLogin: post('mainHost', '/quorvane_auth/login'),
   authRegister: post('mainHost', '/quorvane_auth/register'),
