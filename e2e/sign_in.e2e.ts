@@ -33,7 +33,7 @@ async function loginFromDialog(page: Page): Promise<void> {
   await startApp(page.context(), page);
   await callDev(page, 'showSigninAlert');
   await page.getByRole('dialog').getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 }
 
 /** Lets the held sign-in request on `path` go once it has reached the server. */
@@ -100,13 +100,13 @@ test('a wrong password shows the server’s message; the right one signs in, lan
   await loginFromDialog(page);
   await expectAccessible(page, 'main');
   await fill(page, { 'Email Address': email, Password: 'not-the-password' });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText('Invalid email or password. Please use forgot password if you have forgotten password.');
   await expect(busy(page)).toHaveCount(0);
 
   const replied = page.waitForResponse((r) => r.url().includes(LOGIN));
   await fill(page, { Password: 'secret-e2e' });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   const token = ((await (await replied).json()) as { jwt_token: string }).jwt_token;
   await expect(toast(page)).toHaveText(`  Logged In Successfully as ${email}`);
   await expectTab(page, 'wyvel');
@@ -135,7 +135,7 @@ test('a login held past 10 s: the watchdog toast with the overlay off; its late 
   await loginFromDialog(page);
   await delay(request, { path: LOGIN });
   await fill(page, { 'Email Address': email, Password: 'secret-e2e' });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(busy(page)).toBeVisible();
   // The overlay takes every tap: the toggle under it does not switch the form.
   const box = await page.locator('.auth-segment').filter({ hasText: 'New' }).boundingBox();
@@ -151,7 +151,7 @@ test('a login held past 10 s: the watchdog toast with the overlay off; its late 
   await expect(page.getByRole('alert')).toHaveText('Oops! Something went wrong. Please try again later');
   expect((await readPreference(page, 'authenticationToken')) ?? '').toBe('');
   expect((await readPreference(page, 'userEmail')) ?? '').toBe('');
-  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 });
 
 test('a refusal, then the right password within 10 s: signed in, with no stray toast', async ({ page, request }) => {
@@ -159,14 +159,14 @@ test('a refusal, then the right password within 10 s: signed in, with no stray t
   await page.clock.install();
   await loginFromDialog(page);
   await fill(page, { 'Email Address': email, Password: 'wrong-one' });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText(/Invalid email or password/);
   await page.clock.fastForward(5_000);
 
   // The second reply is held while the first attempt's watchdog comes due.
   await delay(request, { path: LOGIN });
   await fill(page, { Password: 'secret-e2e' });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(busy(page)).toBeVisible();
   await page.clock.fastForward(6_000);
   await expect(busy(page)).toBeVisible();

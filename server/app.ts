@@ -19,6 +19,7 @@ import { loggerOptions } from './http/log.ts';
 import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
+import { OneTimeCodes } from './one_time_codes.ts';
 import { registerCinemaRoutes } from './routes/cinemas.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDevCardRoutes } from './routes/dev_cards.ts';
@@ -146,6 +147,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     requireSigned: makeRequireSigned(settings),
     documents: new BoundedCache<CompressedBody>(DOCUMENT_ORIGINS, DOCUMENTS_PER_ORIGIN),
     anonymousWrites: new WriteBudget(limits.anonymousWrites),
+    oneTimeCodes: new OneTimeCodes(),
   };
 
   app.decorate('quorvane', ctx);

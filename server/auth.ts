@@ -162,3 +162,30 @@ export async function signInThrough(db: DB, writer: Writer, email: string, passw
 export async function registerThrough(writer: Writer, email: string, password: string): Promise<{ token: string; user_id: number }> {
   return seedUserThrough(writer, email, password);
 }
+
+/** The stored hash of an account made without a password (Google, a one-time code): no password matches it. */
+export const NO_PASSWORD = 'none';
+
+/**
+ * A new token for the account of `email`, whose owner has been checked another way (a Google
+ * token, a one-time code); the account is made, without a password, when there is none yet.
+ */
+export async function signInByAddress(db: DB, writer: Writer, email: string): Promise<{ token: string; user_id: number }> {
+  const address = email.trim();
+  const token = newToken();
+  const found = findUserByEmail(db, address);
+  if (found) {
+    await writer.run('insertToken', tokenHash(token), found.id);
+    return { token, user_id: found.id };
+  }
+  try {
+    const userId = await writer.run('insertUserWithToken', address, address.split('@')[0], NO_PASSWORD, tokenHash(token));
+    return { token, user_id: userId };
+  } catch (err) {
+    // Made meanwhile by another request: sign in to that one.
+    const made = findUserByEmail(db, address);
+    if (!made) throw err;
+    await writer.run('insertToken', tokenHash(token), made.id);
+    return { token, user_id: made.id };
+  }
+}

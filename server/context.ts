@@ -6,6 +6,7 @@ import type { Catalogue } from './catalogue/index.ts';
 import type { Writer } from './db/writer.ts';
 import type { BoundedCache, CompressedBody } from './http/compressed.ts';
 import type { WriteBudget } from './http/write_budget.ts';
+import type { OneTimeCodes } from './one_time_codes.ts';
 import type { Settings } from './settings.ts';
 
 export interface User {
@@ -28,6 +29,8 @@ export interface AppContext {
   documents: BoundedCache<CompressedBody>;
   // What each caller may still add through writes that need no sign-in.
   anonymousWrites: WriteBudget;
+  // One-time sign-in codes and the demo mailbox they are sent to.
+  oneTimeCodes: OneTimeCodes;
 }
 
 export type { Settings };

@@ -14,7 +14,8 @@ import { filterSaved, savedFilterSets } from '../src/index/showcase_rows_rules.t
 import { ipBasedReferrer } from '../src/splash/install_attribution.ts';
 import { decodeCityList } from '../src/common/city_search_decoder.ts';
 import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/season_rules.ts';
-import { loginOutcome, signupOutcome } from '../src/authentication/movie_authentication_model.ts';
+import { googleExchangeOutcome, loginOutcome, signupOutcome } from '../src/authentication/movie_authentication_model.ts';
+import { codeCheckOutcome, codeRequestSent } from '../src/authentication/reset_password_model.ts';
 import { decodeBookTickets } from '../src/detail/book_now/book_now_rules.ts';
 import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/movie_detail_document.ts';
 import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
@@ -272,6 +273,29 @@ const CONTRACT: Row[] = [
       return { path: apiPath('authRegister'), query: Object.entries(fields).map(([k, v]) => `user%5B${k}%5D=${encodeURIComponent(v)}`).join('&'), method: 'POST' };
     },
     decode: (json, raw) => signedInOrWhy(signupOutcome({ status: raw.status, json: decoded(json) })),
+  },
+  {
+    what: 'a Google sign-in exchange',
+    endpoint: 'authApp',
+    ask: () => ({ path: apiPath('authApp'), query: `token=demo-google.${Buffer.from('contract.google@example.com').toString('base64url')}&type=google`, method: 'POST' }),
+    decode: (json, raw) => signedInOrWhy(googleExchangeOutcome({ status: raw.status, json: decoded(json) })),
+  },
+  {
+    what: 'a one-time code request',
+    endpoint: 'authTvLogin',
+    ask: () => ({ path: apiPath('authTvLogin'), query: `email=${encodeURIComponent('contract.otp@example.com')}`, method: 'POST' }),
+    decode: (json, raw) => asDecoded(codeRequestSent({ status: raw.status, json: decoded(json) }), 'the code request reads as not sent'),
+  },
+  {
+    what: 'a one-time code check',
+    endpoint: 'authTvLogin',
+    ask: () => {
+      const email = 'contract.check@example.com';
+      srv.ctx.oneTimeCodes.request(email);
+      const code = srv.ctx.oneTimeCodes.mailbox(email)[0].code;
+      return { path: apiPath('authTvLogin'), query: `email=${encodeURIComponent(email)}&otp=${code}`, method: 'POST' };
+    },
+    decode: (json, raw) => signedInOrWhy(codeCheckOutcome({ status: raw.status, json: decoded(json) })),
   },
   ...([
     ['every channel', 'app_type=all_apps'],

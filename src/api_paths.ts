@@ -64,6 +64,9 @@ export const API_ENDPOINTS = {
   // E-mail sign-in and sign-up.
   authLogin: post('mainHost', '/quorvane_auth/login'),
   authRegister: post('mainHost', '/quorvane_auth/register'),
+  // Google sign-in's token exchange, and the one-time code (asked for, then checked) on the maker's host.
+  authApp: post('mainHost', '/quorvane_auth/app'),
+  authTvLogin: post('makerApiHost', '/quorvane_auth/tv_login'),
   // The user's marks and lists.
   queueAdd: post('mainHost', '/queue/v2/add.json'),
   queueRemove: post('mainHost', '/queue/v2/remove.json'),

@@ -1,6 +1,7 @@
 // Development tools for the browser tests (only with DEV_TOOLS on, only for this machine's own
 // pages and tools, http/dev_guard.ts): what the server stored of the feedback and attribution
-// reports the app sent, so a test checks the server's side, not only the request.
+// reports the app sent, so a test checks the server's side, not only the request, and the demo
+// mailbox that one-time sign-in codes are sent to.
 // (Injected failures and the received requests are dev_faults.ts.)
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -40,5 +41,12 @@ export function registerDevRecordRoutes(app: FastifyInstance, ctx: AppContext): 
       .all(gaid)
       .map((row) => ({ ...row, device: JSON.parse(row.device) as unknown }));
     return reply.header('cache-control', NO_STORE).send({ error: false, rows });
+  });
+
+  // The mails sent to this address (one-time codes), newest first.
+  app.get('/dev/records/mailbox', { onRequest: devReadGuard }, (request, reply) => {
+    const email = queryText(request, 'email', 254) ?? '';
+    if (email.trim() === '') throw badRequest('Missing "email"');
+    return reply.header('cache-control', NO_STORE).send({ error: false, mails: ctx.oneTimeCodes.mailbox(email) });
   });
 }

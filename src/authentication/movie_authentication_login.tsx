@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useOpenScreen } from '../navigation/open_screen';
 import { showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -31,6 +32,7 @@ export function MovieAuthenticationLogin({ prefillEmail, prefillPassword, blurCa
   const [showError, setShowError] = useState(handedOver && accountExists);
   const [message, setMessage] = useState(handedOver && accountExists ? ACCOUNT_EXISTS_LOGIN : '');
   const attempts = useSignInAttempts();
+  const open = useOpenScreen();
 
   const refuse = (text: string) => {
     setShowError(true);
@@ -94,8 +96,7 @@ export function MovieAuthenticationLogin({ prefillEmail, prefillPassword, blurCa
       onPassword={setPassword}
       onTogglePassword={() => setHidePassword((hidden) => !hidden)}
       onLogin={validateInputs}
-      // The one-time-code page comes with the next screens.
-      onForgotPassword={() => undefined}
+      onForgotPassword={() => void open({ screen: 'resetPassword', props: {} }, 'push')}
     />
   );
 }

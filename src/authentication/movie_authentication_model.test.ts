@@ -4,6 +4,7 @@ import { decoded, decodeFailure } from '../utils/json';
 import {
   decodeLoginReply,
   decodeSignupReply,
+  googleExchangeOutcome,
   isValidEmail,
   loginOutcome,
   PASSWORD_BLANKS,
@@ -156,6 +157,25 @@ describe('what a sign-up reply means', () => {
     ['a message that is not text', reply(200, { successful: false, error: true, message: ['x'] })],
   ])('%s cannot be handled', (_name, r) => {
     expect(signupOutcome(r).kind).toBe('unhandled');
+  });
+});
+
+describe('what the reply to the Google token exchange means', () => {
+  it.each([
+    ['a 200 with a token', reply(200, { jwt_token: 'tok-g' }), { kind: 'success', token: 'tok-g' }],
+    ['a 200 without a token', reply(200, { error: false }), { kind: 'refused', reason: 'no token' }],
+    ['a 200 with an empty token', reply(200, { jwt_token: '' }), { kind: 'refused', reason: 'no token' }],
+    ['a 403', reply(403, { error: true, message: 'no' }), { kind: 'refused', reason: 'status 403' }],
+    ['a 500 that is not JSON', notJson(500), { kind: 'refused', reason: 'status 500' }],
+  ])('%s', (_name, r, expected) => {
+    expect(googleExchangeOutcome(r)).toEqual(expected);
+  });
+
+  it.each([
+    ['a 200 that is not JSON', notJson(200)],
+    ['a 200 with a JSON list', reply(200, ['tok'])],
+  ])('%s cannot be handled: the watchdog ends the attempt', (_name, r) => {
+    expect(googleExchangeOutcome(r).kind).toBe('unhandled');
   });
 });
 

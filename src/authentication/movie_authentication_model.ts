@@ -20,6 +20,8 @@ export const WATCHDOG_TEXT = 'There has been an error, if this problem persists,
 export const LOGGED_IN_PREFIX = '  Logged In Successfully as ';
 export const SIGNED_UP_PREFIX = '  Signed Up Successfully as ';
 export const SIGN_UP_UNSUCCESSFUL = 'Sign Up Unsuccessful';
+export const GOOGLE_SIGN_IN_FAILED = 'Sign-in failed. Please try again later';
+export const SIGNED_IN_AS_PREFIX = 'Signed in as ';
 
 /** How long an attempt may wait for its reply. */
 export const WATCHDOG_MS = 10_000;
@@ -166,6 +168,21 @@ export function signupOutcome({ status, json }: ReplyIn): SignupOutcome {
     if (r.message.text.includes(ACCOUNT_EXISTS_REPLY)) return { kind: 'accountExists' };
   }
   return { kind: 'refused', message: r.message.kind === 'text' ? r.message.text : '' };
+}
+
+export type GoogleExchangeOutcome =
+  | { kind: 'success'; token: string }
+  /** The exchange was refused (another status, or no token): nothing is stored. */
+  | { kind: 'refused'; reason: string }
+  /** Nothing can be read: the watchdog ends the attempt. */
+  | { kind: 'unhandled'; reason: string };
+
+/** What the reply to the Google token exchange means to an attempt still waiting for it. */
+export function googleExchangeOutcome({ status, json }: ReplyIn): GoogleExchangeOutcome {
+  if (status !== 200) return { kind: 'refused', reason: `status ${status}` };
+  const reply = json.ok ? decodeLoginReply(json.value) : json;
+  if (!reply.ok) return { kind: 'unhandled', reason: reply.reason };
+  return reply.value.token !== null ? { kind: 'success', token: reply.value.token } : { kind: 'refused', reason: 'no token' };
 }
 
 // ---- attempts ----

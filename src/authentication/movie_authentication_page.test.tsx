@@ -114,6 +114,12 @@ describe('the page', () => {
 });
 
 describe('login', () => {
+  it('"Forgot Password?" opens the one-time-code page over the sign-in page', async () => {
+    await openPage(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await waitFor(() => expect(shownScreens()).toEqual([{ screen: 'authentication', props: { isSignUp: false } }, { screen: 'resetPassword', props: {} }]));
+  });
+
   it('a bad e-mail is refused before anything is sent; later changes validate at once', async () => {
     await openPage(false);
     login('ann@localhost', 'whatever1');

@@ -12,6 +12,7 @@ import { useBuildLog } from '../utils/use_build_log';
 import { MovieAuthenticationLogin, type AuthoriseUser } from './movie_authentication_login';
 import { SOMETHING_WENT_WRONG } from './movie_authentication_model';
 import { MovieAuthenticationSignup } from './movie_authentication_signup';
+import { MovieAuthenticationSocialNetworks } from './movie_authentication_social_networks';
 import { MovieAuthenticationView } from './movie_authentication_view';
 
 export interface MovieAuthenticationPageProps {
@@ -21,7 +22,7 @@ export interface MovieAuthenticationPageProps {
   fromTutorial?: boolean;
 }
 
-/** Sign-in and sign-up by e-mail; the Google area comes with the next screens. */
+/** Sign-in and sign-up by e-mail, and Google sign-in under the forms. */
 export default function MovieAuthenticationPage({ isSignUp, fromTutorial }: MovieAuthenticationPageProps) {
   useBuildLog('MovieAuthenticationPage');
   const open = useOpenScreen();
@@ -77,5 +78,13 @@ export default function MovieAuthenticationPage({ isSignUp, fromTutorial }: Movi
     />
   );
 
-  return <MovieAuthenticationView showSignUp={showSignUp} blurFlag={blurFlag} onToggle={setShowSignUp} form={form} />;
+  return (
+    <MovieAuthenticationView
+      showSignUp={showSignUp}
+      blurFlag={blurFlag}
+      onToggle={setShowSignUp}
+      form={form}
+      socialNetworks={<MovieAuthenticationSocialNetworks isSignUp={showSignUp} blurCallback={setBlurFlag} fromTutorial={fromTutorial} />}
+    />
+  );
 }

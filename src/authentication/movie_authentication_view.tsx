@@ -12,7 +12,7 @@ export interface MovieAuthenticationViewProps {
   onToggle: (showSignUp: boolean) => void;
   /** The form of the selected segment. */
   form: ReactNode;
-  /** The Google sign-in area (empty for now). */
+  /** The Google sign-in area. */
   socialNetworks?: ReactNode;
 }
 
@@ -233,5 +233,33 @@ export function SignupFormView(props: SignupFormViewProps) {
         </button>
       </div>
     </form>
+  );
+}
+
+export interface SocialNetworksViewProps {
+  /** An account has been chosen: the control draws nothing. */
+  hidden: boolean;
+  onGoogle: () => void;
+  onSkip: () => void;
+}
+
+/** The Google area: the "OR" row, the Google logo button and "Skip Login". */
+export function SocialNetworksView({ hidden, onGoogle, onSkip }: SocialNetworksViewProps) {
+  if (hidden) return null;
+  return (
+    <div className="auth-google">
+      <div className="auth-or" aria-hidden="true">
+        <span className="auth-or-line" />
+        <span>OR</span>
+        <span className="auth-or-line" />
+      </div>
+      <button type="button" className="auth-google-button" aria-label="Sign in with Google" onClick={onGoogle}>
+        <img src={assetUrl('assests/colorful_google_logo.png')} alt="" width={44} height={44} />
+      </button>
+      <div className="auth-google-space" />
+      <button type="button" className="auth-skip" onClick={onSkip}>
+        Skip Login
+      </button>
+    </div>
   );
 }

@@ -50,6 +50,8 @@ const SCREENS = {
   tutorial: { page: lazyScreen(() => import('../splash/movie_tutorial_page')) },
   permission: { page: lazyScreen(() => import('../notifications/notification_permission_full_screen')) },
   authentication: { page: lazyScreen(() => import('../authentication/movie_authentication_page')) },
+  /** Sign-in by a one-time code sent by e-mail, opened from the login form. */
+  resetPassword: { page: lazyScreen(() => import('../authentication/reset_password_page')) },
   countrySelector: { page: lazyScreen(() => import('../onboarding/country_selector_page')) },
   channelGuide: { page: lazyScreen(() => import('../livetv/live_tv_detail_page')) },
   /** Development tools only: every card placement on real items, opened from the development hooks. */

@@ -11,6 +11,7 @@ import '../crash_reporting';
 import '../custom_tabs';
 import '../device';
 import '../dynamic_links';
+import '../google_sign_in';
 import '../hls_player';
 import '../in_app_update';
 import '../installed_apps';
@@ -26,6 +27,7 @@ import '../url_launcher';
 import '../youtube_player';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeDevice } from './fake_device';
+import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHlsPlayer, FakeHlsSession } from './fake_hls_player';
 import { FakeKeepScreenOn } from './fake_keep_screen_on';
 import { FakeAppLinks, FakeShake } from './fake_links_shake';
@@ -40,6 +42,7 @@ import { FakeRemoteConfig } from './fake_remote_config';
 import { FakeYoutubeController, FakeYoutubePlayer } from './fake_youtube_player';
 
 export { pushMessage } from './fake_push';
+export { fakeGoogleAccount, FakeGoogleSignIn } from './fake_google_sign_in';
 export type { HostCall } from './fake_native_host';
 export { FakeAppIntents, FakeDynamicLinks, FakeShareSheet, FakeStoreReview };
 export { FakeYoutubeController, FakeYoutubePlayer };
@@ -78,6 +81,7 @@ export interface PlatformFakes {
   youtubePlayer: FakeYoutubePlayer;
   hlsPlayer: FakeHlsPlayer;
   keepScreenOn: FakeKeepScreenOn;
+  googleSignIn: FakeGoogleSignIn;
 }
 
 let current: PlatformFakes | null = null;
@@ -109,6 +113,7 @@ export function installPlatformFakes(): PlatformFakes {
     youtubePlayer: new FakeYoutubePlayer(),
     hlsPlayer: new FakeHlsPlayer(),
     keepScreenOn: new FakeKeepScreenOn(),
+    googleSignIn: new FakeGoogleSignIn(),
   };
   const impls: Record<string, object> = {
     preferences: f.preferences,
@@ -135,6 +140,7 @@ export function installPlatformFakes(): PlatformFakes {
     youtubePlayer: f.youtubePlayer,
     hlsPlayer: f.hlsPlayer,
     keepScreenOn: f.keepScreenOn,
+    googleSignIn: f.googleSignIn,
   };
   // A service without a fake (one declared by a test) starts each test from a fresh web instance.
   for (const name of serviceNames()) if (!(name in impls)) resetService(name);
