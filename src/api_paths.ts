@@ -84,6 +84,8 @@ export const API_ENDPOINTS = {
   deleteFilters: get('mainHost', '/queue/delete_filters.json'),
   // The LIVE TV tab.
   liveTvChannels: get('mainHost', '/tvapp_channel_with_epg'),
+  defaultStream: get('defaultStreamHost', '/out/v1/default-channel/:file'),
+  liveStream: get('defaultStreamHost', '/live/:slug/:file'),
   // Feedback, device registration and install attribution.
   feedback: post('mainHost', '/queue/feedback.json'),
   appTrack: post('mainHost', '/app_track.json'),

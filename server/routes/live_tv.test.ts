@@ -151,3 +151,38 @@ describe('programme times', () => {
     expect(programmeTime(new Date(2026, 11, 31, 12), 1440)).toBe('00:00:00 2027-01-01');
   });
 });
+
+describe('the live streams', () => {
+  const hls = () => srv.ctx.catalogue.channels.find((c) => c.kind === 'hls')!;
+  const partner = () => srv.ctx.catalogue.channels.find((c) => c.kind === 'partner')!;
+  const segmentsOf = (playlist: string) => playlist.split('\n').filter((line) => line.endsWith('.ts'));
+
+  it.each([
+    ['the default stream', () => apiPath('defaultStream', { file: 'index_3.m3u8' })],
+    ["an HLS channel's stream", () => apiPath('liveStream', { slug: hls().slug, file: 'index.m3u8' })],
+  ])('%s is a live playlist of a window of segments, each served as MPEG-TS', async (_name, path) => {
+    const res = await fetch(srv.url(path()));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/vnd.apple.mpegurl');
+    const playlist = await res.text();
+    expect(playlist).not.toContain('#EXT-X-ENDLIST');
+    const sequence = Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
+    const segments = segmentsOf(playlist);
+    expect(segments).toEqual([0, 1, 2, 3].map((i) => `${sequence + i}.ts`));
+    const segment = await fetch(srv.url(path().replace(/index(_3)?\.m3u8$/, segments[3])));
+    expect(segment.headers.get('content-type')).toContain('video/mp2t');
+    const bytes = new Uint8Array(await segment.arrayBuffer());
+    expect(bytes.length % 188).toBe(0);
+    expect(bytes[0]).toBe(0x47);
+  });
+
+  it.each([
+    ['a channel that is not an HLS channel', () => apiPath('liveStream', { slug: partner().slug, file: 'index.m3u8' })],
+    ['an unknown channel', () => apiPath('liveStream', { slug: 'no-such-channel', file: 'index.m3u8' })],
+    ['a segment far ahead of the window', () => apiPath('liveStream', { slug: hls().slug, file: '99999.ts' })],
+    ['the other playlist name', () => apiPath('defaultStream', { file: 'index.m3u8' })],
+    ['a file of another kind', () => apiPath('defaultStream', { file: 'x.mp4' })],
+  ])('%s is not found', async (_name, path) => {
+    expect((await fetch(srv.url(path()))).status).toBe(404);
+  });
+});

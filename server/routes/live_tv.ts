@@ -8,8 +8,11 @@
 //                                gets the free channels
 // Tags left without channels are dropped. A tag's further pages live under its `tag_url`, on the
 // product site's address (the app moves it to the content host), page 2 on.
+// The streams on the stream host: the default stream the tab shows before its first channel
+// (/stream/out/v1/default-channel/index_3.m3u8) and each HLS channel's own
+// (/stream/live/<slug>/index.m3u8), live-style playlists of the server's own segments "<n>.ts".
 // Also the partner services' own page of a live channel, which a partner channel's link opens.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Catalogue, Channel, Programme, Service } from '../catalogue/model.ts';
 import { youtubeWatchUrl } from '../catalogue/paths.ts';
@@ -17,7 +20,8 @@ import { escapeHtml as e } from '../catalogue/text.ts';
 import { getProfile } from '../db/profile.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { queryFlag, queryText, readToken } from '../http/params.ts';
-import { sendDocument, sendHtml } from '../http/reply.ts';
+import { sendDocument, sendError, sendHtml } from '../http/reply.ts';
+import { liveSegmentMaker, livePlaylist, newestLiveSegment } from '../media/hls_stream.ts';
 import { DEMO_PAGE_TEXT } from './partner_pages.ts';
 import { routePattern } from '../../src/api_paths.ts';
 import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
@@ -135,10 +139,40 @@ function modeOf(ctx: AppContext, request: FastifyRequest): ChannelMode {
   return serviceIds.size === 0 ? { kind: 'free' } : { kind: 'mine', serviceIds };
 }
 
+const STREAM_FILE = /^(?:index(?:_3)?\.m3u8|(\d{1,9})\.ts)$/;
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+const SEGMENT_TYPE = 'video/mp2t';
+/** Segments asked for ahead of the newest (a player's clock runs a little ahead). */
+const AHEAD = 2;
+
+/** The live stream's files: the playlist of the window now, and any segment up to a little ahead of it. */
+function liveStreamFiles(startedAt: number) {
+  const segment = liveSegmentMaker();
+  return (file: string, reply: FastifyReply, playlistName: string): FastifyReply => {
+    const match = STREAM_FILE.exec(file);
+    const newest = newestLiveSegment(Date.now() - startedAt);
+    if (match && match[1] === undefined && file === playlistName) {
+      return reply.header('cache-control', 'no-cache').type(PLAYLIST_TYPE).send(livePlaylist(newest));
+    }
+    const n = match?.[1] === undefined ? NaN : Number(match[1]);
+    if (!Number.isInteger(n) || n > newest + AHEAD) return sendError(reply, 404, 'No such segment');
+    const bytes = segment(n);
+    return reply.header('cache-control', 'public, max-age=60').type(SEGMENT_TYPE).send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  };
+}
+
 export function registerLiveTvRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(routePattern('liveTvChannels'), { preHandler: ctx.requireSigned }, (request, reply) => {
     const mode = modeOf(ctx, request);
     return sendDocument(request, reply, JSON.stringify(channelDocument(ctx.catalogue, mode, new Date())));
+  });
+
+  const files = liveStreamFiles(Date.now());
+  const hlsSlugs = new Set(ctx.catalogue.channels.filter((c) => c.kind === 'hls').map((c) => c.slug));
+  app.get<{ Params: { file: string } }>(routePattern('defaultStream'), (request, reply) => files(request.params.file, reply, 'index_3.m3u8'));
+  app.get<{ Params: { slug: string; file: string } }>(routePattern('liveStream'), (request, reply) => {
+    if (!hlsSlugs.has(request.params.slug)) return sendError(reply, 404, 'No such stream');
+    return files(request.params.file, reply, 'index.m3u8');
   });
 }
 

@@ -5,8 +5,11 @@ import {
   channelRequestUrl,
   decodeLiveTvData,
   flagsOfMode,
+  getVideoIdFromUrl,
+  handOffOf,
   isWide,
   logoAddress,
+  playbackOf,
   rowHeight,
   rowOf,
   startMode,
@@ -111,5 +114,69 @@ describe('the channel document', () => {
       rowOf(json);
       return { ok: true, value: null };
     }, { keys: ['offering_name_id', 'name', 'channel_logo', 'epg', 'show_name', 'start_time', 'end_time', 'loading'] });
+  });
+});
+
+describe('how a channel plays', () => {
+  const hls = 'https://s.test/live/a/index.m3u8';
+  const yt = 'https://www.youtube.com/watch?v=abcdefghijk&t=3';
+  const entry = (stream_link: unknown) => ({ name: 'P', stream_link, deeplink_helper: { package: '' } });
+  const ch = (is_playable: unknown, is_youtube: unknown, links: unknown[] | undefined) =>
+    links === undefined ? { is_playable, is_youtube } : { is_playable, is_youtube, playability: links.map(entry) };
+  it.each([
+    ['a playable HLS link', ch(true, false, [hls]), { kind: 'stream', link: hls }],
+    ['a playable HLS link, also marked YouTube', ch(true, true, [hls]), { kind: 'stream', link: hls }],
+    ['only the first entry decides', ch(true, false, ['https://s.test/page', hls]), { kind: 'panel' }],
+    ['not playable, though its link is HLS', ch(false, false, [hls]), { kind: 'panel' }],
+    ['not playable, a YouTube channel', ch(false, true, [yt]), { kind: 'youtube', videoId: 'abcdefghijk' }],
+    ['a web link, not YouTube', ch(true, false, ['https://s.test/page']), { kind: 'panel' }],
+    ['a YouTube link', ch(true, true, [yt]), { kind: 'youtube', videoId: 'abcdefghijk' }],
+    ['a YouTube link without "v"', ch(true, true, ['https://youtu.be/abcdefghijk']), { kind: 'youtube', videoId: '' }],
+    ['a YouTube "link" that is no address', ch(true, true, ['not a link']), { kind: 'youtube', videoId: '' }],
+    ['a first entry without a link', ch(true, false, [undefined]), { kind: 'panel' }],
+    ['a link that is a number', ch(true, false, [3]), { kind: 'panel' }],
+    ['not playable, with no playability read', ch(false, false, undefined), { kind: 'panel' }],
+  ])('%s', (_name, channel, plan) => {
+    expect(playbackOf(channel)).toEqual(plan);
+  });
+
+  it.each([
+    ['no channel', null],
+    ['the loading entry', { loading: true }],
+    ['"is_playable" missing', { is_youtube: false, playability: [entry(hls)] }],
+    ['"is_playable" a text', ch('true', false, [hls])],
+    ['playable with no playability', ch(true, false, [])],
+    ['playable with playability missing', ch(true, false, undefined)],
+    ['"is_youtube" missing where it is read', { is_playable: true, playability: [entry('https://s.test/page')] }],
+    ['a YouTube channel without playability', ch(true, true, [])],
+  ])('%s cannot be read: the player area keeps what it shows', (_name, channel) => {
+    expect(playbackOf(channel).kind).toBe('unreadable');
+  });
+
+  it.each([
+    ['https://www.youtube.com/watch?v=x1', 'x1'],
+    ['https://www.youtube.com/watch?feature=a&v=x2', 'x2'],
+    ['https://www.youtube.com/watch?v=', ''],
+    ['https://www.youtube.com/embed/x3', null],
+    ['', null],
+  ])('the video id of %j is %j', (url, id) => {
+    expect(getVideoIdFromUrl(url)).toBe(id);
+  });
+});
+
+describe('a partner button', () => {
+  const entry = (helper: unknown) => ({ name: 'Lumo', stream_link: 'https://partner.test/live/a', ...(helper === undefined ? {} : { deeplink_helper: helper }) });
+  const withPackage = entry({ package: 'com.lumo.tv', deeplink_case: 0 });
+  it.each([
+    ['off Android: the link, whatever the package', withPackage, false, undefined, { kind: 'link', url: 'https://partner.test/live/a' }],
+    ['on Android, an empty package: the link', entry({ package: '' }), true, undefined, { kind: 'link', url: 'https://partner.test/live/a' }],
+    ['on Android, a helper without a package: the link', entry({}), true, undefined, { kind: 'link', url: 'https://partner.test/live/a' }],
+    ['on Android, a package: ask whether it is installed', withPackage, true, undefined, { kind: 'ask', packageId: 'com.lumo.tv' }],
+    ['on Android, installed: the app', withPackage, true, true, { kind: 'app', entry: withPackage, link: 'https://partner.test/live/a' }],
+    ['on Android, not installed: its store page', withPackage, true, false, { kind: 'store', packageId: 'com.lumo.tv' }],
+    ['on Android, no helper map: nothing', entry(undefined), true, undefined, { kind: 'none' }],
+    ['on Android, a helper that is no map: nothing', entry('com.lumo.tv'), true, undefined, { kind: 'none' }],
+  ])('%s', (_name, e, android, installed, plan) => {
+    expect(handOffOf(e, android, installed)).toEqual(plan);
   });
 });

@@ -116,3 +116,91 @@ export function decodeLiveTvData(json: unknown): Decoded<LiveTvData> {
   if (!Array.isArray(json)) return decodeFailure('the channel document is not a list of tags');
   return decoded(json.map((tag) => asMap(tag)));
 }
+
+// ---- playback: how the chosen channel shows in the player area ----
+
+/** How a channel plays: the app's stream player, the YouTube player, or the "Now Streaming On" panel. */
+export type Playback =
+  | { kind: 'stream'; link: string }
+  | { kind: 'youtube'; videoId: string }
+  | { kind: 'panel' }
+  /** The channel cannot be read; the player area keeps what it shows. */
+  | { kind: 'unreadable'; reason: string };
+
+/** The chosen channel: entry `channelIndex` of the channels of tag `tagIndex`, or null. */
+export function chosenChannel(data: LiveTvData | null, tagIndex: number, channelIndex: number): JsonMap | null {
+  if (data === null) return null;
+  const entry = tagChannels(data, tagIndex)[channelIndex];
+  return isMap(entry) && !isLoadingEntry(entry) ? entry : null;
+}
+
+/** The value of the query key "v" of a link, or null (also for a text that is no address). */
+export function getVideoIdFromUrl(url: string): string | null {
+  try {
+    return new URL(url).searchParams.get('v');
+  } catch {
+    return null;
+  }
+}
+
+function firstStreamLink(channel: JsonMap): string | null {
+  const [first] = list(channel, 'playability');
+  if (first === undefined) return null;
+  const link = isMap(first) ? first.stream_link : undefined;
+  // The link's text form: a missing one reads "null", a number its digits; neither is a playlist.
+  if (typeof link === 'string') return link;
+  return typeof link === 'number' || typeof link === 'boolean' ? String(link) : JSON.stringify(link ?? null);
+}
+
+/**
+ * The decision rule: a playable channel whose first link is an HLS playlist plays in the stream
+ * player; otherwise a YouTube channel plays on YouTube; anything else shows the panel. Only the
+ * first playability entry decides.
+ */
+export function playbackOf(channel: unknown): Playback {
+  if (!isMap(channel)) return { kind: 'unreadable', reason: 'no channel at the chosen position' };
+  const playable = channel.is_playable;
+  if (typeof playable !== 'boolean') return { kind: 'unreadable', reason: '"is_playable" is not a boolean' };
+  if (playable) {
+    const link = firstStreamLink(channel);
+    if (link === null) return { kind: 'unreadable', reason: 'the channel has no playability entry' };
+    if (link.includes('.m3u8')) return { kind: 'stream', link };
+  }
+  const youtube = channel.is_youtube;
+  if (typeof youtube !== 'boolean') return { kind: 'unreadable', reason: '"is_youtube" is not a boolean' };
+  if (!youtube) return { kind: 'panel' };
+  const link = firstStreamLink(channel);
+  if (link === null) return { kind: 'unreadable', reason: 'the channel has no playability entry' };
+  return { kind: 'youtube', videoId: getVideoIdFromUrl(link) ?? '' };
+}
+
+/** What a partner button of the panel opens. */
+export type HandOff =
+  | { kind: 'link'; url: string }
+  | { kind: 'app'; entry: JsonMap; link: string }
+  | { kind: 'store'; packageId: string }
+  /** The installed-apps answer for this package is needed first. */
+  | { kind: 'ask'; packageId: string }
+  /** Nothing (an Android entry without its helper map). */
+  | { kind: 'none' };
+
+/** The package a partner button asks about: "" for none; null when the entry has no "deeplink_helper". */
+export function packageOfEntry(entry: unknown): string | null {
+  if (!isMap(entry) || !isMap(entry.deeplink_helper)) return null;
+  return str(entry.deeplink_helper, 'package');
+}
+
+/**
+ * The partner-button rule: off Android the link; on Android an empty package opens the link, an
+ * installed app opens through its deep link, a missing one its store page. Without the answer
+ * (`installed` undefined) a package that is not empty gives "ask".
+ */
+export function handOffOf(entry: unknown, android: boolean, installed?: boolean): HandOff {
+  const link = str(entry, 'stream_link');
+  if (!android) return { kind: 'link', url: link };
+  const packageId = packageOfEntry(entry);
+  if (packageId === null) return { kind: 'none' };
+  if (packageId === '') return { kind: 'link', url: link };
+  if (installed === undefined) return { kind: 'ask', packageId };
+  return installed ? { kind: 'app', entry: asMap(entry), link } : { kind: 'store', packageId };
+}

@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { fakes } from '../platform/testing';
 import { signedInUser } from '../providers/signed_in_user';
+import { mountNavigator } from '../test_utils/mount_navigator';
+import { navigatorKey } from '../toolkit/navigator';
 import { apiUrl } from '../utils/app_api_address';
-import { liveTvDocument } from './live_tv_fixture';
+import { liveTvDocument, streamOf } from './live_tv_fixture';
+import { CANNOT_PLAY_MESSAGE } from './live_tv_player_view';
 import LiveTvPageNew from './live_tv_page_new';
 
 const CHANNELS = apiUrl('liveTvChannels');
@@ -37,7 +40,7 @@ afterEach(() => server.resetHandlers());
 const modeOf = (url: URL) => ({ app_type: url.searchParams.get('app_type'), partner_apps: url.searchParams.get('partner_apps') });
 
 async function mount() {
-  const view = render(<LiveTvPageNew />);
+  const view = mountNavigator(<LiveTvPageNew />);
   await screen.findAllByTestId('channel-row');
   return view;
 }
@@ -64,7 +67,7 @@ describe('the LIVE TV tab', () => {
   it('shows the chips, the rows with their times, and selects by taps', async () => {
     await mount();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['News', 'Music']);
-    expect(rows().map((r) => within(r).queryByTestId('programme-times')?.textContent ?? null)).toEqual(['06:00 - 07:30', '21:30 - 22:00']);
+    expect(rows().map((r) => within(r).queryByTestId('programme-times')?.textContent ?? null)).toEqual(['06:00 - 07:30', '21:30 - 22:00', '08:00 - 09:00']);
     expect(rows()[0].getAttribute('aria-current')).toBe('true');
     fireEvent.click(within(rows()[1]).getByRole('button', { name: 'World Tonight' }));
     expect(rows()[1].getAttribute('aria-current')).toBe('true');
@@ -144,7 +147,7 @@ describe('a failed load', () => {
     ["Apply's", 0, true],
   ])('%s shows the error page, whose Refresh loads the applied mode again', async (_name, failFirst, viaApply) => {
     failNext = failFirst;
-    render(<LiveTvPageNew />);
+    mountNavigator(<LiveTvPageNew />);
     if (viaApply) {
       await screen.findAllByTestId('channel-row');
       failNext = 1;
@@ -156,5 +159,72 @@ describe('a failed load', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findAllByTestId('channel-row');
     expect(modeOf(sent[sent.length - 1])).toEqual(viaApply ? { app_type: 'my_apps', partner_apps: null } : { app_type: 'all_apps', partner_apps: null });
+  });
+});
+
+describe('the player area', () => {
+  const area = () => screen.getByTestId('player-area');
+  const streamUrls = () => fakes().hlsPlayer.sessions.map((s) => [s.url.replace(/^.*\/stream\//, '/stream/'), s.destroyed]);
+
+  it('plays the first channel after the default stream, then YouTube, then the panel of a partner channel', async () => {
+    fakes().installedApps.install('com.lumo.tv');
+    await mount();
+    await act(async () => {});
+    expect(streamUrls()).toEqual([['/stream/out/v1/default-channel/index_3.m3u8', true], [streamOf(7001).replace(/^.*\/stream\//, '/stream/'), false]]);
+
+    fireEvent.click(within(rows()[1]).getByRole('button', { name: 'World Tonight' }));
+    await act(async () => {});
+    expect(within(area()).getByTitle('Tesh News Live').getAttribute('src')).toContain('/embed/yt7002');
+
+    fireEvent.click(within(rows()[2]).getByRole('button', { name: 'Markets' }));
+    await act(async () => {});
+    expect(within(area()).getByText('Now Streaming On')).toBeTruthy();
+    expect(within(area()).getByText('Pell News Gold')).toBeTruthy();
+    // Installed: the partner app's own intent.
+    fireEvent.click(within(area()).getByRole('button', { name: 'Lumo TV' }));
+    await act(async () => {});
+    expect(fakes().appIntents.launched.map((i) => [i.data, i.package])).toEqual([['https://partner.test/live/lumo', 'com.lumo.tv']]);
+  });
+
+  it('a partner app that is not installed opens its store page', async () => {
+    await mount();
+    fireEvent.click(within(rows()[2]).getByRole('button', { name: 'Markets' }));
+    await act(async () => {});
+    fireEvent.click(within(area()).getByRole('button', { name: 'Lumo TV' }));
+    await act(async () => {});
+    expect(fakes().urlLauncher.launched.map((l) => l.url)).toEqual(['https://play.google.com/store/apps/details?id=com.lumo.tv']);
+    expect(fakes().appIntents.launched).toEqual([]);
+  });
+
+  it('a stream that cannot be played says so in the player area', async () => {
+    await mount();
+    await act(async () => {});
+    act(() => fakes().hlsPlayer.last?.fail());
+    expect(within(area()).getByRole('status').textContent).toBe(CANNOT_PLAY_MESSAGE);
+  });
+
+  it("full screen leaves out the app bar, the chips and the list; the tab's Back leaves it", async () => {
+    const { onExit } = await mount();
+    await act(async () => {});
+    act(() => void fakes().hlsPlayer.last?.video.dispatchEvent(new Event('loadedmetadata')));
+    fireEvent.click(within(area()).getByRole('button', { name: 'Full screen' }));
+    expect(screen.queryByRole('button', { name: /^Content mode/ })).toBeNull();
+    expect(screen.getByRole('tablist', { hidden: true })).not.toBeVisible();
+    expect(screen.getByTestId('channel-list')).not.toBeVisible();
+    await act(async () => {
+      await navigatorKey.currentState?.handleSystemBack();
+    });
+    expect(onExit).not.toHaveBeenCalled();
+    expect(chip()).toBeTruthy();
+    expect(screen.getByTestId('channel-list')).toBeVisible();
+  });
+
+  it('leaving lets every player go', async () => {
+    const view = await mount();
+    await act(async () => {});
+    view.unmount();
+    await act(async () => {});
+    expect(fakes().hlsPlayer.sessions.map((s) => s.destroyed)).toEqual([true, true]);
+    expect(fakes().youtubePlayer.controllers.every((c) => c.disposed)).toBe(true);
   });
 });

@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../common/screen_size';
 import { keepScreenOn } from '../platform/keep_screen_on';
 import { useTokenAtOpen } from '../providers/signed_in_user';
+import { useBackInterceptor } from '../toolkit/navigator';
+import { apiUrl } from '../utils/app_api_address';
 import { getStringFromFRC } from '../utils/common_utils';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { useDocument } from '../utils/use_document';
-import { isWide, type ContentMode, type LiveTvData } from './live_tv_model';
+import { openPartner } from './live_tv_hand_off';
+import { chosenChannel, isWide, type ContentMode, type LiveTvData } from './live_tv_model';
+import { LiveTvPlayback, type PlaybackSnapshot } from './live_tv_playback';
 import { fetchLiveTvData, getFreeFlagSP, setFreeSliderFlag, storeModeFlags } from './live_tv_requests';
 import { LiveTvView, type LiveTvPhase } from './live_tv_view';
 
@@ -18,7 +22,23 @@ function scrollToTop(list: HTMLDivElement | null): void {
   else list.scrollTop = 0;
 }
 
-/** The LIVE TV tab: channels in rows by tag for the stored content mode, with the mode sheet. */
+/** The stream the player area shows, paused, until the first channel plays. */
+export function defaultStreamUrl(): string {
+  return apiUrl('defaultStream', { file: 'index_3.m3u8' });
+}
+
+/** The tab's players: made when the tab shows, let go when it leaves (and made again if it shows again). */
+function usePlayback(): { playback: LiveTvPlayback; snapshot: PlaybackSnapshot } {
+  const [playback] = useState(() => new LiveTvPlayback({ defaultStreamUrl: defaultStreamUrl() }));
+  useEffect(() => {
+    playback.start();
+    return () => void playback.dispose();
+  }, [playback]);
+  const snapshot = useSyncExternalStore(playback.subscribe, playback.getSnapshot);
+  return { playback, snapshot };
+}
+
+/** The LIVE TV tab: channels in rows by tag for the stored content mode, with the mode sheet and the players. */
 export default function LiveTvPageNew() {
   useBuildLog('LiveTvPageNew');
   const { width } = useScreenSize();
@@ -36,6 +56,17 @@ export default function LiveTvPageNew() {
   const [favChannelIds] = useState<ReadonlySet<unknown>>(() => new Set());
   const listRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
+  const { playback, snapshot } = usePlayback();
+  // Read by the first load's reply.
+  const positions = useRef({ tag: 0, channel: 0 });
+  useEffect(() => {
+    positions.current = { tag: selectedTagIndex, channel: selectedChannelIndex };
+  }, [selectedTagIndex, selectedChannelIndex]);
+  // Nothing has played yet: a load that ends the wait plays the chosen channel.
+  const played = useRef(false);
+
+  // Back leaves a player's full screen first.
+  useBackInterceptor(() => playback.back());
 
   // Keep-screen-on while the tab is there.
   useEffect(() => {
@@ -57,10 +88,16 @@ export default function LiveTvPageNew() {
   }, []);
 
   const fetchLiveTvDataFor = useCallback(
-    (jwtToken: string, mode: ContentMode) => {
+    (jwtToken: string, mode: ContentMode, first = false) => {
       load(async (signal) => {
         const outcome = await fetchLiveTvData(jwtToken, mode, signal);
         if (signal.aborted) return outcome;
+        // The first load plays the chosen channel; one that failed finds none, and a later
+        // Refresh that succeeds plays it.
+        if (first && !played.current) {
+          played.current = outcome.ok;
+          void playback.getVideoUrl(chosenChannel(outcome.ok ? outcome.data : null, positions.current.tag, positions.current.channel));
+        }
         if (outcome.ok) {
           printIfDebug(`length : ${outcome.data.length}`);
           setIsDataLoaded(true);
@@ -72,14 +109,14 @@ export default function LiveTvPageNew() {
         return outcome;
       });
     },
-    [load],
+    [load, playback],
   );
 
   // The first load, once both the start mode and the token are known.
   useEffect(() => {
     if (started.current || appliedMode === null || token === null) return;
     started.current = true;
-    fetchLiveTvDataFor(token, appliedMode);
+    fetchLiveTvDataFor(token, appliedMode, true);
   }, [appliedMode, token, fetchLiveTvDataFor]);
 
   const showSheet = () => {
@@ -107,9 +144,12 @@ export default function LiveTvPageNew() {
         setSelectedTagIndex(i);
         setSelectedChannelIndex(0);
         scrollToTop(listRef.current);
+        void playback.getVideoUrl(chosenChannel(channelDocument.data, i, 0));
       }}
       onChannel={(i) => {
-        if (i !== selectedChannelIndex) setSelectedChannelIndex(i);
+        if (i === selectedChannelIndex) return;
+        setSelectedChannelIndex(i);
+        void playback.getVideoUrl(chosenChannel(channelDocument.data, selectedTagIndex, i));
       }}
       onHeart={() => printIfDebug('clicked on the fav icon')}
       onPill={(m) => {
@@ -127,7 +167,12 @@ export default function LiveTvPageNew() {
         setSelectedMode(mode);
         showSheet();
       }}
-      onRefresh={() => fetchLiveTvDataFor(token ?? '', mode)}
+      onRefresh={() => fetchLiveTvDataFor(token ?? '', mode, true)}
+      playback={snapshot}
+      onTogglePlay={() => playback.togglePlay()}
+      onToggleFullScreen={() => playback.toggleFullScreen()}
+      onToggleYoutubeFullScreen={() => playback.toggleYoutubeFullScreen()}
+      onPartner={(entry) => void openPartner(entry)}
     />
   );
 }

@@ -3,7 +3,9 @@ import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle
 import { NetworkImage } from '../common/network_image';
 import { assetUrl } from '../utils/assets';
 import { getProgressBar } from '../utils/common_utils';
-import { MODES, modeDescriptions, modeTitles, rowHeight, rowOf, tagChannels, tagName, type ContentMode, type LiveTvData } from './live_tv_model';
+import { chosenChannel, MODES, modeDescriptions, modeTitles, rowHeight, rowOf, tagChannels, tagName, type ContentMode, type LiveTvData } from './live_tv_model';
+import type { PlaybackSnapshot } from './live_tv_playback';
+import { LivePlayerArea } from './live_tv_player_view';
 import './live_tv.css';
 
 export type LiveTvPhase = 'loading' | 'loaded' | 'error';
@@ -30,6 +32,16 @@ export interface LiveTvViewProps {
   onApply: () => void;
   onDimming: () => void;
   onRefresh: () => void;
+  playback: PlaybackSnapshot;
+  onTogglePlay: () => void;
+  onToggleFullScreen: () => void;
+  onToggleYoutubeFullScreen: () => void;
+  onPartner: (entry: unknown) => void;
+}
+
+/** A player is in full screen: the tab's own, or the YouTube player's. */
+function inFullScreen(playback: PlaybackSnapshot): boolean {
+  return playback.isFullScrean || playback.youtubeFullScreen;
 }
 
 function TimerIcon() {
@@ -134,12 +146,22 @@ function Sheet({ selectedMode, onPill, onApply }: Pick<LiveTvViewProps, 'selecte
 function Body({ listRef, ...props }: LiveTvViewProps & { data: LiveTvData }) {
   const { data, selectedTagIndex } = props;
   const channels = tagChannels(data, selectedTagIndex);
+  const full = inFullScreen(props.playback);
   return (
-    <div className="live-tv-body">
-      <div className="live-tv-player">
-        <div className="live-tv-player-box">{getProgressBar()}</div>
+    <div className={full ? 'live-tv-body live-tv-body-full' : 'live-tv-body'}>
+      <div className={full ? 'live-tv-player live-tv-player-full' : 'live-tv-player'} data-testid="player-area">
+        <div className="live-tv-player-box">
+          <LivePlayerArea
+            playback={props.playback}
+            channel={chosenChannel(data, selectedTagIndex, props.selectedChannelIndex)}
+            onTogglePlay={props.onTogglePlay}
+            onToggleFullScreen={props.onToggleFullScreen}
+            onToggleYoutubeFullScreen={props.onToggleYoutubeFullScreen}
+            onPartner={props.onPartner}
+          />
+        </div>
       </div>
-      <div className="live-tv-chips" role="tablist" aria-label="Channel tags">
+      <div className="live-tv-chips" role="tablist" aria-label="Channel tags" hidden={full}>
         {data.map((tag, i) => (
           <button
             key={i}
@@ -153,7 +175,7 @@ function Body({ listRef, ...props }: LiveTvViewProps & { data: LiveTvData }) {
           </button>
         ))}
       </div>
-      <div className="live-tv-list" ref={listRef} data-testid="channel-list">
+      <div className="live-tv-list" ref={listRef} data-testid="channel-list" hidden={full}>
         <ul aria-label={tagName(data[selectedTagIndex])}>
           {channels.map((entry, i) => (
             <ChannelRowView
@@ -186,7 +208,7 @@ function Body({ listRef, ...props }: LiveTvViewProps & { data: LiveTvData }) {
 export function LiveTvView(props: LiveTvViewProps) {
   return (
     <section className="live-tv-page" aria-label="LIVE TV">
-      <AppBar appliedMode={props.appliedMode} isSheetOpen={props.isSheetOpen} onModeChip={props.onModeChip} />
+      {!inFullScreen(props.playback) && <AppBar appliedMode={props.appliedMode} isSheetOpen={props.isSheetOpen} onModeChip={props.onModeChip} />}
       {props.phase === 'loaded' && props.data !== null ? (
         <Body {...props} data={props.data} />
       ) : props.phase === 'error' ? (
