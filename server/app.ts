@@ -30,6 +30,7 @@ import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
+import { registerDownloadPage } from './routes/download_page.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerRouletteRoutes } from './routes/roulette.ts';
@@ -196,6 +197,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSecurityHeaders(pages);
     registerStoryRoutes(pages, ctx);
     registerPartnerPages(pages, ctx.catalogue);
+    registerDownloadPage(pages);
     registerLiveChannelPages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
