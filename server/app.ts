@@ -32,6 +32,7 @@ import { registerFilterResultRoutes } from './routes/filter_results.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
+import { registerDownloadPage } from './routes/download_page.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerRouletteRoutes } from './routes/roulette.ts';
@@ -200,6 +201,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSecurityHeaders(pages);
     registerStoryRoutes(pages, ctx);
     registerPartnerPages(pages, ctx.catalogue);
+    registerDownloadPage(pages);
     registerLiveChannelPages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();

@@ -54,6 +54,8 @@ const SCREENS = {
   resetPassword: { page: lazyScreen(() => import('../authentication/reset_password_page')) },
   countrySelector: { page: lazyScreen(() => import('../onboarding/country_selector_page')) },
   channelGuide: { page: lazyScreen(() => import('../livetv/live_tv_detail_page')) },
+  /** The watchlist page, opened from the settings. */
+  queue: { page: lazyScreen(() => import('../queue/movie_queue_page')) },
   /** Development tools only: every card placement on real items, opened from the development hooks. */
   devCardPlacements: { page: lazyScreen(() => import('../dev/card_placements_page')) },
 };
