@@ -41,8 +41,8 @@ export default function MovieFreshRoulettePage() {
         onRefresh={() => deck.refresh()}
         deck={{
           jwtToken: deck.filters.jwtToken,
-          changePageNo: (mode) => deck.changePageNo(mode),
-          addSkippedId: (id) => deck.addSkippedId(id),
+          changePageNo: deck.changePageNo,
+          addSkippedId: deck.addSkippedId,
           showOriginalPosters: shell.showOriginalPosters,
           controller: deck.paging,
           selectedFilters: deck.filters.selectedFilters,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { VectorAnimation } from '../common/vector_animation';
 import { DragTracker } from '../toolkit/drag';
 import { str, type JsonMap } from '../utils/json';
@@ -59,6 +59,9 @@ export function MovieRouletteNew(props: MovieRouletteNewProps) {
   });
 
   const [current, setCurrent] = useState(() => Math.round(controller.page));
+  // The pages drawn follow the current one a little later, in a render that may be split, so a
+  // card coming into the drawn range does not hold up the move.
+  const [drawnAround, setDrawnAround] = useState(current);
   // Made at the first position the view reports, from the page it opened on.
   const rulesRef = useRef<PageViewRules | null>(null);
   const rulesOf = () =>
@@ -132,7 +135,11 @@ export function MovieRouletteNew(props: MovieRouletteNewProps) {
     const position = el.scrollLeft / pageWidthRef.current;
     controller.report(position);
     const rules = rulesOf();
-    if (rules.onPosition(position, latest.current.cards.length)) setCurrent(rules.current);
+    if (rules.onPosition(position, latest.current.cards.length)) {
+      const now = rules.current;
+      setCurrent(now);
+      startTransition(() => setDrawnAround(now));
+    }
   };
 
   const nextPage = useCallback(() => {
@@ -145,6 +152,8 @@ export function MovieRouletteNew(props: MovieRouletteNewProps) {
   const tracker = useRef(new DragTracker());
   const drag = useRef<{ startScroll: number; startPage: number; moving: boolean } | null>(null);
   const swallowClick = useRef(false);
+  const pendingScroll = useRef<number | null>(null);
+  const moveFrame = useRef<number | null>(null);
   const sample = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -165,7 +174,12 @@ export function MovieRouletteNew(props: MovieRouletteNewProps) {
       setFree(true);
       el.setPointerCapture(e.pointerId);
     }
-    el.scrollLeft = d.startScroll - offset.dx;
+    // One scroll per frame, however many moves the pointer reports.
+    pendingScroll.current = d.startScroll - offset.dx;
+    moveFrame.current ??= requestAnimationFrame(() => {
+      moveFrame.current = null;
+      if (pendingScroll.current !== null && drag.current?.moving) el.scrollLeft = pendingScroll.current;
+    });
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -173,13 +187,16 @@ export function MovieRouletteNew(props: MovieRouletteNewProps) {
     drag.current = null;
     const el = scroller.current;
     if (!d || !release || !el || !d.moving) return;
+    if (pendingScroll.current !== null) el.scrollLeft = pendingScroll.current;
+    pendingScroll.current = null;
     swallowClick.current = true;
     const w = pageWidthRef.current;
     const target = releaseTarget(d.startPage, el.scrollLeft / w, -release.vx / w, latest.current.cards.length);
     animateTo(target, RELEASE_MS, 'easeOut');
   };
 
-  const pages = keptPages(current, count);
+  // The current page and its neighbours are always drawn.
+  const pages = [...new Set([...keptPages(drawnAround, count), ...keptPages(current, count).filter((i) => Math.abs(i - current) <= 1)])].sort((a, b) => a - b);
   return (
     <div
       ref={scroller}

@@ -1,4 +1,4 @@
-import { useContext, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { NetworkImage } from '../common/network_image';
 import { showSigninAlert } from '../common/signin_alert_alert';
 import { MarkStoreContext, useMark } from '../common/user_marks/use_mark';
@@ -107,7 +107,7 @@ function Poster({ card, sharp, title }: { card: JsonMap; sharp: boolean; title: 
 }
 
 /** One card of the deck: poster, chips, title, cast, intro, badges and the four actions. */
-export function MovieSearchRoulette(props: MovieSearchRouletteProps) {
+export const MovieSearchRoulette = memo(function MovieSearchRoulette(props: MovieSearchRouletteProps) {
   const { card, jwtToken, showOriginalPosters: sharp } = props;
   const open = useOpenScreen();
   // Worked out once, when the card is first drawn.
@@ -163,4 +163,4 @@ export function MovieSearchRoulette(props: MovieSearchRouletteProps) {
       </div>
     </div>
   );
-}
+});

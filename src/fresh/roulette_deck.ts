@@ -200,13 +200,13 @@ export class RouletteDeck extends ChangeNotifier {
   }
 
   /** Asks for the next page of cards: 1 the start deck's next block, 0 the update deck. */
-  changePageNo(mode: PageMode): void {
+  readonly changePageNo = (mode: PageMode): void => {
     this.pager.changePageNo(mode);
-  }
+  };
 
-  addSkippedId(id: string): void {
+  readonly addSkippedId = (id: string): void => {
     this.filters.addSkippedId(id);
-  }
+  };
 
   #applyPage(outcome: PageOutcome): void {
     if (this.#gone) return;
