@@ -2,13 +2,14 @@
 // the real local server, each figure beside its floor where it has one, printed as one table and
 // written to bench/results.json (a run with --only writes nothing). Asserts nothing about time.
 // Sections: bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
-// home_scroll (bench/home_scroll.ts, when present).
+// deck, home_scroll (bench/home_scroll.ts, when present).
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { documentTimings, type DocumentTiming } from '../server/bench.ts';
 import { bundleBench } from './bundle.ts';
+import { deckSwipeBench } from './deck_swipe.ts';
 import { feedScrollBench } from './feed_scroll.ts';
 import { lighthouseBench } from './lighthouse.ts';
 import { pipelineBench } from './pipeline.ts';
@@ -86,6 +87,7 @@ const sections: { id: string; title: string; run: () => Promise<Figure[]> }[] = 
   { id: 'bundle', title: 'bundle (gzip -9)', run: async () => { const s = await browserSide(); return bundleBench(s.app, appDist, s.hello, helloDist); } },
   { id: 'startup', title: 'start-up', run: async () => { const s = await browserSide(); return startupBench(s.app, s.hello, plan.pairs, log); } },
   { id: 'feed', title: 'HOME feed and memory', run: async () => { const s = await browserSide(); return feedScrollBench(s.app, plan.feedRuns, log); } },
+  { id: 'deck', title: 'WYVEL deck swipes', run: async () => { const s = await browserSide(); return deckSwipeBench(s.app, plan.feedRuns, log); } },
   { id: 'lighthouse', title: 'Lighthouse mobile, start page', run: async () => { const s = await browserSide(); return lighthouseBench(s.app, s.hello, plan.lighthousePairs, log); } },
   { id: 'pipeline', title: 'request pipeline (Node, per call)', run: async () => { await stopBrowserSide(); return pipelineBench(plan.pipelineCalls, plan.pipelineRounds); } },
   { id: 'documents', title: 'feed documents', run: async () => documentFigures(await documentTimings(plan.docIterations, plan.docHttp, () => undefined, PORTS.serverDocs)) },
