@@ -194,7 +194,7 @@ describe('the Favorites tag', () => {
   const news = tag('News', 'https://s.test/site/tvapp_channel/type/1', [1, 2]);
   const music = tag('Music', 'https://s.test/site/tvapp_channel/type/4', [3, 1]);
   const loaded = (data: LiveTvData, at = 0) => ({ ...tabReducer(INITIAL_TAB, { type: 'loaded', data }), selectedTagIndex: at });
-  const heart = (add: boolean, id: number): TabAction => ({ type: 'favourite', add, channel: ch(id), contentHost: HOST });
+  const heart = (add: boolean, id: number): Extract<TabAction, { type: 'favourite' }> => ({ type: 'favourite', add, channel: ch(id), contentHost: HOST });
   const names = (data: LiveTvData | null) => data?.map((t) => `${String(t.tag_name)}:${(t.channels as { offering_name_id: number }[]).map((c) => c.offering_name_id).join(',')}`);
 
   it.each([
