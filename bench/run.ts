@@ -74,9 +74,9 @@ function documentFigures(timings: DocumentTiming[]): Figure[] {
 }
 
 /** bench/home_scroll.ts, the HOME tab's own scroll figures, run as it stands; its printed table. */
-function homeScroll(): Promise<string> {
+function homeScroll(script = 'home_scroll.ts', arg = '100'): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', 'home_scroll.ts'), '100'], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
+    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', script), arg], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
       if (err) reject(new Error(`${err.message.split('\n')[0]} ${stderr.trim().split('\n').slice(-3).join(' ')}`));
       else resolve(stdout.trim());
     });
@@ -133,6 +133,15 @@ if ((only ? wanted('home_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'be
     extra['bench/home_scroll.ts'] = await homeScroll();
   } catch (err) {
     extra['bench/home_scroll.ts'] = `not measured: ${(err as Error).message}`;
+  }
+}
+// The LIVE TV tab's channel list paged to 500 channels, likewise.
+if ((only ? wanted('livetv_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'livetv_scroll.ts'))) {
+  log('livetv_scroll (bench/livetv_scroll.ts)…');
+  try {
+    extra['bench/livetv_scroll.ts'] = await homeScroll('livetv_scroll.ts', '500');
+  } catch (err) {
+    extra['bench/livetv_scroll.ts'] = `not measured: ${(err as Error).message}`;
   }
 }
 

@@ -21,7 +21,7 @@ import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/m
 import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
 import { decodeResolution } from '../src/detail/streaming_source_opener.ts';
 import { decodeProfileDocument } from '../src/detail/streaming_sources/profile_cache.ts';
-import { decodeLiveTvData, rowOf, tagChannels, type LiveTvData } from '../src/livetv/live_tv_model.ts';
+import { decodeChannelPage, decodeLiveTvData, rowOf, tagChannels, type LiveTvData } from '../src/livetv/live_tv_model.ts';
 import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSection } from '../src/index/home_feed_model.ts';
 import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/common/filter_menu/filter_menu_document.ts';
 import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
@@ -308,6 +308,19 @@ const CONTRACT: Row[] = [
     decode: decodeLiveTvData,
     lacks: (tags: LiveTvData) =>
       missing({ tags: tags.length > 0, rows: tags.every((tag) => tagChannels([tag], 0).some((entry) => rowOf(entry).kind === 'channel')) }),
+  })),
+  {
+    what: "a LIVE TV tag's further page",
+    endpoint: 'channelPage',
+    ask: () => ({ path: apiPath('channelPage', { type: String(srv.ctx.catalogue.channelTags[0].id), page: '2' }), query: 'app_type=my_apps&is_mobile=1', signed: true, user: true }),
+    decode: decodeChannelPage,
+    lacks: (channels: unknown[]) => missing({ channels: channels.some((entry) => rowOf(entry).kind === 'channel') }),
+  },
+  ...(['addToFavs', 'removeFromFavs'] as const).map((endpoint): Row => ({
+    what: 'a favourite channel changed (only its status is read)',
+    endpoint,
+    ask: () => ({ path: apiPath(endpoint, { id: String(srv.ctx.catalogue.channels[0].id) }), query: 'partner_id=1', method: 'POST', signed: true, user: true }),
+    decode: (_json, raw) => asDecoded(raw.status === 200, `the reply's status is ${raw.status}`),
   })),
   action('queueAdd'),
   action('seen'),

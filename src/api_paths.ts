@@ -86,6 +86,9 @@ export const API_ENDPOINTS = {
   liveTvChannels: get('mainHost', '/tvapp_channel_with_epg'),
   defaultStream: get('defaultStreamHost', '/out/v1/default-channel/:file'),
   liveStream: get('defaultStreamHost', '/live/:slug/:file'),
+  addToFavs: post('mainHost', '/channels/add_to_favs/:id'),
+  removeFromFavs: post('mainHost', '/channels/remove_from_favs/:id'),
+  channelPage: get('contentHost', '/tvapp_channel/type/:type/:page'),
   // Feedback, device registration and install attribution.
   feedback: post('mainHost', '/queue/feedback.json'),
   appTrack: post('mainHost', '/app_track.json'),
