@@ -6,7 +6,7 @@ import { API_ENDPOINT_NAMES, API_ENDPOINTS, apiPath, endpointAt, routePattern, t
 import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
 import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
 import { queueListEntries } from '../src/common/user_marks/marks_requests.ts';
-import { decodeActivity, type ActivityDocument } from '../src/common/user_marks/activity_document.ts';
+import { decodeActivity, type ActivityEntry } from '../src/common/user_marks/activity.ts';
 import { decodeFilterResults, type FilterResults } from '../src/filter/movie_filter_model.ts';
 import { feedbackForm, feedbackOutcome } from '../src/feedback/feedback_request.ts';
 import { savedFilterList } from '../src/fresh/movie_fresh_roulette_requests.ts';
@@ -340,7 +340,7 @@ const CONTRACT: Row[] = [
     endpoint: 'allActivity',
     ask: () => ({ path: apiPath('allActivity'), user: true }),
     decode: decodeActivity,
-    lacks: (doc: ActivityDocument) => nonEmpty('entries')(doc.movies),
+    lacks: (doc: ActivityEntry[]) => nonEmpty('entries')(doc),
   },
   ...(
     [

@@ -1,4 +1,4 @@
-import { EMPTY_ACTIVITY, loadActivity, type ActivityDocument } from '../common/user_marks/activity_document';
+import { loadActivity, type ActivityEntry } from '../common/user_marks/activity';
 import { loadQueueList } from '../common/user_marks/marks_requests';
 import { decodeFilterMenu, type FilterMenu } from '../common/filter_menu/filter_menu_document';
 import { assetUrl } from '../utils/assets';
@@ -37,12 +37,12 @@ export async function loadStaticData(): Promise<JsonMap> {
 }
 
 export interface UserDocuments {
-  activity: ActivityDocument;
+  activity: readonly ActivityEntry[];
   /** The entries of the user's queue list. */
   queue: readonly unknown[];
 }
 
-export const NO_USER_DOCUMENTS: UserDocuments = { activity: EMPTY_ACTIVITY, queue: [] };
+export const NO_USER_DOCUMENTS: UserDocuments = { activity: [], queue: [] };
 
 /**
  * The user's activity and queue, both at once. Signed out nothing is sent; a list that failed
@@ -51,5 +51,5 @@ export const NO_USER_DOCUMENTS: UserDocuments = { activity: EMPTY_ACTIVITY, queu
 export async function getPreferences(token: string): Promise<UserDocuments> {
   if (token === '') return NO_USER_DOCUMENTS;
   const [activity, queue] = await Promise.all([loadActivity(token), loadQueueList(token)]);
-  return { activity: activity ?? EMPTY_ACTIVITY, queue: queue ?? [] };
+  return { activity: activity ?? [], queue: queue ?? [] };
 }

@@ -43,8 +43,12 @@ describe('the activity document', () => {
     });
   });
 
-  it.each([null, [], {}, { movies: 'x' }, { login: false }])('refuses %j', (json) => {
+  it.each([null, [], { movies: 'x' }, { login: false }])('refuses %j', (json) => {
     expect(decodeActivity(json).ok).toBe(false);
+  });
+
+  it.each([{}, { movies: null }, { login: true }])('reads %j as no activity', (json) => {
+    expect(decodeActivity(json)).toEqual({ ok: true, value: [] });
   });
 
   it('never throws on any document', () => {

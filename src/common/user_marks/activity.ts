@@ -21,11 +21,16 @@ export interface ActivityEntry {
 const flag = (value: unknown): boolean => value === true;
 
 /**
- * {"movies": [{"id", "like", "dislike", "seen"}]}: entries without an id (text or number) are
- * dropped; a mark that is not `true` counts as not set.
+ * {"movies": [{"id", "like", "dislike", "seen"}]}: a reply with "login" false refused the token; a
+ * missing or null "movies" is an empty list;
+ * entries without an id (text or number) are dropped; a mark that is not `true` counts as not set.
  */
 export function decodeActivity(json: unknown): Decoded<ActivityEntry[]> {
-  if (!isMap(json) || !Array.isArray(json.movies)) return decodeFailure('the activity document has no "movies" list');
+  if (!isMap(json)) return decodeFailure('the activity document is no JSON object');
+  if (json.login === false) return decodeFailure('the activity reply refused the token');
+  if (json.movies !== undefined && json.movies !== null && !Array.isArray(json.movies)) {
+    return decodeFailure('the activity document\'s "movies" is no list');
+  }
   const entries: ActivityEntry[] = [];
   for (const item of list(json, 'movies')) {
     if (!isMap(item)) continue;
