@@ -19,6 +19,7 @@ import { loggerOptions } from './http/log.ts';
 import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
+import { registerChannelGuidePages, registerChannelGuideRoutes } from './routes/channel_guide.ts';
 import { registerCinemaRoutes } from './routes/cinemas.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDevCardRoutes } from './routes/dev_cards.ts';
@@ -27,6 +28,8 @@ import { registerDevFaultRoutes } from './routes/dev_faults.ts';
 import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
+import { registerGamePages } from './routes/game_pages.ts';
+import { registerGamesRoutes } from './routes/games.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
@@ -182,6 +185,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerVideoOnDemandRoutes(app, ctx);
     registerSignInRoutes(app, ctx);
     registerLiveTvRoutes(app, ctx);
+    registerChannelGuideRoutes(app, ctx);
+    registerGamesRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get(routePattern('health'), async (_request, reply) => {
@@ -197,6 +202,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerStoryRoutes(pages, ctx);
     registerPartnerPages(pages, ctx.catalogue);
     registerLiveChannelPages(pages, ctx.catalogue);
+    registerChannelGuidePages(pages, ctx.catalogue);
+    registerGamePages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
   });

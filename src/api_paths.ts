@@ -74,6 +74,10 @@ export const API_ENDPOINTS = {
   deleteFilters: get('mainHost', '/queue/delete_filters.json'),
   // The LIVE TV tab.
   liveTvChannels: get('mainHost', '/tvapp_channel_with_epg'),
+  // The channel guide page (the document's path comes from the card's "url_name") and the GAMES tab.
+  channelDocument: get('contentHost', '/livetv/channel/:file'),
+  channelEpg: get('mainHost', '/tvapp_epg/channel/:id'),
+  allGames: get('contentHost', '/gamezop/all_games'),
   // Feedback, device registration and install attribution.
   feedback: post('mainHost', '/queue/feedback.json'),
   appTrack: post('mainHost', '/app_track.json'),
