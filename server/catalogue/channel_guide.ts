@@ -24,7 +24,7 @@ export function channelCarriers(cat: Catalogue, channel: Channel): Service[] {
   const count = Math.min(withApp.length, 2 + (channel.id % 2));
   const carriers: Service[] = first && first.packageId !== '' ? [first] : [];
   for (let k = 0; carriers.length < count && k < withApp.length; k++) {
-    const service = withApp[(channel.id * 7 + k) % withApp.length] as Service;
+    const service = withApp[(channel.id * 7 + k) % withApp.length];
     if (!carriers.includes(service)) carriers.push(service);
   }
   return carriers;
@@ -55,7 +55,7 @@ export function guideFrom(programmes: readonly Programme[], now: Date, timeOf: (
   const start = Math.max(0, found);
   return Array.from({ length: GUIDE_ENTRIES }, (_unused, k) => {
     const index = start + k;
-    const p = programmes[index % programmes.length] as Programme;
+    const p = programmes[index % programmes.length];
     const dayOffset = Math.floor(index / programmes.length) * 1440;
     return {
       show_name: p.name,

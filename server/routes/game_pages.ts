@@ -85,7 +85,7 @@ const HUES = [12, 48, 140, 190, 220, 265, 300, 330];
 
 export function gamePage(game: Game): string {
   const kind = playKindOf(game);
-  const hue = HUES[game.id % HUES.length] as number;
+  const hue = HUES[game.id % HUES.length];
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTHER_SECTION, TOP_SECTION } from '../catalogue/games.ts';
 import { apiPath } from '../../src/api_paths.ts';
-import { getJson, startTestServer, type TestServer } from '../test_support.ts';
+import { startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
 beforeAll(async () => {
