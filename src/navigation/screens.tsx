@@ -50,6 +50,8 @@ const SCREENS = {
   authentication: { page: lazyScreen(() => import('../authentication/movie_authentication_page')) },
   countrySelector: { page: lazyScreen(() => import('../onboarding/country_selector_page')) },
   channelGuide: { page: lazyScreen(() => import('../livetv/live_tv_detail_page')) },
+  /** One web game, opened from the GAMES tab. */
+  gameDetail: { page: lazyScreen(() => import('../games/game_detail_page')) },
   /** Development tools only: every card placement on real items, opened from the development hooks. */
   devCardPlacements: { page: lazyScreen(() => import('../dev/card_placements_page')) },
 };
