@@ -36,7 +36,8 @@ describe('the channel document', () => {
       expect(reply.status).toBe(200);
       const doc = reply.body as ChannelDoc;
       expect(doc).toMatchObject({ offering_name_id: channel.id, name: channel.name });
-      expect(doc.channel_logo).toBe(`${srv.baseUrl}/cdn/logo/channel/${channel.slug}.png`);
+      expect(doc.channel_logo).toBe(`${srv.baseUrl}${channel.logo}`);
+      expect((await fetch(doc.channel_logo)).status).toBe(200);
       expect(doc.playability.length).toBeGreaterThanOrEqual(2);
       for (const source of doc.playability) {
         const service = srv.ctx.catalogue.serviceById.get(source.streaming_source_id)!;

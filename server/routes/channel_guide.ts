@@ -9,7 +9,7 @@ import type { Catalogue, Channel } from '../catalogue/model.ts';
 import { channelCarriers, channelGuideDocument, guideFrom } from '../catalogue/channel_guide.ts';
 import { escapeHtml as e } from '../catalogue/text.ts';
 import { sendDocument, sendError, sendHtml } from '../http/reply.ts';
-import { channelLogoPath, programmeTime } from './live_tv.ts';
+import { programmeTime } from './live_tv.ts';
 import { DEMO_PAGE_TEXT } from './partner_pages.ts';
 import { routePattern } from '../../src/api_paths.ts';
 import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
@@ -30,7 +30,7 @@ export function registerChannelGuideRoutes(app: FastifyInstance, ctx: AppContext
   app.get<{ Params: { file: string } }>(routePattern('channelDocument'), { preHandler: ctx.requireSigned }, (request, reply) => {
     const channel = channelOfFile(cat, request.params.file);
     if (!channel) return sendError(reply, 404, 'No such channel');
-    return sendDocument(request, reply, JSON.stringify(channelGuideDocument(cat, channel, channelLogoPath(channel))));
+    return sendDocument(request, reply, JSON.stringify(channelGuideDocument(cat, channel, channel.logo)));
   });
   app.get<{ Params: { id: string } }>(routePattern('channelEpg'), { preHandler: ctx.requireSigned }, (request, reply) => {
     const channel = channelOfId(cat, request.params.id);

@@ -35,7 +35,7 @@ function renderSections(sections: readonly GameSection[], onOpen: (game: GameObj
     <section key={`${i}-${section.heading}`} className="games-section" aria-label={section.heading}>
       <h2 className="games-section-heading">{section.heading}</h2>
       <div className="games-row">
-        {section.games.length > 0 && <ul className="games-row-list">{section.games.map((game, j) => renderGameCard(game, onOpen, j))}</ul>}
+        {section.games.length > 0 && <ul className="games-row-list" aria-label={section.heading} tabIndex={0}>{section.games.map((game, j) => renderGameCard(game, onOpen, j))}</ul>}
       </div>
     </section>
   ));

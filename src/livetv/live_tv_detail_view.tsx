@@ -71,7 +71,8 @@ function yourApps(heading: string, sources: readonly ChannelSource[], installed:
 function programmeStrip(programmes: GuideProgramme[] | null) {
   if (programmes === null) return getProgressBar();
   return (
-    <ul className="channel-guide-strip" aria-label="Programmes">
+    // Focusable, so the strip can be scrolled from the keyboard.
+    <ul className="channel-guide-strip" aria-label="Programmes" tabIndex={0}>
       {shownProgrammes(programmes).map((p, i) => (
         <li key={i} className="channel-guide-programme">
           <span className="channel-guide-show clamp">{p.showName}</span>
