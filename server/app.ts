@@ -20,6 +20,7 @@ import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
 import { OneTimeCodes } from './one_time_codes.ts';
+import { registerChannelGuidePages, registerChannelGuideRoutes } from './routes/channel_guide.ts';
 import { registerCinemaRoutes } from './routes/cinemas.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDevCardRoutes } from './routes/dev_cards.ts';
@@ -29,6 +30,8 @@ import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerFilterResultRoutes } from './routes/filter_results.ts';
+import { registerGamePages } from './routes/game_pages.ts';
+import { registerGamesRoutes } from './routes/games.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
@@ -187,6 +190,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerVideoOnDemandRoutes(app, ctx);
     registerSignInRoutes(app, ctx);
     registerLiveTvRoutes(app, ctx);
+    registerChannelGuideRoutes(app, ctx);
+    registerGamesRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get(routePattern('health'), async (_request, reply) => {
@@ -203,6 +208,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerPartnerPages(pages, ctx.catalogue);
     registerDownloadPage(pages);
     registerLiveChannelPages(pages, ctx.catalogue);
+    registerChannelGuidePages(pages, ctx.catalogue);
+    registerGamePages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
   });

@@ -22,6 +22,8 @@ import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_vide
 import { decodeResolution } from '../src/detail/streaming_source_opener.ts';
 import { decodeProfileDocument } from '../src/detail/streaming_sources/profile_cache.ts';
 import { decodeChannelPage, decodeLiveTvData, rowOf, tagChannels, type LiveTvData } from '../src/livetv/live_tv_model.ts';
+import { channelRequestUrl, decodeChannelDocument, decodeProgrammes, type ChannelDocument, type GuideProgramme } from '../src/livetv/live_tv_detail_model.ts';
+import { decodeGamesDocument, objectKeysInOrder, type GamesDocument } from '../src/games/games_model.ts';
 import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSection } from '../src/index/home_feed_model.ts';
 import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/common/filter_menu/filter_menu_document.ts';
 import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
@@ -32,6 +34,7 @@ import { decodeFailure, decoded, isMap, list, str, type Decoded, type JsonMap } 
 import { homeCity } from './catalogue/cinemas.ts';
 import type { Title } from './catalogue/model.ts';
 import { EPISODE_PAGING_SHOW } from './catalogue/seasons.ts';
+import { channelItem } from './catalogue/list_items.ts';
 import { getJson, startTestServer, type TestServer } from './test_support.ts';
 
 let srv: TestServer;
@@ -322,6 +325,37 @@ const CONTRACT: Row[] = [
     ask: () => ({ path: apiPath(endpoint, { id: String(srv.ctx.catalogue.channels[0].id) }), query: 'partner_id=1', method: 'POST', signed: true, user: true }),
     decode: (_json, raw) => asDecoded(raw.status === 200, `the reply's status is ${raw.status}`),
   })),
+  {
+    what: "a live channel's own document, at its card's address",
+    endpoint: 'channelDocument',
+    ask: () => {
+      // The page asks for the card's path on the content host, without its query.
+      const url = channelRequestUrl(`${srv.baseUrl}${HOST_ROLE_PREFIX.contentHost}`, String(channelItem(srv.ctx.catalogue.channels[0]).url_name), '');
+      return { path: new URL(url ?? srv.baseUrl).pathname, signed: true };
+    },
+    decode: decodeChannelDocument,
+    lacks: (doc: ChannelDocument) =>
+      missing({ id: doc.offeringId !== '', name: doc.name !== '', logo: doc.logo !== '', sources: doc.sources.length > 0 && doc.sources.every((s) => s.packageId !== '' && s.streamLink !== '' && s.sourceId !== '') }),
+  },
+  {
+    what: "a live channel's programme guide",
+    endpoint: 'channelEpg',
+    ask: () => ({ path: apiPath('channelEpg', { id: String(srv.ctx.catalogue.channels[0].id) }), signed: true }),
+    decode: decodeProgrammes,
+    lacks: (guide: GuideProgramme[]) => missing({ programmes: guide.length > 1, times: guide.every((p) => p.showName !== '' && p.startTime !== '' && p.endTime !== '') }),
+  },
+  {
+    what: 'the games, their sections in written order',
+    endpoint: 'allGames',
+    ask: () => ({ path: apiPath('allGames') }),
+    decode: (json, raw) => decodeGamesDocument(json, objectKeysInOrder(raw.body) ?? undefined),
+    lacks: (doc: GamesDocument) =>
+      missing({
+        showCase: doc.showCase.length > 0,
+        rows: doc.sections.length > 0 && doc.sections.every((s) => s.games.length > 0),
+        playable: [...doc.showCase, ...doc.sections.flatMap((s) => s.games)].every((g) => /^https?:\/\//.test(str(g, 'affiliate_url'))),
+      }),
+  },
   action('queueAdd'),
   action('seen'),
   action('resetSeen'),

@@ -89,6 +89,10 @@ export const API_ENDPOINTS = {
   addToFavs: post('mainHost', '/channels/add_to_favs/:id'),
   removeFromFavs: post('mainHost', '/channels/remove_from_favs/:id'),
   channelPage: get('contentHost', '/tvapp_channel/type/:type/:page'),
+  // The channel guide page (the document's path comes from the card's "url_name") and the GAMES tab.
+  channelDocument: get('contentHost', '/livetv/channel/:file'),
+  channelEpg: get('mainHost', '/tvapp_epg/channel/:id'),
+  allGames: get('contentHost', '/gamezop/all_games'),
   // Feedback, device registration and install attribution.
   feedback: post('mainHost', '/queue/feedback.json'),
   appTrack: post('mainHost', '/app_track.json'),

@@ -56,6 +56,8 @@ const SCREENS = {
   channelGuide: { page: lazyScreen(() => import('../livetv/live_tv_detail_page')) },
   /** The watchlist page, opened from the settings. */
   queue: { page: lazyScreen(() => import('../queue/movie_queue_page')) },
+  /** One web game, opened from the GAMES tab. */
+  gameDetail: { page: lazyScreen(() => import('../games/game_detail_page')) },
   /** Development tools only: every card placement on real items, opened from the development hooks. */
   devCardPlacements: { page: lazyScreen(() => import('../dev/card_placements_page')) },
 };
