@@ -2,7 +2,7 @@
 // the real local server, each figure beside its floor where it has one, printed as one table and
 // written to bench/results.json (a run with --only writes nothing). Asserts nothing about time.
 // Sections: bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
-// home_scroll (bench/home_scroll.ts, when present).
+// home_scroll (bench/home_scroll.ts, when present), filter_scroll (bench/filter_scroll.ts).
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -72,10 +72,10 @@ function documentFigures(timings: DocumentTiming[]): Figure[] {
   return figures;
 }
 
-/** bench/home_scroll.ts, the HOME tab's own scroll figures, run as it stands; its printed table. */
-function homeScroll(): Promise<string> {
+/** A browser script of its own (bench/home_scroll.ts, bench/filter_scroll.ts), run as it stands; its printed table. */
+function scrollScript(file: string, arg: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', 'home_scroll.ts'), '100'], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
+    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', file), arg], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
       if (err) reject(new Error(`${err.message.split('\n')[0]} ${stderr.trim().split('\n').slice(-3).join(' ')}`));
       else resolve(stdout.trim());
     });
@@ -128,9 +128,18 @@ try {
 if ((only ? wanted('home_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'home_scroll.ts'))) {
   log('home_scroll (bench/home_scroll.ts)…');
   try {
-    extra['bench/home_scroll.ts'] = await homeScroll();
+    extra['bench/home_scroll.ts'] = await scrollScript('home_scroll.ts', '100');
   } catch (err) {
     extra['bench/home_scroll.ts'] = `not measured: ${(err as Error).message}`;
+  }
+}
+// The filter page paged to 1,000 titles, the same way.
+if ((only ? wanted('filter_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'filter_scroll.ts'))) {
+  log('filter_scroll (bench/filter_scroll.ts)…');
+  try {
+    extra['bench/filter_scroll.ts'] = await scrollScript('filter_scroll.ts', '1000');
+  } catch (err) {
+    extra['bench/filter_scroll.ts'] = `not measured: ${(err as Error).message}`;
   }
 }
 
