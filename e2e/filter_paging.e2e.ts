@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callDev, openTab, startApp } from './kit/app';
+import { axeViolations, callDev, openTab, startApp } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { delay, endpoint, expectReceived, failNext, newUser, received, release, type Received } from './kit/server';
 import { showcaseRow } from './support_cards';
@@ -160,11 +160,21 @@ test.describe('theatre mode', () => {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/api/citysearch/')) lookups.push(decodeURIComponent(path.slice('/api/citysearch/'.length)));
     });
+    // The page's clock stands still until the test moves it on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await field.pressSequentially(start.slice(0, 3).toLowerCase());
+    await page.clock.runFor(1500);
+    expect(lookups).toEqual([]);
     await field.press(start.charAt(3).toLowerCase());
+    await page.clock.runFor(999);
+    expect(lookups).toEqual([]);
+    await page.clock.runFor(1);
     const tile = filterPage(page).getByRole('button', { name: city.name.toUpperCase() });
     await expect(tile).toBeVisible();
     expect(lookups).toEqual([`${start.slice(0, 4).toLowerCase()}.json`]);
+    await page.clock.resume();
+    expect(await axeViolations(page, 'main[aria-label="Filter results"]', ['.notch-item', '.card-info'])).toEqual([]);
 
     const sent = watchEndpoint(page, 'nowPlaying');
     await tile.click();
