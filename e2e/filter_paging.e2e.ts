@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, callDev, openTab, startApp } from './kit/app';
 import { catalogue } from './kit/catalogue';
-import { delay, endpoint, expectReceived, failNext, newUser, received, release, type Received } from './kit/server';
+import { delay, endpoint, failNext, newUser, received, release, type Received } from './kit/server';
 import { showcaseRow } from './support_cards';
 import { expectedTitles, expectFilterView, filterPage, resultCards, watchEndpoint } from './support_filter';
 
