@@ -2,7 +2,8 @@
 // the real local server, each figure beside its floor where it has one, printed as one table and
 // written to bench/results.json (a run with --only writes nothing). Asserts nothing about time.
 // Sections: bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
-// deck, home_scroll (bench/home_scroll.ts, when present).
+// deck, home_scroll (bench/home_scroll.ts, when present), filter_scroll (bench/filter_scroll.ts),
+// livetv_scroll (bench/livetv_scroll.ts).
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -73,10 +74,10 @@ function documentFigures(timings: DocumentTiming[]): Figure[] {
   return figures;
 }
 
-/** bench/home_scroll.ts, the HOME tab's own scroll figures, run as it stands; its printed table. */
-function homeScroll(script = 'home_scroll.ts', arg = '100'): Promise<string> {
+/** A browser script of its own (bench/home_scroll.ts, bench/filter_scroll.ts), run as it stands; its printed table. */
+function scrollScript(file: string, arg: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', script), arg], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
+    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', file), arg], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
       if (err) reject(new Error(`${err.message.split('\n')[0]} ${stderr.trim().split('\n').slice(-3).join(' ')}`));
       else resolve(stdout.trim());
     });
@@ -130,7 +131,7 @@ try {
 if ((only ? wanted('home_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'home_scroll.ts'))) {
   log('home_scroll (bench/home_scroll.ts)…');
   try {
-    extra['bench/home_scroll.ts'] = await homeScroll();
+    extra['bench/home_scroll.ts'] = await scrollScript('home_scroll.ts', '100');
   } catch (err) {
     extra['bench/home_scroll.ts'] = `not measured: ${(err as Error).message}`;
   }
@@ -139,9 +140,18 @@ if ((only ? wanted('home_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'be
 if ((only ? wanted('livetv_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'livetv_scroll.ts'))) {
   log('livetv_scroll (bench/livetv_scroll.ts)…');
   try {
-    extra['bench/livetv_scroll.ts'] = await homeScroll('livetv_scroll.ts', '500');
+    extra['bench/livetv_scroll.ts'] = await scrollScript('livetv_scroll.ts', '500');
   } catch (err) {
     extra['bench/livetv_scroll.ts'] = `not measured: ${(err as Error).message}`;
+  }
+}
+// The filter page paged to 1,000 titles, the same way.
+if ((only ? wanted('filter_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'filter_scroll.ts'))) {
+  log('filter_scroll (bench/filter_scroll.ts)…');
+  try {
+    extra['bench/filter_scroll.ts'] = await scrollScript('filter_scroll.ts', '1000');
+  } catch (err) {
+    extra['bench/filter_scroll.ts'] = `not measured: ${(err as Error).message}`;
   }
 }
 

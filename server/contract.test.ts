@@ -383,6 +383,8 @@ const CONTRACT: Row[] = [
       ['a showcase row\'s list', 'contentTitles', () => ({ path: apiPath('contentTitles'), query: 'sortorder=popularity' })],
       ['a service\'s titles', 'sourceTitles', () => ({ path: apiPath('sourceTitles'), query: `contenttypelist=movie,series&sourceslist=${srv.ctx.catalogue.services[0].key}` })],
       ['a tag\'s list', 'tagTitles', () => ({ path: apiPath('tagTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'tag')!.slug}.json` }) })],
+      ['the films on in the row\'s city', 'nowPlayingRow', () => ({ path: apiPath('nowPlayingRow') })],
+      ['the films on in a chosen city', 'nowPlaying', () => ({ path: apiPath('nowPlaying'), query: `city=${encodeURIComponent(srv.ctx.catalogue.cities[1].name.toLowerCase())}` })],
       ['a category\'s list', 'categoryTitles', () => ({ path: apiPath('categoryTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'category')!.slug}.json` }) })],
     ] as const
   ).map(([what, endpoint, ask]): Row => ({

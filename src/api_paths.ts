@@ -49,6 +49,9 @@ export const API_ENDPOINTS = {
   contentTitles: get('contentHost', '/entertainment/movies.json'),
   tagTitles: get('contentHost', '/entertainment/tags/:slug'),
   categoryTitles: get('contentHost', '/entertainment/categories/:slug'),
+  /** The films on in a city's cinemas: the home showcase's row (content host), a chosen city (main host). */
+  nowPlayingRow: get('contentHost', '/entertainment/now-playing-in-theatres.json'),
+  nowPlaying: get('mainHost', '/entertainment/now-playing-in-theatres.json'),
   // The WYVEL decks and the deck's filter menu.
   rouletteStart: get('mainHost', '/roulette/start.json'),
   rouletteUpdateNext: get('mainHost', '/roulette/update_next.json'),

@@ -6,7 +6,7 @@ import { decoded, decodeFailure, isMap, type JsonMap } from '../utils/json';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getDocument, type Loaded } from '../utils/use_document';
-import { decodeFilterResults, menuRequestUrl, resultsRequestUrl, type FilterResults } from './movie_filter_model';
+import { decodeFilterResults, decodeResultsPage, menuRequestUrl, resultsRequestUrl, type FilterResults } from './movie_filter_model';
 
 // The filter results page's requests. None rejects: a failure is a value.
 
@@ -52,4 +52,26 @@ export async function getPreferences(token: string): Promise<UserDocuments> {
   if (token === '') return NO_USER_DOCUMENTS;
   const [activity, queue] = await Promise.all([loadActivity(token), loadQueueList(token)]);
   return { activity: activity ?? [], queue: queue ?? [] };
+}
+
+/**
+ * A further page of results: signed only. A 500 ends the paging as an empty page does; any other
+ * failure is one, and the same page is asked for again at the next arrival at the end.
+ */
+export async function getMoreSearchResults(url: string, signal?: AbortSignal): Promise<Loaded<JsonMap[]>> {
+  const result = await getDocument('signOnly', resultsRequestUrl(url), decodeResultsPage, { signal });
+  if (result.ok) return result;
+  if (result.error.kind === 'status' && result.error.status === 500) return { ok: true, data: [] };
+  logDocumentFailure(result.error);
+  return result;
+}
+
+/** The refetch after a chip was closed: signed, with the default parameters; the reply as the page keeps it. */
+export async function getMovieDetailsWhenBreadcrumbsClicked(
+  url: string,
+  keep: (reply: FilterResults) => FilterResults,
+  signal?: AbortSignal,
+): Promise<Loaded<FilterResults>> {
+  const result = await getMovieDetails(url, signal);
+  return result.ok ? { ok: true, data: keep(result.data) } : result;
 }
