@@ -237,7 +237,7 @@ const CONTRACT: Row[] = [
   {
     what: 'a profile saved from the PROFILE tab',
     endpoint: 'saveUserProfile',
-    ask: () => ({ path: apiPath('saveUserProfile'), query: 'sourceslist=hotstar&languagelist=&location=Pune', method: 'POST', user: true }),
+    ask: () => ({ path: apiPath('saveUserProfile'), query: `sourceslist=hotstar&languagelist=&location=${encodeURIComponent(srv.ctx.catalogue.cities[0].name)}`, method: 'POST', user: true }),
     decode: (json: unknown) => asDecoded(saveSucceeded(200, json), 'the save reads as failed'),
   },
   { what: 'the cities that match a text', endpoint: 'citySearch', ask: () => ({ path: apiPath('citySearch', { file: 'a.json' }) }), decode: decodeCityList, lacks: nonEmpty('cities') },
