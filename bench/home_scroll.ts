@@ -190,6 +190,9 @@ async function main(): Promise<void> {
     });
 
     const page = await context.newPage();
+    // A signed-out user's WYVEL tab invites them to sign in: "Skip", as a returning user would.
+    const prompt = page.getByRole('dialog', { name: 'Sign in', exact: true });
+    await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip' }).click(), { noWaitAfter: true });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${server.url}/`);
