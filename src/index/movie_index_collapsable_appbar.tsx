@@ -97,6 +97,21 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
   const seen = useSeen(node);
 
   useEffect(() => {
+    if (!embla) return;
+    // The carousel eases its last pixel out for a second or more, drawing the page each frame: within
+    // half a pixel of its slide the move is as good as done, so it lands there at once.
+    const land = () => {
+      const engine = embla.internalEngine();
+      if (engine.dragHandler.pointerDown()) return;
+      if (Math.abs(engine.target.get() - engine.location.get()) < 0.5) embla.scrollTo(embla.selectedScrollSnap(), true);
+    };
+    embla.on('scroll', land);
+    return () => {
+      embla.off('scroll', land);
+    };
+  }, [embla]);
+
+  useEffect(() => {
     if (!embla || !seen) return;
     // Goes on while and after the user swipes.
     const timer = setInterval(() => embla.scrollNext(), ADVANCE_MS);
