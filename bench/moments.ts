@@ -7,13 +7,12 @@ import type { Figure } from './results.ts';
 import { CPU_SLOWDOWN, PROFILES, type NetworkProfile } from './startup.ts';
 import { launchOptions, median, phoneContext, type AppServer } from './support.ts';
 
-const TIMEOUT = 180_000;
+const TIMEOUT = 300_000;
 const IDLE_MS = 5000;
 
 interface Moments {
   shellAt: number;
   homeTapAt: number;
-  firstImageAt: number;
   cardTapAt: number;
   nameAt: number;
   allAt: number;
@@ -22,7 +21,7 @@ interface Moments {
 
 // Runs in the page before its first script: page times (ms from navigation start) of each moment.
 function recordMoments(): void {
-  const m: Moments = { shellAt: 0, homeTapAt: 0, firstImageAt: 0, cardTapAt: 0, nameAt: 0, allAt: 0, cls: 0 };
+  const m: Moments = { shellAt: 0, homeTapAt: 0, cardTapAt: 0, nameAt: 0, allAt: 0, cls: 0 };
   (window as unknown as { __moments: Moments }).__moments = m;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
@@ -30,20 +29,9 @@ function recordMoments(): void {
     }
   }).observe({ type: 'layout-shift', buffered: false });
   const painted = (set: (t: number) => void) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
-  const watchImages = () => {
-    if (!m.homeTapAt || m.firstImageAt) return;
-    for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="home-feed"] [data-testid="content-card"] img')) {
-      const done = () => {
-        if (!m.firstImageAt && img.naturalWidth > 0) painted((t) => (m.firstImageAt ||= t));
-      };
-      if (img.complete) done();
-      else img.addEventListener('load', done, { once: true });
-    }
-  };
   const check = () => {
     const shell = document.querySelector('[data-testid="shell"]');
     if (shell && !m.shellAt) m.shellAt = performance.now();
-    watchImages();
     if (m.cardTapAt) {
       const main = [...document.querySelectorAll('main[aria-label="Title details"]')].pop();
       if (main && !m.nameAt && main.querySelector('h1')?.textContent?.trim()) painted((t) => (m.nameAt ||= t));
@@ -51,7 +39,7 @@ function recordMoments(): void {
       if (complete && !m.allAt) painted((t) => (m.allAt ||= t));
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'data-drawn'] });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
   document.addEventListener(
     'click',
     (e) => {
@@ -106,7 +94,13 @@ async function run(context: BrowserContext, server: AppServer, profile: NetworkP
     await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: TIMEOUT });
     const shell = await waitMoment(page, 'shellAt');
     await page.getByTestId('shell').getByRole('tab', { name: 'HOME', exact: true }).click({ timeout: TIMEOUT });
-    const home = (await waitMoment(page, 'firstImageAt')) - (await waitMoment(page, 'homeTapAt'));
+    // Polled (every 50 ms): the first card poster decoded and drawn.
+    const firstImage = await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-feed"] [data-testid="content-card"] .card-poster img')].some((img) => img.complete && img.naturalWidth > 0) && performance.now(),
+      undefined,
+      { timeout: TIMEOUT, polling: 50 },
+    );
+    const home = ((await firstImage.jsonValue()) as number) - (await waitMoment(page, 'homeTapAt'));
     const busy = idle ? await mainThreadBusy(context, page, IDLE_MS) : NaN;
     await page.locator('[data-testid="home-feed"] [data-testid="content-card"] .card-tap').first().click({ timeout: TIMEOUT });
     const tap = await waitMoment(page, 'cardTapAt');

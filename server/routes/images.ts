@@ -15,7 +15,8 @@ import { sendError } from '../http/reply.ts';
 export const IMAGE_CACHE_CONTROL = 'public, max-age=86400';
 /** A WebP picture of the deterministic catalogue never changes at its address. */
 export const RASTER_CACHE_CONTROL = 'public, max-age=31536000, immutable';
-const WEBP_QUALITY = 78;
+// The bytes count on a slow network: at 60 the drawings keep clean edges at a quarter less than at 78.
+const WEBP_QUALITY = 60;
 const MAX_CACHED = 5000;
 const MAX_PATH = 300;
 
