@@ -1,7 +1,7 @@
 // npm run bench [-- --quick] [-- --only=startup,lighthouse]: the built app in Debian's Chromium with
 // the real local server, each figure beside its floor where it has one, printed as one table and
 // written to bench/results.json (a run with --only writes nothing). Asserts nothing about time.
-// Sections: bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
+// Sections: moments, bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
 // deck, home_scroll (bench/home_scroll.ts, when present), filter_scroll (bench/filter_scroll.ts),
 // livetv_scroll (bench/livetv_scroll.ts).
 import { execFile } from 'node:child_process';
@@ -13,6 +13,7 @@ import { bundleBench } from './bundle.ts';
 import { deckSwipeBench } from './deck_swipe.ts';
 import { feedScrollBench } from './feed_scroll.ts';
 import { lighthouseBench } from './lighthouse.ts';
+import { momentsBench } from './moments.ts';
 import { pipelineBench } from './pipeline.ts';
 import { readPrevious, render, withPrevious, write, type Figure, type Results } from './results.ts';
 import { catalogueBench, startBench, writesBench } from './server_costs.ts';
@@ -27,8 +28,8 @@ const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).
 const RESULTS = path.join(ROOT, 'bench', 'results.json');
 
 const plan = quick
-  ? { pairs: 3, lighthousePairs: 1, feedRuns: 1, loadRounds: 1, loadSeconds: 3, startRounds: 1, docIterations: 300, docHttp: 50, pipelineCalls: 5000, pipelineRounds: 3 }
-  : { pairs: 7, lighthousePairs: 3, feedRuns: 1, loadRounds: 2, loadSeconds: 4, startRounds: 3, docIterations: 2000, docHttp: 300, pipelineCalls: 20000, pipelineRounds: 5 };
+  ? { pairs: 3, lighthousePairs: 1, feedRuns: 1, loadRounds: 1, loadSeconds: 3, startRounds: 1, docIterations: 300, docHttp: 50, pipelineCalls: 5000, pipelineRounds: 3, momentRuns: 2 }
+  : { pairs: 7, lighthousePairs: 3, feedRuns: 1, loadRounds: 2, loadSeconds: 4, startRounds: 3, docIterations: 2000, docHttp: 300, pipelineCalls: 20000, pipelineRounds: 5, momentRuns: 3 };
 
 const began = performance.now();
 const log = (line: string) => process.stderr.write(`[bench ${((performance.now() - began) / 1000).toFixed(0).padStart(4)} s] ${line}\n`);
@@ -85,6 +86,7 @@ function scrollScript(file: string, arg: string): Promise<string> {
 }
 
 const sections: { id: string; title: string; run: () => Promise<Figure[]> }[] = [
+  { id: 'moments', title: 'moments a user waits for', run: async () => { const s = await browserSide(); return momentsBench(s.app, plan.momentRuns, log); } },
   { id: 'bundle', title: 'bundle (gzip -9)', run: async () => { const s = await browserSide(); return bundleBench(s.app, appDist, s.hello, helloDist); } },
   { id: 'startup', title: 'start-up', run: async () => { const s = await browserSide(); return startupBench(s.app, s.hello, plan.pairs, log); } },
   { id: 'feed', title: 'HOME feed and memory', run: async () => { const s = await browserSide(); return feedScrollBench(s.app, plan.feedRuns, log); } },
