@@ -60,8 +60,9 @@ function modeOf(query: Record<string, string>) {
 
 const clock = (time: string) => time.split(' ')[0].split(':').slice(0, 2).join(':');
 
+/** The tag's own channels come first, in order; on a tall screen its next pages may follow them. */
 async function expectRowsOf(page: Page, tag: ChannelTag): Promise<void> {
-  await expect(rows(page)).toHaveCount(tag.channels.length);
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(tag.channels.length);
   for (const [i, channel] of tag.channels.entries()) {
     const [now] = channel.epg;
     await expect(rows(page).nth(i)).toContainText(now ? now.show_name : channel.name);

@@ -166,3 +166,14 @@ test.describe('paging a tag', () => {
     await expectReceived(page, { path: pagePath(tag.id, 2), token, count: 2 });
   });
 });
+
+test.describe('paging a tag on a tall screen', () => {
+  test('a first page that fits the list asks for the next ones by itself until the list can scroll', async ({ context, page }) => {
+    const token = await signedIn(context, page);
+    const tag = catalogue.channelTags[0];
+    await expectReceived(page, { path: pagePath(tag.id, 2), token, count: 1 });
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(5);
+    await expect.poll(() => list(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await received(page, { path: pagePath(tag.id, 2), token })).toHaveLength(1);
+  });
+});

@@ -204,6 +204,19 @@ export default function LiveTvPageNew() {
     pager.loadMore();
   };
 
+  // A tall screen can hold the whole first page, and a list that cannot scroll never reaches its
+  // end: whenever the chosen tag gains rows (or its pager comes), a laid-out list that still fits
+  // asks for the next page. An empty page adds no row, so the asking stops there.
+  const shownRows = channels.filter((entry) => !isLoadingEntry(entry)).length;
+  const hasPager = data !== null && paging.has(str(data[selectedTagIndex], 'tag_url'));
+  useEffect(() => {
+    const element = listRef.current;
+    if (!element || element.hidden || element.clientHeight === 0 || element.scrollHeight > element.clientHeight + 1) return;
+    onListScroll();
+    // onListScroll reads this render's state; it runs again only when rows are added.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedTagIndex, shownRows, hasPager]);
+
   const onHeart = async (tagIndex: number, channelIndex: number) => {
     printIfDebug('clicked on the fav icon');
     if (jwtToken === '') {
