@@ -34,7 +34,8 @@ function recordMoments(): void {
     if (shell && !m.shellAt) m.shellAt = performance.now();
     if (m.cardTapAt) {
       const main = [...document.querySelectorAll('main[aria-label="Title details"]')].pop();
-      if (main && !m.nameAt && main.querySelector('h1')?.textContent?.trim()) painted((t) => (m.nameAt ||= t));
+      // The header's heading, or the trailer's caption where a trailer has taken the header's place.
+      if (main && !m.nameAt && main.querySelector('h1, .trailer-caption-name')?.textContent?.trim()) painted((t) => (m.nameAt ||= t));
       const complete = main && main.querySelector('[data-section]') && !main.querySelector('.detail-partial, .detail-loading-bar');
       if (complete && !m.allAt) painted((t) => (m.allAt ||= t));
     }
