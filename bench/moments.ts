@@ -7,7 +7,7 @@ import type { Figure } from './results.ts';
 import { CPU_SLOWDOWN, PROFILES, type NetworkProfile } from './startup.ts';
 import { launchOptions, median, phoneContext, type AppServer } from './support.ts';
 
-const TIMEOUT = 300_000;
+const TIMEOUT = 150_000;
 const IDLE_MS = 5000;
 
 interface Moments {
@@ -34,7 +34,8 @@ function recordMoments(): void {
     if (shell && !m.shellAt) m.shellAt = performance.now();
     if (m.cardTapAt) {
       const main = [...document.querySelectorAll('main[aria-label="Title details"]')].pop();
-      if (main && !m.nameAt && main.querySelector('h1')?.textContent?.trim()) painted((t) => (m.nameAt ||= t));
+      // The header's heading, or the trailer's caption where a trailer has taken the header's place.
+      if (main && !m.nameAt && main.querySelector('h1, .trailer-caption-name')?.textContent?.trim()) painted((t) => (m.nameAt ||= t));
       const complete = main && main.querySelector('[data-section]') && !main.querySelector('.detail-partial, .detail-loading-bar');
       if (complete && !m.allAt) painted((t) => (m.allAt ||= t));
     }
@@ -122,23 +123,28 @@ export async function momentsBench(server: AppServer, runs: number, log: (line: 
     for (const profile of PROFILES) {
       const section = `moments, returning signed out, CPU ${CPU_SLOWDOWN}x, ${profile.name}`;
       const done: Run[] = [];
+      const failures: string[] = [];
       for (let i = 0; i < runs; i++) {
         const context = await phoneContext(browser);
         await context.addInitScript(recordMoments);
         try {
           done.push(await run(context, server, profile, profile.conditions === null));
+        } catch (err) {
+          // A run that never reached a moment is noted beside the figures of the others.
+          failures.push((err as Error).message.split('\n')[0].slice(0, 120));
         } finally {
           await context.close();
         }
         log(`${section}: run ${i + 1}/${runs}`);
       }
-      const fig = (name: string, unit: Figure['unit'], of: (r: Run) => number, note?: string): Figure => ({ section, name, unit, value: median(done.map(of)), note });
+      const ranNote = failures.length ? `${done.length} of ${runs} runs finished; ${failures.join('; ')}` : undefined;
+      const fig = (name: string, unit: Figure['unit'], of: (r: Run) => number, note = ranNote): Figure => ({ section, name, unit, value: done.length ? median(done.map(of)) : null, note });
       figures.push(
         fig('navigation -> shell (holds the start-up wait)', 'ms', (r) => r.shell),
         fig('HOME tap -> first card image painted', 'ms', (r) => r.home),
         fig('card tap -> title name', 'ms', (r) => r.name),
         fig('card tap -> all sections', 'ms', (r) => r.all),
-        fig('title page CLS, worst run', 'score', () => Math.max(...done.map((r) => r.cls)), `runs: ${done.map((r) => r.cls.toFixed(3)).join(', ')}`),
+        fig('title page CLS, worst run', 'score', () => Math.max(...done.map((r) => r.cls)), `runs: ${done.map((r) => r.cls.toFixed(3)).join(', ')}${ranNote ? `; ${ranNote}` : ''}`),
       );
       if (profile.conditions === null) figures.push(fig(`HOME idle ${IDLE_MS / 1000} s, no input: main thread busy`, 'share', (r) => r.idle));
     }
