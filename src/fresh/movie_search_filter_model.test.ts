@@ -5,7 +5,7 @@ import {
 } from './movie_search_filter_model';
 
 const topic = (heading: string, group = 'checkBoxes'): FilterTopic => ({
-  heading, group, key: heading.toLowerCase(), key_1: '', key_2: '', options: [], features: null, status: false,
+  heading, group, key: heading.toLowerCase(), key_1: '', key_2: '', options: [], features: null, status: false, belongsTo: [],
 });
 const menuOf = (topics: FilterTopic[]): FilterMenu => ({ topics, sort: null, filters: {}, hidden_topics: [] });
 const nine = (n = 9) => Array.from({ length: n }, (_, i) => topic(`T${i}`));
