@@ -76,13 +76,19 @@ describe('the filter panel', () => {
     const p = props();
     render(<MovieSearchFilter {...p} />);
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
-    act(() => vi.advanceTimersByTime(249));
+    act(() => {
+      vi.advanceTimersByTime(249);
+    });
     expect(p.showFilter).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(p.showFilter).toHaveBeenCalledWith(false);
     fireEvent.click(screen.getByRole('button', { name: 'PROCEED' }));
     expect(p.filterSearchResults).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(p.showFilter).toHaveBeenCalledTimes(2);
   });
 
@@ -94,11 +100,15 @@ describe('the filter panel', () => {
     const p = props({ filterMenu });
     const { rerender } = render(<MovieSearchFilter {...p} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(UNBUILT_LOADER_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(UNBUILT_LOADER_MS - 1);
+    });
     // A rebuild meanwhile does not start the wait again.
     rerender(<MovieSearchFilter {...p} showFilter={p.showFilter} />);
     expect(p.showFilter).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(p.showFilter).toHaveBeenCalledWith(false);
   });
 });
