@@ -61,7 +61,8 @@ test.describe('the filter panel', () => {
     await expect(tile(page, 'CONTENT PRICING', 'ONLY FREE CONTENT')).toHaveAttribute('aria-pressed', 'true');
     // The chosen tile again: the pricing stays, the deck is asked again.
     await tile(page, 'CONTENT PRICING', 'ONLY FREE CONTENT').click();
-    const [, again] = await filteredDecks(page, token, 2);
+    // The third: serverTitles asked the first again.
+    const again = (await filteredDecks(page, token, 3))[2];
     expect(again.searchParams.get('streamingtypelist')).toBe('free');
   });
 
