@@ -57,7 +57,12 @@ export const FRESHNESS_DECKS = { sevenDaysAgoDeck: 7, fourteenDaysAgoDeck: 14, o
 
 const EVERYWHERE = ['filter', 'wyvel', 'search', 'profile'];
 
-/** The menu of the deck's filter panel, with the user's own choices under "filters". */
+/**
+ * The menu of the deck's filter panel, with the user's own choices under "filters". The panel shows
+ * the topics at places 1, 0, 3, 2, 4, 6, 7 and 8: every kind of card is among them (the sources
+ * logos, option tiles from check boxes and from images, sliders with whole and real bounds); the
+ * price types, past the eighth place, are only sent.
+ */
 export function rouletteMenu(cat: Catalogue, profile: MenuProfile | null): Record<string, unknown> {
   const has = (list: string[] | undefined, id: string) => list?.includes(id) === true;
   const option = (name: string, id: string, image = '', status = false) => ({ name, filter_id: id, image, status });
@@ -87,7 +92,7 @@ export function rouletteMenu(cat: Catalogue, profile: MenuProfile | null): Recor
     },
     {
       heading: 'Genre',
-      group: 'checkBoxes',
+      group: 'clickableImages',
       key: FILTER_KEYS.genres,
       belongsTo: ['wyvel'],
       options: cat.genres.map((g) => option(g.name, String(g.id), imagePath.genre(g.slug))),
@@ -100,15 +105,7 @@ export function rouletteMenu(cat: Catalogue, profile: MenuProfile | null): Recor
       options: cat.languages.map((l) => option(l.name, l.slug, imagePath.language(l.slug), has(profile?.languages, l.slug))),
     },
     slider('Release Year', FILTER_KEYS.yearFrom, FILTER_KEYS.yearTo, 1980, LAST_YEAR),
-    slider('Rating', FILTER_KEYS.ratingFrom, FILTER_KEYS.ratingTo, 0, 10),
-    slider('Runtime', 'runtimefrom', 'runtimeto', 0, 240),
-    {
-      heading: 'Moods',
-      group: 'checkBoxes',
-      key: 'movie_tags',
-      belongsTo: ['wyvel'],
-      options: cat.tags.filter((t) => t.kind === 'tag').map((t) => option(t.name, t.slug)),
-    },
+    // The panel never shows the topic at this place: one it can do without.
     {
       heading: 'Certificate',
       group: 'checkBoxes',
@@ -116,6 +113,15 @@ export function rouletteMenu(cat: Catalogue, profile: MenuProfile | null): Recor
       belongsTo: ['wyvel'],
       options: [option('U', 'u'), option('UA', 'ua'), option('A', 'a')],
     },
+    slider('Rating', FILTER_KEYS.ratingFrom, FILTER_KEYS.ratingTo, 0.5, 9.5),
+    {
+      heading: 'Moods',
+      group: 'checkBoxes',
+      key: 'movie_tags',
+      belongsTo: ['wyvel'],
+      options: cat.tags.filter((t) => t.kind === 'tag').map((t) => option(t.name, t.slug)),
+    },
+    slider('Runtime', 'runtimefrom', 'runtimeto', 0, 240),
     {
       heading: 'Price Type',
       group: 'checkBoxes',

@@ -89,4 +89,14 @@ describe('the WYVEL menu', () => {
     const signedOut = await signedGet('/api/roulette/get_profile.json?jwt_token=&');
     expect((signedOut.body as { filters: Json }).filters).toEqual({});
   });
+
+  it('puts a topic of every card kind where the panel shows it, sliders with whole and real bounds', async () => {
+    const menu = (await signedGet('/api/roulette/get_profile.json?jwt_token=&')).body as { topics: { heading: string; group: string; features?: { min: number; max: number } }[] };
+    const shown = [1, 0, 3, 2, 4, 6, 7, 8].map((i) => menu.topics[i]);
+    expect(shown.some((t) => t.heading === 'Sources')).toBe(true);
+    expect(shown.some((t) => t.heading !== 'Sources' && t.group === 'clickableImages')).toBe(true);
+    expect(shown.some((t) => t.group === 'checkBoxes')).toBe(true);
+    const bounds = shown.flatMap((t) => (t.features ? [t.features.min, t.features.max] : []));
+    expect([bounds.some((b) => Number.isInteger(b)), bounds.some((b) => !Number.isInteger(b))]).toEqual([true, true]);
+  });
 });

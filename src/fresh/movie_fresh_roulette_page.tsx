@@ -5,8 +5,26 @@ import { useTokenAtOpen } from '../providers/signed_in_user';
 import { useListenable } from '../toolkit/change_notifier';
 import { useBuildLog } from '../utils/use_build_log';
 import { MovieFreshRouletteView } from './movie_fresh_roulette_view';
+import type { MovieSearchFilterProps } from './movie_search_filter';
+import type { RouletteFilterState } from './roulette_filter_state';
 import { RouletteDeck } from './roulette_deck';
 import { showRouletteSigninAlert } from './roulette_signin_alert';
+
+function panelProps(f: RouletteFilterState): MovieSearchFilterProps {
+  return {
+    filterMenu: f.filterMenu,
+    freeFlag: f.freeFlag,
+    setToDisplayOnTitle: (topic, option) => f.setToDisplayOnTitle(topic, option),
+    toogleOptionStatus: (topic, option) => f.toogleOptionStatus(topic, option),
+    filterSearchResults: () => f.filterSearchResults(),
+    showFilter: (shown) => f.showFilter(shown),
+    changeFreeFlag: () => f.changeFreeFlag(),
+    setSelectedFilterStatus: (topic) => f.setSelectedFilterStatus(topic),
+    resetSelectedFilterStatus: (topic) => f.resetSelectedFilterStatus(topic),
+    updateMinMaxRange: (lower, upper, topic) => f.updateMinMaxRange(lower, upper, topic),
+    resetRangeOptions: (topic) => f.resetRangeOptions(topic),
+  };
+}
 
 /**
  * The WYVEL tab: the cached deck at once, then a fresh, freshness or preset deck, paging on through
@@ -37,7 +55,7 @@ export default function MovieFreshRoulettePage() {
         cards={deck.cards ?? []}
         noResultsFound={deck.noResultsFound}
         animateFilterButton={deck.animateFilterButton}
-        onFilterTap={() => deck.filters.showFilter(true)}
+        onFilterTap={() => deck.openFilter()}
         onRefresh={() => deck.refresh()}
         deck={{
           jwtToken: deck.filters.jwtToken,
@@ -47,6 +65,7 @@ export default function MovieFreshRoulettePage() {
           controller: deck.paging,
           selectedFilters: deck.filters.selectedFilters,
         }}
+        filterPanel={deck.filters.filterShown ? panelProps(deck.filters) : null}
       />
     </MarkStoreContext>
   );

@@ -4,6 +4,7 @@ import { VectorAnimation } from '../common/vector_animation';
 import { assetUrl } from '../utils/assets';
 import type { CardItem } from './movie_fresh_roulette_model';
 import { MovieRouletteNew, type MovieRouletteNewProps } from './movie_roulette_new';
+import { MovieSearchFilter, type MovieSearchFilterProps } from './movie_search_filter';
 import './movie_fresh_roulette_page.css';
 
 /** What the tab shows in place of a deck it could not load. */
@@ -21,6 +22,8 @@ export interface MovieFreshRouletteViewProps {
   onRefresh: () => void;
   /** What the page view gets beside the cards. */
   deck: Omit<MovieRouletteNewProps, 'cards'>;
+  /** The filter panel over the tab, while it is open. */
+  filterPanel: MovieSearchFilterProps | null;
 }
 
 function SadSmile({ children }: { children: React.ReactNode }) {
@@ -47,6 +50,15 @@ function FilterButton({ animate, onTap }: { animate: boolean; onTap: () => void 
 }
 
 export function MovieFreshRouletteView(props: MovieFreshRouletteViewProps) {
+  return (
+    <>
+      <DeckArea {...props} />
+      {props.filterPanel && <MovieSearchFilter {...props.filterPanel} />}
+    </>
+  );
+}
+
+function DeckArea(props: MovieFreshRouletteViewProps) {
   const { phase, cards } = props;
   if (phase === 'failed') {
     return (

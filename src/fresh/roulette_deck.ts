@@ -116,11 +116,26 @@ export class RouletteDeck extends ChangeNotifier {
 
       await this.loadStart(shown);
       if (this.#gone) return;
-      const menu = await fetchRouletteMenu(token, this.filters.activePresetQuery);
-      if (!this.#gone && menu) this.filters.takeMenu(menu);
+      await this.loadMenu(token);
     } catch (error) {
       printIfDebug(`loadStaticData exception: ${String(error)}`);
     }
+  }
+
+  #menuAsked = false;
+
+  async loadMenu(token: string): Promise<void> {
+    if (this.#menuAsked) return;
+    this.#menuAsked = true;
+    const menu = await fetchRouletteMenu(token, this.filters.activePresetQuery);
+    this.#menuAsked = false;
+    if (!this.#gone && menu) this.filters.takeMenu(menu);
+  }
+
+  /** Opens the filter panel; without a menu (its request failed), asks for it again. */
+  openFilter(): void {
+    if (!this.filters.filterMenu && this.#started) void this.loadMenu(this.filters.jwtToken);
+    this.filters.showFilter(true);
   }
 
   /** The start deck, with `shown` the cached cards on show when it is asked. */

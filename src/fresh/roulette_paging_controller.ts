@@ -27,7 +27,8 @@ export class RoulettePagingController {
 
   /** Moves the view to `page`; with no view shown, the next one starts there. */
   animateTo(page: number, ms: number, curve: Curve): void {
-    if (this.#view) this.#view.animateTo(page, ms, curve);
-    else this.page = page;
+    // A view built meanwhile (the deck is replaced while the move runs) starts there too.
+    this.page = page;
+    this.#view?.animateTo(page, ms, curve);
   }
 }
