@@ -156,8 +156,7 @@ test.describe('signed out', () => {
     const tag = doc.tags.cards[2];
     await tags.getByRole('button', { name: tag.tagName }).click();
     await expectShownScreen(page, { screen: 'filter', props: { url: tag.tagLink, theatreMode: false } });
-    await expect(page.getByTestId('filter-url').last()).toHaveText(JSON.stringify(tag.tagLink));
-    await expect(page.getByTestId('filter-theatre').last()).toHaveText('false');
+    await expect(page.locator('main[aria-label="Filter results"]').getByRole('heading', { level: 1 })).toHaveText(tag.tagName);
     expect(await shownScreens(page)).toEqual(['shell', 'detail', 'filter']);
   });
 

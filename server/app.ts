@@ -28,6 +28,7 @@ import { registerDevFaultRoutes } from './routes/dev_faults.ts';
 import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
+import { registerFilterResultRoutes } from './routes/filter_results.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
@@ -172,6 +173,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSeasonRoutes(app, ctx);
     registerTitleActivityRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
+    registerFilterResultRoutes(app, ctx);
     registerRouletteRoutes(app, ctx);
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);

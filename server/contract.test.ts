@@ -6,6 +6,8 @@ import { API_ENDPOINT_NAMES, API_ENDPOINTS, apiPath, endpointAt, routePattern, t
 import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
 import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
 import { queueListEntries } from '../src/common/user_marks/marks_requests.ts';
+import { decodeActivity, type ActivityDocument } from '../src/common/user_marks/activity_document.ts';
+import { decodeFilterResults, type FilterResults } from '../src/filter/movie_filter_model.ts';
 import { feedbackForm, feedbackOutcome } from '../src/feedback/feedback_request.ts';
 import { savedFilterList } from '../src/fresh/movie_fresh_roulette_requests.ts';
 import { filterSaved, savedFilterSets } from '../src/index/showcase_rows_rules.ts';
@@ -24,6 +26,7 @@ import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSecti
 import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/common/filter_menu/filter_menu_document.ts';
 import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
+import { decodeProfileReply as decodeProfileTab, saveSucceeded, type ProfileReply } from '../src/profile/movie_profile_model.ts';
 import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
 import { decodeFailure, decoded, isMap, list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
 import { homeCity } from './catalogue/cinemas.ts';
@@ -213,6 +216,27 @@ const CONTRACT: Row[] = [
     ask: () => ({ path: apiPath('updateUserProfile'), query: 'country_code=IN&languagelist=english&sourceslist=&streamingtypelist=free', method: 'POST', user: true }),
     decode: decodeProfileReply,
   },
+  {
+    what: "the user's profile, as the PROFILE tab reads it",
+    endpoint: 'userProfile',
+    ask: () => ({ path: apiPath('userProfile'), query: 'country_code=IN', signed: true, user: true }),
+    decode: decodeProfileTab,
+    lacks: (reply: ProfileReply) => {
+      const doc = reply.kind === 'settings' ? reply.doc : null;
+      const topic = (match: (heading: string, group: string) => boolean) => doc?.topics.some((t) => match(t.heading, t.group) && t.options.length > 0) === true;
+      return missing({
+        sources: topic((h, g) => g === 'clickableImages' && h.toLowerCase().includes('sources')),
+        languages: topic((h) => h === 'Languagues'),
+        location: doc?.hidden_topics.some((h) => h.key === 'location') === true,
+      });
+    },
+  },
+  {
+    what: 'a profile saved from the PROFILE tab',
+    endpoint: 'saveUserProfile',
+    ask: () => ({ path: apiPath('saveUserProfile'), query: 'sourceslist=hotstar&languagelist=&location=Pune', method: 'POST', user: true }),
+    decode: (json: unknown) => asDecoded(saveSucceeded(200, json), 'the save reads as failed'),
+  },
   { what: 'the cities that match a text', endpoint: 'citySearch', ask: () => ({ path: apiPath('citySearch', { file: 'a.json' }) }), decode: decodeCityList, lacks: nonEmpty('cities') },
   {
     what: 'the cinemas of a city',
@@ -298,6 +322,29 @@ const CONTRACT: Row[] = [
     lacks: (entries: unknown[]) => missing({ entries: entries.length > 0, ids: entries.every((e) => isMap(e) && str(e, 'id') !== '') }),
   },
   action('queueRemove', true),
+  {
+    what: "the user's activity",
+    endpoint: 'allActivity',
+    ask: () => ({ path: apiPath('allActivity'), user: true }),
+    decode: decodeActivity,
+    lacks: (doc: ActivityDocument) => nonEmpty('entries')(doc.movies),
+  },
+  ...(
+    [
+      ['the default query', 'filterRetrieve', () => ({ path: apiPath('filterRetrieve'), query: 'languagelist=tamil,hindi,english&contenttypelist=movie' })],
+      ['a page of a tag\'s list', 'filterRetrieve', () => ({ path: apiPath('filterRetrieve'), query: `movie_tags=${srv.ctx.catalogue.tags[0].slug},&elements=0` })],
+      ['a showcase row\'s list', 'contentTitles', () => ({ path: apiPath('contentTitles'), query: 'sortorder=popularity' })],
+      ['a service\'s titles', 'sourceTitles', () => ({ path: apiPath('sourceTitles'), query: `contenttypelist=movie,series&sourceslist=${srv.ctx.catalogue.services[0].key}` })],
+      ['a tag\'s list', 'tagTitles', () => ({ path: apiPath('tagTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'tag')!.slug}.json` }) })],
+      ['a category\'s list', 'categoryTitles', () => ({ path: apiPath('categoryTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'category')!.slug}.json` }) })],
+    ] as const
+  ).map(([what, endpoint, ask]): Row => ({
+    what: `the filter results of ${what}`,
+    endpoint,
+    ask: () => ({ ...ask(), signed: true, user: true }),
+    decode: decodeFilterResults,
+    lacks: (doc: FilterResults) => missing({ titles: doc.movies.length > 0, title: typeof doc.title === 'string' && doc.title !== '', filters: isMap(doc.filter_json) }),
+  })),
   {
     what: 'a saved filter set',
     endpoint: 'saveFilter',
@@ -403,9 +450,7 @@ describe('the app API routes the server registers', () => {
 
   it('answers each listed endpoint with the methods listed', () => {
     const byPath = new Map(routes().map((r) => [r.path, r.methods]));
-    // The catalogue of a service's titles is the app's only: this server does not serve it.
-    const served = API_ENDPOINT_NAMES.filter((name) => name !== 'sourceTitles');
-    const wrong = served.filter((name) => !API_ENDPOINTS[name].methods.every((m) => byPath.get(routePattern(name))?.includes(m)));
+    const wrong = API_ENDPOINT_NAMES.filter((name) => !API_ENDPOINTS[name].methods.every((m) => byPath.get(routePattern(name))?.includes(m)));
     expect(wrong).toEqual([]);
   });
 });

@@ -44,6 +44,11 @@ export const API_ENDPOINTS = {
   cityMovies: get('mainHost', '/citymovies/:file'),
   // Menus and the user's profile.
   filterOptions: get('mainHost', '/entertainment/filter_options.json'),
+  // Filter results: the query built by the app, and the lists that rows, tags and links point at.
+  filterRetrieve: get('mainHost', '/entertainment/filter_retrieve.json'),
+  contentTitles: get('contentHost', '/entertainment/movies.json'),
+  tagTitles: get('contentHost', '/entertainment/tags/:slug'),
+  categoryTitles: get('contentHost', '/entertainment/categories/:slug'),
   // The WYVEL decks and the deck's filter menu.
   rouletteStart: get('mainHost', '/roulette/start.json'),
   rouletteUpdateNext: get('mainHost', '/roulette/update_next.json'),
@@ -54,6 +59,8 @@ export const API_ENDPOINTS = {
   languages: get('makerApiHost', '/entertainment/get_languages.json'),
   userProfile: get('mainHost', '/movies/get_user_profile.json'),
   updateUserProfile: post('mainHost', '/movies/update_user_profile.json'),
+  /** The PROFILE tab's save: every topic's choices and the city. */
+  saveUserProfile: post('mainHost', '/movies/update_user_profile'),
   // E-mail sign-in and sign-up.
   authLogin: post('mainHost', '/quorvane_auth/login'),
   authRegister: post('mainHost', '/quorvane_auth/register'),

@@ -45,6 +45,7 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
     openTitle: (props) => void openScreen({ screen: 'detail', props: { ...props, urlMap: props.urlMap as unknown as UrlMap } }),
     openCountrySelector: (jwtToken) => void openScreen({ screen: 'countrySelector', props: { jwtToken } }, 'replaceAll'),
     setInstalledApps: (packageIds) => setInstalledAppsForDev(packageIds),
+    openFilter: (props) => void openScreen({ screen: 'filter', props }),
     openCardPlacements: (showOriginalPosters) => void openScreen({ screen: 'devCardPlacements', props: { showOriginalPosters } }),
     showDevGallery: () => import('./dev_gallery').then((m) => m.openDevGallery()),
   };

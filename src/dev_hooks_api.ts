@@ -42,6 +42,8 @@ export interface DevHooks {
   openCountrySelector(jwtToken: string): void;
   /** The package ids the web build reports as installed from now on (null: as launched). */
   setInstalledApps(packageIds: string[] | null): void;
+  /** Pushes the filter results page with these arguments (a null address: the default query). */
+  openFilter(props: { url: string | null; theatreMode: boolean; showOriginalPosters?: boolean }): void;
   /** Pushes the page that shows every content-card placement on the local server's demo items. */
   openCardPlacements(showOriginalPosters?: boolean): void;
   /** Pushes a page that shows the shared placeholders and the error page, one at a time (loaded on demand). */

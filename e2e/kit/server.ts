@@ -186,7 +186,7 @@ export async function storedAttribution(client: Client, gaid: string): Promise<S
 export async function storedChoices(client: Client, token: string): Promise<{ sources: string[]; languages: string[]; types: string[] }> {
   const res = await requestOf(client).get(`${apiPath('userProfile')}?country_code=IN&jwt_token=${encodeURIComponent(token)}&${signedQuery()}`);
   expect(res.status()).toBe(200);
-  const doc = (await res.json()) as { topics: { options?: { filter_id: string; status: boolean }[] }[] };
-  const chosen = (topic: number) => (doc.topics[topic].options ?? []).filter((o) => o.status).map((o) => o.filter_id);
-  return { sources: chosen(0), languages: chosen(4), types: chosen(5) };
+  const doc = (await res.json()) as { topics: { key?: string; options?: { filter_id: string; status: boolean }[] }[] };
+  const chosen = (key: string) => (doc.topics.find((t) => t.key === key)?.options ?? []).filter((o) => o.status).map((o) => o.filter_id);
+  return { sources: chosen('sourceslist'), languages: chosen('languagelist'), types: chosen('streamingtypelist') };
 }

@@ -104,7 +104,8 @@ function listMatch(cat: Catalogue, t: Title, key: ListKey, values: readonly stri
     case 'genreslist':
       return has(t.genres.flatMap((id) => [String(id), cat.genreById.get(id)?.slug ?? '']));
     case 'contenttypelist':
-      return has([t.kind, t.kind === 'tvshow' ? 'tv show' : 'movie']);
+      // "series" is what the title page's service lists ask for.
+      return has(t.kind === 'tvshow' ? ['tvshow', 'tv show', 'series'] : ['movie']);
     case 'languagelist':
       return has(t.languages.flatMap((id) => cat.languageById.get(id)?.slug ?? []));
     case 'streamingtypelist':

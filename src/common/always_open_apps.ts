@@ -60,3 +60,34 @@ export function saveAlwaysOpenApp(packageId: string, keyName: string): Promise<S
     return outcome;
   });
 }
+
+async function readList(): Promise<AlwaysOpenEntry[]> {
+  let value: unknown = null;
+  try {
+    value = JSON.parse(await readPref('alwaysOpenApp'));
+  } catch {
+    // not JSON: repaired below
+  }
+  if (Array.isArray(value)) {
+    // Every element keeps its place: the settings remove entries by position from both lists.
+    return value.map((e) => ({ package_name: textAt(e, 'package_name'), key_name: textAt(e, 'key_name') }));
+  }
+  // Both lists go together: no package may stay always-open without its entry.
+  await writePref('alwaysOpenApp', '[]');
+  await writePref('alwaysOpenAppKeys', '[]');
+  printIfDebug('always-open list: not a JSON list, emptied');
+  return [];
+}
+
+function textAt(value: unknown, key: 'package_name' | 'key_name'): string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return '';
+  const text = (value as Record<string, unknown>)[key];
+  return typeof text === 'string' ? text : '';
+}
+
+/** The entries on the list, read anew; a stored value that is no JSON list empties both lists. */
+export function readAlwaysOpenList(): Promise<AlwaysOpenEntry[]> {
+  const run = queue.then(readList);
+  queue = run.catch(() => undefined);
+  return run;
+}

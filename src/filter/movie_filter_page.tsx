@@ -1,34 +1,177 @@
-import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
-import { describeValue } from '../common/describe_value';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Placement } from '../common/card/card_rules';
+import type { FilterMenu } from '../common/filter_menu/filter_menu_document';
+import { logFilterKey, logFilterOption, logUserScreen } from '../common/google_analytics_functions';
+import { ResultsGrid } from '../common/results_grid/results_grid';
+import { FILTER_GRID_ACTIONS, ResultGridHost } from '../common/user_marks/result_grid_actions';
+import { MarkStoreContext } from '../common/user_marks/use_mark';
+import { useOpenScreen } from '../navigation/open_screen';
+import { useTokenAtOpen } from '../providers/signed_in_user';
+import { getStringFromFRC } from '../utils/common_utils';
+import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
+import { useDocument } from '../utils/use_document';
+import {
+  amendReply, chosenFilters, defaultQuery, filterLogs, filterVisibilities, resultsTitle,
+  type ChosenFilters, type FilterResults, type FilterVisibilities,
+} from './movie_filter_model';
+import { getFilterMenu, getMovieDetails, getPreferences, loadStaticData, type UserDocuments } from './movie_filter_requests';
+import { MovieFilterView, ResultsHeading, type FilterView } from './movie_filter_view';
 
 export interface MovieFilterPageProps {
+  /** The results address to load; null: the default query. */
   url: string | null;
-  chosenFilters?: Record<string, string[]>;
-  visibility?: Record<string, boolean>;
+  /** The chosen filters the opener imposes on the reply (in place of its "filter_json"). */
+  chosenFilters?: ChosenFilters;
+  /** The visibility map that goes with them. */
+  visibility?: FilterVisibilities;
+  /** Theatre mode: the films now playing in a city's cinemas. */
   theatreMode: boolean;
+  /** The posters flag; left out: read from remote configuration. */
   showOriginalPosters?: boolean;
 }
 
-/** The filter results page; until its results are built it shows what it was opened with. */
+/** The page's poster flag: the one it was given, else the remote-configuration value (false until it arrives). */
+function usePosterFlag(given: boolean | undefined): boolean {
+  const [fromConfig, setFromConfig] = useState(false);
+  useEffect(() => {
+    if (given !== undefined && given !== null) return;
+    let live = true;
+    void getStringFromFRC('show_original_posters').then((value) => {
+      if (live) setFromConfig(value === 'true');
+    });
+    return () => {
+      live = false;
+    };
+  }, [given]);
+  return given ?? fromConfig;
+}
+
+/**
+ * `MovieFilterPage`: the titles answering one catalogue query, with the user's title actions. It
+ * reads the sign-in token first, then asks at once for the results, the filter menu and (signed
+ * in) the user's activity and queue, and shows its loader until all are in. A menu, activity or
+ * queue that failed counts as empty; results that failed show the error page, whose "Refresh" asks
+ * again. A given address the server does not know falls back to the default query, once.
+ */
 export default function MovieFilterPage(props: MovieFilterPageProps) {
   useBuildLog('MovieFilterPage');
+  const { url: given, chosenFilters: visibleFilters, visibility: givenVisibilities, theatreMode } = props;
+  const open = useOpenScreen();
+  const tokenAtOpen = useTokenAtOpen();
+  const jwtToken = tokenAtOpen ?? '';
+  const posters = usePosterFlag(props.showOriginalPosters);
+  const [theaterKey] = useState(theatreMode);
+  const [host] = useState(() => new ResultGridHost(FILTER_GRID_ACTIONS));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  const results = useDocument<FilterResults>();
+  const menu = useDocument<FilterMenu>();
+  const [userDocuments, setUserDocuments] = useState<UserDocuments | null>(null);
+  // The given address was not found: the default query stands in for it.
+  const [fellBack, setFellBack] = useState(false);
+  const [, setStaticData] = useState({});
+  const loadResults = results.load;
+  const loadMenu = menu.load;
+
+  // The token is read before anything is sent, so a signed-in user's first page is theirs.
+  useEffect(() => {
+    if (tokenAtOpen === null) return;
+    loadMenu((signal) => getFilterMenu(tokenAtOpen, signal));
+    let live = true;
+    void getPreferences(tokenAtOpen).then((docs) => {
+      if (live) setUserDocuments(docs);
+    });
+    return () => {
+      live = false;
+    };
+    // The page asks once, for what it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tokenAtOpen]);
+
+  // The address asked for, once the token is read: the given one, or the default query.
+  const resultsUrl = tokenAtOpen === null ? null : given !== null && !fellBack ? given : defaultQuery(tokenAtOpen);
+  const sendResults = useCallback(() => {
+    if (resultsUrl === null) return;
+    printIfDebug(`\n\nfilter results url: ${resultsUrl}`);
+    loadResults((signal) => getMovieDetails(resultsUrl, signal));
+    void loadStaticData().then(setStaticData);
+  }, [resultsUrl, loadResults]);
+
+  useEffect(sendResults, [sendResults]);
+
+  useEffect(() => {
+    void logUserScreen('Quorvane Filter Page');
+  }, []);
+
+  // A given address the server does not know: the default query instead, once; a 404 to that shows the error page.
+  const error = results.error;
+  const fallingBack = error?.kind === 'status' && error.status === 404 && results.data === null && given !== null && !fellBack;
+  if (fallingBack) setFellBack(true);
+
+  const movieDetail = useMemo(
+    () => (results.data ? amendReply(results.data, { visibleFilters, filterVisibilities: givenVisibilities, theatre: theaterKey }) : null),
+    [results.data, visibleFilters, givenVisibilities, theaterKey],
+  );
+
+  useEffect(() => {
+    const chosen = chosenFilters(movieDetail);
+    if (!chosen) return;
+    for (const log of filterLogs(chosen)) void (log.kind === 'key' ? logFilterKey(log.key, log.value) : logFilterOption(log.key, log.value));
+  }, [movieDetail]);
+
+  useEffect(() => {
+    if (userDocuments) host.startWithDocuments(jwtToken, userDocuments.activity, userDocuments.queue);
+  }, [host, jwtToken, userDocuments]);
+
+  const menuSettled = menu.data !== null || menu.error !== null;
+  const filterData = menu.data;
+  let view: FilterView = 'loading';
+  if (movieDetail && menuSettled && userDocuments) view = 'results';
+  else if (!movieDetail && error && !fallingBack && !results.loading) view = 'error';
+
+  const onFilter = () => {
+    void open({
+      screen: 'filterMenu',
+      props: {
+        appliedFilters: chosenFilters(movieDetail),
+        filterVisibilities: filterVisibilities(movieDetail),
+        showOriginalPosters: posters,
+        userFilters: filterData?.filters ?? {},
+        cachedMenu: filterData,
+      },
+    });
+  };
+
+  const titles = movieDetail?.movies ?? [];
+  const grid =
+    titles.length > 0 ? (
+      <ResultsGrid
+        titles={titles}
+        host={host}
+        jwtToken={jwtToken}
+        loadingMore={false}
+        theatre={theaterKey}
+        showOriginalPosters={posters}
+        placement={Placement.filter}
+        scroller={scroller}
+      />
+    ) : null;
+
   return (
-    <main className="page stub-page" aria-label="Filter results">
-      <h1>Filter results</h1>
-      <dl>
-        <dt>url</dt>
-        <dd data-testid="filter-url">{describeValue(props.url)}</dd>
-        <dt>theatre mode</dt>
-        <dd data-testid="filter-theatre">{describeValue(props.theatreMode)}</dd>
-        <dt>showOriginalPosters</dt>
-        <dd>{describeValue(props.showOriginalPosters)}</dd>
-        <dt>chosen filters</dt>
-        <dd>{describeValue(props.chosenFilters)}</dd>
-        <dt>visibility</dt>
-        <dd>{describeValue(props.visibility)}</dd>
-      </dl>
-      <MovieNavigatorWithNotch skipOnLeave />
+    <main className="filter-page" aria-label="Filter results" aria-busy={view === 'loading'} data-view={view}>
+      <MarkStoreContext value={host.store}>
+        <MovieFilterView
+          view={view}
+          header={movieDetail ? <ResultsHeading title={resultsTitle(movieDetail)} /> : null}
+          filtersSlot={null}
+          grid={grid}
+          theatre={theaterKey}
+          onFilter={onFilter}
+          onRefresh={sendResults}
+          scrollerRef={setScroller}
+        />
+      </MarkStoreContext>
     </main>
   );
 }

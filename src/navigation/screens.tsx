@@ -39,6 +39,8 @@ const SCREENS = {
   shell: { page: MovieRouting },
   detail: { page: lazyScreen(() => import('../detail/movie_detail_page'), undefined, MovieDetailLoading), linkBack: true },
   filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
+  /** The filter menu, opened from a filter page's FILTER button with that page's maps. */
+  filterMenu: { page: lazyScreen(() => import('../filter/menu/movie_filter_menu')) },
   reviews: { page: lazyScreen(() => import('../reviews/movie_reviews_page')), linkBack: true },
   /** A TV show's seasons, opened from its title page. */
   tvshow: { page: lazyScreen(() => import('../tvshow/movie_tvshow_page')) },

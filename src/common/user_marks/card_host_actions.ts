@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { printIfDebug } from '../../utils/print_if_debug';
+import type { Road } from '../../utils/http';
 import { bool, isMap, str } from '../../utils/json';
 import type { CardItem } from '../card/card_rules';
 import {
@@ -51,7 +52,22 @@ export class TitleActionsHost extends ChangeNotifier implements CardMarkStore {
    * its state while it lives; another token, another user, starts it afresh).
    */
   start(token: string): void {
-    if (this.startedWith === token) return;
+    if (this.begin(token) && token !== '') void this.getUserQueuePreference();
+  }
+
+  /**
+   * As `start`, with the queue list its page loaded itself: the host sends no request of its own.
+   * True when the token started the host afresh.
+   */
+  startWithQueue(token: string, entries: readonly unknown[]): boolean {
+    const fresh = this.begin(token);
+    if (fresh) this.createUserQueue(entries);
+    return fresh;
+  }
+
+  /** True when `token` starts the host afresh. */
+  private begin(token: string): boolean {
+    if (this.startedWith === token) return false;
     if (this.startedWith !== null) {
       this.generation++;
       this.store.reset();
@@ -59,18 +75,27 @@ export class TitleActionsHost extends ChangeNotifier implements CardMarkStore {
     this.startedWith = token;
     this.token = token;
     this.notifyListeners();
-    if (token !== '') void this.getUserQueuePreference();
+    return true;
+  }
+
+  /** The host's generation: a reply for an older one (another user) changes nothing. */
+  protected get currentGeneration(): number {
+    return this.generation;
   }
 
   private async getUserQueuePreference(): Promise<void> {
     const generation = this.generation;
     const entries = await loadQueueList(this.token);
     if (generation !== this.generation || entries === null) return;
-    // createUserQueue: a title the user acted on since keeps what the server confirmed then.
+    this.createUserQueue(entries);
+    printIfDebug('DOne');
+  }
+
+  /** A title the user acted on since keeps what the server confirmed then. */
+  private createUserQueue(entries: readonly unknown[]): void {
     for (const entry of entries) {
       if (isMap(entry) && Object.hasOwn(entry, 'id')) this.store.confirmUnknown(entry.id, { queue: true });
     }
-    printIfDebug('DOne');
   }
 
   /** False when the host knows the title as queued; true otherwise. */
@@ -87,7 +112,20 @@ export class TitleActionsHost extends ChangeNotifier implements CardMarkStore {
     this.store.confirm(idOf(cardItem), { queue: queued });
   }
 
-  readonly sendRequest: SendRequest = async (cardItem, url) => {
+  readonly sendRequest: SendRequest = (cardItem, url, action) => this.handleRequest(cardItem, url, action);
+
+  /** The toast of a confirmed queue change; null for none. */
+  protected queueToast(adds: boolean): string | null {
+    return adds ? 'Added to the queue' : 'Removed from queue';
+  }
+
+  /** Whether a refused or failed action says "Please try again later". */
+  protected readonly refusalToast: boolean = true;
+
+  /** The road of the POST of the card's address. */
+  protected readonly postRoad: Road = 'defaults';
+
+  protected async handleRequest(cardItem: CardItem, url: string, _action: string): Promise<boolean> {
     if (this.token === '') {
       printIfDebug("User isn't authorised, Please Login to access User Preferences");
       return false;
@@ -99,20 +137,21 @@ export class TitleActionsHost extends ChangeNotifier implements CardMarkStore {
     if (this.checkAction(cardItem)) {
       // The endpoint the card chose is the one called, and says what a confirmed reply means.
       adds = !url.includes(ACTION_PATHS.remove);
-      outcome = await postAction(url, { jwt_token: this.token, movie_id: id });
+      outcome = await postAction(url, { jwt_token: this.token, movie_id: id }, this.postRoad);
     } else {
       adds = false;
       outcome = await removeMovieFromWatchList(removalUrl(id, this.token), true);
     }
     if (generation !== this.generation) return false;
     if (outcome !== 'done') {
-      refusedToast();
+      if (this.refusalToast) refusedToast();
       return false;
     }
-    confirmToast(adds ? 'Added to the queue' : 'Removed from queue');
+    const toast = this.queueToast(adds);
+    if (toast !== null) confirmToast(toast);
     this.updateUserQueue(cardItem, adds);
     return true;
-  };
+  }
 
   queueMark(item: CardItem): boolean {
     return this.store.marksOf(idOf(item), cardFallback(item)).queue;

@@ -2,7 +2,7 @@ import { endpointPath, type ApiEndpointName } from '../../api_paths';
 import { apiUrl } from '../../utils/app_api_address';
 import { showToast } from '../../utils/common_utils';
 import { Constants } from '../../utils/constants';
-import { describeResult, httpGet, httpPost, httpPostForm, type HttpResult } from '../../utils/http';
+import { describeResult, httpGet, httpPost, httpPostForm, type HttpResult, type Road } from '../../utils/http';
 import { isMap, list, parseJson } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { checkActionReply, type ReplyCheck } from './marks_rules';
@@ -63,8 +63,8 @@ function logReply(result: HttpResult): void {
 }
 
 /** A title action sent as a form. */
-export async function postAction(url: string, form: Record<string, string>): Promise<ReplyCheck> {
-  const result = await httpPostForm('defaults', url, form);
+export async function postAction(url: string, form: Record<string, string>, road: Road = 'defaults'): Promise<ReplyCheck> {
+  const result = await httpPostForm(road, url, form);
   logReply(result);
   const outcome = checkActionReply(result);
   if (outcome === 'done') printIfDebug('Authentication Successful and no Errors');
