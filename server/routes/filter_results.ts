@@ -8,9 +8,10 @@ import { filterResults, resultsOrder, withTag, type ResultsRequest } from '../ca
 import { FilterQueryError, readFilterQuery, type FilterQuery } from '../catalogue/filter_query.ts';
 import type { CardMarks } from '../catalogue/cards.ts';
 import type { Tag } from '../catalogue/model.ts';
+import { MAX_SEARCH_TEXT, resultTypeOf, searchResults } from '../catalogue/search.ts';
 import { titleMarks } from '../db/lists.ts';
 import { badRequest } from '../http/error_handler.ts';
-import { rawQuery, readToken } from '../http/params.ts';
+import { queryText, rawQuery, readToken } from '../http/params.ts';
 import { sendDocument, sendError } from '../http/reply.ts';
 import { routePattern } from '../../src/api_paths.ts';
 
@@ -42,6 +43,12 @@ export function registerFilterResultRoutes(app: FastifyInstance, ctx: AppContext
 
   const answer = (request: FastifyRequest, reply: FastifyReply) => {
     const { raw, query } = readQuery(request);
+    // A search: the titles, cast and channels matching the text, within the query's other filters.
+    const text = queryText(request, 'search', MAX_SEARCH_TEXT);
+    if (text !== undefined) {
+      const type = resultTypeOf(queryText(request, 'type_of_result', 20));
+      return sendDocument(request, reply, JSON.stringify(searchResults(cat, pool, { text, type, query, marksOf: marksFor(request) })));
+    }
     return sendDocument(request, reply, JSON.stringify(filterResults(cat, pool, { raw, query, marksOf: marksFor(request) })));
   };
 
