@@ -43,13 +43,15 @@ export function registerFilterResultRoutes(app: FastifyInstance, ctx: AppContext
 
   const answer = (request: FastifyRequest, reply: FastifyReply) => {
     const { raw, query } = readQuery(request);
+    const marksOf = marksFor(request);
+    const doc = filterResults(cat, pool, { raw, query, marksOf });
     // A search: the titles, cast and channels matching the text, within the query's other filters.
     const text = queryText(request, 'search', MAX_SEARCH_TEXT);
     if (text !== undefined) {
       const type = resultTypeOf(queryText(request, 'type_of_result', 20));
-      return sendDocument(request, reply, JSON.stringify(searchResults(cat, pool, { text, type, query, marksOf: marksFor(request) })));
+      return sendDocument(request, reply, JSON.stringify({ ...doc, ...searchResults(cat, pool, { text, type, query, marksOf }) }));
     }
-    return sendDocument(request, reply, JSON.stringify(filterResults(cat, pool, { raw, query, marksOf: marksFor(request) })));
+    return sendDocument(request, reply, JSON.stringify(doc));
   };
 
   for (const name of ['filterRetrieve', 'sourceTitles', 'contentTitles'] as const) {
