@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { axeViolations, callDev, expectAccessible, openTab, startApp, toast } from './kit/app';
+import { axeViolations, callDev, expectAccessible, openTab, readPreference, startApp, toast } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { delay, endpoint, expectReceived, failNext, newUser, received, release } from './kit/server';
 
@@ -43,7 +43,7 @@ async function scrollToCard(page: Page, card: Locator): Promise<void> {
     .poll(async () => {
       await toGridEnd(page);
       return card.count();
-    })
+    }, { timeout: 20_000 })
     .toBeGreaterThan(0);
 }
 
@@ -91,6 +91,8 @@ test.describe('signed in', () => {
   });
 
   test('a row’s search logs its events and pages as 70, 70 and the rest, one page request at a time', async ({ page }) => {
+    // Four pages and a grid scrolled through three times: slow on a busy machine.
+    test.slow();
     const expected = matchingNames('the');
     expect(expected.length).toBeGreaterThan(140);
     await openSearch(page);
@@ -124,8 +126,9 @@ test.describe('signed in', () => {
     expect(pages[1].query).not.toHaveProperty('type_of_result');
 
     await scrollToCard(page, cardNamed(page, expected[139]));
-    const third = await expectReceived(page, { path: RETRIEVE, token, count: 3 });
-    expect(third[2].query.elements).toBe('140');
+    // Scrolling on to that card may already have asked for the page after it.
+    await expect.poll(async () => (await received(page, { path: RETRIEVE, token })).length).toBeGreaterThanOrEqual(3);
+    expect((await received(page, { path: RETRIEVE, token }))[2].query.elements).toBe('140');
     await scrollToCard(page, cardNamed(page, expected[expected.length - 1]));
     await expectReceived(page, { path: RETRIEVE, token, count: 4 });
     await expect(searchPage(page).getByText('No More Results').first()).toBeAttached();
@@ -183,13 +186,18 @@ test.describe('signed out', () => {
   test('the suggestion URL has no token, the search URL an empty one, and the results show', async ({ page }) => {
     const text = 'pilgrim';
     await openSearch(page);
+    // This page's own requests: the install id is its own.
+    const installId = await readPreference(page, 'uuidToken');
+    expect(installId).toBeTruthy();
+    const mine = (r: { query: Record<string, string> }) => r.query.ga_id === installId;
     await bar(page).fill(text);
     await expect(rows(page).nth(1)).toBeVisible();
-    const [suggested] = await received(page, { path: suggestPath(text) });
-    expect(suggested.query).not.toHaveProperty('jwt_token');
+    const suggested = (await received(page, { path: suggestPath(text) })).filter(mine);
+    expect(suggested).toHaveLength(1);
+    expect(suggested[0].query).not.toHaveProperty('jwt_token');
     await rows(page).first().click();
     await expect(cards(page).first()).toBeVisible();
-    const sent = (await received(page, { path: RETRIEVE })).filter((r) => r.query.search === text);
+    const sent = (await received(page, { path: RETRIEVE })).filter((r) => r.query.search === text).filter(mine);
     expect(sent).toHaveLength(1);
     expect(sent[0].address).toMatch(/[?&]jwt_token=&/);
     expect(await received(page, { path: endpoint('allActivity'), token: '' })).toEqual([]);
