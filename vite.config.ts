@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { preloadInIndexPlugin } from './scripts/preload_in_index.ts';
 import { themeInIndexPlugin } from './scripts/theme_in_index.ts';
 import { devToolsSetting } from './server/exposure.ts';
 import { HOST_ROLE_PREFIX } from './src/host_roles.ts';
@@ -14,7 +15,7 @@ const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 const devProxy = Object.fromEntries(Object.values(HOST_ROLE_PREFIX).map((p) => [p, apiTarget]));
 
 export default defineConfig({
-  plugins: [react(), themeInIndexPlugin(), precompressPlugin()],
+  plugins: [react(), themeInIndexPlugin(), preloadInIndexPlugin(), precompressPlugin()],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -13,12 +13,12 @@ export const ROWS_APPENDED = 100;
 const STEP_PX = 100; // per animation frame: a brisk fling, 6000 px/s at 60 frames/s
 // A frame counts as slow when it took longer than one 60 Hz frame by more than the 20 % that
 // an idle headless page's frame times already wander (16.6-16.8 ms): a frame was missed.
-const SLOW_FRAME_MS = (1000 / 60) * 1.2;
+export const SLOW_FRAME_MS = (1000 / 60) * 1.2;
 const ROW_WAIT_MS = 60_000;
 
 type Row = Record<string, unknown>;
 
-interface PhaseStats {
+export interface PhaseStats {
   longTasks: number;
   longest: number;
   slowFrames: number;
@@ -27,7 +27,7 @@ interface PhaseStats {
 }
 
 /** Main-thread time of a phase, in ms (DevTools' Performance metrics). */
-interface MainThread {
+export interface MainThread {
   task: number;
   script: number;
   styleLayout: number;
@@ -78,7 +78,7 @@ function rowSupply() {
 }
 
 // In the page: long tasks and the time between animation frames, from `__benchPhase.start()`.
-function phaseRecorder(): void {
+export function phaseRecorder(): void {
   const state = { longTasks: [] as number[], frames: [] as number[], on: false, last: 0 };
   new PerformanceObserver((list) => {
     if (state.on) for (const e of list.getEntries()) state.longTasks.push(e.duration);
@@ -105,11 +105,11 @@ function phaseRecorder(): void {
 
 type PhaseApi = { start(): void; stop(): { longTasks: number[]; frames: number[] } };
 
-async function startPhase(page: Page): Promise<void> {
+export async function startPhase(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __benchPhase: PhaseApi }).__benchPhase.start());
 }
 
-async function stopPhase(page: Page): Promise<PhaseStats> {
+export async function stopPhase(page: Page): Promise<PhaseStats> {
   const { longTasks, frames } = await page.evaluate(() => (window as unknown as { __benchPhase: PhaseApi }).__benchPhase.stop());
   return {
     longTasks: longTasks.length,
@@ -125,7 +125,7 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function mainThread(cdp: CDPSession): Promise<MainThread> {
+export async function mainThread(cdp: CDPSession): Promise<MainThread> {
   const m = new Map((await cdp.send('Performance.getMetrics')).metrics.map((x) => [x.name, x.value * 1000]));
   const of = (k: string) => m.get(k) ?? NaN;
   return { task: of('TaskDuration'), script: of('ScriptDuration'), styleLayout: of('LayoutDuration') + of('RecalcStyleDuration') };

@@ -1,5 +1,5 @@
-// The HOME tab with 100 appended showcase rows, in Chromium at the phone size: long tasks while
-// scrolling, DOM size and mounted cards. Not part of `npm test`; run with
+// The HOME tab with 100 appended showcase rows, in Chromium at the phone size with the CPU slowed
+// 4x: frames over 20 ms and long tasks while scrolling, DOM size and mounted cards. Not part of `npm test`; run with
 //   node --import tsx bench/home_scroll.ts [rows=100] [--trace] [--trace-append]
 // --trace / --trace-append print what each long task of the scroll / appending phase spent its
 // time on; BENCH_CSS="…" adds a style sheet to the page first, to try a rule out.
@@ -16,7 +16,9 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const WORK = path.join(ROOT, '.tmp', 'bench-home');
 
 const TARGET_ROWS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 100);
-const PORT = 8226;
+// Inside the benchmark's port range (bench/support.ts PORTS.scroll).
+const PORT = 8303;
+const CPU_SLOWDOWN = 4;
 const ROWS_PER_REPLY = 4;
 /** With --trace, what the long tasks of the scroll phase spent their time on. */
 const TRACE = process.argv.includes('--trace');
@@ -113,13 +115,29 @@ async function takeLongTasks(page: Page): Promise<number[]> {
   });
 }
 
+/** Frame intervals (ms) of the scrolling since the last call. */
+async function takeFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames?: number[] };
+    const out = (w.__frames ?? []).slice();
+    w.__frames = [];
+    return out;
+  });
+}
+
+const over20 = (frames: number[]) => (frames.length ? `${((100 * frames.filter((f) => f > 20).length) / frames.length).toFixed(0)} % of ${frames.length}` : '-');
+
 /** Scrolls the feed by `step` pixels a frame for `frames` frames. */
 async function scrollFrames(page: Page, step: number, frames: number): Promise<void> {
   // A text, so the bundler that runs this script adds no helpers the page does not have.
   await page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector('[data-testid="home-feed"]');
     let left = ${frames};
-    function tick() {
+    let last = 0;
+    const frames = (window.__frames ??= []);
+    function tick(now) {
+      if (last) frames.push(now - last);
+      last = now;
       el.scrollTop += ${step};
       if (--left <= 0) resolve();
       else requestAnimationFrame(tick);
@@ -172,6 +190,11 @@ async function main(): Promise<void> {
     });
 
     const page = await context.newPage();
+    // A signed-out user's WYVEL tab invites them to sign in: "Skip", as a returning user would.
+    const prompt = page.getByRole('dialog', { name: 'Sign in', exact: true });
+    await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip' }).click(), { noWaitAfter: true });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${server.url}/`);
     await page.getByTestId('shell').last().waitFor();
     await page.getByRole('tab', { name: 'HOME', exact: true }).click();
@@ -183,6 +206,7 @@ async function main(): Promise<void> {
     // Phase 1: scroll down like a user until 100 rows were appended.
     if (TRACE_APPEND) await browser.startTracing(page, { path: path.join(WORK, 'append-trace.json'), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await takeLongTasks(page);
+    await takeFrames(page);
     const t0 = Date.now();
     let samples: Sample[] = [];
     while (appended < TARGET_ROWS && Date.now() - t0 < 180_000) {
@@ -191,6 +215,7 @@ async function main(): Promise<void> {
     }
     await page.waitForFunction((n) => document.querySelectorAll('.virtual-row').length >= n, atStart.slots + TARGET_ROWS);
     const loadingTasks = await takeLongTasks(page);
+    const loadingFrames = await takeFrames(page);
     if (TRACE_APPEND) {
       await browser.stopTracing();
       printLongTaskBreakdown(path.join(WORK, 'append-trace.json'));
@@ -208,6 +233,7 @@ async function main(): Promise<void> {
       }
     }
     const scrollTasks = await takeLongTasks(page);
+    const scrollFrameTimes = await takeFrames(page);
     if (TRACE) {
       await browser.stopTracing();
       printLongTaskBreakdown(path.join(WORK, 'scroll-trace.json'));
@@ -216,14 +242,14 @@ async function main(): Promise<void> {
 
     const worst = (s: Sample[], k: keyof Sample) => Math.max(...s.map((x) => x[k]));
     const over50 = (tasks: number[]) => tasks.filter((d) => d > 50);
-    console.log(`\nHOME tab, ${appended} appended rows (${atEnd.slots} row slots), ${total} px of feed`);
+    console.log(`\nHOME tab, ${appended} appended rows (${atEnd.slots} row slots), ${total} px of feed, CPU ${CPU_SLOWDOWN}x slower`);
     console.log(
       table([
-        ['phase', 'long tasks >50ms', 'longest ms', 'max DOM nodes', 'max cards', 'max drawn rows'],
-        ['start (feed shown)', '-', '-', atStart.nodes, atStart.cards, atStart.drawnRows],
-        [`appending (${loading.seconds.toFixed(1)} s)`, over50(loadingTasks).length, Math.round(Math.max(0, ...loadingTasks)), worst(loading.samples, 'nodes'), worst(loading.samples, 'cards'), worst(loading.samples, 'drawnRows')],
-        ['scroll up and down', over50(scrollTasks).length, Math.round(Math.max(0, ...scrollTasks)), worst(samples, 'nodes'), worst(samples, 'cards'), worst(samples, 'drawnRows')],
-        ['at the end', '-', '-', atEnd.nodes, atEnd.cards, atEnd.drawnRows],
+        ['phase', 'frames >20ms', 'long tasks >50ms', 'longest ms', 'max DOM nodes', 'max cards', 'max drawn rows'],
+        ['start (feed shown)', '-', '-', '-', atStart.nodes, atStart.cards, atStart.drawnRows],
+        [`appending (${loading.seconds.toFixed(1)} s)`, over20(loadingFrames), over50(loadingTasks).length, Math.round(Math.max(0, ...loadingTasks)), worst(loading.samples, 'nodes'), worst(loading.samples, 'cards'), worst(loading.samples, 'drawnRows')],
+        ['scroll up and down', over20(scrollFrameTimes), over50(scrollTasks).length, Math.round(Math.max(0, ...scrollTasks)), worst(samples, 'nodes'), worst(samples, 'cards'), worst(samples, 'drawnRows')],
+        ['at the end', '-', '-', '-', atEnd.nodes, atEnd.cards, atEnd.drawnRows],
       ]),
     );
   } finally {

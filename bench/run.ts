@@ -1,16 +1,19 @@
 // npm run bench [-- --quick] [-- --only=startup,lighthouse]: the built app in Debian's Chromium with
 // the real local server, each figure beside its floor where it has one, printed as one table and
 // written to bench/results.json (a run with --only writes nothing). Asserts nothing about time.
-// Sections: bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
-// home_scroll (bench/home_scroll.ts, when present).
+// Sections: moments, bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
+// deck, home_scroll (bench/home_scroll.ts, when present), filter_scroll (bench/filter_scroll.ts),
+// livetv_scroll (bench/livetv_scroll.ts).
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { documentTimings, type DocumentTiming } from '../server/bench.ts';
 import { bundleBench } from './bundle.ts';
+import { deckSwipeBench } from './deck_swipe.ts';
 import { feedScrollBench } from './feed_scroll.ts';
 import { lighthouseBench } from './lighthouse.ts';
+import { momentsBench } from './moments.ts';
 import { pipelineBench } from './pipeline.ts';
 import { readPrevious, render, withPrevious, write, type Figure, type Results } from './results.ts';
 import { catalogueBench, startBench, writesBench } from './server_costs.ts';
@@ -25,8 +28,8 @@ const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).
 const RESULTS = path.join(ROOT, 'bench', 'results.json');
 
 const plan = quick
-  ? { pairs: 3, lighthousePairs: 1, feedRuns: 1, loadRounds: 1, loadSeconds: 3, startRounds: 1, docIterations: 300, docHttp: 50, pipelineCalls: 5000, pipelineRounds: 3 }
-  : { pairs: 7, lighthousePairs: 3, feedRuns: 1, loadRounds: 2, loadSeconds: 4, startRounds: 3, docIterations: 2000, docHttp: 300, pipelineCalls: 20000, pipelineRounds: 5 };
+  ? { pairs: 3, lighthousePairs: 1, feedRuns: 1, loadRounds: 1, loadSeconds: 3, startRounds: 1, docIterations: 300, docHttp: 50, pipelineCalls: 5000, pipelineRounds: 3, momentRuns: 2 }
+  : { pairs: 7, lighthousePairs: 3, feedRuns: 1, loadRounds: 2, loadSeconds: 4, startRounds: 3, docIterations: 2000, docHttp: 300, pipelineCalls: 20000, pipelineRounds: 5, momentRuns: 3 };
 
 const began = performance.now();
 const log = (line: string) => process.stderr.write(`[bench ${((performance.now() - began) / 1000).toFixed(0).padStart(4)} s] ${line}\n`);
@@ -72,10 +75,10 @@ function documentFigures(timings: DocumentTiming[]): Figure[] {
   return figures;
 }
 
-/** bench/home_scroll.ts, the HOME tab's own scroll figures, run as it stands; its printed table. */
-function homeScroll(): Promise<string> {
+/** A browser script of its own (bench/home_scroll.ts, bench/filter_scroll.ts), run as it stands; its printed table. */
+function scrollScript(file: string, arg: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', 'home_scroll.ts'), '100'], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
+    execFile(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', file), arg], { cwd: ROOT, timeout: 300_000, maxBuffer: 1 << 20 }, (err, stdout, stderr) => {
       if (err) reject(new Error(`${err.message.split('\n')[0]} ${stderr.trim().split('\n').slice(-3).join(' ')}`));
       else resolve(stdout.trim());
     });
@@ -83,9 +86,11 @@ function homeScroll(): Promise<string> {
 }
 
 const sections: { id: string; title: string; run: () => Promise<Figure[]> }[] = [
+  { id: 'moments', title: 'moments a user waits for', run: async () => { const s = await browserSide(); return momentsBench(s.app, plan.momentRuns, log); } },
   { id: 'bundle', title: 'bundle (gzip -9)', run: async () => { const s = await browserSide(); return bundleBench(s.app, appDist, s.hello, helloDist); } },
   { id: 'startup', title: 'start-up', run: async () => { const s = await browserSide(); return startupBench(s.app, s.hello, plan.pairs, log); } },
   { id: 'feed', title: 'HOME feed and memory', run: async () => { const s = await browserSide(); return feedScrollBench(s.app, plan.feedRuns, log); } },
+  { id: 'deck', title: 'WYVEL deck swipes', run: async () => { const s = await browserSide(); return deckSwipeBench(s.app, plan.feedRuns, log); } },
   { id: 'lighthouse', title: 'Lighthouse mobile, start page', run: async () => { const s = await browserSide(); return lighthouseBench(s.app, s.hello, plan.lighthousePairs, log); } },
   { id: 'pipeline', title: 'request pipeline (Node, per call)', run: async () => { await stopBrowserSide(); return pipelineBench(plan.pipelineCalls, plan.pipelineRounds); } },
   { id: 'documents', title: 'feed documents', run: async () => documentFigures(await documentTimings(plan.docIterations, plan.docHttp, () => undefined, PORTS.serverDocs)) },
@@ -128,9 +133,27 @@ try {
 if ((only ? wanted('home_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'home_scroll.ts'))) {
   log('home_scroll (bench/home_scroll.ts)…');
   try {
-    extra['bench/home_scroll.ts'] = await homeScroll();
+    extra['bench/home_scroll.ts'] = await scrollScript('home_scroll.ts', '100');
   } catch (err) {
     extra['bench/home_scroll.ts'] = `not measured: ${(err as Error).message}`;
+  }
+}
+// The LIVE TV tab's channel list paged to 500 channels, likewise.
+if ((only ? wanted('livetv_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'livetv_scroll.ts'))) {
+  log('livetv_scroll (bench/livetv_scroll.ts)…');
+  try {
+    extra['bench/livetv_scroll.ts'] = await scrollScript('livetv_scroll.ts', '500');
+  } catch (err) {
+    extra['bench/livetv_scroll.ts'] = `not measured: ${(err as Error).message}`;
+  }
+}
+// The filter page paged to 1,000 titles, the same way.
+if ((only ? wanted('filter_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'filter_scroll.ts'))) {
+  log('filter_scroll (bench/filter_scroll.ts)…');
+  try {
+    extra['bench/filter_scroll.ts'] = await scrollScript('filter_scroll.ts', '1000');
+  } catch (err) {
+    extra['bench/filter_scroll.ts'] = `not measured: ${(err as Error).message}`;
   }
 }
 

@@ -2,16 +2,14 @@ import { expect, test } from '@playwright/test';
 import { detail, openTitle, startApp, titleHeading } from './kit/app';
 import { pagingFilm, urlPhaseOf } from './kit/catalogue';
 
-// While a screen's code is on its way the screen's own loading state shows, not a blank page.
+// The first screens' code comes during the start-up wait; while a screen's code is on its way the
+// screen's own loading state shows, not a blank page.
 
 const DETAIL_CHUNK = /\/assets\/movie_detail_page-[^/]*\.js(\?.*)?$/;
 
-test('while the title page\'s code is on its way, the title page\'s loader shows; the start-up asked for none of that code', async ({ context, page }) => {
+test('the start-up fetches the title page\'s code ahead; while that code is on its way, a title opened shows the title page\'s loader', async ({ context, page }) => {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  await startApp(context, page);
-  expect(asked.filter((path) => DETAIL_CHUNK.test(path))).toEqual([]);
-
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -20,6 +18,10 @@ test('while the title page\'s code is on its way, the title page\'s loader shows
     await held;
     await route.continue();
   });
+  await startApp(context, page);
+  // Asked during the start-up wait, before any tap.
+  expect(asked.filter((path) => DETAIL_CHUNK.test(path))).toHaveLength(1);
+
   const film = pagingFilm('twenty-one-voices');
   await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(film) } });
   const loading = detail(page);
@@ -29,4 +31,6 @@ test('while the title page\'s code is on its way, the title page\'s loader shows
 
   release();
   await expect(titleHeading(page)).toHaveText(film.name);
+  // The code came once: opening the title asked for it no more.
+  expect(asked.filter((path) => DETAIL_CHUNK.test(path))).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { City } from '../server/catalogue/index.ts';
+import { imagePath } from '../server/catalogue/paths.ts';
 import { detail, expectAccessible, expectShownScreen, expectTab, openTitlePage, shownScreens, swipe, watchRequests, startApp } from './kit/app';
 import { cinemaNames, citiesShowing, pickTitle, prizesOf } from './kit/catalogue';
 import { endpoint, failNext, received } from './kit/server';
@@ -123,7 +124,7 @@ test('the media rows show four tiles and a More tile, which opens every tile and
 test('the poster viewer opens on the tapped poster, wraps at both ends and follows swipes', async ({ page }) => {
   const title = pickTitle((t) => t.posterCount >= 5, 1);
   const n = title.posterCount;
-  const large = (i: number) => `/cdn/gallery/${title.id}/${i + 1}.svg`;
+  const large = (i: number) => imagePath.gallery(title.id, i + 1);
   await openTitlePage(page, title, { loaded: true });
   const posters = detail(page).getByRole('region', { name: 'Movie posters' });
   await posters.scrollIntoViewIfNeeded();

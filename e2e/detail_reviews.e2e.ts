@@ -5,7 +5,7 @@ import {
 import { castCardKinds, documentPath, pagingFilm, personName, reviewsPath, titleOf, urlPhaseOf } from './kit/catalogue';
 import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
 import { expectPager, reviewCards, reviewsPage, section, similarCard } from './support_reviews';
-import { deckTitles, nextDeckRequest, serverTitles } from './support_wyvel';
+import { deckTitles, firstDrawn, nextDeckRequest, serverTitles } from './support_wyvel';
 
 // The shell's tab bars are checked with the shell.
 const SHELL = ['.notch-item', '.tab-bar-items'];
@@ -125,7 +125,7 @@ test.describe('signed out', () => {
     expect(url.pathname).toBe(endpoint('rouletteStart'));
     expect(url.search.endsWith(`&cast_ids=${person}`)).toBe(true);
     expect(url.searchParams.has('movie_ids_next')).toBe(false);
-    await expect(deckTitles(page)).toHaveText(await serverTitles(page, url));
+    await expect(deckTitles(page)).toHaveText(firstDrawn(await serverTitles(page, url)));
     // The title page stays under the shell.
     expect(await shownScreens(page)).toEqual(['shell', 'detail', 'shell']);
   });
@@ -156,7 +156,7 @@ test.describe('signed out', () => {
     const tag = doc.tags.cards[2];
     await tags.getByRole('button', { name: tag.tagName }).click();
     await expectShownScreen(page, { screen: 'filter', props: { url: tag.tagLink, theatreMode: false } });
-    await expect(page.locator('main[aria-label="Filter results"]').getByRole('heading', { level: 1 })).toHaveText(tag.tagName);
+    await expect(page.locator('main[aria-label="Filter results"]').getByRole('heading', { level: 1 })).toHaveText(tag.tagName.toUpperCase());
     expect(await shownScreens(page)).toEqual(['shell', 'detail', 'filter']);
   });
 

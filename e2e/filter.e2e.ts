@@ -39,7 +39,7 @@ test.describe('opened from the app', () => {
     const [request] = await received(page, { path: endpoint('tagTitles', { slug: `${tag.slug}.json` }) });
     // As given: the tag's address, then the separator and the signing.
     expect(request.address).toMatch(new RegExp(`/entertainment/tags/${tag.slug}\\.json\\?&txnid=`));
-    await expect(filterPage(page).getByRole('heading', { level: 1 })).toHaveText(tag.name);
+    await expect(filterPage(page).getByRole('heading', { level: 1 })).toHaveText(tag.name.toUpperCase());
     const expected = expectedTitles('', tag.slug);
     expect(await cardNames(page, Math.min(4, expected.length))).toEqual(names(expected, 4));
     expect(await shownScreens(page)).toEqual(['shell', 'detail', 'filter']);
@@ -80,7 +80,7 @@ test.describe('opened from the app', () => {
 
   test('an empty result shows no grid', async ({ page }) => {
     await openFilterLink(page, 'movies?languagelist=no-such-language');
-    await expect(filterPage(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(filterPage(page).getByTestId('filter-collage')).toContainText('Sorry No Results Found');
     await expect(filterPage(page).getByTestId('results-grid')).toHaveCount(0);
   });
 });

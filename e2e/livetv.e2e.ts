@@ -124,7 +124,8 @@ test.describe('the LIVE TV tab', () => {
   test('tapping the chosen chip selects its first channel again and scrolls to the top', async ({ context, page }) => {
     await page.setViewportSize({ width: 390, height: 600 });
     await startSignedIn(context, page);
-    const last = rows(page).last();
+    // The first page's last row (reaching the end of the list asks for the tag's next page).
+    const last = rows(page).nth(4);
     await last.scrollIntoViewIfNeeded();
     await last.getByRole('button').last().click();
     await expect(last).toHaveAttribute('aria-current', 'true');

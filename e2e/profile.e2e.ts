@@ -3,7 +3,7 @@ import { encodePref } from '../src/platform/preference_keys';
 import { expectAccessible, openTab, readPreference, startApp, tapTab, toast } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
-import { profileSettings, profileTab, setProfile, signedOutView } from './support_profile';
+import { checkedBoxes, chosenLogos, profileSettings, profileTab, setProfile, signedOutView, topicCard } from './support_profile';
 
 const PROFILE = endpoint('userProfile');
 const SAVE = endpoint('saveUserProfile');
@@ -61,9 +61,9 @@ test.describe('signed in', () => {
     await startApp(context, page, { token, prefs: { userCountryCode: 'IN' } });
     await openTab(page, 'profile');
 
-    const sources = profileSettings(page).getByRole('region', { name: 'Streaming Sources' });
-    await expect(sources.getByRole('listitem')).toHaveText(inDocumentOrder.map((s) => s.name));
-    await expect(profileSettings(page).getByRole('region', { name: 'Languagues' }).getByRole('listitem')).toHaveCount(0);
+    const sources = topicCard(page, 'Streaming Sources');
+    await expect.poll(() => chosenLogos(sources)).toEqual(inDocumentOrder.map((s) => s.name));
+    expect(await checkedBoxes(topicCard(page, 'Languagues'))).toEqual([]);
     const [asked] = await expectReceived(page, { path: PROFILE, token, count: 1 });
     expect([asked.query.country_code, asked.query.jwt_token]).toEqual(['IN', token]);
     const cached = JSON.parse((await readPreference(page, 'stringprofileSettingData')) ?? '{}') as { topics?: { key: string }[]; hidden_topics?: { value: string }[] };
@@ -79,8 +79,8 @@ test.describe('signed in', () => {
 
     await page.reload();
     await openTab(page, 'profile');
-    await expect(sources.getByRole('listitem')).toHaveText(inDocumentOrder.map((s) => s.name));
-    await expect(profileSettings(page).getByRole('region', { name: 'Price Types' }).getByRole('listitem')).toHaveText(['Free']);
+    await expect.poll(() => chosenLogos(sources)).toEqual(inDocumentOrder.map((s) => s.name));
+    expect(await checkedBoxes(topicCard(page, 'Price Types'))).toEqual(['FREE']);
   });
 
   test('a failed profile request shows the error page, whose Refresh loads the profile', async ({ context, page }) => {
@@ -91,7 +91,7 @@ test.describe('signed in', () => {
     await expect(profileTab(page)).toContainText('We could not load this page.');
     await profileTab(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(profileSettings(page)).toBeVisible();
-    await expect(profileSettings(page).getByRole('region', { name: 'Languagues' })).toBeVisible();
+    await expect(topicCard(page, 'Languagues')).toBeVisible();
   });
 
   test('a failed save on leaving says so', async ({ context, page }) => {

@@ -4,11 +4,12 @@ import { expectShownScreen, expectTab, pushNamed, screenFailedNotice, startApp }
 const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
 
 test('a screen whose code failed to load is loaded again the next time it is opened', async ({ context, page }) => {
-  await startApp(context, page);
-
-  // The title page's own chunk cannot be fetched, as when the server is down.
-  const chunk = '**/assets/movie_detail_page-*.js';
+  // The title page's own chunk cannot be fetched, as when the server is down: the start-up's
+  // fetch ahead fails without a word, and opening the page fails with its notice.
+  // With or without the fresh query a retry of a failed fetch carries.
+  const chunk = /\/assets\/movie_detail_page-[^/?]+\.js(\?.*)?$/;
   await page.route(chunk, (route) => route.abort('connectionrefused'));
+  await startApp(context, page);
   await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
   await expect(screenFailedNotice(page)).toBeVisible();
   await page.goBack();

@@ -93,7 +93,7 @@ test('a logo tap opens the filter results of that service', async ({ context, pa
   await watchNow(page).getByRole('button', { name: `Everything on ${service.name}` }).click();
   const url = new URL(`${endpoint('sourceTitles')}?&contenttypelist=movie,series&sourceslist=${service.key}`, page.url()).href;
   await expectShownScreen(page, { screen: 'filter', props: { url, theatreMode: false } });
-  await expect(page.locator('main[aria-label="Filter results"]').getByRole('heading', { level: 1 })).toHaveText(`${service.name} Movies & TV Shows`);
+  await expect(page.locator('main[aria-label="Filter results"]').getByRole('heading', { level: 1 })).toHaveText(`${service.name} Movies & TV Shows`.toUpperCase());
 });
 
 test('a title that streams nowhere shows the no-source box', async ({ context, page }) => {

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expectTab, homeFeed, openTab, readPreference, returningUser, scrollNearTop, shell } from './kit/app';
 import { endpoint, expectReceived, failNext, newUser } from './kit/server';
 import { showcaseRow } from './support_cards';
-import { deckTitles, nextDeckRequest, serverTitles } from './support_wyvel';
+import { deckTitles, firstDrawn, nextDeckRequest, serverTitles } from './support_wyvel';
 
 const START = endpoint('rouletteStart');
 const MENU = endpoint('rouletteProfile');
@@ -38,7 +38,7 @@ test.describe('the WYVEL tab, signed out', () => {
     await expect(prompt(page)).toBeVisible();
     await prompt(page).getByRole('button', { name: 'Skip' }).click();
     await expect(prompt(page)).toBeHidden();
-    await expect(deckTitles(page)).toHaveText(await serverTitles(page, start));
+    await expect(deckTitles(page)).toHaveText(firstDrawn(await serverTitles(page, start)));
     expect(await readPreference(page, 'rouletteOffline')).toContain('"results"');
     const axe = await new AxeBuilder({ page }).include('section[aria-label="WYVEL"]').analyze();
     expect(axe.violations).toEqual([]);
@@ -74,7 +74,7 @@ test.describe('the WYVEL tab, signed in', () => {
     const held: Route[] = [];
     await page.route('**/api/roulette/start.json*', (route) => void held.push(route));
     await page.reload();
-    await expect(deckTitles(page)).toHaveText(cached.results.map((c) => c.title));
+    await expect(deckTitles(page)).toHaveText(firstDrawn(cached.results.map((c) => c.title)));
     await expect.poll(() => held.length).toBe(1);
     await held[0].abort();
     await page.unroute('**/api/roulette/start.json*');
@@ -107,7 +107,7 @@ test.describe('the WYVEL tab, signed in', () => {
     await error.getByRole('button', { name: 'Refresh' }).click();
     await expect(deckTitles(page).first()).toBeVisible();
     const [, retried] = (await expectReceived(page, { path: START, token, count: 2 })).map((r) => r.url);
-    await expect(deckTitles(page)).toHaveText(await serverTitles(page, retried));
+    await expect(deckTitles(page)).toHaveText(firstDrawn(await serverTitles(page, retried)));
     // Only the good reply became the cached deck.
     await expect.poll(() => readPreference(page, 'rouletteOffline')).toContain('"results"');
   });
@@ -137,7 +137,7 @@ test.describe('a showcase see-all', () => {
       if (cached) expect(url.search.startsWith(`?movie_ids_next=${front.map((c) => c.id).join(',')}&txnid=`)).toBe(true);
       else expect(url.search).toMatch(/^\?txnid=/);
       const titles = await serverTitles(page, url);
-      await expect(deckTitles(page)).toHaveText([...front.map((c) => c.title), ...titles]);
+      await expect(deckTitles(page)).toHaveText(firstDrawn([...front.map((c) => c.title), ...titles]));
     });
   }
 });

@@ -20,6 +20,7 @@ import { sendError } from './http/reply.ts';
 import { registerStatic } from './http/static.ts';
 import { WriteBudget } from './http/write_budget.ts';
 import { OneTimeCodes } from './one_time_codes.ts';
+import { registerChannelGuidePages, registerChannelGuideRoutes } from './routes/channel_guide.ts';
 import { registerCinemaRoutes } from './routes/cinemas.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDevCardRoutes } from './routes/dev_cards.ts';
@@ -29,9 +30,12 @@ import { registerDevRecordRoutes } from './routes/dev_records.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
 import { registerFilterMenuRoutes } from './routes/filters_menu.ts';
 import { registerFilterResultRoutes } from './routes/filter_results.ts';
+import { registerGamePages } from './routes/game_pages.ts';
+import { registerGamesRoutes } from './routes/games.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerLiveChannelPages, registerLiveTvRoutes } from './routes/live_tv.ts';
 import { registerPartnerPages } from './routes/partner_pages.ts';
+import { registerDownloadPage } from './routes/download_page.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerRouletteRoutes } from './routes/roulette.ts';
@@ -188,6 +192,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerVideoOnDemandRoutes(app, ctx);
     registerSignInRoutes(app, ctx);
     registerLiveTvRoutes(app, ctx);
+    registerChannelGuideRoutes(app, ctx);
+    registerGamesRoutes(app, ctx);
 
     // 503 while the database cannot be read or written: everything that needs it would fail.
     app.get(routePattern('health'), async (_request, reply) => {
@@ -202,7 +208,10 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerSecurityHeaders(pages);
     registerStoryRoutes(pages, ctx);
     registerPartnerPages(pages, ctx.catalogue);
+    registerDownloadPage(pages);
     registerLiveChannelPages(pages, ctx.catalogue);
+    registerChannelGuidePages(pages, ctx.catalogue);
+    registerGamePages(pages, ctx.catalogue);
     registerStatic(pages, settings.distDir);
     done();
   });

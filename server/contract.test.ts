@@ -6,7 +6,7 @@ import { API_ENDPOINT_NAMES, API_ENDPOINTS, apiPath, endpointAt, routePattern, t
 import { HOST_ROLE_PREFIX, type HostRole } from '../src/host_roles.ts';
 import { checkActionReply } from '../src/common/user_marks/marks_rules.ts';
 import { queueListEntries } from '../src/common/user_marks/marks_requests.ts';
-import { decodeActivity, type ActivityDocument } from '../src/common/user_marks/activity_document.ts';
+import { decodeActivity, type ActivityEntry } from '../src/common/user_marks/activity.ts';
 import { decodeFilterResults, type FilterResults } from '../src/filter/movie_filter_model.ts';
 import { feedbackForm, feedbackOutcome } from '../src/feedback/feedback_request.ts';
 import { savedFilterList } from '../src/fresh/movie_fresh_roulette_requests.ts';
@@ -22,7 +22,9 @@ import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/m
 import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
 import { decodeResolution } from '../src/detail/streaming_source_opener.ts';
 import { decodeProfileDocument } from '../src/detail/streaming_sources/profile_cache.ts';
-import { decodeLiveTvData, rowOf, tagChannels, type LiveTvData } from '../src/livetv/live_tv_model.ts';
+import { decodeChannelPage, decodeLiveTvData, rowOf, tagChannels, type LiveTvData } from '../src/livetv/live_tv_model.ts';
+import { channelRequestUrl, decodeChannelDocument, decodeProgrammes, type ChannelDocument, type GuideProgramme } from '../src/livetv/live_tv_detail_model.ts';
+import { decodeGamesDocument, objectKeysInOrder, type GamesDocument } from '../src/games/games_model.ts';
 import { decodeFastTop, decodeShowcase, type FastTopDocument, type ShowcaseSection } from '../src/index/home_feed_model.ts';
 import { decodeFilterMenu as decodeRouletteMenu, type FilterMenu } from '../src/common/filter_menu/filter_menu_document.ts';
 import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.ts';
@@ -33,6 +35,7 @@ import { decodeFailure, decoded, isMap, list, str, type Decoded, type JsonMap } 
 import { homeCity } from './catalogue/cinemas.ts';
 import type { Title } from './catalogue/model.ts';
 import { EPISODE_PAGING_SHOW } from './catalogue/seasons.ts';
+import { channelItem } from './catalogue/list_items.ts';
 import { getJson, startTestServer, type TestServer } from './test_support.ts';
 
 let srv: TestServer;
@@ -235,7 +238,7 @@ const CONTRACT: Row[] = [
   {
     what: 'a profile saved from the PROFILE tab',
     endpoint: 'saveUserProfile',
-    ask: () => ({ path: apiPath('saveUserProfile'), query: 'sourceslist=hotstar&languagelist=&location=Pune', method: 'POST', user: true }),
+    ask: () => ({ path: apiPath('saveUserProfile'), query: `sourceslist=hotstar&languagelist=&location=${encodeURIComponent(srv.ctx.catalogue.cities[0].name)}`, method: 'POST', user: true }),
     decode: (json: unknown) => asDecoded(saveSucceeded(200, json), 'the save reads as failed'),
   },
   { what: 'the cities that match a text', endpoint: 'citySearch', ask: () => ({ path: apiPath('citySearch', { file: 'a.json' }) }), decode: decodeCityList, lacks: nonEmpty('cities') },
@@ -324,6 +327,50 @@ const CONTRACT: Row[] = [
     lacks: (tags: LiveTvData) =>
       missing({ tags: tags.length > 0, rows: tags.every((tag) => tagChannels([tag], 0).some((entry) => rowOf(entry).kind === 'channel')) }),
   })),
+  {
+    what: "a LIVE TV tag's further page",
+    endpoint: 'channelPage',
+    ask: () => ({ path: apiPath('channelPage', { type: String(srv.ctx.catalogue.channelTags[0].id), page: '2' }), query: 'app_type=my_apps&is_mobile=1', signed: true, user: true }),
+    decode: decodeChannelPage,
+    lacks: (channels: unknown[]) => missing({ channels: channels.some((entry) => rowOf(entry).kind === 'channel') }),
+  },
+  ...(['addToFavs', 'removeFromFavs'] as const).map((endpoint): Row => ({
+    what: 'a favourite channel changed (only its status is read)',
+    endpoint,
+    ask: () => ({ path: apiPath(endpoint, { id: String(srv.ctx.catalogue.channels[0].id) }), query: 'partner_id=1', method: 'POST', signed: true, user: true }),
+    decode: (_json, raw) => asDecoded(raw.status === 200, `the reply's status is ${raw.status}`),
+  })),
+  {
+    what: "a live channel's own document, at its card's address",
+    endpoint: 'channelDocument',
+    ask: () => {
+      // The page asks for the card's path on the content host, without its query.
+      const url = channelRequestUrl(`${srv.baseUrl}${HOST_ROLE_PREFIX.contentHost}`, String(channelItem(srv.ctx.catalogue.channels[0]).url_name), '');
+      return { path: new URL(url ?? srv.baseUrl).pathname, signed: true };
+    },
+    decode: decodeChannelDocument,
+    lacks: (doc: ChannelDocument) =>
+      missing({ id: doc.offeringId !== '', name: doc.name !== '', logo: doc.logo !== '', sources: doc.sources.length > 0 && doc.sources.every((s) => s.packageId !== '' && s.streamLink !== '' && s.sourceId !== '') }),
+  },
+  {
+    what: "a live channel's programme guide",
+    endpoint: 'channelEpg',
+    ask: () => ({ path: apiPath('channelEpg', { id: String(srv.ctx.catalogue.channels[0].id) }), signed: true }),
+    decode: decodeProgrammes,
+    lacks: (guide: GuideProgramme[]) => missing({ programmes: guide.length > 1, times: guide.every((p) => p.showName !== '' && p.startTime !== '' && p.endTime !== '') }),
+  },
+  {
+    what: 'the games, their sections in written order',
+    endpoint: 'allGames',
+    ask: () => ({ path: apiPath('allGames') }),
+    decode: (json, raw) => decodeGamesDocument(json, objectKeysInOrder(raw.body) ?? undefined),
+    lacks: (doc: GamesDocument) =>
+      missing({
+        showCase: doc.showCase.length > 0,
+        rows: doc.sections.length > 0 && doc.sections.every((s) => s.games.length > 0),
+        playable: [...doc.showCase, ...doc.sections.flatMap((s) => s.games)].every((g) => /^https?:\/\//.test(str(g, 'affiliate_url'))),
+      }),
+  },
   action('queueAdd'),
   action('seen'),
   action('resetSeen'),
@@ -342,7 +389,7 @@ const CONTRACT: Row[] = [
     endpoint: 'allActivity',
     ask: () => ({ path: apiPath('allActivity'), user: true }),
     decode: decodeActivity,
-    lacks: (doc: ActivityDocument) => nonEmpty('entries')(doc.movies),
+    lacks: (doc: ActivityEntry[]) => nonEmpty('entries')(doc),
   },
   ...(
     [
@@ -351,6 +398,8 @@ const CONTRACT: Row[] = [
       ['a showcase row\'s list', 'contentTitles', () => ({ path: apiPath('contentTitles'), query: 'sortorder=popularity' })],
       ['a service\'s titles', 'sourceTitles', () => ({ path: apiPath('sourceTitles'), query: `contenttypelist=movie,series&sourceslist=${srv.ctx.catalogue.services[0].key}` })],
       ['a tag\'s list', 'tagTitles', () => ({ path: apiPath('tagTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'tag')!.slug}.json` }) })],
+      ['the films on in the row\'s city', 'nowPlayingRow', () => ({ path: apiPath('nowPlayingRow') })],
+      ['the films on in a chosen city', 'nowPlaying', () => ({ path: apiPath('nowPlaying'), query: `city=${encodeURIComponent(srv.ctx.catalogue.cities[1].name.toLowerCase())}` })],
       ['a category\'s list', 'categoryTitles', () => ({ path: apiPath('categoryTitles', { slug: `${srv.ctx.catalogue.tags.find((t) => t.kind === 'category')!.slug}.json` }) })],
     ] as const
   ).map(([what, endpoint, ask]): Row => ({

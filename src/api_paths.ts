@@ -51,6 +51,9 @@ export const API_ENDPOINTS = {
   contentTitles: get('contentHost', '/entertainment/movies.json'),
   tagTitles: get('contentHost', '/entertainment/tags/:slug'),
   categoryTitles: get('contentHost', '/entertainment/categories/:slug'),
+  /** The films on in a city's cinemas: the home showcase's row (content host), a chosen city (main host). */
+  nowPlayingRow: get('contentHost', '/entertainment/now-playing-in-theatres.json'),
+  nowPlaying: get('mainHost', '/entertainment/now-playing-in-theatres.json'),
   // The WYVEL decks and the deck's filter menu.
   rouletteStart: get('mainHost', '/roulette/start.json'),
   rouletteUpdateNext: get('mainHost', '/roulette/update_next.json'),
@@ -86,6 +89,15 @@ export const API_ENDPOINTS = {
   deleteFilters: get('mainHost', '/queue/delete_filters.json'),
   // The LIVE TV tab.
   liveTvChannels: get('mainHost', '/tvapp_channel_with_epg'),
+  defaultStream: get('defaultStreamHost', '/out/v1/default-channel/:file'),
+  liveStream: get('defaultStreamHost', '/live/:slug/:file'),
+  addToFavs: post('mainHost', '/channels/add_to_favs/:id'),
+  removeFromFavs: post('mainHost', '/channels/remove_from_favs/:id'),
+  channelPage: get('contentHost', '/tvapp_channel/type/:type/:page'),
+  // The channel guide page (the document's path comes from the card's "url_name") and the GAMES tab.
+  channelDocument: get('contentHost', '/livetv/channel/:file'),
+  channelEpg: get('mainHost', '/tvapp_epg/channel/:id'),
+  allGames: get('contentHost', '/gamezop/all_games'),
   // Feedback, device registration and install attribution.
   feedback: post('mainHost', '/queue/feedback.json'),
   appTrack: post('mainHost', '/app_track.json'),

@@ -258,7 +258,7 @@ const EMBED_PAGE = `<!doctype html><html><body style="margin:0;background:#000;c
     try { data = JSON.parse(event.data); } catch { return; }
     if (data.event === 'listening') report();
     if (data.event !== 'command') return;
-    parent.postMessage(JSON.stringify({ event: 'standInCommand', func: data.func, path: location.pathname }), '*');
+    parent.postMessage(JSON.stringify({ event: 'standInCommand', func: data.func, args: data.args, path: location.pathname }), '*');
     if (data.func === 'pauseVideo') state = 2;
     if (data.func === 'playVideo') state = 1;
     if (data.func === 'loadVideoById') { state = 1; time = 0; }
@@ -267,7 +267,14 @@ const EMBED_PAGE = `<!doctype html><html><body style="margin:0;background:#000;c
   window.endVideo = () => { state = 0; time = 95; report(); };
 </script></body></html>`;
 
-type CommandWindow = Window & { __embedCommands?: string[] };
+/** One command an embed got, with its arguments and the embed's own address path. */
+export interface EmbedCall {
+  func: string;
+  args: unknown;
+  path: string;
+}
+
+type CommandWindow = Window & { __embedCommands?: string[]; __embedCalls?: EmbedCall[] };
 
 /** Serves the stand-in for every embed address, and keeps the commands it reports on the app's page. */
 async function standInYoutube(page: Page): Promise<void> {
@@ -275,11 +282,15 @@ async function standInYoutube(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as CommandWindow;
     w.__embedCommands = [];
+    w.__embedCalls = [];
     addEventListener('message', (event: MessageEvent) => {
       if (event.origin !== 'https://www.youtube-nocookie.com' || typeof event.data !== 'string') return;
       try {
-        const data = JSON.parse(event.data) as { event?: string; func?: string };
-        if (data.event === 'standInCommand' && data.func) w.__embedCommands?.push(data.func);
+        const data = JSON.parse(event.data) as { event?: string; func?: string; args?: unknown; path?: string };
+        if (data.event === 'standInCommand' && data.func) {
+          w.__embedCommands?.push(data.func);
+          w.__embedCalls?.push({ func: data.func, args: data.args, path: data.path ?? '' });
+        }
       } catch {
         // not the stand-in's
       }
@@ -290,6 +301,11 @@ async function standInYoutube(page: Page): Promise<void> {
 /** Every command the embeds of this page got, in order (with the 'youtube' stub). */
 export async function embedCommands(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as CommandWindow).__embedCommands ?? []);
+}
+
+/** Every command the embeds of this page got, with its arguments and the embed's address (with the 'youtube' stub). */
+export async function embedCalls(page: Page): Promise<EmbedCall[]> {
+  return page.evaluate(() => (window as CommandWindow).__embedCalls ?? []);
 }
 
 /** The trailer plays to its end, in the embed of the player shown now. */

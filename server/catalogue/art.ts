@@ -1,4 +1,6 @@
-// SVG pictures drawn from catalogue records: the same record always gives the same bytes.
+// SVG pictures drawn from catalogue records: the same record always gives the same bytes. Their
+// text is drawn as outlines of a font the server ships (lettering.ts), never left to the viewer's fonts.
+import { letter } from './lettering.ts';
 import { Rng } from './random.ts';
 import { escapeHtml } from './text.ts';
 
@@ -92,9 +94,18 @@ function motif(rng: Rng, w: number, h: number, accent: string): string {
   return out;
 }
 
-function textLines(lines: string[], x: number, y: number, size: number, colour: string, anchor: 'start' | 'middle', weight = 700): string {
+/**
+ * Lines of text, each an outline with its baseline `1.15 × size` below the one before; a line
+ * wider than `maxWidth` is drawn smaller. `data-text`, `data-y` and `data-size` say what each
+ * outline reads and where its baseline sits, for the checks of where text may go.
+ */
+function textLines(lines: string[], x: number, y: number, size: number, colour: string, anchor: 'start' | 'middle', weight = 700, maxWidth = Infinity): string {
   return lines
-    .map((l, i) => `<text x="${x}" y="${y + i * Math.round(size * 1.15)}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${colour}" text-anchor="${anchor}">${escapeHtml(l)}</text>`)
+    .map((l, i) => {
+      const baseline = y + i * Math.round(size * 1.15);
+      const shape = letter(l, x, baseline, size, anchor, weight, maxWidth);
+      return `<path data-text="${escapeHtml(l)}" data-y="${baseline}" data-size="${shape.size}" fill="${colour}" d="${shape.d}"/>`;
+    })
     .join('');
 }
 
@@ -132,8 +143,8 @@ export function posterSvg(t: ArtTitle, w = 300, h = 450): string {
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     motif(rng, w, h, accent) +
     `<rect x="0" y="${top - size - 16}" width="${w}" height="${last - top + size + 40}" fill="#000" opacity="0.25"/>` +
-    textLines(lines, 20, top, size, '#ffffff', 'start', 800) +
-    textLines([t.caption], 20, Math.round(h * POSTER_TEXT.top) + 14, 14, accent, 'start', 700) +
+    textLines(lines, 20, top, size, '#ffffff', 'start', 800, w - 36) +
+    textLines([t.caption], 20, Math.round(h * POSTER_TEXT.top) + 14, 14, accent, 'start', 700, w - 36) +
     '</svg>'
   );
 }
@@ -156,8 +167,8 @@ export function tileSvg(t: ArtTitle, w = 480, h = 300): string {
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     motif(rng, w, h, accent) +
     `<rect y="${Math.round(h * TILE_TEXT.badgeBottom)}" width="${w}" height="${Math.round(h * (1 - TILE_TEXT.badgeBottom))}" fill="#000" opacity="0.3"/>` +
-    textLines([t.caption], w / 2, Math.round(h * TILE_TEXT.top) + Math.round(size * 0.5), Math.round(size * 0.55), accent, 'middle', 700) +
-    textLines(name, w / 2, Math.round(h * TILE_TEXT.bottom) - 4, size, '#ffffff', 'middle', 800) +
+    textLines([t.caption], w / 2, Math.round(h * TILE_TEXT.top) + Math.round(size * 0.5), Math.round(size * 0.55), accent, 'middle', 700, w * 0.9) +
+    textLines(name, w / 2, Math.round(h * TILE_TEXT.bottom) - 4, size, '#ffffff', 'middle', 800, w * 0.9) +
     '</svg>'
   );
 }
@@ -182,8 +193,8 @@ export function bannerSvg(title: string, seed: number, subtitle: string, w = 800
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     motif(rng, w, h, accent) +
     `<rect y="${Math.round(h * BANNER_TEXT.top) - 20}" width="${w}" height="${Math.round(h * (BANNER_TEXT.bottom - BANNER_TEXT.top)) + 40}" fill="#000" opacity="0.3"/>` +
-    textLines(lines, w / 2, first, size, '#ffffff', 'middle', 800) +
-    (subtitle ? textLines([subtitle], w / 2, first + (lines.length - 1) * step + sub + 24, sub, accent, 'middle', 700) : '') +
+    textLines(lines, w / 2, first, size, '#ffffff', 'middle', 800, w * 0.9) +
+    (subtitle ? textLines([subtitle], w / 2, first + (lines.length - 1) * step + sub + 24, sub, accent, 'middle', 700, w * 0.9) : '') +
     '</svg>'
   );
 }
@@ -201,8 +212,8 @@ export function landscapeSvg(t: ArtTitle, w: number, h: number): string {
     motif(rng, w, h, accent) +
     '<defs><linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></linearGradient></defs>' +
     `<rect y="${Math.round(h / 2)}" width="${w}" height="${Math.round(h / 2)}" fill="url(#fade)"/>` +
-    textLines(lines, Math.round(w * 0.05), top, size, '#ffffff', 'start', 800) +
-    textLines([t.caption], Math.round(w * 0.05), top - Math.round(size * 1.1), Math.round(size * 0.45), accent, 'start', 600) +
+    textLines(lines, Math.round(w * 0.05), top, size, '#ffffff', 'start', 800, w * 0.9) +
+    textLines([t.caption], Math.round(w * 0.05), top - Math.round(size * 1.1), Math.round(size * 0.45), accent, 'start', 600, w * 0.9) +
     '</svg>'
   );
 }
@@ -230,7 +241,7 @@ export function logoSvg(name: string, colour: string, shape: 'square' | 'circle'
     bg +
     `<circle cx="${s / 2}" cy="${s * 0.4}" r="${s * 0.2}" fill="#ffffff" opacity="0.92"/>` +
     textLines([initials(name)], s / 2, s * 0.46, Math.round(s * 0.17), colour, 'middle', 900) +
-    textLines(words, s / 2, s * 0.78, Math.round(s * 0.1), '#ffffff', 'middle', 700) +
+    textLines(words, s / 2, s * 0.78, Math.round(s * 0.1), '#ffffff', 'middle', 700, s * 0.9) +
     '</svg>'
   );
 }
@@ -243,7 +254,7 @@ export function brickSvg(name: string, seed: number, w = 340, h = 200): string {
     const bw = rng.int(24, 60);
     blocks += `<rect x="${rng.int(0, w - bw)}" y="${rng.int(0, h - bw)}" width="${bw}" height="${bw}" rx="8" fill="${accent}" opacity="${(0.2 + rng.next() * 0.4).toFixed(2)}" transform="rotate(${rng.int(-20, 20)} ${w / 2} ${h / 2})"/>`;
   }
-  return open(w, h, name) + gradient('g', a, b, false) + `<rect width="${w}" height="${h}" fill="url(#g)"/>` + blocks + textLines(wrap(name, 18, 2), w / 2, h * 0.58, 30, '#ffffff', 'middle', 900) + '</svg>';
+  return open(w, h, name) + gradient('g', a, b, false) + `<rect width="${w}" height="${h}" fill="url(#g)"/>` + blocks + textLines(wrap(name, 18, 2), w / 2, h * 0.58, 30, '#ffffff', 'middle', 900, w - 20) + '</svg>';
 }
 
 export function storySvg(title: string, seed: number, w: number, h: number, subtitle = ''): string {
@@ -256,8 +267,8 @@ export function storySvg(title: string, seed: number, w: number, h: number, subt
     gradient('g', a, b) +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     motif(rng, w, h, accent) +
-    textLines(lines, w / 2, h / 2 - ((lines.length - 1) * size) / 2, size, '#ffffff', 'middle', 800) +
-    (subtitle ? textLines([subtitle], w / 2, h * 0.88, Math.round(size * 0.5), accent, 'middle', 600) : '') +
+    textLines(lines, w / 2, h / 2 - ((lines.length - 1) * size) / 2, size, '#ffffff', 'middle', 800, w * 0.9) +
+    (subtitle ? textLines([subtitle], w / 2, h * 0.88, Math.round(size * 0.5), accent, 'middle', 600, w * 0.9) : '') +
     '</svg>'
   );
 }
@@ -269,7 +280,7 @@ export function languageSvg(name: string, seed: number): string {
     `<rect width="160" height="200" rx="16" fill="${a}"/>` +
     `<circle cx="80" cy="82" r="52" fill="${accent}" opacity="0.9"/>` +
     textLines([name.charAt(0)], 80, 104, 64, a, 'middle', 900) +
-    textLines([name], 80, 176, 22, '#ffffff', 'middle', 700) +
+    textLines([name], 80, 176, 22, '#ffffff', 'middle', 700, 150) +
     '</svg>'
   );
 }

@@ -506,19 +506,20 @@ function buildGames(rng: Rng): Game[] {
     while (taken.has(name) || !safeForRouting(slugify(name)));
     taken.add(name);
     const slug = slugify(name);
-    const genre = W.GAME_GENRES[i % W.GAME_GENRES.length] as string;
+    // Every tenth game has no genre (the games document leaves the key out for it).
+    const genre = i % 10 === 9 ? null : (W.GAME_GENRES[i % W.GAME_GENRES.length] as string);
     games.push({
       id: 9001 + i,
       slug,
       name,
       genre,
-      description: `${name} is a quick ${genre.toLowerCase()} game: ${rng.pick(['beat your best score', 'clear every level', 'race the clock', 'outsmart the board', 'collect every star'])} in short rounds that fit a coffee break.`,
+      description: `${name} is a quick ${genre === null ? 'casual' : genre.toLowerCase()} game: ${rng.pick(['beat your best score', 'clear every level', 'race the clock', 'outsmart the board', 'collect every star'])} in short rounds that fit a coffee break.`,
       rating: rng.int(30, 49),
       plays: rng.int(1000, 900000),
       showcase: i < 6,
       image: imagePath.gameBrick(slug),
       logo: imagePath.gameLogo(slug),
-      playPath: `/site/games/${slug}`,
+      playPath: `/partner/games/${slug}`,
     });
   }
   return games;

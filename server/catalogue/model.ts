@@ -229,14 +229,14 @@ export interface Game {
   id: number;
   slug: string;
   name: string;
-  genre: string;
+  genre: string | null; // a few games have none
   description: string;
   rating: number; // tenths
   plays: number;
   showcase: boolean;
   image: string;
   logo: string;
-  playPath: string; // our own web page on the /site host
+  playPath: string; // our own small game page on the /partner host
 }
 
 export interface AwardBody {

@@ -100,6 +100,11 @@ export function drawScoreAsset(cat: Catalogue, folder: string | undefined, file:
     return Object.hasOwn(kinds, stem) ? kinds[stem]() : null;
   }
   if (folder === 'streaming-sources') {
+    // The channel guide names a service's logo by its id.
+    if (/^\d{1,6}$/.test(stem)) {
+      const byId = cat.serviceById.get(Number(stem));
+      return byId ? logoSvg(byId.name, byId.colour, 'square') : null;
+    }
     if (stem === compactName(IN_APP_SERVICE.name)) return logoSvg(IN_APP_SERVICE.name, IN_APP_SERVICE.colour, 'square');
     const service = cat.services.find((s) => compactName(s.name) === stem);
     return service ? logoSvg(service.name, service.colour, 'square') : null;

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DEVICES_SCHEMA } from './devices.ts';
+import { FAVOURITE_CHANNELS_SCHEMA } from './favourite_channels.ts';
 import { FEEDBACK_SCHEMA } from './feedback.ts';
 import { LISTS_SCHEMA } from './lists.ts';
 import { PROFILE_SCHEMA } from './profile.ts';
@@ -17,7 +18,7 @@ import type { Writer } from './writer.ts';
 export const DB_FILE_NAME = 'quorvane.sqlite';
 
 // Users first: every other table refers to them.
-const SCHEMA = [USERS_SCHEMA, PROFILE_SCHEMA, LISTS_SCHEMA, SAVED_FILTERS_SCHEMA, FEEDBACK_SCHEMA, DEVICES_SCHEMA, CACHE_EPOCHS_SCHEMA].join('') +
+const SCHEMA = [USERS_SCHEMA, PROFILE_SCHEMA, LISTS_SCHEMA, SAVED_FILTERS_SCHEMA, FEEDBACK_SCHEMA, DEVICES_SCHEMA, CACHE_EPOCHS_SCHEMA, FAVOURITE_CHANNELS_SCHEMA].join('') +
   // Written (and rolled back) by the health check.
   'CREATE TABLE IF NOT EXISTS health_probe (id INTEGER PRIMARY KEY);';
 

@@ -1,6 +1,7 @@
 // Every change the server makes to the store, by name: the writer thread runs them
 // (db/writer_thread.ts), so only plain values go in and come out.
 import { addAttribution, upsertDevice } from './devices.ts';
+import { addFavouriteChannel, removeFavouriteChannel } from './favourite_channels.ts';
 import { addFeedback } from './feedback.ts';
 import { addToList, removeFromList, toggleMark, toggleOpinion } from './lists.ts';
 import { setProfile } from './profile.ts';
@@ -21,6 +22,8 @@ export const WRITE_OPS = {
   upsertDevice,
   addAttribution,
   addFeedback,
+  addFavouriteChannel,
+  removeFavouriteChannel,
   insertUserWithToken,
   insertToken,
   deleteToken,

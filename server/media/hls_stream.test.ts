@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildHlsStream } from './hls_stream.ts';
+import { buildHlsStream, liveSegmentMaker, livePlaylist, newestLiveSegment } from './hls_stream.ts';
 import { crc32Mpeg, TS_PACKET, VIDEO_PID } from './mpeg_ts.ts';
 import { BitWriter, nalUnit } from './tiny_h264.ts';
 
@@ -108,5 +108,28 @@ describe('the stream', () => {
       const firstAfterDelimiter = p.payload[14 + 6 + 4] & 0x1f;
       expect(firstAfterDelimiter).toBe(key ? 7 : 1);
     });
+  });
+});
+
+describe('the live stream', () => {
+  it.each([
+    [0, 0, 3],
+    [999, 0, 3],
+    [1000, 1, 4],
+    [65_400, 65, 68],
+  ])('%i ms after the start lists segments %i to %i', (elapsed, first, last) => {
+    const playlist = livePlaylist(newestLiveSegment(elapsed));
+    expect(playlist).toContain(`#EXT-X-MEDIA-SEQUENCE:${first}`);
+    const names = playlist.split('\n').filter((l) => l.endsWith('.ts'));
+    expect(names[0]).toBe(`${first}.ts`);
+    expect(names.at(-1)).toBe(`${last}.ts`);
+  });
+
+  it('carries the time of its own second, so each segment follows on from the one before', () => {
+    const segment = liveSegmentMaker();
+    const firstPts = (bytes: Uint8Array) => pts(packets(bytes).find((p) => p.pid === VIDEO_PID && p.start)!.payload);
+    expect(firstPts(segment(8)) - firstPts(segment(7))).toBe(90_000);
+    // A card drawn before is the same picture again.
+    expect(segment(61).length).toBe(segment(1).length);
   });
 });

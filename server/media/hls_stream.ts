@@ -115,3 +115,50 @@ export function buildHlsStream(options: StreamOptions = DEMO_STREAM): HlsStream 
   lines.push('#EXT-X-ENDLIST', '');
   return { playlist: lines.join('\n'), segments };
 }
+
+// ---- live streams ----
+// A live-style stream: a sliding window of the newest one-second segments, one more each second,
+// numbered from the clock's start. Segment n shows the card of second n (the number cycles) and
+// carries the time stamps of second n, so one segment follows on from the one before.
+
+/** Segments a live playlist lists. */
+export const LIVE_WINDOW = 4;
+/** Cards before the numbers start again. */
+const LIVE_CARDS = 60;
+
+/** The newest segment at `elapsedMs` after the clock's start (the window is full from the start). */
+export function newestLiveSegment(elapsedMs: number): number {
+  return Math.floor(Math.max(0, elapsedMs) / 1000) + LIVE_WINDOW - 1;
+}
+
+/** The live media playlist with the window ending at segment `newest`. */
+export function livePlaylist(newest: number): string {
+  const first = Math.max(0, newest - LIVE_WINDOW + 1);
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:1', `#EXT-X-MEDIA-SEQUENCE:${first}`];
+  for (let n = first; n <= newest; n++) lines.push('#EXTINF:1.000,', `${n}.ts`);
+  lines.push('');
+  return lines.join('\n');
+}
+
+/** The live segments' maker: each key picture drawn once, each segment muxed when asked for. */
+export function liveSegmentMaker(options: StreamOptions = DEMO_STREAM): (n: number) => Uint8Array {
+  const shape = { width: options.width, height: options.height };
+  const header = [sps(shape), pps()];
+  const keys = new Map<number, Uint8Array>();
+  const frameTicks = CLOCK / options.framesPerSecond;
+  return (n) => {
+    const card = n % LIVE_CARDS;
+    let key = keys.get(card);
+    if (!key) {
+      key = concat([aud(), ...header, idrSlice(drawCard(shape, card), card % 2)]);
+      keys.set(card, key);
+    }
+    const muxer = new TsMuxer();
+    muxer.tables();
+    for (let f = 0; f < options.framesPerSecond; f++) {
+      const pts = FIRST_PTS + (n * options.framesPerSecond + f) * frameTicks;
+      muxer.picture(f === 0 ? key : concat([aud(), skipSlice(shape, f)]), pts, f === 0);
+    }
+    return muxer.take();
+  };
+}

@@ -55,7 +55,7 @@ describe('home feed documents', () => {
     const doc = body as Json;
     expectFastTopModel(doc);
     const banner = ((doc.carousel as Json).bannerImages as Json[])[0];
-    expect(banner.posterPhoto).toBe(`${srv.baseUrl}/cdn/carousel/${srv.ctx.catalogue.titleBySlug.get(String(banner.link).replace(/^\/entertainment\/(movie|tvshow)\/|\.json$/g, ''))!.id}.svg`);
+    expect(banner.posterPhoto).toBe(`${srv.baseUrl}/cdn/carousel/${srv.ctx.catalogue.titleBySlug.get(String(banner.link).replace(/^\/entertainment\/(movie|tvshow)\/|\.json$/g, ''))!.id}.webp`);
     expect(((doc.carousel as Json).bannerImages as Json[]).some((b) => String(b.link).includes('filter'))).toBe(true);
   });
 
@@ -64,7 +64,7 @@ describe('home feed documents', () => {
     expect(status).toBe(200);
     expect(rowsOf(body).length).toBeGreaterThanOrEqual(3);
     rowsOf(body).forEach(expectRowShape);
-    expect(cardsOf(body)[0].moviePhoto).toMatch(new RegExp(`^${srv.baseUrl}/cdn/poster/\\d+\\.svg$`));
+    expect(cardsOf(body)[0].moviePhoto).toMatch(new RegExp(`^${srv.baseUrl}/cdn/poster/\\d+\\.webp$`));
   });
 
   it('answers moretags (a POST with its query) with rows not yet used', async () => {

@@ -96,6 +96,24 @@ describe('the filter results', () => {
     expect((await signedGet(typeof path === 'string' ? path : path())).status).toBe(status);
   });
 
+  it('of the films on in a city: the city asked for, else the user\'s own, else the first; paging stays on it', async () => {
+    const cat = srv.ctx.catalogue;
+    const city = cat.cities[3];
+    const onInCity = new Set(city.cinemas.flatMap((c) => c.showtimes.map((s) => s.titleId)));
+    const asked = await signedGet(`/api/entertainment/now-playing-in-theatres.json?city=${encodeURIComponent(city.name.toLowerCase())}&`);
+    expect(asked.status).toBe(200);
+    expect(asked.doc).toMatchObject({ userLocation: city.name, filter_json: { city: city.name }, filter_json_visibility: { city: false } });
+    expect(asked.doc.movies.length).toBeGreaterThan(0);
+    expect(asked.doc.movies.every((m) => onInCity.has(m.id))).toBe(true);
+    const paged = await signedGet(`/api/entertainment/filter_retrieve.json?jwt_token=&city=${encodeURIComponent(city.name)}&`);
+    expect(ids(paged.doc)).toEqual(ids(asked.doc));
+
+    const row = await signedGet('/content/entertainment/now-playing-in-theatres.json?');
+    expect((row.doc as unknown as { userLocation: string }).userLocation).toBe(cat.cities[0].name);
+    const unknown = await signedGet('/api/entertainment/now-playing-in-theatres.json?city=atlantis&');
+    expect([(unknown.doc as unknown as { userLocation: string }).userLocation, unknown.doc.movies]).toEqual(['atlantis', []]);
+  });
+
   it('refuse an unsigned request', async () => {
     expect((await getJson(srv.url('/api/entertainment/filter_retrieve.json?'))).status).toBe(401);
   });

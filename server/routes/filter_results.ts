@@ -9,7 +9,9 @@ import { FilterQueryError, readFilterQuery, type FilterQuery } from '../catalogu
 import type { CardMarks } from '../catalogue/cards.ts';
 import type { Tag } from '../catalogue/model.ts';
 import { MAX_SEARCH_TEXT, resultTypeOf, searchResults } from '../catalogue/search.ts';
+import { cityNamed } from '../catalogue/cinemas.ts';
 import { titleMarks } from '../db/lists.ts';
+import { getProfile } from '../db/profile.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { queryText, rawQuery, readToken } from '../http/params.ts';
 import { sendDocument, sendError } from '../http/reply.ts';
@@ -76,4 +78,26 @@ export function registerFilterResultRoutes(app: FastifyInstance, ctx: AppContext
   };
   app.get<{ Params: { slug: string } }>(routePattern('tagTitles'), signed, tagList('tag'));
   app.get<{ Params: { slug: string } }>(routePattern('categoryTitles'), signed, tagList('category'));
+
+  // The films on at a city's cinemas: the city asked for ("city"), else the user's own, else the
+  // first of the catalogue. Its "filter_json" holds the city (no chip), so paging stays on it.
+  const nowPlaying = (request: FastifyRequest, reply: FastifyReply) => {
+    const { raw, query } = readQuery(request);
+    const user = ctx.userFromToken(readToken(request));
+    const own = user ? getProfile(ctx.db, user.id).city : '';
+    const asked = query.city ?? (own !== '' ? own : cat.cities[0].name);
+    const city = cityNamed(cat, asked);
+    const name = city?.name ?? asked;
+    const req: ResultsRequest = {
+      raw,
+      query: { ...query, city: name },
+      fixed: { city: name },
+      title: `Now Playing In ${name}`,
+      marksOf: marksFor(request),
+    };
+    const doc = { ...filterResults(cat, pool, req), userLocation: name };
+    return sendDocument(request, reply, JSON.stringify(doc));
+  };
+  app.get(routePattern('nowPlayingRow'), signed, nowPlaying);
+  app.get(routePattern('nowPlaying'), signed, nowPlaying);
 }

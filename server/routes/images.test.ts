@@ -1,4 +1,6 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imagePath } from '../catalogue/paths.ts';
 import { getJson, startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
@@ -28,7 +30,34 @@ describe('images', () => {
     expect(await again.text()).toBe('');
   });
 
-  it.each(['/cdn/poster/999.svg', '/cdn/poster/1.png', '/cdn/logo/unknown/x.svg', '/cdn/gallery/100001/99.svg'])('answers %s with a JSON 404', async (path) => {
+  it('sends a poster as a WebP of its drawing, made once, immutable, and revalidated by its ETag', async () => {
+    const t = srv.ctx.catalogue.titles[1];
+    const path = imagePath.poster(t.id);
+    expect(path).toMatch(/\.webp$/);
+    // Asked twice at once: both get the same picture.
+    const [res, twin] = await Promise.all([fetch(srv.baseUrl + path), fetch(srv.baseUrl + path)]);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/webp');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(Buffer.from(await twin.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'webp', width: 300, height: 450 });
+    const etag = res.headers.get('etag')!;
+    expect(twin.headers.get('etag')).toBe(etag);
+    const again = await fetch(srv.baseUrl + path, { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+  });
+
+  it('draws its text as outlines, so no picture depends on the fonts of the machine that shows or makes it', async () => {
+    const cat = srv.ctx.catalogue;
+    for (const path of [`/cdn/poster/${cat.titles[0].id}.svg`, `/cdn/banner/${cat.tags[0].slug}.svg`, `/cdn/logo/service/${cat.services[0].key}.svg`, '/cdn/assets/quorvane/languages/hindi.png']) {
+      const svg = await (await fetch(srv.baseUrl + path)).text();
+      expect(svg, path).not.toMatch(/<text\b|font-family/);
+      expect(svg, path).toMatch(/<path data-text="[^"]+"[^>]* d="M/);
+    }
+  });
+
+  it.each(['/cdn/poster/999.svg', '/cdn/poster/999.webp', '/cdn/poster/1.png', '/cdn/logo/unknown/x.svg', '/cdn/gallery/100001/99.svg'])('answers %s with a JSON 404', async (path) => {
     const { status, body } = await getJson(srv.baseUrl + path);
     expect(status).toBe(404);
     expect(body).toMatchObject({ error: true });

@@ -1,8 +1,10 @@
 // Pictures of the catalogue under the asset-host prefix /cdn, drawn as SVG on first request and
-// kept in memory with their compressed forms. Each encoding of a picture answers with its own
-// strong ETag and honours If-None-Match.
+// kept in memory with their compressed forms; at ".webp" the same drawing as a WebP picture, made
+// once by sharp (off the event loop, on libuv's pool). Each encoding of a picture answers with its
+// own strong ETag and honours If-None-Match.
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { AppContext } from '../context.ts';
 import type { Catalogue, Title } from '../catalogue/model.ts';
 import * as art from '../catalogue/art.ts';
@@ -11,12 +13,28 @@ import { COMPRESS_THRESHOLD, CompressedBody } from '../http/compressed.ts';
 import { sendError } from '../http/reply.ts';
 
 export const IMAGE_CACHE_CONTROL = 'public, max-age=86400';
+/** A WebP picture of the deterministic catalogue never changes at its address. */
+export const RASTER_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+// The bytes count on a slow network: at 60 the drawings keep clean edges at a quarter less than at 78.
+const WEBP_QUALITY = 60;
 const MAX_CACHED = 5000;
 const MAX_PATH = 300;
 
 interface Picture {
   body: CompressedBody;
   etag: string;
+}
+
+interface Raster {
+  bytes: Buffer;
+  etag: string;
+}
+
+/** The drawing at `svgPath` as WebP, or null when nothing lives there. */
+export async function rasterPicture(cat: Catalogue, svgPath: string): Promise<Buffer | null> {
+  const svg = drawPicture(cat, svgPath.split('/'));
+  if (svg === null) return null;
+  return sharp(Buffer.from(svg)).webp({ quality: WEBP_QUALITY, effort: 4 }).toBuffer();
 }
 
 function caption(t: Title): string {
@@ -167,9 +185,45 @@ export function etagMatches(header: string | string[] | undefined, etag: string)
 export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cache = new Map<string, Picture>();
 
-  app.get('/cdn/*', (request, reply) => {
+  // Made once each; a request that comes while its picture is being made waits for the same one.
+  const rasters = new Map<string, Raster | Promise<Raster | null>>();
+  const raster = (svgPath: string): Raster | Promise<Raster | null> => {
+    const known = rasters.get(svgPath);
+    if (known) return known;
+    const making = rasterPicture(ctx.catalogue, svgPath).then(
+      (bytes) => {
+        if (!bytes) {
+          rasters.delete(svgPath);
+          return null;
+        }
+        const done = { bytes, etag: crypto.createHash('sha256').update(bytes).digest('base64url').slice(0, 27) };
+        rasters.set(svgPath, done);
+        return done;
+      },
+      (err: unknown) => {
+        rasters.delete(svgPath);
+        throw err;
+      },
+    );
+    if (rasters.size >= MAX_CACHED) rasters.clear();
+    rasters.set(svgPath, making);
+    return making;
+  };
+  const sendRaster = (pic: Raster, request: FastifyRequest, reply: FastifyReply) => {
+    const etag = `"${pic.etag}"`;
+    void reply.header('etag', etag).header('cache-control', RASTER_CACHE_CONTROL).header('x-content-type-options', 'nosniff');
+    if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.header('content-type', 'image/webp').send(pic.bytes);
+  };
+
+  app.get('/cdn/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*'];
     if (rest.length > MAX_PATH) return sendError(reply, 404, 'No such image');
+    if (rest.endsWith('.webp')) {
+      const made = raster(`${rest.slice(0, -'.webp'.length)}.svg`);
+      const pic = made instanceof Promise ? await made : made;
+      return pic ? sendRaster(pic, request, reply) : sendError(reply, 404, 'No such image');
+    }
     let pic = cache.get(rest);
     if (!pic) {
       const body = drawPicture(ctx.catalogue, rest.split('/'));

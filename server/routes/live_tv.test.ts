@@ -151,3 +151,101 @@ describe('programme times', () => {
     expect(programmeTime(new Date(2026, 11, 31, 12), 1440)).toBe('00:00:00 2027-01-01');
   });
 });
+
+describe('the live streams', () => {
+  const hls = () => srv.ctx.catalogue.channels.find((c) => c.kind === 'hls')!;
+  const partner = () => srv.ctx.catalogue.channels.find((c) => c.kind === 'partner')!;
+  const segmentsOf = (playlist: string) => playlist.split('\n').filter((line) => line.endsWith('.ts'));
+
+  it.each([
+    ['the default stream', () => apiPath('defaultStream', { file: 'index_3.m3u8' })],
+    ["an HLS channel's stream", () => apiPath('liveStream', { slug: hls().slug, file: 'index.m3u8' })],
+  ])('%s is a live playlist of a window of segments, each served as MPEG-TS', async (_name, path) => {
+    const res = await fetch(srv.url(path()));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/vnd.apple.mpegurl');
+    const playlist = await res.text();
+    expect(playlist).not.toContain('#EXT-X-ENDLIST');
+    const sequence = Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
+    const segments = segmentsOf(playlist);
+    expect(segments).toEqual([0, 1, 2, 3].map((i) => `${sequence + i}.ts`));
+    const segment = await fetch(srv.url(path().replace(/index(_3)?\.m3u8$/, segments[3])));
+    expect(segment.headers.get('content-type')).toContain('video/mp2t');
+    const bytes = new Uint8Array(await segment.arrayBuffer());
+    expect(bytes.length % 188).toBe(0);
+    expect(bytes[0]).toBe(0x47);
+  });
+
+  it.each([
+    ['a channel that is not an HLS channel', () => apiPath('liveStream', { slug: partner().slug, file: 'index.m3u8' })],
+    ['an unknown channel', () => apiPath('liveStream', { slug: 'no-such-channel', file: 'index.m3u8' })],
+    ['a segment far ahead of the window', () => apiPath('liveStream', { slug: hls().slug, file: '99999.ts' })],
+    ['the other playlist name', () => apiPath('defaultStream', { file: 'index.m3u8' })],
+    ['a file of another kind', () => apiPath('defaultStream', { file: 'x.mp4' })],
+  ])('%s is not found', async (_name, path) => {
+    expect((await fetch(srv.url(path()))).status).toBe(404);
+  });
+});
+
+describe('favourite channels and further pages', () => {
+  const post = (name: 'addToFavs' | 'removeFromFavs', id: string | number, token: string) =>
+    fetch(srv.url(`${apiPath(name, { id: String(id) })}?jwt_token=${token}&&partner_id=1&`, { signed: true, defaults: true }), { method: 'POST' });
+  const page = async (type: number, n: number, token = '') => {
+    const reply = await getJson(srv.url(`${apiPath('channelPage', { type: String(type), page: String(n) })}?app_type=my_apps&is_mobile=1&jwt_token=${token}&`, { signed: true, defaults: true }));
+    return reply;
+  };
+  const tagIdOf = (tag: Tag) => Number(/type\/(\d+)$/.exec(tag.tag_url)?.[1]);
+
+  it('the first favourite makes a Favorites tag first, in the order added; the last one out drops it', async () => {
+    const { token } = await srv.seedUser('fav@live.test', 'secret-pass');
+    const [a, b] = srv.ctx.catalogue.channels;
+    expect((await post('addToFavs', b.id, token)).status).toBe(200);
+    expect((await post('addToFavs', a.id, token)).status).toBe(200);
+    expect((await post('addToFavs', b.id, token)).status).toBe(200);
+    let doc = await channelDocument(`jwt_token=${token}&app_type=all_apps&`);
+    expect(doc[0].tag_name).toBe('Favorites');
+    expect(tagIdOf(doc[0])).toBe(9999);
+    expect(doc[0].channels.map((c) => c.offering_name_id)).toEqual([b.id, a.id]);
+    // Another user's document has none.
+    expect((await channelDocument('jwt_token=&app_type=all_apps&'))[0].tag_name).not.toBe('Favorites');
+
+    await post('removeFromFavs', b.id, token);
+    await post('removeFromFavs', a.id, token);
+    doc = await channelDocument(`jwt_token=${token}&app_type=all_apps&`);
+    expect(doc[0].tag_name).not.toBe('Favorites');
+  });
+
+  it.each([
+    ['a signed-out request', 7001, '', 401],
+    ['an unknown channel', 1, 'user', 404],
+    ['an id that is not a number', 'x', 'user', 404],
+  ])('%s is refused', async (_name, id, who, status) => {
+    const token = who === '' ? '' : (await srv.seedUser(`refused-${String(id)}@live.test`, 'secret-pass')).token;
+    expect((await post('addToFavs', id, token)).status).toBe(status);
+  });
+
+  it("pages through a tag's channels after the document's first page, [] past the end", async () => {
+    const doc = await channelDocument('jwt_token=&app_type=all_apps&');
+    const tag = srv.ctx.catalogue.channelTags.find((t) => srv.ctx.catalogue.channels.filter((c) => c.tagIds.includes(t.id)).length > 2 * FIRST_PAGE_SIZE)!;
+    const all = srv.ctx.catalogue.channels.filter((c) => c.tagIds.includes(tag.id)).map((c) => c.id);
+    const first = doc.find((t) => tagIdOf(t) === tag.id)!.channels.map((c) => c.offering_name_id);
+    const pages: number[][] = [];
+    for (let n = 2; n <= 4; n++) {
+      const reply = await page(tag.id, n);
+      expect(reply.status).toBe(200);
+      pages.push((reply.body as Entry[]).map((c) => c.offering_name_id));
+    }
+    expect([...first, ...pages.flat()]).toEqual(all);
+    expect(pages.at(-1)).toEqual([]);
+  });
+
+  it("tag 9999 pages through the user's favourites; an unknown tag or page is refused", async () => {
+    const { token } = await srv.seedUser('fav-pages@live.test', 'secret-pass');
+    const ids = srv.ctx.catalogue.channels.slice(0, FIRST_PAGE_SIZE + 2).map((c) => c.id);
+    for (const id of ids) await post('addToFavs', id, token);
+    expect(((await page(9999, 2, token)).body as Entry[]).map((c) => c.offering_name_id)).toEqual(ids.slice(FIRST_PAGE_SIZE));
+    expect((await page(9999, 2)).body).toEqual([]);
+    expect((await page(4242, 2)).status).toBe(404);
+    expect((await page(1, 0)).status).toBe(400);
+  });
+});

@@ -1,9 +1,11 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BANNER_TEXT, POSTER_TEXT, TILE_TEXT } from '../catalogue/art.ts';
 import { getJson, startTestServer, type TestServer } from '../test_support.ts';
 
 // The demo pictures are drawn in the shape they are shown in, with their text where the app
-// neither cuts it off nor lays a badge over it.
+// neither cuts it off nor lays a badge over it. The documents name WebP pictures; the text's
+// place is read from the SVG drawing each is made from.
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -21,11 +23,15 @@ interface Drawn {
 }
 
 async function drawn(address: string): Promise<Drawn> {
-  const res = await fetch(new URL(address, srv.baseUrl));
+  const url = new URL(address, srv.baseUrl);
+  expect(url.pathname).toMatch(/\.webp$/);
+  const res = await fetch(url);
   expect(res.status, address).toBe(200);
-  const svg = await res.text();
-  const [, w, h] = /<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number);
-  const texts = [...svg.matchAll(/<text [^>]*y="([\d.]+)"[^>]*font-size="(\d+)"[^>]*>([^<]*)</g)].map(([, y, size, text]) => ({
+  expect(res.headers.get('content-type')).toBe('image/webp');
+  const { width: w, height: h } = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+  const svg = await (await fetch(new URL(url.pathname.replace(/\.webp$/, '.svg'), srv.baseUrl))).text();
+  expect(/<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg)!.slice(1).map(Number)).toEqual([w, h]);
+  const texts = [...svg.matchAll(/<path data-text="([^"]*)" data-y="([\d.]+)" data-size="(\d+)"/g)].map(([, text, y, size]) => ({
     top: (Number(y) - Number(size) * 0.75) / h,
     bottom: Number(y) / h,
     text,

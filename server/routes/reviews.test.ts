@@ -79,7 +79,7 @@ describe('the title document’s similar titles and cast', () => {
         if (photos === undefined) seen.add('missing');
         else if (photos.length === 0) seen.add('empty');
         else if (photos[0] === `${srv.baseUrl}${CAST_PLACEHOLDER_PHOTO}`) seen.add('placeholder');
-        else if (/\/cdn\/person\/\d+\.svg$/.test(photos[0])) seen.add('photo');
+        else if (/\/cdn\/person\/\d+\.webp$/.test(photos[0])) seen.add('photo');
       }
     }
     expect([...seen].sort()).toEqual(['empty', 'missing', 'photo', 'placeholder']);

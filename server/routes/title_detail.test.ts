@@ -62,7 +62,7 @@ describe('title detail documents', () => {
     expect((d.bookTickets as Json).watchNowSources).toEqual(expect.arrayContaining([expect.objectContaining({ playURL: aText })]) as unknown);
     expect(((d.tags as Json).cards as Json[])[0].tagLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/entertainment\/(tags|categories)\/[a-z0-9-]+\.json\?$/);
     // Asset addresses come with the origin in front.
-    expect(d.moviePoster).toBe(`${srv.baseUrl}/cdn/poster/${film().id}.svg`);
+    expect(d.moviePoster).toBe(`${srv.baseUrl}/cdn/poster/${film().id}.webp`);
     const seasons = ((await doc(docPath(show()))).tvShows as Json).seasons as Json[];
     expect(seasons[0].episodes).toEqual(expect.arrayContaining([expect.objectContaining({ label: aText })]) as unknown);
     // The season the page opens on, the last, carries its episodes too (seasons.ts has the rule).

@@ -20,13 +20,13 @@ export function NetworkImage({ src, alt = '', className, width, height, style, l
   return (
     <img
       className={className}
+      loading={lazy ? 'lazy' : 'eager'}
+      decoding="async"
       src={usable ? src : pendingImage}
       alt={alt}
       width={width}
       height={height}
       style={style}
-      loading={lazy ? 'lazy' : 'eager'}
-      decoding="async"
       draggable={false}
       onLoad={onLoad}
       onError={() => setFailed(src)}

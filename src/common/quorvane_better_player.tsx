@@ -15,6 +15,8 @@ export function QuorvaneBetterPlayer({ url }: { url: string }) {
 
 function StreamPlayer({ url }: { url: string }) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  // The stream's first picture and length are known; until then only the spinner shows.
+  const [initialised, setInitialised] = useState(false);
   const [buffering, setBuffering] = useState(true);
   const [playing, setPlaying] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -62,6 +64,7 @@ function StreamPlayer({ url }: { url: string }) {
         className="qbp-video"
         playsInline
         aria-label="Video"
+        onLoadedMetadata={() => setInitialised(true)}
         onWaiting={() => setBuffering(true)}
         onCanPlay={() => setBuffering(false)}
         onPlaying={() => {
@@ -75,6 +78,8 @@ function StreamPlayer({ url }: { url: string }) {
         <p className="qbp-failure" role="status">
           This video cannot be played right now.
         </p>
+      ) : !initialised ? (
+        <span className="progress-ring qbp-spinner" role="progressbar" aria-label="Loading" />
       ) : (
         <>
           {buffering && <span className="progress-ring qbp-spinner" role="progressbar" aria-label="Buffering" />}

@@ -93,7 +93,9 @@ function usePosterFlag(given: boolean | undefined): boolean {
 function scrollToWidget(container: HTMLElement | null, target: HTMLElement | null): void {
   if (!container || !target?.isConnected) return;
   const from = container.scrollTop;
-  const to = from + target.getBoundingClientRect().top - container.getBoundingClientRect().top - TOOLBAR_HEIGHT;
+  // The video area lies over the container's padded top.
+  const shownTop = container.getBoundingClientRect().top + (parseFloat(getComputedStyle(container).paddingTop) || 0);
+  const to = from + target.getBoundingClientRect().top - shownTop - TOOLBAR_HEIGHT;
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / SCROLL_MS);

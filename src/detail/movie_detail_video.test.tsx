@@ -140,7 +140,8 @@ describe('a title on video on demand', () => {
     expect(asked.searchParams.get('movie_id')).toBe('1');
     expect(asked.searchParams.get('securehash')).toMatch(/^[0-9a-f]{64}$/);
     expect(asked.searchParams.get('app')).toBe('Quorvane');
-    expect(within(screen.getByTestId('vod-box')).getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    // The player's spinner until its stream is initialised.
+    expect(within(screen.getByTestId('vod-box')).getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(header()).toBeNull();
     expect(controllers()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Play Trailer' })).toBeNull();

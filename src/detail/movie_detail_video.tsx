@@ -82,7 +82,9 @@ export function MovieDetailVideoArea({ player, posterUrl = '', onBack }: { playe
       </div>
     );
   }
-  if (!v.hasTrailer || v.playerHidden || !v.youtubeController) return null;
+  if (!v.hasTrailer || v.playerHidden) return null;
+  // The header has made way already: the player's box holds its place until the player is there.
+  if (!v.youtubeController) return <div className="detail-video-box" data-testid="trailer-pending" />;
   const pop = onBack ?? (() => navigator.pop());
   const doc = player.document;
   const topActions = v.isPlaying ? (

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { expectDecoderTotal } from '../test_utils/decoder_property';
 import {
-  amendReply, decodeFilterResults, defaultQuery, filterLogs, menuRequestUrl, resultsRequestUrl,
-  type FilterResults, type ReplyAmendments,
+  amendReply, atScrollEnd, decodeFilterResults, decodeResultsPage, defaultQuery, filterLogs, menuRequestUrl, pageUrl, pagingQuery,
+  refetchedResults, refetchQuery, resultsRequestUrl, theatreUrl,
+  type ChosenFilters, type FilterResults, type FilterVisibilities, type ReplyAmendments,
 } from './movie_filter_model';
 
 const reply = (extra: Record<string, unknown> = {}): FilterResults => ({ movies: [], ...extra });
@@ -110,5 +111,71 @@ describe('the filter logging', () => {
       { kind: 'key', key: 'contenttypelist', value: 'tv_show' },
       { kind: 'option', key: 'contenttypelist', value: 'tv_show' },
     ]);
+  });
+});
+
+describe('the paging and refetch queries', () => {
+  const base = `${config.mainHost}/entertainment/filter_retrieve.json?jwt_token=`;
+  it.each<[string, string, ChosenFilters | null, string, string]>([
+    [
+      'lists end in "," when paging, are joined when refetching',
+      'T',
+      { languagelist: ['tamil', 'hindi'], sortorder: ['newrelease'] },
+      `${base}T&languagelist=tamil,hindi,&sortorder=newrelease,`,
+      `${base}T&languagelist=tamil,hindi&sortorder=newrelease`,
+    ],
+    ['a single text goes unchanged', 'T', { yearfrom: '1990' }, `${base}T&yearfrom=1990`, `${base}T&yearfrom=1990`],
+    ['no filters in force: the token part alone', 'T', null, `${base}T&`, `${base}T&`],
+    ['the last chip closed', 'T', {}, `${base}T&`, `${base}T&`],
+    ['signed out', '', { genreslist: ['2'] }, `${base}&genreslist=2,`, `${base}&genreslist=2`],
+    [
+      'keys and ids are percent-encoded',
+      'a&b',
+      { cast_ids: ['1&x=2'], 'k y': 'Port Vynwyl' },
+      `${base}a%26b&cast_ids=1%26x%3D2,&k%20y=Port%20Vynwyl`,
+      `${base}a%26b&cast_ids=1%26x%3D2&k%20y=Port%20Vynwyl`,
+    ],
+  ])('%s', (_case, token, chosen, paging, refetch) => {
+    expect(pagingQuery(token, chosen)).toBe(paging);
+    expect(refetchQuery(token, chosen ?? {})).toBe(refetch);
+  });
+
+  it('"elements" is where the page starts: 50 for page 2, then 100, 150', () => {
+    expect([2, 3, 4].map((n) => pageUrl(`${base}T&`, n))).toEqual([`${base}T&&elements=50`, `${base}T&&elements=100`, `${base}T&&elements=150`]);
+  });
+
+  it.each<[string, FilterVisibilities | null, ReplyAmendments['visibleFilters'], FilterVisibilities | null, FilterVisibilities | null]>([
+    ['the chips\' visibility map', { a: true }, undefined, null, { a: true }],
+    ['the opener\'s, where the opener imposed the filters', { a: true }, { a: ['1'] }, { a: false }, { a: false }],
+    ['none, where the opener gave none', { a: true }, { a: ['1'] }, null, null],
+  ])('a refetch reply keeps the filters left and %s', (_case, chips, visibleFilters, filterVisibilities, kept) => {
+    const out = refetchedResults(reply({ filter_json: { z: ['9'] }, title: 'T' }), { a: ['1'] }, chips, { visibleFilters, filterVisibilities });
+    expect(out).toEqual({ movies: [], title: 'T', filter_json: { a: ['1'] }, filter_json_visibility: kept });
+  });
+
+  it.each([
+    ['titles', { movies: [{ id: '1' }, 2] }, [{ id: '1' }]],
+    ['the end', { movies: [] }, []],
+  ])('a further page of %s', (_case, json, titles) => {
+    expect(decodeResultsPage(json)).toEqual({ ok: true, value: titles });
+  });
+
+  it('a further page without "movies" is a failed page, and arbitrary JSON never throws', () => {
+    expect(decodeResultsPage({}).ok).toBe(false);
+    expectDecoderTotal(decodeResultsPage, { keys: ['movies'] });
+  });
+
+  it.each<[string, number, number, number, boolean]>([
+    ['exactly at the end', 900, 600, 1500, true],
+    ['a fraction short, as zoomed pages report', 899.6, 600, 1500, true],
+    ['short of it', 800, 600, 1500, false],
+    ['past it, in an overscroll', 950, 600, 1500, false],
+    ['at the top of a page that does not scroll', 0, 600, 600, false],
+  ])('the scroll %s', (_case, top, client, height, end) => {
+    expect(atScrollEnd(top, client, height)).toBe(end);
+  });
+
+  it('a city chip opens the city lower-cased and trimmed', () => {
+    expect(theatreUrl(' Port Vynwyl ')).toBe(`${config.mainHost}/entertainment/now-playing-in-theatres.json?city=port%20vynwyl`);
   });
 });

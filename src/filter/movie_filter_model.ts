@@ -132,7 +132,74 @@ export function filterLogs(chosen: ChosenFilters): FilterLog[] {
   return out;
 }
 
-/** The page's heading until the collage header is drawn: the reply's "title". */
-export function resultsTitle(results: FilterResults): string {
-  return typeof results.title === 'string' ? results.title : '';
+// ---- paging and refetch ----
+
+/** Results in one page. */
+export const RESULTS_PAGE_SIZE = 50;
+
+const enc = encodeURIComponent;
+
+/** The filters in force as query pairs; a list's ids each followed by "," (paging) or joined with "," (refetch). Keys and ids are percent-encoded. */
+function filterPairs(chosen: ChosenFilters | null, trailingComma: boolean): string {
+  if (!chosen) return '';
+  const pairs = Object.entries(chosen).map(([key, value]) => {
+    const text = Array.isArray(value) ? (trailingComma ? value.map((id) => `${enc(id)},`).join('') : value.map(enc).join(',')) : enc(value);
+    return `${enc(key)}=${text}`;
+  });
+  return pairs.join('&');
+}
+
+const tokenPart = (token: string) => `${apiUrl('filterRetrieve')}?jwt_token=${enc(token)}&`;
+
+/**
+ * The query a further page of results is asked with, built from the filters in force (never the
+ * address the page was opened with): the token part, then each filter.
+ */
+export function pagingQuery(token: string, chosen: ChosenFilters | null): string {
+  const pairs = filterPairs(chosen, true);
+  return pairs === '' ? tokenPart(token) : `${tokenPart(token)}${pairs}`;
+}
+
+/** Page `pageNo` (2 and on) of a paging query: "elements" is where it starts. */
+export function pageUrl(query: string, pageNo: number): string {
+  return `${query}&elements=${pageNo * RESULTS_PAGE_SIZE - RESULTS_PAGE_SIZE}`;
+}
+
+/** The query of a refetch after a chip was closed: the chosen filters left. */
+export function refetchQuery(token: string, chosen: ChosenFilters): string {
+  const pairs = filterPairs(chosen, false);
+  return pairs === '' ? tokenPart(token) : `${tokenPart(token)}${pairs}`;
+}
+
+/**
+ * A refetch reply as the page keeps it: the chosen filters left as its "filter_json"; the chips'
+ * visibility map, or the opener's where the opener imposed the filters.
+ */
+export function refetchedResults(
+  reply: FilterResults,
+  chosen: ChosenFilters,
+  chipsVisibility: FilterVisibilities | null,
+  opener: { visibleFilters?: ChosenFilters | null; filterVisibilities?: FilterVisibilities | null },
+): FilterResults {
+  const visibility = opener.visibleFilters ? (opener.filterVisibilities ?? null) : chipsVisibility;
+  return { ...reply, filter_json: { ...chosen }, filter_json_visibility: visibility ? { ...visibility } : null };
+}
+
+/**
+ * A further page's reply: the titles of its "movies" (an empty list ends the paging); a reply
+ * that is no JSON object or has no "movies" list is refused.
+ */
+export function decodeResultsPage(json: unknown): Decoded<JsonMap[]> {
+  if (!isMap(json) || !Array.isArray(json.movies)) return decodeFailure('the page has no "movies" list');
+  return decoded(json.movies.filter(isMap));
+}
+
+/** The scroll stands exactly at the end of its range (not at its top, and not past it in an overscroll). */
+export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+  return scrollTop > 0 && Math.abs(scrollHeight - clientHeight - scrollTop) < 1;
+}
+
+/** The films on in a city's cinemas, for a city chip: the city lower-cased and trimmed. */
+export function theatreUrl(city: string): string {
+  return `${apiUrl('nowPlaying')}?city=${enc(city.trim().toLowerCase())}`;
 }

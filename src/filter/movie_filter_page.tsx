@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type UIEvent } from 'react';
 import { Placement } from '../common/card/card_rules';
 import type { FilterMenu } from '../common/filter_menu/filter_menu_document';
 import { logFilterKey, logFilterOption, logUserScreen } from '../common/google_analytics_functions';
@@ -10,13 +10,19 @@ import { useTokenAtOpen } from '../providers/signed_in_user';
 import { getStringFromFRC } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
+import { str, type JsonMap } from '../utils/json';
 import { useDocument } from '../utils/use_document';
+import { usePagedDocument } from '../utils/use_paged_document';
+import { MovieFilterCollapsableAppbar } from './movie_filter_collage';
+import { MovieFilterLocation } from './movie_filter_location';
 import {
-  amendReply, chosenFilters, defaultQuery, filterLogs, filterVisibilities, resultsTitle,
+  amendReply, atScrollEnd, chosenFilters, defaultQuery, filterLogs, filterVisibilities, pageUrl, pagingQuery, refetchedResults, refetchQuery,
   type ChosenFilters, type FilterResults, type FilterVisibilities,
 } from './movie_filter_model';
-import { getFilterMenu, getMovieDetails, getPreferences, loadStaticData, type UserDocuments } from './movie_filter_requests';
-import { MovieFilterView, ResultsHeading, type FilterView } from './movie_filter_view';
+import {
+  getFilterMenu, getMoreSearchResults, getMovieDetails, getMovieDetailsWhenBreadcrumbsClicked, getPreferences, loadStaticData, type UserDocuments,
+} from './movie_filter_requests';
+import { ChosenFiltersSlot, MovieFilterView, type FilterView } from './movie_filter_view';
 
 export interface MovieFilterPageProps {
   /** The results address to load; null: the default query. */
@@ -114,6 +120,42 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
     [results.data, visibleFilters, givenVisibilities, theaterKey],
   );
 
+  // The results in force: the latest refetch's (a chip closed), else the page's own first page.
+  const refetch = useDocument<FilterResults>();
+  const loadRefetch = refetch.load;
+  const current = refetch.data ?? movieDetail;
+
+  // Paging follows the results in force: a refetch starts it again from the first page, and a
+  // reply for the results it replaced is dropped.
+  const pagingBase = useMemo(() => (current ? { doc: current, query: pagingQuery(jwtToken, chosenFilters(current)) } : null), [current, jwtToken]);
+  const paged = usePagedDocument<{ doc: FilterResults; query: string }, JsonMap[]>({
+    base: pagingBase,
+    loadPage: (base, pages, signal) => getMoreSearchResults(pageUrl(base.query, pages.length + 2), signal),
+    isEmpty: (page) => page.length === 0,
+  });
+  const loadMore = paged.loadMore;
+  const allTitles = useMemo(() => [...(current?.movies ?? []), ...paged.pages.flat()], [current, paged.pages]);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const el = event.currentTarget;
+      if (atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) loadMore();
+    },
+    [loadMore],
+  );
+
+  // convertAplliedFilterToUrl: the chips bar closed a chip; the filters left are asked for anew.
+  const onFiltersChanged = useCallback(
+    (chosen: ChosenFilters, chipsVisibility: FilterVisibilities | null) => {
+      const url = refetchQuery(jwtToken, chosen);
+      const keep = (reply: FilterResults) => refetchedResults(reply, chosen, chipsVisibility, { visibleFilters, filterVisibilities: givenVisibilities });
+      loadRefetch((signal) => getMovieDetailsWhenBreadcrumbsClicked(url, keep, signal));
+    },
+    [jwtToken, loadRefetch, visibleFilters, givenVisibilities],
+  );
+
+  // The city the user chose in the city search, kept as this page's hint.
+  const [chosenCity, setChosenCity] = useState<string | null>(null);
+
   useEffect(() => {
     const chosen = chosenFilters(movieDetail);
     if (!chosen) return;
@@ -134,8 +176,8 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
     void open({
       screen: 'filterMenu',
       props: {
-        appliedFilters: chosenFilters(movieDetail),
-        filterVisibilities: filterVisibilities(movieDetail),
+        appliedFilters: chosenFilters(current),
+        filterVisibilities: filterVisibilities(current),
         showOriginalPosters: posters,
         userFilters: filterData?.filters ?? {},
         cachedMenu: filterData,
@@ -143,14 +185,14 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
     });
   };
 
-  const titles = movieDetail?.movies ?? [];
+  const titles = allTitles;
   const grid =
     titles.length > 0 ? (
       <ResultsGrid
         titles={titles}
         host={host}
         jwtToken={jwtToken}
-        loadingMore={false}
+        loadingMore={paged.loading}
         theatre={theaterKey}
         showOriginalPosters={posters}
         placement={Placement.filter}
@@ -158,14 +200,23 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
       />
     ) : null;
 
+  let filtersSlot = null;
+  if (current && theaterKey) {
+    filtersSlot = <MovieFilterLocation hint={chosenCity ?? str(current, 'userLocation')} onCityChosen={setChosenCity} />;
+  } else if (current && !theatreMode) {
+    filtersSlot = <ChosenFiltersSlot chosen={chosenFilters(current)} visibilities={filterVisibilities(current)} onFiltersChanged={onFiltersChanged} />;
+  }
+
   return (
     <main className="filter-page" aria-label="Filter results" aria-busy={view === 'loading'} data-view={view}>
       <MarkStoreContext value={host.store}>
         <MovieFilterView
           view={view}
-          header={movieDetail ? <ResultsHeading title={resultsTitle(movieDetail)} /> : null}
-          filtersSlot={null}
+          header={current ? <MovieFilterCollapsableAppbar results={{ ...current, movies: titles }} showOriginalPosters={posters} /> : null}
+          filtersSlot={filtersSlot}
           grid={grid}
+          refetching={refetch.loading}
+          onScroll={onScroll}
           theatre={theaterKey}
           onFilter={onFilter}
           onRefresh={sendResults}

@@ -1,4 +1,4 @@
-import { EMPTY_ACTIVITY, loadActivity, type ActivityDocument } from '../common/user_marks/activity_document';
+import { loadActivity, type ActivityEntry } from '../common/user_marks/activity';
 import { loadQueueList } from '../common/user_marks/marks_requests';
 import { decodeFilterMenu, type FilterMenu } from '../common/filter_menu/filter_menu_document';
 import { assetUrl } from '../utils/assets';
@@ -6,7 +6,7 @@ import { decoded, decodeFailure, isMap, type JsonMap } from '../utils/json';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getDocument, type Loaded } from '../utils/use_document';
-import { decodeFilterResults, menuRequestUrl, resultsRequestUrl, type FilterResults } from './movie_filter_model';
+import { decodeFilterResults, decodeResultsPage, menuRequestUrl, resultsRequestUrl, type FilterResults } from './movie_filter_model';
 
 // The filter results page's requests. None rejects: a failure is a value.
 
@@ -37,12 +37,12 @@ export async function loadStaticData(): Promise<JsonMap> {
 }
 
 export interface UserDocuments {
-  activity: ActivityDocument;
+  activity: readonly ActivityEntry[];
   /** The entries of the user's queue list. */
   queue: readonly unknown[];
 }
 
-export const NO_USER_DOCUMENTS: UserDocuments = { activity: EMPTY_ACTIVITY, queue: [] };
+export const NO_USER_DOCUMENTS: UserDocuments = { activity: [], queue: [] };
 
 /**
  * The user's activity and queue, both at once. Signed out nothing is sent; a list that failed
@@ -51,5 +51,27 @@ export const NO_USER_DOCUMENTS: UserDocuments = { activity: EMPTY_ACTIVITY, queu
 export async function getPreferences(token: string): Promise<UserDocuments> {
   if (token === '') return NO_USER_DOCUMENTS;
   const [activity, queue] = await Promise.all([loadActivity(token), loadQueueList(token)]);
-  return { activity: activity ?? EMPTY_ACTIVITY, queue: queue ?? [] };
+  return { activity: activity ?? [], queue: queue ?? [] };
+}
+
+/**
+ * A further page of results: signed only. A 500 ends the paging as an empty page does; any other
+ * failure is one, and the same page is asked for again at the next arrival at the end.
+ */
+export async function getMoreSearchResults(url: string, signal?: AbortSignal): Promise<Loaded<JsonMap[]>> {
+  const result = await getDocument('signOnly', resultsRequestUrl(url), decodeResultsPage, { signal });
+  if (result.ok) return result;
+  if (result.error.kind === 'status' && result.error.status === 500) return { ok: true, data: [] };
+  logDocumentFailure(result.error);
+  return result;
+}
+
+/** The refetch after a chip was closed: signed, with the default parameters; the reply as the page keeps it. */
+export async function getMovieDetailsWhenBreadcrumbsClicked(
+  url: string,
+  keep: (reply: FilterResults) => FilterResults,
+  signal?: AbortSignal,
+): Promise<Loaded<FilterResults>> {
+  const result = await getMovieDetails(url, signal);
+  return result.ok ? { ok: true, data: keep(result.data) } : result;
 }

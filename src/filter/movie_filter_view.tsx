@@ -1,8 +1,9 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode, Ref, UIEventHandler } from 'react';
 import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
 import { ShimmerFilter } from '../common/shimmer_types/shimmer_filter';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
 import { assetUrl } from '../utils/assets';
+import type { ChosenFilters, FilterVisibilities } from './movie_filter_model';
 import './movie_filter_page.css';
 
 // The filter results page's views, from props only; the page (movie_filter_page.tsx) wires them.
@@ -21,13 +22,17 @@ export function FloatingFilterButton({ onFilter }: { onFilter: () => void }) {
   );
 }
 
-/** The heading the page shows above its results until the collage header takes its place. */
-export function ResultsHeading({ title }: { title: string }) {
-  return (
-    <header className="filter-heading">
-      <h1>{title}</h1>
-    </header>
-  );
+export interface ChosenFiltersSlotProps {
+  chosen: ChosenFilters | null;
+  visibilities: FilterVisibilities | null;
+  /** The chips bar's call once a chip is closed: the filters left and their visibility. */
+  onFiltersChanged: (chosen: ChosenFilters, visibilities: FilterVisibilities | null) => void;
+}
+
+/** The place of the chosen-filter chips: the filters in force, as the chips bar will show them. */
+export function ChosenFiltersSlot({ chosen }: ChosenFiltersSlotProps) {
+  const count = chosen ? Object.keys(chosen).length : 0;
+  return <div className="filter-chips" data-testid="filter-chips" data-count={count} />;
 }
 
 export interface MovieFilterViewProps {
@@ -38,6 +43,9 @@ export interface MovieFilterViewProps {
   filtersSlot: ReactNode;
   /** The results grid; null when the results hold no titles. */
   grid: ReactNode;
+  /** A refetch is under way: the old results stay in view beneath it. */
+  refetching: boolean;
+  onScroll: UIEventHandler<HTMLDivElement>;
   /** No FILTER button (theatre mode). */
   theatre: boolean;
   onFilter: () => void;
@@ -45,7 +53,7 @@ export interface MovieFilterViewProps {
   scrollerRef: Ref<HTMLDivElement>;
 }
 
-export function MovieFilterView({ view, header, filtersSlot, grid, theatre, onFilter, onRefresh, scrollerRef }: MovieFilterViewProps) {
+export function MovieFilterView({ view, header, filtersSlot, grid, refetching, theatre, onFilter, onRefresh, scrollerRef, onScroll }: MovieFilterViewProps) {
   let body: ReactNode;
   if (view === 'loading') {
     body = (
@@ -61,11 +69,13 @@ export function MovieFilterView({ view, header, filtersSlot, grid, theatre, onFi
     );
   } else {
     body = (
-      <div ref={scrollerRef} className="filter-scroll" data-testid="filter-scroll">
+      <div ref={scrollerRef} className="filter-scroll" data-testid="filter-scroll" onScroll={onScroll}>
         {header}
         <div className="filter-results">
           {filtersSlot}
-          {grid}
+          <div className="filter-grid-slot" aria-busy={refetching}>
+            {grid}
+          </div>
         </div>
       </div>
     );

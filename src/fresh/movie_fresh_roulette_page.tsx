@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { MarkStoreContext } from '../common/user_marks/use_mark';
 import { useShellControls } from '../navigation/shell_controls';
 import { useTokenAtOpen } from '../providers/signed_in_user';
 import { useListenable } from '../toolkit/change_notifier';
@@ -30,13 +31,23 @@ export default function MovieFreshRoulettePage() {
   }, [deck, token]);
 
   return (
-    <MovieFreshRouletteView
-      phase={deck.phase}
-      cards={deck.cards ?? []}
-      noResultsFound={deck.noResultsFound}
-      animateFilterButton={deck.animateFilterButton}
-      onFilterTap={() => deck.filters.showFilter(true)}
-      onRefresh={() => deck.refresh()}
-    />
+    <MarkStoreContext value={deck.marks}>
+      <MovieFreshRouletteView
+        phase={deck.phase}
+        cards={deck.cards ?? []}
+        noResultsFound={deck.noResultsFound}
+        animateFilterButton={deck.animateFilterButton}
+        onFilterTap={() => deck.filters.showFilter(true)}
+        onRefresh={() => deck.refresh()}
+        deck={{
+          jwtToken: deck.filters.jwtToken,
+          changePageNo: deck.changePageNo,
+          addSkippedId: deck.addSkippedId,
+          showOriginalPosters: shell.showOriginalPosters,
+          controller: deck.paging,
+          selectedFilters: deck.filters.selectedFilters,
+        }}
+      />
+    </MarkStoreContext>
   );
 }

@@ -2,8 +2,8 @@ import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle
 import { RouletteShimmerCards } from '../common/shimmer_types/roulette_shimmer_cards';
 import { VectorAnimation } from '../common/vector_animation';
 import { assetUrl } from '../utils/assets';
-import { str } from '../utils/json';
-import { cardId, type CardItem } from './movie_fresh_roulette_model';
+import type { CardItem } from './movie_fresh_roulette_model';
+import { MovieRouletteNew, type MovieRouletteNewProps } from './movie_roulette_new';
 import './movie_fresh_roulette_page.css';
 
 /** What the tab shows in place of a deck it could not load. */
@@ -19,6 +19,8 @@ export interface MovieFreshRouletteViewProps {
   onFilterTap: () => void;
   /** Sends the failed deck request again. */
   onRefresh: () => void;
+  /** What the page view gets beside the cards. */
+  deck: Omit<MovieRouletteNewProps, 'cards'>;
 }
 
 function SadSmile({ children }: { children: React.ReactNode }) {
@@ -41,19 +43,6 @@ function FilterButton({ animate, onTap }: { animate: boolean; onTap: () => void 
         <img src={assetUrl('assests/filter_roulette.png')} alt="" width={24} height={24} />
       )}
     </button>
-  );
-}
-
-/** The deck's titles in order, until the deck's own cards draw them. */
-function DeckList({ cards }: { cards: readonly CardItem[] }) {
-  return (
-    <ol className="roulette-deck" aria-label="Picks">
-      {cards.map((card, i) => (
-        <li key={`${cardId(card)}-${i}`} className="roulette-deck-title">
-          {str(card, 'title')}
-        </li>
-      ))}
-    </ol>
   );
 }
 
@@ -82,7 +71,7 @@ export function MovieFreshRouletteView(props: MovieFreshRouletteViewProps) {
       </header>
       <div className="roulette-body">
         {cards.length > 0 ? (
-          <DeckList cards={cards} />
+          <MovieRouletteNew cards={cards} {...props.deck} />
         ) : props.noResultsFound ? (
           <SadSmile>
             <p className="roulette-empty-text">{'Oop\'s \n\n No Movies / Tv Shows Found'}</p>

@@ -1,3 +1,5 @@
+import { loadActivity, takeActivity } from '../common/user_marks/activity';
+import { MarkStore } from '../common/user_marks/marks_store';
 import { config } from '../config';
 import { analytics } from '../platform/analytics';
 import { nativeHost } from '../platform/native_host';
@@ -11,6 +13,7 @@ import {
 import type { DeckPhase } from './movie_fresh_roulette_view';
 import { RouletteFilterState } from './roulette_filter_state';
 import { RoulettePager, type PageMode, type PageOutcome } from './roulette_pager';
+import { RoulettePagingController } from './roulette_paging_controller';
 
 // The WYVEL tab's state: the deck and everything around it, kept outside React so that requests,
 // paging and the filter callbacks follow one object. The page reads it and is told of changes.
@@ -45,6 +48,10 @@ export class RouletteDeck extends ChangeNotifier {
 
   readonly filters: RouletteFilterState;
   readonly pager: RoulettePager;
+  /** The user's marks on the deck's titles, read by every card. */
+  readonly marks = new MarkStore();
+  /** The page view's position, kept while the view is rebuilt. */
+  readonly paging = new RoulettePagingController();
   readonly #opening: DeckOpening;
   readonly #hooks: DeckHooks;
   #started = false;
@@ -58,7 +65,7 @@ export class RouletteDeck extends ChangeNotifier {
     this.#hooks = hooks;
     this.filters = new RouletteFilterState({
       requestFilteredDeck: (url) => void this.loadFiltered(url),
-      resetPage: () => undefined,
+      resetPage: () => this.paging.animateTo(0, 500, 'easeIn'),
       rebuild: () => this.#changed(),
       loadSavedFilters: () => this.loadSavedFilters(),
     });
@@ -100,8 +107,10 @@ export class RouletteDeck extends ChangeNotifier {
 
       this.filters.takeSignIn(token, await readFreeFlag());
       if (this.#gone) return;
-      if (token !== '') this.loadSavedFilters();
-      else this.#hooks.showSigninPrompt();
+      if (token !== '') {
+        this.loadSavedFilters();
+        this.loadActivity(token);
+      } else this.#hooks.showSigninPrompt();
       this.loginChecked = true;
       this.#changed();
 
@@ -171,6 +180,17 @@ export class RouletteDeck extends ChangeNotifier {
     else void this.loadFiltered(failed.url);
   }
 
+  /**
+   * The user's activity, once: the cards' like and dislike start from it (they turn over on the
+   * server). Seen and the watchlist start clear, as the deck's own marks.
+   */
+  loadActivity(token: string): void {
+    void loadActivity(token).then((entries) => {
+      if (this.#gone || !entries) return;
+      takeActivity(this.marks, entries, ['like', 'dislike']);
+    });
+  }
+
   loadSavedFilters(): void {
     void fetchSavedFilters(this.filters.jwtToken).then((list) => {
       if (this.#gone || !list) return;
@@ -180,13 +200,13 @@ export class RouletteDeck extends ChangeNotifier {
   }
 
   /** Asks for the next page of cards: 1 the start deck's next block, 0 the update deck. */
-  changePageNo(mode: PageMode): void {
+  readonly changePageNo = (mode: PageMode): void => {
     this.pager.changePageNo(mode);
-  }
+  };
 
-  addSkippedId(id: string): void {
+  readonly addSkippedId = (id: string): void => {
     this.filters.addSkippedId(id);
-  }
+  };
 
   #applyPage(outcome: PageOutcome): void {
     if (this.#gone) return;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../utils/assets';
+import { FeedbackPoster } from '../common/feedback_poster';
 import { NotificationPermission } from '../common/notification_permission';
 import { AppTourOverlay, FeedbackOverlay } from '../navigation/shared_overlays';
 import { getPref, writePref } from '../platform/preferences';
@@ -62,31 +63,6 @@ function OfflineBanner() {
         <span>You are currently offline</span>
       </div>
       <p>You are viewing offline content. Please connect to internet to discover latest and updated content</p>
-    </div>
-  );
-}
-
-function PosterHalf({ text, image, pill, onTap }: { text: string; image: string; pill: string; onTap: () => void }) {
-  return (
-    <button type="button" className="home-poster-half" onClick={onTap} aria-label={pill === 'APP TOUR' ? 'App tour' : 'Feedback'}>
-      <span className="home-poster-text">
-        {text}
-      </span>
-      <img src={assetUrl(image)} alt="" width={70} height={70} />
-      <span className="home-poster-pill">
-        {pill}
-      </span>
-    </button>
-  );
-}
-
-function FeedbackPoster({ onAppTour, onFeedback }: { onAppTour: () => void; onFeedback: () => void }) {
-  useBuildLog('FeedbackPoster');
-  return (
-    <div className="home-poster">
-      <PosterHalf text={'Take a tour of all the\n features'} image="assests/app_tour.png" pill="APP TOUR" onTap={onAppTour} />
-      <span className="home-poster-divider" />
-      <PosterHalf text="Let us know what you think of the app" image="assests/feedback_banner.png" pill="FEEDBACK" onTap={onFeedback} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { TintedImage } from '../utils/tinted_image';
 import { config } from '../config';
 import { SearchBarNew } from '../common/search_bar_new';
@@ -9,6 +9,7 @@ import { useSearchValueProvider } from '../providers/search_value_provider';
 import { Constants } from '../utils/constants';
 import { str, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
+import { useSeen } from '../utils/use_seen';
 import { bannerImages, bannerTarget } from './home_sections_rules';
 
 export interface MovieIndexCollapsableAppbarProps {
@@ -83,15 +84,39 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 25, align: 'start' });
   const open = useOpenScreen();
   const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const carouselRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      viewport(el);
+      setNode(el);
+    },
+    [viewport],
+  );
+  // No one can see it scrolled away, under another tab or with the page hidden: it waits there,
+  // and goes on from its slide on return.
+  const seen = useSeen(node);
 
   useEffect(() => {
     if (!embla) return;
-    // Goes on while and after the user swipes; a hidden page does not animate.
-    const timer = setInterval(() => {
-      if (document.visibilityState === 'visible') embla.scrollNext();
-    }, ADVANCE_MS);
-    return () => clearInterval(timer);
+    // The carousel eases its last pixel out for a second or more, drawing the page each frame: within
+    // half a pixel of its slide the move is as good as done, so it lands there at once.
+    const land = () => {
+      const engine = embla.internalEngine();
+      if (engine.dragHandler.pointerDown()) return;
+      if (Math.abs(engine.target.get() - engine.location.get()) < 0.5) embla.scrollTo(embla.selectedScrollSnap(), true);
+    };
+    embla.on('scroll', land);
+    return () => {
+      embla.off('scroll', land);
+    };
   }, [embla]);
+
+  useEffect(() => {
+    if (!embla || !seen) return;
+    // Goes on while and after the user swipes.
+    const timer = setInterval(() => embla.scrollNext(), ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [embla, seen]);
 
   const tap = (banner: JsonMap) => {
     const target = bannerTarget(str(banner, 'link'), config.contentHost, jwtToken);
@@ -105,7 +130,7 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
 
   if (banners.length === 0) return <div className="index-banners empty" />;
   return (
-    <div className="index-banners" ref={viewport} aria-roledescription="carousel" aria-label="Featured">
+    <div className="index-banners" ref={carouselRef} aria-roledescription="carousel" aria-label="Featured">
       <div className="index-banner-track">
         {banners.map((banner, i) => {
           const label = `Banner ${i + 1} of ${banners.length}`;

@@ -31,12 +31,12 @@ export function Stories({ stories }: StoriesProps) {
               <span className="index-story-picture">
                 {story.posterUrl !== '' && (
                   <img
+                    loading="lazy"
+                    decoding="async"
                     src={story.posterUrl}
                     alt=""
                     width={60}
                     height={60}
-                    loading="lazy"
-                    decoding="async"
                     onError={(event) => {
                       printIfDebug(`Error loading foreground image: ${event.currentTarget.src}`);
                       event.currentTarget.style.visibility = 'hidden';

@@ -116,3 +116,230 @@ export function decodeLiveTvData(json: unknown): Decoded<LiveTvData> {
   if (!Array.isArray(json)) return decodeFailure('the channel document is not a list of tags');
   return decoded(json.map((tag) => asMap(tag)));
 }
+
+// ---- playback: how the chosen channel shows in the player area ----
+
+/** How a channel plays: the app's stream player, the YouTube player, or the "Now Streaming On" panel. */
+export type Playback =
+  | { kind: 'stream'; link: string }
+  | { kind: 'youtube'; videoId: string }
+  | { kind: 'panel' }
+  /** The channel cannot be read; the player area keeps what it shows. */
+  | { kind: 'unreadable'; reason: string };
+
+/** The chosen channel: entry `channelIndex` of the channels of tag `tagIndex`, or null. */
+export function chosenChannel(data: LiveTvData | null, tagIndex: number, channelIndex: number): JsonMap | null {
+  if (data === null) return null;
+  const entry = tagChannels(data, tagIndex)[channelIndex];
+  return isMap(entry) && !isLoadingEntry(entry) ? entry : null;
+}
+
+/** The value of the query key "v" of a link, or null (also for a text that is no address). */
+export function getVideoIdFromUrl(url: string): string | null {
+  try {
+    return new URL(url).searchParams.get('v');
+  } catch {
+    return null;
+  }
+}
+
+function firstStreamLink(channel: JsonMap): string | null {
+  const [first] = list(channel, 'playability');
+  if (first === undefined) return null;
+  const link = isMap(first) ? first.stream_link : undefined;
+  // The link's text form: a missing one reads "null", a number its digits; neither is a playlist.
+  if (typeof link === 'string') return link;
+  return typeof link === 'number' || typeof link === 'boolean' ? String(link) : JSON.stringify(link ?? null);
+}
+
+/**
+ * The decision rule: a playable channel whose first link is an HLS playlist plays in the stream
+ * player; otherwise a YouTube channel plays on YouTube; anything else shows the panel. Only the
+ * first playability entry decides.
+ */
+export function playbackOf(channel: unknown): Playback {
+  if (!isMap(channel)) return { kind: 'unreadable', reason: 'no channel at the chosen position' };
+  const playable = channel.is_playable;
+  if (typeof playable !== 'boolean') return { kind: 'unreadable', reason: '"is_playable" is not a boolean' };
+  if (playable) {
+    const link = firstStreamLink(channel);
+    if (link === null) return { kind: 'unreadable', reason: 'the channel has no playability entry' };
+    if (link.includes('.m3u8')) return { kind: 'stream', link };
+  }
+  const youtube = channel.is_youtube;
+  if (typeof youtube !== 'boolean') return { kind: 'unreadable', reason: '"is_youtube" is not a boolean' };
+  if (!youtube) return { kind: 'panel' };
+  const link = firstStreamLink(channel);
+  if (link === null) return { kind: 'unreadable', reason: 'the channel has no playability entry' };
+  return { kind: 'youtube', videoId: getVideoIdFromUrl(link) ?? '' };
+}
+
+/** What a partner button of the panel opens. */
+export type HandOff =
+  | { kind: 'link'; url: string }
+  | { kind: 'app'; entry: JsonMap; link: string }
+  | { kind: 'store'; packageId: string }
+  /** The installed-apps answer for this package is needed first. */
+  | { kind: 'ask'; packageId: string }
+  /** Nothing (an Android entry without its helper map). */
+  | { kind: 'none' };
+
+/** The package a partner button asks about: "" for none; null when the entry has no "deeplink_helper". */
+export function packageOfEntry(entry: unknown): string | null {
+  if (!isMap(entry) || !isMap(entry.deeplink_helper)) return null;
+  return str(entry.deeplink_helper, 'package');
+}
+
+/**
+ * The partner-button rule: off Android the link; on Android an empty package opens the link, an
+ * installed app opens through its deep link, a missing one its store page. Without the answer
+ * (`installed` undefined) a package that is not empty gives "ask".
+ */
+export function handOffOf(entry: unknown, android: boolean, installed?: boolean): HandOff {
+  const link = str(entry, 'stream_link');
+  if (!android) return { kind: 'link', url: link };
+  const packageId = packageOfEntry(entry);
+  if (packageId === null) return { kind: 'none' };
+  if (packageId === '') return { kind: 'link', url: link };
+  if (installed === undefined) return { kind: 'ask', packageId };
+  return installed ? { kind: 'app', entry: asMap(entry), link } : { kind: 'store', packageId };
+}
+
+// ---- favourite channels ----
+
+export const FAVORITES_TAG_NAME = 'Favorites';
+
+/** The tag number under which the user's favourites page. */
+export const FAVOURITES_TAG_PATH = '/tvapp_channel/type/9999';
+
+export function isFavouritesTag(tag: unknown): boolean {
+  return str(tag, 'tag_name') === FAVORITES_TAG_NAME;
+}
+
+/** The favourite ids a loaded document gives: the channels of its Favorites tag at position 0. */
+export function favIdsOf(data: LiveTvData): Set<unknown> {
+  const ids = new Set<unknown>();
+  if (!isFavouritesTag(data[0])) return ids;
+  for (const entry of list(data[0], 'channels')) {
+    if (isMap(entry) && entry.offering_name_id !== undefined && entry.offering_name_id !== null) ids.add(entry.offering_name_id);
+  }
+  return ids;
+}
+
+/**
+ * The document with `channel` added to the Favorites tag, made at position 0 when there is none
+ * (the other tags move one on). The entry is the same object as in its own tag.
+ */
+export function withFavourite(data: LiveTvData, channel: JsonMap, contentHost: string): LiveTvData {
+  if (isFavouritesTag(data[0])) {
+    const [favourites, ...rest] = data;
+    return [{ ...favourites, channels: [...list(favourites, 'channels'), channel] }, ...rest];
+  }
+  return [{ tag_name: FAVORITES_TAG_NAME, tag_url: `${contentHost}${FAVOURITES_TAG_PATH}`, channels: [channel] }, ...data];
+}
+
+/**
+ * The document without the channel `id` in its Favorites tag: the whole tag goes with its last
+ * channel. Without a Favorites tag the document stays as it is.
+ */
+export function withoutFavourite(data: LiveTvData, id: unknown): LiveTvData {
+  const [favourites, ...rest] = data;
+  if (!isFavouritesTag(favourites) || !Array.isArray(favourites.channels)) return data;
+  const channels = list(favourites, 'channels');
+  if (channels.length <= 1) return rest;
+  return [{ ...favourites, channels: channels.filter((c) => !isMap(c) || c.offering_name_id !== id) }, ...rest];
+}
+
+/**
+ * The chosen tag's position after the tags changed: the same tag (by its `tag_url`) where it now
+ * stands; 0 when it is gone.
+ */
+export function followTag(before: LiveTvData, after: LiveTvData, index: number): number {
+  const url = str(before[index], 'tag_url');
+  const at = after.findIndex((tag) => str(tag, 'tag_url') === url);
+  return at < 0 ? 0 : at;
+}
+
+// ---- further pages of a tag ----
+
+export interface PageHosts {
+  /** The maker's web site, whose origin a `tag_url` may name. */
+  makerSite: string;
+  /** The content host it is moved to. */
+  contentHost: string;
+  /** The app API's hosts: the only ones a page request (with the user's token) goes to. */
+  apiHosts: readonly string[];
+}
+
+function under(address: string, host: string): boolean {
+  return address.startsWith(`${host}/`);
+}
+
+/**
+ * The address of page `page` of a tag: its `tag_url` with the maker's site moved to the content
+ * host, "/" and the number; null for an address outside the app API's hosts.
+ */
+export function tagPageAddress(tagUrl: string, page: number, hosts: PageHosts): string | null {
+  const address = `${tagUrl.replaceAll(hosts.makerSite, hosts.contentHost)}/${page}`;
+  return hosts.apiHosts.some((host) => under(address, host)) ? address : null;
+}
+
+/** The page request's address, after the page's own. */
+export function tagPageRequestUrl(address: string, jwtToken: string): string {
+  return `${address}?app_type=my_apps&is_mobile=1&jwt_token=${encodeURIComponent(jwtToken)}&`;
+}
+
+/** A page of channels: a JSON list (its entries read at the point of use). */
+export function decodeChannelPage(json: unknown): Decoded<unknown[]> {
+  return Array.isArray(json) ? decoded(json) : decodeFailure('the page is not a list of channels');
+}
+
+/** The favourite request's address after its endpoint's: the token and the partner. */
+export function favouriteRequestUrl(endpoint: string, jwtToken: string): string {
+  return `${endpoint}?jwt_token=${encodeURIComponent(jwtToken)}&&partner_id=1&`;
+}
+
+// ---- the tab's document and choice, as taps and replies change them ----
+
+export interface TabState {
+  /** The document as loaded last; a local change belongs to it. */
+  base: LiveTvData | null;
+  /** The document as shown: the loaded one with the hearts' changes. */
+  data: LiveTvData | null;
+  favChannelIds: ReadonlySet<unknown>;
+  selectedTagIndex: number;
+  selectedChannelIndex: number;
+}
+
+export type TabAction =
+  | { type: 'loaded'; data: LiveTvData }
+  | { type: 'tag'; index: number }
+  | { type: 'channel'; index: number }
+  /** A heart tap (or its undoing): the channel in or out of the favourites. */
+  | { type: 'favourite'; add: boolean; channel: JsonMap; contentHost: string; base?: LiveTvData | null };
+
+export const INITIAL_TAB: TabState = { base: null, data: null, favChannelIds: new Set(), selectedTagIndex: 0, selectedChannelIndex: 0 };
+
+export function tabReducer(state: TabState, action: TabAction): TabState {
+  switch (action.type) {
+    case 'loaded':
+      // The favourites are read again from each load; the positions stay.
+      return { ...state, base: action.data, data: action.data, favChannelIds: favIdsOf(action.data) };
+    case 'tag':
+      return { ...state, selectedTagIndex: action.index, selectedChannelIndex: 0 };
+    case 'channel':
+      return { ...state, selectedChannelIndex: action.index };
+    case 'favourite': {
+      // An undoing that comes after a new load changes nothing: the load is the server's word.
+      if (state.data === null || (action.base !== undefined && action.base !== state.base)) return state;
+      const id = action.channel.offering_name_id;
+      const data = action.add ? withFavourite(state.data, action.channel, action.contentHost) : withoutFavourite(state.data, id);
+      const favChannelIds = new Set(state.favChannelIds);
+      if (action.add) favChannelIds.add(id);
+      else favChannelIds.delete(id);
+      const selectedTagIndex = data === state.data ? state.selectedTagIndex : followTag(state.data, data, state.selectedTagIndex);
+      const sameTag = str(state.data[state.selectedTagIndex], 'tag_url') === str(data[selectedTagIndex], 'tag_url');
+      return { ...state, data, favChannelIds, selectedTagIndex, selectedChannelIndex: sameTag ? state.selectedChannelIndex : 0 };
+    }
+  }
+}

@@ -1,9 +1,13 @@
 import type { Ref } from 'react';
+import { VirtualRows } from '../toolkit/virtual_list';
 import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle_page';
+import type { JsonMap } from '../utils/json';
 import { NetworkImage } from '../common/network_image';
 import { assetUrl } from '../utils/assets';
 import { getProgressBar } from '../utils/common_utils';
-import { MODES, modeDescriptions, modeTitles, rowHeight, rowOf, tagChannels, tagName, type ContentMode, type LiveTvData } from './live_tv_model';
+import { MODES, modeDescriptions, modeTitles, rowHeight, rowOf, tagName, type ContentMode, type LiveTvData } from './live_tv_model';
+import type { PlaybackSnapshot } from './live_tv_playback';
+import { LivePlayerArea } from './live_tv_player_view';
 import './live_tv.css';
 
 export type LiveTvPhase = 'loading' | 'loaded' | 'error';
@@ -21,7 +25,14 @@ export interface LiveTvViewProps {
   wide: boolean;
   /** `offering_name_id` of the favourite channels. */
   favChannelIds: ReadonlySet<unknown>;
+  /** The chosen tag's rows: its channels, then the spinner row while a further page loads. */
+  channels: readonly object[];
+  /** The chosen channel (the panel shows it). */
+  channel: JsonMap | null;
+  /** The channel list's scrolling element. */
   listRef?: Ref<HTMLDivElement>;
+  list: HTMLDivElement | null;
+  onListScroll: () => void;
   onModeChip: () => void;
   onTag: (tagIndex: number) => void;
   onChannel: (channelIndex: number) => void;
@@ -30,6 +41,16 @@ export interface LiveTvViewProps {
   onApply: () => void;
   onDimming: () => void;
   onRefresh: () => void;
+  playback: PlaybackSnapshot;
+  onTogglePlay: () => void;
+  onToggleFullScreen: () => void;
+  onToggleYoutubeFullScreen: () => void;
+  onPartner: (entry: unknown) => void;
+}
+
+/** A player is in full screen: the tab's own, or the YouTube player's. */
+function inFullScreen(playback: PlaybackSnapshot): boolean {
+  return playback.isFullScrean || playback.youtubeFullScreen;
 }
 
 function TimerIcon() {
@@ -56,18 +77,18 @@ function AppBar({ appliedMode, isSheetOpen, onModeChip }: Pick<LiveTvViewProps, 
 function ChannelRowView(props: { entry: unknown; index: number; tagIndex: number } & Pick<LiveTvViewProps, 'selectedChannelIndex' | 'wide' | 'favChannelIds' | 'onChannel' | 'onHeart'>) {
   const row = rowOf(props.entry);
   const h = rowHeight(props.wide);
-  if (row.kind === 'empty') return <li className="live-tv-row-empty" aria-hidden="true" />;
+  if (row.kind === 'empty') return <div className="live-tv-row-empty" aria-hidden="true" />;
   if (row.kind === 'loading') {
     return (
-      <li className="live-tv-row live-tv-row-loading" style={{ height: h }}>
+      <div className="live-tv-row live-tv-row-loading" style={{ height: h }} data-testid="channel-row-loading">
         {getProgressBar()}
-      </li>
+      </div>
     );
   }
   const selected = props.index === props.selectedChannelIndex;
   const favourite = props.favChannelIds.has(row.id);
   return (
-    <li className="live-tv-row" style={{ height: h }} data-testid="channel-row" aria-current={selected ? 'true' : undefined}>
+    <div className="live-tv-row" style={{ height: h }} data-testid="channel-row" aria-current={selected ? 'true' : undefined}>
       <button
         type="button"
         className="live-tv-heart"
@@ -98,7 +119,7 @@ function ChannelRowView(props: { entry: unknown; index: number; tagIndex: number
           </span>
         </span>
       </button>
-    </li>
+    </div>
   );
 }
 
@@ -133,13 +154,22 @@ function Sheet({ selectedMode, onPill, onApply }: Pick<LiveTvViewProps, 'selecte
 
 function Body({ listRef, ...props }: LiveTvViewProps & { data: LiveTvData }) {
   const { data, selectedTagIndex } = props;
-  const channels = tagChannels(data, selectedTagIndex);
+  const full = inFullScreen(props.playback);
   return (
-    <div className="live-tv-body">
-      <div className="live-tv-player">
-        <div className="live-tv-player-box">{getProgressBar()}</div>
+    <div className={full ? 'live-tv-body live-tv-body-full' : 'live-tv-body'}>
+      <div className={full ? 'live-tv-player live-tv-player-full' : 'live-tv-player'} data-testid="player-area">
+        <div className="live-tv-player-box">
+          <LivePlayerArea
+            playback={props.playback}
+            channel={props.channel}
+            onTogglePlay={props.onTogglePlay}
+            onToggleFullScreen={props.onToggleFullScreen}
+            onToggleYoutubeFullScreen={props.onToggleYoutubeFullScreen}
+            onPartner={props.onPartner}
+          />
+        </div>
       </div>
-      <div className="live-tv-chips" role="tablist" aria-label="Channel tags">
+      <div className="live-tv-chips" role="tablist" aria-label="Channel tags" hidden={full}>
         {data.map((tag, i) => (
           <button
             key={i}
@@ -153,11 +183,16 @@ function Body({ listRef, ...props }: LiveTvViewProps & { data: LiveTvData }) {
           </button>
         ))}
       </div>
-      <div className="live-tv-list" ref={listRef} data-testid="channel-list">
-        <ul aria-label={tagName(data[selectedTagIndex])}>
-          {channels.map((entry, i) => (
+      <div className="live-tv-list" ref={listRef} data-testid="channel-list" hidden={full} onScroll={props.onListScroll}>
+        <VirtualRows
+          // A tag's rows start drawn from the top; a new tag gets slots of its own.
+          key={`${selectedTagIndex}:${tagName(data[selectedTagIndex])}`}
+          rows={props.channels}
+          scroller={props.list}
+          estimate={rowHeight(props.wide)}
+          eager={16}
+          render={(entry, i) => (
             <ChannelRowView
-              key={i}
               entry={entry}
               index={i}
               tagIndex={selectedTagIndex}
@@ -167,8 +202,8 @@ function Body({ listRef, ...props }: LiveTvViewProps & { data: LiveTvData }) {
               onChannel={props.onChannel}
               onHeart={props.onHeart}
             />
-          ))}
-        </ul>
+          )}
+        />
       </div>
       {props.isSheetOpen && (
         <>
@@ -186,7 +221,7 @@ function Body({ listRef, ...props }: LiveTvViewProps & { data: LiveTvData }) {
 export function LiveTvView(props: LiveTvViewProps) {
   return (
     <section className="live-tv-page" aria-label="LIVE TV">
-      <AppBar appliedMode={props.appliedMode} isSheetOpen={props.isSheetOpen} onModeChip={props.onModeChip} />
+      {!inFullScreen(props.playback) && <AppBar appliedMode={props.appliedMode} isSheetOpen={props.isSheetOpen} onModeChip={props.onModeChip} />}
       {props.phase === 'loaded' && props.data !== null ? (
         <Body {...props} data={props.data} />
       ) : props.phase === 'error' ? (

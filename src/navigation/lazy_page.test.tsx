@@ -30,6 +30,23 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('fetched ahead, draws at once when opened; a failed fetch ahead is forgotten and opening asks again', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Title }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Title });
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The failure ahead shows nowhere: the screen opened later loads its code again.
+    render(<PageFrame><Screen name="Opened" /></PageFrame>);
+    expect(await screen.findByRole('heading', { name: 'Opened' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    // Loaded: fetching ahead again asks for nothing.
+    Screen.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('where the browser keeps the failed fetch, asks for the address it named under a fresh query', async () => {
     const chunk = `${location.origin}/assets/page-abc.js`;
     const cached = new TypeError(`Failed to fetch dynamically imported module: ${chunk}`);

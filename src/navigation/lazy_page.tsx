@@ -12,6 +12,9 @@ export function PageFrame({ children, onError }: { children: ReactNode; onError?
 
 type PageModule<P> = { default: ComponentType<P> };
 
+/** A screen whose code loads on demand; `preload` fetches it ahead (a failure is forgotten, as on opening). */
+export type LazyScreenComponent<P> = ComponentType<P> & { preload: (this: void) => void };
+
 /** Imports a module by its address; a stand-in in unit tests. */
 export type ModuleImport = (url: string) => Promise<unknown>;
 
@@ -49,7 +52,7 @@ export function lazyScreen<P extends object>(
   reimport: ModuleImport = importByUrl,
   /** What shows while the code loads: the screen's own loading state, where it has one in the first bundle. */
   Loading?: ComponentType,
-): ComponentType<P> {
+): LazyScreenComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   let failedUrl: string | null = null;
@@ -72,7 +75,7 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
@@ -90,5 +93,10 @@ export function lazyScreen<P extends object>(
     if (failure) throw failure.error;
     if (!Page) return Loading ? <Loading /> : <div className="page-loading" aria-busy="true" />;
     return <Page {...props} />;
-  };
+  }
+  return Object.assign(LazyScreen, {
+    preload: () => {
+      if (!loaded) start().catch(() => undefined);
+    },
+  });
 }

@@ -4,6 +4,7 @@ import { MainWidget } from '../main_widget';
 import { MovieLandingPage } from '../splash/movie_landing_page';
 import { useRouteAddress } from '../toolkit/navigator';
 import { useDeepLinkBack } from './deep_link_back';
+import { loadAhead } from './code_ahead';
 import { lazyScreen, PageFrame } from './lazy_page';
 import { MovieRouting } from './movie_routing';
 import { pageAddressOf } from './page_address';
@@ -32,12 +33,15 @@ export interface ScreenEntry<P> {
 
 // The root page, the shell and the start-up page are in the first bundle; every other page loads on
 // demand (the title page's loader is in the first bundle too, to show while its code loads).
+const detailPage = lazyScreen(() => import('../detail/movie_detail_page'), undefined, MovieDetailLoading);
+loadAhead(detailPage.preload);
+
 const SCREENS = {
   /** The root page's body: the start-up page, or the target of the latest incoming link. */
   home: { page: MainWidget },
   landing: { page: MovieLandingPage },
   shell: { page: MovieRouting },
-  detail: { page: lazyScreen(() => import('../detail/movie_detail_page'), undefined, MovieDetailLoading), linkBack: true },
+  detail: { page: detailPage, linkBack: true },
   filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
   /** The filter menu, opened from a filter page's FILTER button with that page's maps. */
   filterMenu: { page: lazyScreen(() => import('../filter/menu/movie_filter_menu')) },
@@ -54,6 +58,10 @@ const SCREENS = {
   resetPassword: { page: lazyScreen(() => import('../authentication/reset_password_page')) },
   countrySelector: { page: lazyScreen(() => import('../onboarding/country_selector_page')) },
   channelGuide: { page: lazyScreen(() => import('../livetv/live_tv_detail_page')) },
+  /** The watchlist page, opened from the settings. */
+  queue: { page: lazyScreen(() => import('../queue/movie_queue_page')) },
+  /** One web game, opened from the GAMES tab. */
+  gameDetail: { page: lazyScreen(() => import('../games/game_detail_page')) },
   /** Development tools only: every card placement on real items, opened from the development hooks. */
   devCardPlacements: { page: lazyScreen(() => import('../dev/card_placements_page')) },
 };

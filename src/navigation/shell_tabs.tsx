@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import MovieFreshRoulettePage from '../fresh/movie_fresh_roulette_page';
 import { MovieIndexLoading } from '../index/movie_index_loading';
+import { loadAhead } from './code_ahead';
 import { lazyScreen } from './lazy_page';
 import { TAB_FACTS, TAB_IDS, type TabFacts, type TabId } from './tab_ids';
 
@@ -14,8 +15,11 @@ export interface ShellTab extends TabFacts {
 
 // The start-up sequence lands on WYVEL, so that tab is in the first bundle; the others load on
 // demand, through the screens' loader, so a tab whose code failed to load loads again on the next tap.
+const homePage = lazyScreen(() => import('../index/movie_index_page'), undefined, MovieIndexLoading);
+loadAhead(homePage.preload);
+
 const PAGES: Readonly<Record<TabId, ComponentType>> = {
-  home: lazyScreen(() => import('../index/movie_index_page'), undefined, MovieIndexLoading),
+  home: homePage,
   livetv: lazyScreen(() => import('../livetv/live_tv_page_new')),
   wyvel: MovieFreshRoulettePage,
   games: lazyScreen(() => import('../games/games_view')),

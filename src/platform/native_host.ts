@@ -34,7 +34,7 @@ export interface HostMethods {
   logContactEvent: { args: NoArgs; result: null };
   logViewContentEvent: { args: { content: string }; result: null };
   logSubscribeEvent: { args: { movie_to_stream: string; stream_source: string }; result: null };
-  logCompleteTutorialEvent: { args: { share: 'all_share' | 'watsapp_share'; content: string }; result: null };
+  logCompleteTutorialEvent: { args: { share: 'all_share' | 'watsapp_share' | 'app_share'; content: string }; result: null };
   logPurchaseEvent: { args: { content: string }; result: null };
   logAddPaymentInfoEvent: { args: NoArgs; result: null };
   logSearchEvent: { args: { content: string }; result: null };

@@ -43,6 +43,7 @@ export interface YoutubePlayerOptions {
 
 /** One player's controller: commands, and what the player reports. */
 export interface YoutubePlayerController {
+  /** The video loaded last. */
   readonly videoId: string;
   /** The address the player's frame loads. */
   readonly embedUrl: string;
@@ -53,6 +54,8 @@ export interface YoutubePlayerController {
   pause(): void;
   /** Loads the video again, from its start. */
   reload(): void;
+  /** Loads another video into the same player, from its start. */
+  load(videoId: string): void;
   seekTo(seconds: number): void;
   setPlaybackRate(rate: number): void;
   /** The view hands over its frame when it mounts, and null when it goes. */
@@ -132,7 +135,7 @@ class WebYoutubeController implements YoutubePlayerController {
   private queued: { func: string; args: unknown[] }[] = [];
 
   constructor(
-    readonly videoId: string,
+    public videoId: string,
     options: YoutubePlayerOptions,
   ) {
     this.embedUrl = youtubeEmbedUrl(videoId, options);
@@ -160,6 +163,12 @@ class WebYoutubeController implements YoutubePlayerController {
   reload(): void {
     this.command('loadVideoById', [{ videoId: this.videoId, startSeconds: this.startSeconds }]);
     this.update({ ...this.current, ended: false, currentTime: this.startSeconds });
+  }
+
+  load(videoId: string): void {
+    if (this.disposed) return;
+    this.videoId = videoId;
+    this.reload();
   }
 
   seekTo(seconds: number): void {

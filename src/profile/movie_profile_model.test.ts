@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { expectDecoderTotal } from '../test_utils/decoder_property';
 import { profileReply } from './movie_profile_fixture';
 import {
+  cardKind,
   decodeProfileDocument,
+  logoShade,
+  resetIndexes,
+  showsReset,
   decodeProfileReply,
   optionEvents,
   outcomeOfError,
@@ -135,5 +139,46 @@ describe('the save query', () => {
     [401, {}, false],
   ])('a %i reply %j is saved: %s', (status, body, ok) => {
     expect(saveSucceeded(status, body)).toBe(ok);
+  });
+});
+
+describe('the topic cards', () => {
+  it.each([
+    ['Languagues', 'clickableImages', 'checkBoxes'],
+    ['Languagues', 'slider', 'checkBoxes'],
+    ['Languages', 'clickableImages', 'logos'],
+    ['Streaming Sources', 'clickableImages', 'logos'],
+    ['Price Types', 'checkBoxes', 'checkBoxes'],
+    ['Rating', 'slider', 'none'],
+    ['Other', '', 'none'],
+  ] as const)('heading %j, group %j: %s', (heading, group, kind) => {
+    expect(cardKind(heading, group)).toBe(kind);
+  });
+
+  it.each([
+    ['Streaming Sources', true],
+    ['MY SOURCES', true],
+    ['Source', false],
+    ['Languagues', false],
+  ])('heading %j offers RESET: %s', (heading, reset) => {
+    expect(showsReset(heading)).toBe(reset);
+  });
+
+  const opts = (...statuses: boolean[]) => statuses.map((status) => ({ status }));
+  it.each([
+    ['nothing chosen', opts(false, false, false), [0, 0, 0]],
+    ['one chosen', opts(false, true, false), [0.6, 0, 0.6]],
+    ['two chosen', opts(true, true, false), [0, 0, 0.6]],
+    ['the last one unchosen again', opts(false, false), [0, 0]],
+    // The decoder reads an option without "status" as not chosen.
+    ['an option without "status"', doc({ topics: [{ heading: 'S', group: 'clickableImages', key: 'A', options: [{ name: 'a', filter_id: 1 }, { name: 'b', filter_id: 2, status: true }] }] }).topics[0].options, [0.6, 0]],
+  ])('%s: shades %j', (_what, options, shades) => {
+    expect(options.map((_o, j) => logoShade(options, j))).toEqual(shades);
+  });
+
+  it('RESET turns off the chosen options of its own topic, and none of a topic with nothing chosen', () => {
+    expect(resetIndexes({ options: opts(true, false, true) })).toEqual([0, 2]);
+    expect(resetIndexes({ options: opts(false, false) })).toEqual([]);
+    expect(resetIndexes(undefined)).toEqual([]);
   });
 });

@@ -123,3 +123,34 @@ export function saveSucceeded(status: number, body: unknown): boolean {
   if (status !== 200) return false;
   return !(isMap(body) && (body.error === true || body.error === 'true'));
 }
+
+// ---- the topic cards ----
+
+/** How a topic's card draws its options: check boxes, logos, or nothing but its heading. */
+export type CardKind = 'checkBoxes' | 'logos' | 'none';
+
+/** The languages' heading, spelled as the server sends it: that topic is always check boxes. */
+export const LANGUAGES_HEADING = 'Languagues';
+
+export function cardKind(heading: string, group: string): CardKind {
+  if (heading === LANGUAGES_HEADING) return 'checkBoxes';
+  if (group === 'clickableImages') return 'logos';
+  if (group === 'checkBoxes') return 'checkBoxes';
+  return 'none';
+}
+
+/** A card heading offers RESET when it names sources. */
+export function showsReset(heading: string): boolean {
+  return heading.toLowerCase().includes('sources');
+}
+
+/** The shade over a logo: none while nothing is chosen, else none on the chosen and 0.6 on the others. */
+export function logoShade(options: readonly { status: boolean }[], optionIndex: number): number {
+  if (!options.some((o) => o.status)) return 0;
+  return options[optionIndex]?.status ? 0 : 0.6;
+}
+
+/** The options RESET turns off: the chosen ones of that card's topic, in order. */
+export function resetIndexes(topic: { options: readonly { status: boolean }[] } | undefined): number[] {
+  return (topic?.options ?? []).flatMap((o, j) => (o.status ? [j] : []));
+}

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -69,5 +70,23 @@ describe('the PROFILE tab', () => {
     await mount({ alwaysOpenApp: stored, alwaysOpenAppKeys: '["in.startv.hotstar"]' });
     expect(fakes().preferences.peek('alwaysOpenApp')).toBe('[]');
     expect(fakes().preferences.peek('alwaysOpenAppKeys')).toBe('[]');
+  });
+
+  it('an option turned on sends its events, one failing stops none of the others; turned off, none', async () => {
+    vi.spyOn(fakes().analytics, 'logEvent').mockRejectedValue(new Error('no analytics'));
+    const view = await mount();
+    const hindi = screen.getByRole('checkbox', { name: 'HINDI' });
+    await userEvent.click(hindi);
+    expect(hindi).toBeChecked();
+    await waitFor(() => expect(fakes().nativeHost.marketingEvents().map((e) => e.method)).toEqual(['logAchieveLevelEvent']));
+    expect(fakes().facebookAppEvents.events()).toEqual([{ name: 'hindi_profile', parameters: { page: 'profile' } }]);
+    await userEvent.click(hindi);
+    expect(hindi).not.toBeChecked();
+    expect(fakes().facebookAppEvents.events()).toHaveLength(1);
+    // The edit reached the cache and, on leaving, the save.
+    expect(fakes().preferences.peek('stringprofileSettingData')).toContain('"status":false');
+    view.unmount();
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(saves[0].searchParams.get('B')).toBe('');
   });
 });

@@ -1,6 +1,21 @@
+import { useEffect, useState } from 'react';
 import type { AlwaysOpenEntry } from '../common/always_open_apps';
+import { FeedbackPoster } from '../common/feedback_poster';
+import { useOpenScreen } from '../navigation/open_screen';
+import { detector } from '../navigation/shake_gesture';
+import { AppTourOverlay, FeedbackOverlay } from '../navigation/shared_overlays';
+import { nativeHost } from '../platform/native_host';
+import { readPref, writePref } from '../platform/preferences';
+import { shareSheet } from '../platform/share_sheet';
+import { useOrientation } from '../toolkit/orientation';
+import { config } from '../config';
+import { assetUrl } from '../utils/assets';
+import { getContainerForVersion } from '../utils/common_utils';
+import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
-import type { ProfileDocument } from './movie_profile_model';
+import { resetIndexes, type ProfileDocument } from './movie_profile_model';
+import { TopicCards } from './movie_profile_topics';
+import './movie_profile_settings.css';
 
 export interface MovieProfileSettingsProps {
   /** The profile page's document; its callbacks change it in place and rebuild. */
@@ -14,23 +29,116 @@ export interface MovieProfileSettingsProps {
   alwaysOpenAppList: AlwaysOpenEntry[] | null;
 }
 
-/** The signed-in user's settings: each topic's heading with the options chosen. */
-export function MovieProfileSettings({ profileSettingData }: MovieProfileSettingsProps) {
+export const SHARE_TITLE = 'Quorvane';
+export const SHARE_TEXT = 'Find what to stream, where to stream it and why it is worth it, with Quorvane. Get the Quorvane app at\n\n';
+
+function actionForShareButtonOnTap(): void {
+  printIfDebug('\n\nshare button is tapped');
+  shareSheet.share({ title: SHARE_TITLE, text: `${SHARE_TEXT}${config.downloadLink}` }).catch((error: unknown) => printIfDebug(`the share sheet failed: ${String(error)}`));
+}
+
+/** The shake detector follows the switch; without one (a start through a link) only the stored value changes. */
+function applyShakeSwitch(on: boolean): void {
+  if (!detector) return;
+  if (on) detector.startListening();
+  else detector.stopListening();
+}
+
+/**
+ * The signed-in user's settings: one scrolling column of ten slots (the account row, the always-open
+ * card and the city card come later and stay empty), under the feedback card and the app tour.
+ */
+export function MovieProfileSettings({ profileSettingData, updateClickableImages, jwtToken, switchCardImages, showOriginalPosters }: MovieProfileSettingsProps) {
   useBuildLog('_MovieProfileSettingsState');
+  const open = useOpenScreen();
+  const landscape = useOrientation() === 'landscape';
+  const [feedbackOverlayVisible, setFeedbackOverlayVisible] = useState(false);
+  const [feedbackSubmitted, setFeedbackSubmitted] = useState(true);
+  const [appTourOverlayVisible, setAppTourOverlayVisible] = useState(false);
+  const [shakeSwitchValue, setShakeSwitchValue] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    printIfDebug(`Hidden Location Field ${JSON.stringify(profileSettingData.hidden_topics)}`);
+    readPref('feedback').then(
+      (feedback) => live && setFeedbackSubmitted(feedback === 'submitted'),
+      (error: unknown) => printIfDebug(`the feedback flag could not be read: ${String(error)}`),
+    );
+    readPref('shakeSwitch').then(
+      (on) => live && setShakeSwitchValue(on),
+      (error: unknown) => printIfDebug(`the shake switch could not be read: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+    // Read once, when the settings open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeShakeSwitch = (on: boolean) => {
+    setShakeSwitchValue(on);
+    writePref('shakeSwitch', on).catch((error: unknown) => printIfDebug(`the shake switch could not be stored: ${String(error)}`));
+    applyShakeSwitch(on);
+  };
+
+  const share = () => {
+    actionForShareButtonOnTap();
+    nativeHost.logMarketingEvent('logCompleteTutorialEvent', { share: 'app_share', content: 'app_share' });
+  };
+
+  const resetTopic = (topicIndex: number) => {
+    printIfDebug('\n\nreset all the sources');
+    for (const j of resetIndexes(profileSettingData.topics[topicIndex])) {
+      printIfDebug(`\n\nsource name: ${profileSettingData.topics[topicIndex].options[j].name}, status is true`);
+      updateClickableImages(topicIndex, j);
+    }
+  };
+
+  const toggle = (topicIndex: number, optionIndex: number) => {
+    if (profileSettingData.topics[topicIndex]?.group === 'clickableImages') printIfDebug('Send Request to server with User Preferences');
+    updateClickableImages(topicIndex, optionIndex);
+  };
+
+  const poster = <FeedbackPoster onAppTour={() => setAppTourOverlayVisible(true)} onFeedback={() => setFeedbackOverlayVisible(true)} />;
+
   return (
-    <div className="profile-settings" data-testid="profile-settings">
-      {profileSettingData.topics.map((topic, i) => (
-        <section key={i} className="profile-topic" aria-label={topic.heading}>
-          <h2>{topic.heading.toUpperCase()}</h2>
-          <ul>
-            {topic.options
-              .filter((o) => o.status)
-              .map((o, j) => (
-                <li key={j}>{o.name}</li>
-              ))}
-          </ul>
-        </section>
-      ))}
+    <div className="profile-settings-stack">
+      <div className="profile-settings" data-testid="profile-settings" inert={feedbackOverlayVisible}>
+        <div data-slot="activity" className="profile-activity-slot">
+          <button type="button" className="profile-pill" onClick={() => void open({ screen: 'queue', props: { showOriginalPosters, switchCardImages } })}>
+            MY ACTIVITY
+          </button>
+        </div>
+        <label data-slot="shake" className="profile-card profile-shake">
+          <span>Shake to Open Wyvel</span>
+          <span className="profile-card-spacer" />
+          <input type="checkbox" role="switch" className="profile-switch" checked={shakeSwitchValue} onChange={(e) => changeShakeSwitch(e.target.checked)} />
+        </label>
+        {!feedbackSubmitted && <div data-slot="poster">{poster}</div>}
+        <div data-slot="topics">
+          <TopicCards topics={profileSettingData.topics} landscape={landscape} onToggle={toggle} onReset={resetTopic} />
+        </div>
+        <div data-slot="share">
+          <button type="button" className="profile-card profile-share" onClick={share}>
+            <img src={assetUrl('assests/share_pro.png')} alt="" width={24} height={24} />
+            <span>SHARE</span>
+          </button>
+        </div>
+        {feedbackSubmitted && <div data-slot="poster">{poster}</div>}
+        <div data-slot="version" className="profile-version">
+          {getContainerForVersion()}
+        </div>
+      </div>
+      {feedbackOverlayVisible && (
+        <div className="profile-feedback-layer">
+          {/* Takes every tap beside the card. */}
+          <div className="profile-feedback-backdrop" data-testid="feedback-backdrop" />
+          <div className="profile-feedback-card">
+            <FeedbackOverlay onChange={setFeedbackOverlayVisible} jwtToken={jwtToken} />
+          </div>
+        </div>
+      )}
+      {appTourOverlayVisible && <AppTourOverlay onClose={() => setAppTourOverlayVisible(false)} />}
     </div>
   );
 }

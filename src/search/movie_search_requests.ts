@@ -1,5 +1,5 @@
 // The search page's requests. None rejects: a failure is a value.
-import { EMPTY_ACTIVITY, loadActivity, type ActivityDocument } from '../common/user_marks/activity_document';
+import { loadActivity, type ActivityEntry } from '../common/user_marks/activity';
 import { loadQueueList } from '../common/user_marks/marks_requests';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { getDocument, type Loaded } from '../utils/use_document';
@@ -30,13 +30,13 @@ export async function getMoreSearchResults(base: string, n: number, signal?: Abo
 }
 
 export interface UserDocuments {
-  activity: ActivityDocument;
+  activity: readonly ActivityEntry[];
   queue: readonly unknown[];
 }
 
 /** The user's activity and queue, both at once; a list that failed counts as empty. Signed out, nothing is sent. */
 export async function getPreferences(token: string): Promise<UserDocuments> {
-  if (token === '') return { activity: EMPTY_ACTIVITY, queue: [] };
+  if (token === '') return { activity: [], queue: [] };
   const [activity, queue] = await Promise.all([loadActivity(token), loadQueueList(token)]);
-  return { activity: activity ?? EMPTY_ACTIVITY, queue: queue ?? [] };
+  return { activity: activity ?? [], queue: queue ?? [] };
 }

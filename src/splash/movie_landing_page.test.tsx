@@ -8,7 +8,7 @@ import type { MovieRoutingProps } from '../navigation/movie_routing';
 import type { ScreenEntries } from '../navigation/screens';
 import { navigatorKey, pageRoute } from '../toolkit/navigator';
 import { mountNavigator } from '../test_utils/mount_navigator';
-import { resetDetector } from './shake_gesture';
+import { resetDetector } from '../navigation/shake_gesture';
 
 // Stand-ins for the screens the splash page leaves for.
 const markers: Partial<ScreenEntries> = {

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
+import { startCodeAhead } from '../navigation/code_ahead';
 import { assetUrl } from '../utils/assets';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { useBuildLog } from '../utils/use_build_log';
@@ -37,7 +38,10 @@ export function MovieLandingPage({ options }: MovieLandingPageProps = {}) {
       latest.current.options,
     );
     sequence.current.start();
+    // The code of the first screens a user opens comes during the start-up wait ([Note: Code ahead]).
+    const ahead = setTimeout(startCodeAhead, 0);
     return () => {
+      clearTimeout(ahead);
       shown.current = false;
     };
   }, []);

@@ -5,7 +5,7 @@ import { resetSearchValueProvider, searchValueProvider } from '../providers/sear
 import { config } from '../config';
 import type { HttpResult } from '../utils/http';
 import type { FormPoster } from '../utils/device_registration';
-import { resetDetector } from './shake_gesture';
+import { resetDetector } from '../navigation/shake_gesture';
 import { nextAppOpenCount, StartupSequence, WATCHDOG_MS, type SplashExit } from './startup_sequence';
 
 const ok: HttpResult = { status: 200, body: '{}' };

@@ -11,7 +11,7 @@ import { getFcmidGaidAndroidid, type FormPoster, type RegistrationState } from '
 import { callGetReferrerDetails } from './install_attribution';
 import { pushNotificationSetup, type PushHost } from './push_setup';
 import { setupRemoteConfig, type CachedRemoteConfig } from './remote_config_setup';
-import { checkShakeSwitch } from './shake_gesture';
+import { checkShakeSwitch } from '../navigation/shake_gesture';
 
 // [Note: Start-up sequence] One chain: connectivity → push setup → device registration → remote
 // configuration → tutorial check → router. Each step logs its own failure and hands over to the next,

@@ -1,7 +1,7 @@
-import he from 'he';
 import { config } from '../../config';
 import { filterPage, nowhere, toBrowser, toScreen, type Destination } from '../../navigation/destination';
 import type { UrlMap } from '../../navigation/url_map';
+import { decodeEntities } from '../../utils/html_entities';
 import { isMap, str, type JsonMap } from '../../utils/json';
 
 // What the content card decides from its item and placement, as plain functions: layout and tap
@@ -106,7 +106,7 @@ export function getMovieLanguage(item: CardItem): string {
 
 /** HTML character references as HTML5 reads them (also without their ";"). */
 export function unescapeChars(text: string): string {
-  return he.decode(text);
+  return decodeEntities(text);
 }
 
 /** The placeholder's title: punctuation dropped, references unescaped, upper-cased. */

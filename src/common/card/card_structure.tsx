@@ -199,12 +199,13 @@ function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: str
   const [failed, setFailed] = useState(false);
   const name = str(item, 'movieName');
   const cached = (
+    // "lazy" is set before the address, so a card drawn off screen never starts its picture's fetch.
     <img
       className={portrait ? 'card-poster-cover' : 'card-poster-width'}
-      src={address}
-      alt={name}
       loading="lazy"
       decoding="async"
+      src={address}
+      alt={name}
       style={failed ? { display: 'none' } : undefined}
       onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
@@ -221,7 +222,7 @@ function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: str
         cached
       ) : (
         <>
-          <img className="card-poster-stretch" src={address} alt="" loading="lazy" style={blurred(5)} />
+          <img className="card-poster-stretch" loading="lazy" decoding="async" src={address} alt="" style={blurred(5)} />
           <div className="card-blur card-veil-l2" />
           {cached}
         </>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config } from '../../config';
 import * as commonUtils from '../../utils/common_utils';
 import { expectDecoderTotal } from '../../test_utils/decoder_property';
-import { decodeActivity, EMPTY_ACTIVITY, type ActivityDocument } from './activity_document';
+import { decodeActivity, type ActivityEntry } from './activity';
 import { ACTION_PATHS, TRY_AGAIN_LATER } from './marks_requests';
 import { NO_MARKS, type Marks } from './marks_rules';
 import { FILTER_GRID_ACTIONS, ResultGridHost } from './result_grid_actions';
@@ -37,13 +37,12 @@ beforeEach(() => {
 });
 
 const item = (id: string) => ({ id, movieName: `Title ${id}` });
-const activity = (...movies: [string, Partial<Marks>][]): ActivityDocument => ({
-  movies: movies.map(([id, m]) => ({ id, like: false, dislike: false, seen: false, ...m })),
-});
+const activity = (...movies: [string, Partial<Marks>][]): ActivityEntry[] =>
+  movies.map(([id, m]) => ({ id, like: false, dislike: false, seen: false, ...m }));
 const marks = (host: ResultGridHost, id: string) => host.store.marksOf(id, NO_MARKS);
 const json = (body: JsonBodyType, status = 200) => () => HttpResponse.json(body, { status });
 
-function started(docs: ActivityDocument = EMPTY_ACTIVITY, queue: unknown[] = [], token = TOKEN): ResultGridHost {
+function started(docs: readonly ActivityEntry[] = [], queue: unknown[] = [], token = TOKEN): ResultGridHost {
   const host = new ResultGridHost(FILTER_GRID_ACTIONS);
   host.startWithDocuments(token, docs, queue);
   return host;
@@ -53,9 +52,9 @@ describe('the activity document', () => {
   it.each([
     ['a missing "movies" is empty', {}, []],
     ['a null "movies" is empty', { movies: null }, []],
-    ['entries without an id are passed over', { movies: [{ id: 4, like: true }, { like: true }, 'x'] }, [{ id: 4, like: true, dislike: false, seen: false }]],
+    ['entries without an id are passed over', { movies: [{ id: 4, like: true }, { like: true }, 'x'] }, [{ id: '4', like: true, dislike: false, seen: false }]],
   ])('%s', (_case, body, movies) => {
-    expect(decodeActivity(body)).toEqual({ ok: true, value: { movies } });
+    expect(decodeActivity(body)).toEqual({ ok: true, value: movies });
   });
 
   it('is refused when it is no JSON object, and never throws', () => {
@@ -128,7 +127,7 @@ describe('the queue', () => {
     ['a refused reply', json({ login: false })],
     ['a failed one', json({ error: 'x' }, 500)],
   ])('%s says "Please try again later" and keeps the mark', async (_case, reply) => {
-    const host = started(EMPTY_ACTIVITY, [{ id: '4' }]);
+    const host = started([], [{ id: '4' }]);
     nextReply = reply;
     expect(await host.sendRequest(item('4'), REMOVE, 'add')).toBe(false);
     expect(toasts).toEqual([TRY_AGAIN_LATER]);
@@ -137,7 +136,7 @@ describe('the queue', () => {
 
   it('a grid without toasts shows none, and posts the card\'s address as given', async () => {
     const host = new ResultGridHost({ queueToasts: null, refusalToast: false, postRoad: 'plain' });
-    host.startWithDocuments(TOKEN, EMPTY_ACTIVITY, []);
+    host.startWithDocuments(TOKEN, [], []);
     expect(await host.sendRequest(item('6'), ADD, 'add')).toBe(true);
     nextReply = json({ login: false });
     expect(await host.sendRequest(item('7'), ADD, 'add')).toBe(false);

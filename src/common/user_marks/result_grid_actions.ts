@@ -3,7 +3,7 @@ import type { Road } from '../../utils/http';
 import { str } from '../../utils/json';
 import { printIfDebug } from '../../utils/print_if_debug';
 import type { CardItem } from '../card/card_rules';
-import type { ActivityDocument } from './activity_document';
+import type { ActivityEntry } from './activity';
 import { idOf, TitleActionsHost } from './card_host_actions';
 import { postAction, refusedToast } from './marks_requests';
 
@@ -54,10 +54,10 @@ export class ResultGridHost extends TitleActionsHost {
    * The grid's start, once its page has the user's documents (empty ones signed out or when they
    * failed): the queue and the activity become the marks the server holds as far as the page knows.
    */
-  startWithDocuments(token: string, activity: ActivityDocument, queue: readonly unknown[]): void {
+  startWithDocuments(token: string, activity: readonly ActivityEntry[], queue: readonly unknown[]): void {
     const fresh = this.startWithQueue(token, token === '' ? [] : queue);
     if (fresh && token !== '') {
-      for (const entry of activity.movies) {
+      for (const entry of activity) {
         this.store.confirmUnknown(entry.id, { like: entry.like, dislike: entry.dislike, seen: entry.seen });
       }
     }

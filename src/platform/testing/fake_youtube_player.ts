@@ -11,7 +11,7 @@ import {
 /** A controller that records its commands; a test plays the frame's part with `report`. */
 export class FakeYoutubeController implements YoutubePlayerController {
   readonly embedUrl: string;
-  /** Commands in order: "play", "pause", "reload", "seekTo 12", "rate 1.5". */
+  /** Commands in order: "play", "pause", "reload", "load <id>", "seekTo 12", "rate 1.5". */
   readonly commands: string[] = [];
   frame: HTMLIFrameElement | null = null;
   disposed = false;
@@ -19,7 +19,7 @@ export class FakeYoutubeController implements YoutubePlayerController {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    readonly videoId: string,
+    public videoId: string,
     readonly options: YoutubePlayerOptions,
   ) {
     this.embedUrl = youtubeEmbedUrl(videoId, options, 'http://localhost:3000');
@@ -40,6 +40,10 @@ export class FakeYoutubeController implements YoutubePlayerController {
   }
   reload(): void {
     this.commands.push('reload');
+  }
+  load(videoId: string): void {
+    this.videoId = videoId;
+    this.commands.push(`load ${videoId}`);
   }
   seekTo(seconds: number): void {
     this.commands.push(`seekTo ${seconds}`);

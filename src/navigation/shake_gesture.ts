@@ -1,4 +1,4 @@
-import { pushScreen } from '../navigation/root_routes';
+import { pushScreen } from './root_routes';
 import { readPref, writePref } from '../platform/preferences';
 import { shake, SHAKE_DEFAULTS, type ShakeDetector } from '../platform/shake';
 import { printIfDebug } from '../utils/print_if_debug';
