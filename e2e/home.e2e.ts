@@ -192,7 +192,8 @@ test.describe('the HOME tab', () => {
 
     await homeFeed(page).getByRole('button', { name: 'Close search' }).click();
     await expect(search).toHaveCount(0);
-    await expect(field).toHaveValue('');
+    // The bar keeps its own text; the search it published is emptied.
+    await expect(field).toHaveValue('dune');
     await expect(homeFeed(page).getByLabel('Featured')).toBeVisible();
     await expect(slots(page).first()).toContainText('Trending Now');
   });

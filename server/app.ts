@@ -40,6 +40,7 @@ import { registerProfileRoutes } from './routes/profile.ts';
 import { registerReviewRoutes } from './routes/reviews.ts';
 import { registerRouletteRoutes } from './routes/roulette.ts';
 import { registerSeasonRoutes } from './routes/seasons.ts';
+import { registerSearchRoutes } from './routes/search.ts';
 import { registerSignInRoutes } from './routes/sign_in.ts';
 import { registerStoryRoutes } from './routes/stories.ts';
 import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts';
@@ -178,6 +179,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerTitleActivityRoutes(app, ctx);
     registerFilterMenuRoutes(app, ctx);
     registerFilterResultRoutes(app, ctx);
+    registerSearchRoutes(app, ctx);
     registerRouletteRoutes(app, ctx);
     registerDevRoutes(app, ctx);
     registerDevFaultRoutes(app, ctx);

@@ -16,6 +16,7 @@ import { decodeCityList } from '../src/common/city_search_decoder.ts';
 import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/season_rules.ts';
 import { googleExchangeOutcome, loginOutcome, signupOutcome } from '../src/authentication/movie_authentication_model.ts';
 import { codeCheckOutcome, codeRequestSent } from '../src/authentication/reset_password_model.ts';
+import { decodeSearchResults, decodeSuggestions, type SearchResults } from '../src/search/movie_search_model.ts';
 import { decodeBookTickets } from '../src/detail/book_now/book_now_rules.ts';
 import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/movie_detail_document.ts';
 import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
@@ -276,6 +277,20 @@ const CONTRACT: Row[] = [
       return { path: apiPath('authRegister'), query: Object.entries(fields).map(([k, v]) => `user%5B${k}%5D=${encodeURIComponent(v)}`).join('&'), method: 'POST' };
     },
     decode: (json, raw) => signedInOrWhy(signupOutcome({ status: raw.status, json: decoded(json) })),
+  },
+  {
+    what: 'search suggestions',
+    endpoint: 'suggest',
+    ask: () => ({ path: apiPath('suggest', { file: 'the.json' }), query: 'include_actor_stuff=true&include_channels=true', signed: true }),
+    decode: decodeSuggestions,
+    lacks: nonEmpty('suggestions'),
+  },
+  {
+    what: 'a search',
+    endpoint: 'filterRetrieve',
+    ask: () => ({ path: apiPath('filterRetrieve'), query: 'search=the&type_of_result=&include_actor_stuff=true&suggestion=true&include_channels=true', signed: true, user: true }),
+    decode: decodeSearchResults,
+    lacks: (doc: SearchResults) => missing({ titles: doc.movies.length > 0 }),
   },
   {
     what: 'a Google sign-in exchange',

@@ -46,6 +46,8 @@ export const API_ENDPOINTS = {
   filterOptions: get('mainHost', '/entertainment/filter_options.json'),
   // Filter results: the query built by the app, and the lists that rows, tags and links point at.
   filterRetrieve: get('mainHost', '/entertainment/filter_retrieve.json'),
+  // Search suggestions for typed text ("<text>.json").
+  suggest: get('mainHost', '/entertainment/suggest/:file'),
   contentTitles: get('contentHost', '/entertainment/movies.json'),
   tagTitles: get('contentHost', '/entertainment/tags/:slug'),
   categoryTitles: get('contentHost', '/entertainment/categories/:slug'),

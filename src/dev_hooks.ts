@@ -1,4 +1,6 @@
 import { config } from './config';
+import { analytics } from './platform/analytics';
+import { nativeHost } from './platform/native_host';
 import type { DevHooks, DevScreen } from './dev_hooks_api';
 import { devClientId } from './platform/dev_events';
 import { setInstalledAppsForDev } from './platform/installed_apps';
@@ -48,5 +50,7 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
     openFilter: (props) => void openScreen({ screen: 'filter', props }),
     openCardPlacements: (showOriginalPosters) => void openScreen({ screen: 'devCardPlacements', props: { showOriginalPosters } }),
     showDevGallery: () => import('./dev_gallery').then((m) => m.openDevGallery()),
+    analyticsEvents: () => analytics.events().map((e) => ({ name: e.name, params: { ...e.params } })),
+    marketingEvents: () => nativeHost.marketingEvents().map((e) => ({ method: e.method, args: e.args ? { ...e.args } : null })),
   };
 }

@@ -48,4 +48,8 @@ export interface DevHooks {
   openCardPlacements(showOriginalPosters?: boolean): void;
   /** Pushes a page that shows the shared placeholders and the error page, one at a time (loaded on demand). */
   showDevGallery(): Promise<void>;
+  /** The analytics events logged so far, oldest first (this build keeps them locally). */
+  analyticsEvents(): { name: string; params: Record<string, string | number | boolean> }[];
+  /** The marketing events sent to the native host so far, oldest first. */
+  marketingEvents(): { method: string; args: Record<string, string> | null }[];
 }

@@ -8,11 +8,12 @@ import { filterResults, resultsOrder, withTag, type ResultsRequest } from '../ca
 import { FilterQueryError, readFilterQuery, type FilterQuery } from '../catalogue/filter_query.ts';
 import type { CardMarks } from '../catalogue/cards.ts';
 import type { Tag } from '../catalogue/model.ts';
+import { MAX_SEARCH_TEXT, resultTypeOf, searchResults } from '../catalogue/search.ts';
 import { cityNamed } from '../catalogue/cinemas.ts';
 import { titleMarks } from '../db/lists.ts';
 import { getProfile } from '../db/profile.ts';
 import { badRequest } from '../http/error_handler.ts';
-import { rawQuery, readToken } from '../http/params.ts';
+import { queryText, rawQuery, readToken } from '../http/params.ts';
 import { sendDocument, sendError } from '../http/reply.ts';
 import { routePattern } from '../../src/api_paths.ts';
 
@@ -44,7 +45,15 @@ export function registerFilterResultRoutes(app: FastifyInstance, ctx: AppContext
 
   const answer = (request: FastifyRequest, reply: FastifyReply) => {
     const { raw, query } = readQuery(request);
-    return sendDocument(request, reply, JSON.stringify(filterResults(cat, pool, { raw, query, marksOf: marksFor(request) })));
+    const marksOf = marksFor(request);
+    const doc = filterResults(cat, pool, { raw, query, marksOf });
+    // A search: the titles, cast and channels matching the text, within the query's other filters.
+    const text = queryText(request, 'search', MAX_SEARCH_TEXT);
+    if (text !== undefined) {
+      const type = resultTypeOf(queryText(request, 'type_of_result', 20));
+      return sendDocument(request, reply, JSON.stringify({ ...doc, ...searchResults(cat, pool, { text, type, query, marksOf }) }));
+    }
+    return sendDocument(request, reply, JSON.stringify(doc));
   };
 
   for (const name of ['filterRetrieve', 'sourceTitles', 'contentTitles'] as const) {

@@ -28,10 +28,13 @@ export interface ResultsGridProps {
   placement: number;
   /** The page's scrolling element. */
   scroller: HTMLElement | null;
+  /** The cells after the titles, when the host screen has its own rule for them. */
+  extras?: readonly ExtraCell[];
 }
 
 function ExtraCellView({ cell }: { cell: ExtraCell }) {
   if (cell.kind === 'empty') return <div className="results-grid-cell" aria-hidden="true" />;
+  if (cell.kind === 'noMore') return <div className="results-grid-cell results-grid-no-more">No More Results</div>;
   return (
     <div className="results-grid-cell results-grid-loading" role="status" aria-label="Loading more titles">
       <div className="results-grid-spinner">{getProgressBar()}</div>
@@ -39,10 +42,10 @@ function ExtraCellView({ cell }: { cell: ExtraCell }) {
   );
 }
 
-export function ResultsGrid({ titles, host, jwtToken, loadingMore, theatre, showOriginalPosters, placement, scroller }: ResultsGridProps) {
+export function ResultsGrid({ titles, host, jwtToken, loadingMore, theatre, showOriginalPosters, placement, scroller, extras: given }: ResultsGridProps) {
   const { width, height } = useScreenSize();
   const columns = gridColumns(width, height);
-  const extras = extraCellsOf(titles.length, loadingMore, theatre);
+  const extras = given ?? extraCellsOf(titles.length, loadingMore, theatre);
   const cells: readonly object[] = useMemo(() => [...titles, ...extras], [titles, extras]);
   const seenIds = host.seenIds;
   const render = useCallback(

@@ -28,11 +28,12 @@ export function resultTitles(results: unknown): JsonMap[] {
   return list(results, 'movies').filter(isMap);
 }
 
-export type ExtraCell = { kind: 'loading' | 'empty'; n: number };
+export type ExtraCell = { kind: 'loading' | 'empty' | 'noMore'; n: number };
 
 // One object per place, so each cell keeps its slot in the grid (cells are told apart by identity).
 const LOADING: readonly ExtraCell[] = [0, 1, 2].map((n) => ({ kind: 'loading', n }));
 const EMPTY: ExtraCell = { kind: 'empty', n: 0 };
+const NO_MORE: readonly ExtraCell[] = [0, 1].map((n) => ({ kind: 'noMore', n }));
 
 /** The extra cells, in order. */
 export function extraCellsOf(titles: number, loadingMore: boolean, theatre: boolean): readonly ExtraCell[] {
@@ -41,6 +42,11 @@ export function extraCellsOf(titles: number, loadingMore: boolean, theatre: bool
   return loadingMore ? LOADING.slice(0, count) : [EMPTY];
 }
 
+/** `count` cells of one kind (the search grid's own rule picks them): at most 3 loading, 2 "No More Results". */
+export function extraCellsOfKind(kind: 'loading' | 'noMore', count: number): readonly ExtraCell[] {
+  return (kind === 'loading' ? LOADING : NO_MORE).slice(0, count);
+}
+
 export function isExtraCell(cell: object): cell is ExtraCell {
-  return cell === EMPTY || LOADING.includes(cell as ExtraCell);
+  return cell === EMPTY || LOADING.includes(cell as ExtraCell) || NO_MORE.includes(cell as ExtraCell);
 }
