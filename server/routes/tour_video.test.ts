@@ -33,6 +33,13 @@ describe('the tour video', () => {
     expect((await fetch(`${srv.baseUrl}${TOUR}`, { headers: { range: `bytes=${whole.length}-` } })).status).toBe(416);
   });
 
+  it('can be failed by the development tools', async () => {
+    const armed = await fetch(`${srv.baseUrl}/dev/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: TOUR }) });
+    expect(armed.status).toBe(200);
+    expect((await fetch(`${srv.baseUrl}${TOUR}`)).status).toBe(500);
+    expect((await fetch(`${srv.baseUrl}${TOUR}`)).status).toBe(200);
+  });
+
   it.each([
     [undefined, null],
     ['bytes=0-', [0, 999]],

@@ -25,7 +25,8 @@ function pause(player: HTMLVideoElement | null): void {
 
 /**
  * The app's tour video, looping, over the whole screen with a close control. The player shows once
- * the video's length is known; until then (and for a video that never loads) the progress ring.
+ * the video's length is known, the progress ring until then; a video that fails, or has no length
+ * by the limit, says it cannot be played.
  */
 export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
   useBuildLog('_AppTourOverlayState');
@@ -37,6 +38,13 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
   useEffect(() => {
     printIfDebug('player error check  4');
     const player = video.current;
+    const fail = () => {
+      printIfDebug(`the tour video failed: ${player?.error?.message ?? 'no reason given'}`);
+      setFailed(true);
+    };
+    // Listened to here, and checked once, so a failure before the listener came is not missed.
+    player?.addEventListener('error', fail);
+    if (player?.error) fail();
     // A video that never makes its length known gives up instead of spinning for good.
     const limit = setTimeout(() => {
       if (!loadingRef.current) return;
@@ -45,6 +53,7 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
     }, TOUR_READY_LIMIT_MS);
     return () => {
       clearTimeout(limit);
+      player?.removeEventListener('error', fail);
       pause(player);
     };
   }, []);
@@ -57,10 +66,6 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
     }
   };
 
-  const fail = () => {
-    printIfDebug(`the tour video failed: ${video.current?.error?.message ?? 'no reason given'}`);
-    setFailed(true);
-  };
 
   const close = () => {
     onClose();
@@ -83,7 +88,6 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
             playsInline
             onLoadedMetadata={ready}
             onDurationChange={ready}
-            onError={fail}
             hidden={loading || failed}
             aria-label="The app tour video"
           />
