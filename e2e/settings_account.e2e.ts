@@ -163,6 +163,8 @@ test.describe('the app tour', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain(TOUR);
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(5);
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+    // Started by itself, from the beginning.
+    expect(await video(page).evaluate((v: HTMLVideoElement) => [v.paused, v.played.length > 0 ? v.played.start(0) : -1])).toEqual([false, 0]);
     await page.getByRole('button', { name: 'Close the app tour' }).click();
     await expect(page.getByRole('dialog', { name: 'App tour' })).toHaveCount(0);
   });
