@@ -62,9 +62,11 @@ function AlwaysOpenCard({ list, columns, onRemove }: { list: readonly AlwaysOpen
         {list.map((entry, i) => {
           const url = alwaysOpenLogoUrl(entry.key_name);
           printIfDebug(`always-open logo ${url}`);
+          // Keyed by the entry, not its place: the tiles after a removed one close up without entering again.
+          const same = list.slice(0, i).filter((e) => e.package_name === entry.package_name && e.key_name === entry.key_name).length;
           return (
             <button
-              key={`${i}:${entry.package_name}:${entry.key_name}`}
+              key={`${entry.package_name}:${entry.key_name}:${same}`}
               type="button"
               className="profile-logo-tile profile-always-open-tile"
               aria-label={`Stop opening ${entry.key_name} in its app`}
