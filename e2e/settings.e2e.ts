@@ -19,8 +19,8 @@ async function openSettings(page: Page, options: Parameters<typeof startApp>[2] 
 test('the slots stand in order; the poster stands below the shake card, or above the footer once the feedback was given', async ({ page }) => {
   const { token } = await newUser(page);
   await openSettings(page, { token });
-  await expect.poll(() => slotOrder(page)).toEqual(['activity', 'shake', 'poster', 'topics', 'share', 'version']);
-  await expect(profileSettings(page).getByRole('region')).toHaveText([/^STREAMING SOURCES/, /^LANGUAGUES/, /^PRICE TYPES/]);
+  await expect.poll(() => slotOrder(page)).toEqual(['account', 'activity', 'shake', 'poster', 'topics', 'city', 'share', 'version']);
+  await expect(profileSettings(page).getByRole('region')).toHaveText([/^STREAMING SOURCES/, /^LANGUAGUES/, /^PRICE TYPES/, /^CITY/]);
   await expect(profileSettings(page)).toContainText('Version 3.1.0 (12)');
   await expectAccessible(page, '[aria-label="Profile"]');
 
@@ -29,7 +29,7 @@ test('the slots stand in order; the poster stands below the shake card, or above
   expect(await readPreference(page, 'feedback')).toBe('submitted');
   await tapTab(page, 'wyvel');
   await openTab(page, 'profile');
-  await expect.poll(() => slotOrder(page)).toEqual(['activity', 'shake', 'topics', 'share', 'poster', 'version']);
+  await expect.poll(() => slotOrder(page)).toEqual(['account', 'activity', 'shake', 'topics', 'city', 'share', 'poster', 'version']);
 });
 
 test('the shake switch starts on; off is stored, a shake no longer opens WYVEL, and it is still off after a reload', async ({ page }) => {

@@ -47,6 +47,7 @@ import { registerStreamingRedirectRoutes } from './routes/streaming_redirects.ts
 import { registerTitleActivityRoutes } from './routes/title_activity.ts';
 import { registerTitleDetailRoutes } from './routes/title_detail.ts';
 import { registerUserActionRoutes } from './routes/user_actions.ts';
+import { registerTourVideoRoutes } from './routes/tour_video.ts';
 import { registerVideoOnDemandRoutes } from './routes/video_on_demand.ts';
 import type { Settings } from './settings.ts';
 import { makeRequireSigned } from './signing.ts';
@@ -190,6 +191,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     registerStreamingRedirectRoutes(app, ctx);
     registerCinemaRoutes(app, ctx);
     registerVideoOnDemandRoutes(app, ctx);
+    registerTourVideoRoutes(app, ctx);
     registerSignInRoutes(app, ctx);
     registerLiveTvRoutes(app, ctx);
     registerChannelGuideRoutes(app, ctx);

@@ -3,6 +3,7 @@ import { analytics } from './platform/analytics';
 import { nativeHost } from './platform/native_host';
 import type { DevHooks, DevScreen } from './dev_hooks_api';
 import { devClientId } from './platform/dev_events';
+import { webGoogleRecord } from './platform/google_sign_in';
 import { setInstalledAppsForDev } from './platform/installed_apps';
 import { preferences } from './platform/preferences';
 import { openScreen, rootNavigator, screenOf, screenShownIn, type ScreenTarget } from './navigation/open_screen';
@@ -43,6 +44,7 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
         showsInPlace: describeTarget(screenShownIn(route)),
       })),
     showSigninAlert: () => void showSigninAlert(),
+    googleDisconnects: () => webGoogleRecord.disconnects,
     // The page reads its argument tolerantly, so a test may hand it any map.
     openTitle: (props) => void openScreen({ screen: 'detail', props: { ...props, urlMap: props.urlMap as unknown as UrlMap } }),
     openCountrySelector: (jwtToken) => void openScreen({ screen: 'countrySelector', props: { jwtToken } }, 'replaceAll'),

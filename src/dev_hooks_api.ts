@@ -36,6 +36,8 @@ export interface DevHooks {
   /** The root navigator's routes, bottom first: what reached each page, independent of what the page draws. */
   shownScreens(): DevRoute[];
   showSigninAlert(): void;
+  /** How many times the web build's Google sign-in was disconnected since the page loaded. */
+  googleDisconnects(): number;
   /** Pushes the title page with these arguments, as a card or a similar title opens it. */
   openTitle(props: { urlMap: Record<string, unknown>; quickMode?: boolean; cardItem?: Record<string, unknown>; fromDeepLink?: boolean }): void;
   /** Replaces the stack with "Set Your Preferences" for the user of this token, as sign-up does. */

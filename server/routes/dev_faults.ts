@@ -35,8 +35,9 @@ interface Received {
 
 const MAX_FAULTS = 100;
 const MAX_RECEIVED = 500;
-// The roles the app sends its API requests to, and the stream host its player loads from.
-const RECORDED = /^\/(api|maker|content|stream)\//;
+// The roles the app sends its API requests to, the stream host its player loads from, and the
+// tour video of the asset host.
+const RECORDED = /^\/(api|maker|content|stream)\/|^\/cdn\/assets\/tour\//;
 
 function pathOf(url: string): string {
   const path = url.split('?', 1)[0].replace(/\/{2,}/g, '/');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakes } from '../platform/testing';
-import { isAlwaysOpen, readAlwaysOpenKeys, saveAlwaysOpenApp } from './always_open_apps';
+import { alwaysOpenLogoFile, isAlwaysOpen, readAlwaysOpenKeys, readAlwaysOpenList, removeAlwaysOpenApp, saveAlwaysOpenApp } from './always_open_apps';
 
 const stored = () => {
   const values = fakes().preferences.values();
@@ -55,5 +55,59 @@ describe('the always-open list', () => {
     expect(isAlwaysOpen(['', 'com.a'], '')).toBe(false);
     expect(isAlwaysOpen(['', 'com.a'], 'com.a')).toBe(true);
     expect(isAlwaysOpen(['com.a'], 'com.ab')).toBe(false);
+  });
+});
+
+describe('removing from the always-open list', () => {
+  const three = async () => {
+    for (const [p, k] of [['com.a', 'alpha'], ['com.b', 'beta'], ['com.c', 'gamma']]) await saveAlwaysOpenApp(p, k);
+    return readAlwaysOpenList();
+  };
+
+  it('takes the middle entry off the shown list and both stored lists, keeping the order', async () => {
+    const list = await three();
+    expect(await removeAlwaysOpenApp(list, list[1])).toBe('removed');
+    expect(list.map((e) => e.key_name)).toEqual(['alpha', 'gamma']);
+    expect(stored()).toEqual({
+      keys: '["com.a","com.c"]',
+      apps: '[{"package_name":"com.a","key_name":"alpha"},{"package_name":"com.c","key_name":"gamma"}]',
+    });
+  });
+
+  it('removes each tapped entry when taps overlap, and the last leaves both lists empty', async () => {
+    const list = await three();
+    const [a, b, c] = list;
+    expect(await Promise.all([removeAlwaysOpenApp(list, b), removeAlwaysOpenApp(list, c), removeAlwaysOpenApp(list, c)])).toEqual([
+      'removed',
+      'removed',
+      'not on the list',
+    ]);
+    expect(stored().keys).toBe('["com.a"]');
+    await removeAlwaysOpenApp(list, a);
+    expect(list).toEqual([]);
+    expect(stored()).toEqual({ keys: '[]', apps: '[]' });
+  });
+
+  it.each([
+    ['shorter than the shown list', '["com.a"]'],
+    ['not a list', '{"0":"com.a"}'],
+    ['not JSON', 'com.a,com.b'],
+  ])('changes nothing when the stored keys are %s', async (_case, keys) => {
+    const list = await three();
+    fakes().preferences.seed({ alwaysOpenAppKeys: keys });
+    const apps = stored().apps;
+    expect(await removeAlwaysOpenApp(list, list[2])).toBe('no stored key');
+    expect(list).toHaveLength(3);
+    expect(stored()).toEqual({ keys, apps });
+  });
+
+  it.each([
+    ['netflix', 'netflix.png'],
+    ['Prime-Video', 'primevideo.png'],
+    ['HOT-STAR-PLUS', 'hotstarplus.png'],
+    ['a/b c?', 'a%2Fb%20c%3F.png'],
+    ['', '.png'],
+  ])('names the logo of %j %j', (key, file) => {
+    expect(alwaysOpenLogoFile(key)).toBe(file);
   });
 });

@@ -91,3 +91,41 @@ export function readAlwaysOpenList(): Promise<AlwaysOpenEntry[]> {
   queue = run.catch(() => undefined);
   return run;
 }
+
+export type RemoveOutcome = 'removed' | 'not on the list' | 'no stored key';
+
+async function remove(list: AlwaysOpenEntry[], entry: AlwaysOpenEntry): Promise<RemoveOutcome> {
+  // The entry's place now: an earlier removal may have moved it up.
+  const i = list.indexOf(entry);
+  if (i < 0) return 'not on the list';
+  let keys: unknown;
+  try {
+    keys = JSON.parse(await readPref('alwaysOpenAppKeys'));
+  } catch {
+    return 'no stored key';
+  }
+  if (!Array.isArray(keys) || i >= keys.length) return 'no stored key';
+  keys.splice(i, 1);
+  list.splice(i, 1);
+  await writePref('alwaysOpenApp', JSON.stringify(list));
+  await writePref('alwaysOpenAppKeys', JSON.stringify(keys));
+  return 'removed';
+}
+
+/**
+ * Takes the entry off the shown list (in place) and both stored lists, after every save and
+ * removal before it; a stored key list that is no list or too short changes nothing.
+ */
+export function removeAlwaysOpenApp(list: AlwaysOpenEntry[], entry: AlwaysOpenEntry): Promise<RemoveOutcome> {
+  const run = queue.then(() => remove(list, entry));
+  queue = run.catch(() => undefined);
+  return run.then((outcome) => {
+    printIfDebug(`always-open list: ${outcome} (${entry.key_name})`);
+    return outcome;
+  });
+}
+
+/** The logo's file name: the key in lower case without hyphens, safe as one path segment. */
+export function alwaysOpenLogoFile(keyName: string): string {
+  return `${encodeURIComponent(keyName.toLowerCase().replace(/-/g, ''))}.png`;
+}

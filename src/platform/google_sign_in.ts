@@ -104,6 +104,9 @@ export interface WebGoogleSignInOptions {
   choose?: () => Promise<ChooserAccount | null>;
 }
 
+/** What the web build's clients did, for the development hooks (a phone's Google account settings would show it). */
+export const webGoogleRecord = { disconnects: 0 };
+
 /** The web build's Google sign-in: the local chooser, no network. */
 export function createWebGoogleSignIn(options: WebGoogleSignInOptions = {}): GoogleSignIn {
   const choose = options.choose ?? chooseDemoAccount;
@@ -132,6 +135,7 @@ export function createWebGoogleSignIn(options: WebGoogleSignInOptions = {}): Goo
       return Promise.resolve();
     },
     disconnect() {
+      webGoogleRecord.disconnects += 1;
       granted = null;
       stream.set(null);
       return Promise.resolve();

@@ -10,6 +10,11 @@ export interface AppTourOverlayProps {
   onClose: () => void;
 }
 
+/** The player's text for a video that cannot be played. */
+export const TOUR_FAILED_TEXT = 'This video cannot be played right now.';
+/** How long the video may take to make its length known. */
+export const TOUR_READY_LIMIT_MS = 20_000;
+
 function tourVideoUrl(): string {
   return `${config.assetHost}/assets/tour/Quorvane%20App%20Tour.mp4`;
 }
@@ -20,23 +25,47 @@ function pause(player: HTMLVideoElement | null): void {
 
 /**
  * The app's tour video, looping, over the whole screen with a close control. The player shows once
- * the video's length is known; until then (and for a video that never loads) the progress ring.
+ * the video's length is known, the progress ring until then; a video that fails, or has no length
+ * by the limit, says it cannot be played.
  */
 export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
   useBuildLog('_AppTourOverlayState');
   const video = useRef<HTMLVideoElement>(null);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const loadingRef = useRef(true);
 
   useEffect(() => {
     printIfDebug('player error check  4');
     const player = video.current;
-    return () => pause(player);
+    const fail = () => {
+      printIfDebug(`the tour video failed: ${player?.error?.message ?? 'no reason given'}`);
+      setFailed(true);
+    };
+    // Listened to here, and checked once, so a failure before the listener came is not missed.
+    player?.addEventListener('error', fail);
+    if (player?.error) fail();
+    // A video that never makes its length known gives up instead of spinning for good.
+    const limit = setTimeout(() => {
+      if (!loadingRef.current) return;
+      printIfDebug('the tour video did not become ready');
+      setFailed(true);
+    }, TOUR_READY_LIMIT_MS);
+    return () => {
+      clearTimeout(limit);
+      player?.removeEventListener('error', fail);
+      pause(player);
+    };
   }, []);
 
   const ready = () => {
     const d = video.current?.duration;
-    if (loading && d !== undefined && Number.isFinite(d) && d > 0) setLoading(false);
+    if (loadingRef.current && d !== undefined && Number.isFinite(d) && d > 0) {
+      loadingRef.current = false;
+      setLoading(false);
+    }
   };
+
 
   const close = () => {
     onClose();
@@ -59,10 +88,16 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
             playsInline
             onLoadedMetadata={ready}
             onDurationChange={ready}
-            hidden={loading}
+            hidden={loading || failed}
             aria-label="The app tour video"
           />
-          {loading && getProgressBar()}
+          {failed ? (
+            <p className="app-tour-failure" role="status">
+              {TOUR_FAILED_TEXT}
+            </p>
+          ) : (
+            loading && getProgressBar()
+          )}
         </div>
       </div>
     </div>

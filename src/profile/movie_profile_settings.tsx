@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
-import type { AlwaysOpenEntry } from '../common/always_open_apps';
+import { useEffect, useReducer, useState } from 'react';
+import { alwaysOpenLogoFile, removeAlwaysOpenApp, type AlwaysOpenEntry } from '../common/always_open_apps';
+import { CitySearchField } from '../common/city_search_field';
+import type { HiddenTopic } from '../common/filter_menu/filter_menu_document';
+import { NetworkImage } from '../common/network_image';
 import { FeedbackPoster } from '../common/feedback_poster';
 import { useOpenScreen } from '../navigation/open_screen';
 import { detector } from '../navigation/shake_gesture';
@@ -14,7 +17,8 @@ import { getContainerForVersion } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
 import { resetIndexes, type ProfileDocument } from './movie_profile_model';
-import { TopicCards } from './movie_profile_topics';
+import { AccountRow, useAccount } from './movie_profile_account';
+import { CardHeading, TopicCards } from './movie_profile_topics';
 import './movie_profile_settings.css';
 
 export interface MovieProfileSettingsProps {
@@ -44,11 +48,72 @@ function applyShakeSwitch(on: boolean): void {
   else detector.stopListening();
 }
 
+/** The address of a service's logo on the asset host. */
+export function alwaysOpenLogoUrl(keyName: string): string {
+  return `${config.assetHost}/assets/streaming-sources/${alwaysOpenLogoFile(keyName)}`;
+}
+
+/** The services that always open in their app; a tap on a tile takes that one off the list. */
+function AlwaysOpenCard({ list, columns, onRemove }: { list: readonly AlwaysOpenEntry[]; columns: number; onRemove: (entry: AlwaysOpenEntry) => void }) {
+  return (
+    <section className="profile-card" aria-label="Always open In App">
+      <CardHeading text="Always open In App" />
+      <div className="profile-logo-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+        {list.map((entry, i) => {
+          const url = alwaysOpenLogoUrl(entry.key_name);
+          printIfDebug(`always-open logo ${url}`);
+          // Keyed by the entry, not its place: the tiles after a removed one close up without entering again.
+          const same = list.slice(0, i).filter((e) => e.package_name === entry.package_name && e.key_name === entry.key_name).length;
+          return (
+            <button
+              key={`${entry.package_name}:${entry.key_name}:${same}`}
+              type="button"
+              className="profile-logo-tile profile-always-open-tile"
+              aria-label={`Stop opening ${entry.key_name} in its app`}
+              style={{ animationDelay: `${(Math.floor(i / columns) + (i % columns)) * 50}ms` }}
+              onClick={() => onRemove(entry)}
+            >
+              <NetworkImage src={url} className="profile-logo-image" />
+              <img className="profile-always-open-close" src={assetUrl('assests/close_circle.png')} alt="" width={18} height={18} />
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** The city card: the first "location" hidden topic's heading and its search field. */
+function LocationSection({ topic, setBookNowLocation }: { topic: HiddenTopic; setBookNowLocation: (city: string) => void }) {
+  return (
+    <section className="profile-card" aria-label={topic.heading}>
+      <CardHeading text={topic.heading} />
+      <MovieProfileLocation locationTopic={topic} setBookNowLocation={setBookNowLocation} />
+    </section>
+  );
+}
+
+/** The profile's city field: the present city (or "Set Default Location") in capitals as its hint. */
+export function MovieProfileLocation({ locationTopic, setBookNowLocation }: { locationTopic: HiddenTopic; setBookNowLocation: (city: string) => void }) {
+  useBuildLog('_MovieProfileLocationState');
+  const hint = (locationTopic.value.length > 0 ? locationTopic.value : 'Set Default Location').toUpperCase();
+  return <CitySearchField hint={hint} onSelect={setBookNowLocation} label="City" />;
+}
+
 /**
- * The signed-in user's settings: one scrolling column of ten slots (the account row, the always-open
- * card and the city card come later and stay empty), under the feedback card and the app tour.
+ * The signed-in user's settings: one scrolling column of ten slots, under the feedback card and
+ * the app tour.
  */
-export function MovieProfileSettings({ profileSettingData, updateClickableImages, jwtToken, switchCardImages, showOriginalPosters }: MovieProfileSettingsProps) {
+export function MovieProfileSettings({
+  profileSettingData,
+  setLoggedStatusToFalse,
+  updateClickableImages,
+  setBookNowLocation,
+  jwtToken,
+  switchCardImages,
+  showOriginalPosters,
+  alwaysOpenAppList,
+}: MovieProfileSettingsProps) {
   useBuildLog('_MovieProfileSettingsState');
   const open = useOpenScreen();
   const landscape = useOrientation() === 'landscape';
@@ -56,6 +121,11 @@ export function MovieProfileSettings({ profileSettingData, updateClickableImages
   const [feedbackSubmitted, setFeedbackSubmitted] = useState(true);
   const [appTourOverlayVisible, setAppTourOverlayVisible] = useState(false);
   const [shakeSwitchValue, setShakeSwitchValue] = useState(false);
+  // The page's own list, not a copy: a removal shortens it there too.
+  const [alwaysOpenList] = useState<AlwaysOpenEntry[]>(() => alwaysOpenAppList ?? []);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const account = useAccount(setLoggedStatusToFalse);
+  const locationTopic = profileSettingData.hidden_topics.find((h) => h.key === 'location');
 
   useEffect(() => {
     let live = true;
@@ -99,11 +169,20 @@ export function MovieProfileSettings({ profileSettingData, updateClickableImages
     updateClickableImages(topicIndex, optionIndex);
   };
 
+  const removeAlwaysOpen = (entry: AlwaysOpenEntry) => {
+    void removeAlwaysOpenApp(alwaysOpenList, entry).then((outcome) => {
+      if (outcome === 'removed') rebuild();
+    });
+  };
+
   const poster = <FeedbackPoster onAppTour={() => setAppTourOverlayVisible(true)} onFeedback={() => setFeedbackOverlayVisible(true)} />;
 
   return (
     <div className="profile-settings-stack">
       <div className="profile-settings" data-testid="profile-settings" inert={feedbackOverlayVisible}>
+        <div data-slot="account">
+          <AccountRow {...account} />
+        </div>
         <div data-slot="activity" className="profile-activity-slot">
           <button type="button" className="profile-pill" onClick={() => void open({ screen: 'queue', props: { showOriginalPosters, switchCardImages } })}>
             MY ACTIVITY
@@ -115,9 +194,19 @@ export function MovieProfileSettings({ profileSettingData, updateClickableImages
           <input type="checkbox" role="switch" className="profile-switch" checked={shakeSwitchValue} onChange={(e) => changeShakeSwitch(e.target.checked)} />
         </label>
         {!feedbackSubmitted && <div data-slot="poster">{poster}</div>}
+        {alwaysOpenList.length > 0 && (
+          <div data-slot="alwaysOpen">
+            <AlwaysOpenCard list={alwaysOpenList} columns={landscape ? 12 : 5} onRemove={removeAlwaysOpen} />
+          </div>
+        )}
         <div data-slot="topics">
           <TopicCards topics={profileSettingData.topics} landscape={landscape} onToggle={toggle} onReset={resetTopic} />
         </div>
+        {locationTopic && (
+          <div data-slot="city">
+            <LocationSection topic={locationTopic} setBookNowLocation={setBookNowLocation} />
+          </div>
+        )}
         <div data-slot="share">
           <button type="button" className="profile-card profile-share" onClick={share}>
             <img src={assetUrl('assests/share_pro.png')} alt="" width={24} height={24} />
