@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectShownScreen, toast } from './kit/app';
+import { expectShownScreen, toast } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { endpoint, expectReceived, failNext, newUser, received, type TestUser } from './kit/server';
 import { cardNames, expectQueueAccessible, openQueue, pill, queueCards, queuePage, removeButton, reopenQueue, tabRow } from './support_queue';

@@ -71,7 +71,8 @@ describe('the decoders', () => {
     expect(decodeTitleList(queueDocument)).toEqual({ ok: true, value: { entries: queueDocument.movies } });
     expect(decodeTitleList({ movies: [titleEntry('a'), 3, null, 'x'] })).toEqual({ ok: true, value: { entries: [titleEntry('a')] } });
     expect(decodeTitleList({ login: false })).toEqual({ ok: true, value: { entries: [] } });
-    expect(decodeFollowing(followingDocument).ok && decodeFollowing(followingDocument).value.entries).toHaveLength(2);
+    const following = decodeFollowing(followingDocument);
+    expect(following.ok ? following.value.entries : null).toHaveLength(2);
     expect(decodeFollowing({ movies: [titleEntry('a')] })).toEqual({ ok: true, value: { entries: [] } });
     expect(decodeTitleList([]).ok).toBe(false);
   });

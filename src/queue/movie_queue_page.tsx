@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { refusedToast, confirmToast } from '../common/user_marks/marks_requests';
 import { ResultGridHost, type ResultGridOptions } from '../common/user_marks/result_grid_actions';
@@ -60,7 +60,11 @@ export default function MovieQueuePage({ showOriginalPosters }: MovieQueuePagePr
   const followingList = useDocument<QueueList>();
   const documents = { 0: queue, 1: seen, 2: liked, 3: disliked, 4: followingList } as const;
 
+  // Once per opening, even where effects run twice.
+  const announced = useRef(false);
   useEffect(() => {
+    if (announced.current) return;
+    announced.current = true;
     void analytics.logEvent('mylist_click', {});
     nativeHost.logMarketingEvent('logFindLocationEvent');
   }, []);
