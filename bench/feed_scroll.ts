@@ -18,7 +18,7 @@ const ROW_WAIT_MS = 60_000;
 
 type Row = Record<string, unknown>;
 
-interface PhaseStats {
+export interface PhaseStats {
   longTasks: number;
   longest: number;
   slowFrames: number;
@@ -78,7 +78,7 @@ function rowSupply() {
 }
 
 // In the page: long tasks and the time between animation frames, from `__benchPhase.start()`.
-function phaseRecorder(): void {
+export function phaseRecorder(): void {
   const state = { longTasks: [] as number[], frames: [] as number[], on: false, last: 0 };
   new PerformanceObserver((list) => {
     if (state.on) for (const e of list.getEntries()) state.longTasks.push(e.duration);
@@ -105,11 +105,11 @@ function phaseRecorder(): void {
 
 type PhaseApi = { start(): void; stop(): { longTasks: number[]; frames: number[] } };
 
-async function startPhase(page: Page): Promise<void> {
+export async function startPhase(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __benchPhase: PhaseApi }).__benchPhase.start());
 }
 
-async function stopPhase(page: Page): Promise<PhaseStats> {
+export async function stopPhase(page: Page): Promise<PhaseStats> {
   const { longTasks, frames } = await page.evaluate(() => (window as unknown as { __benchPhase: PhaseApi }).__benchPhase.stop());
   return {
     longTasks: longTasks.length,

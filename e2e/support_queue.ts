@@ -50,7 +50,9 @@ export async function reopenQueue(page: Page): Promise<void> {
  * left to their own tests.
  */
 export async function expectQueueAccessible(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => (a as CSSAnimation).animationName !== 'queue-cell-in' || a.playState !== 'running'),
+  );
   const main = 'main[aria-label="My activity"]';
   expect(await axeViolations(page, [`${main} .app-bar`, `${main} .queue-body`], ['.card-info'])).toEqual([]);
 }
