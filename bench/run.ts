@@ -1,7 +1,7 @@
 // npm run bench [-- --quick] [-- --only=startup,lighthouse]: the built app in Debian's Chromium with
 // the real local server, each figure beside its floor where it has one, printed as one table and
 // written to bench/results.json (a run with --only writes nothing). Asserts nothing about time.
-// Sections: moments, bundle, startup, feed, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
+// Sections: moments, bundle, startup, feed, queue, lighthouse, pipeline, documents, throughput, writes, server, catalogue,
 // deck, home_scroll (bench/home_scroll.ts, when present), filter_scroll (bench/filter_scroll.ts),
 // livetv_scroll (bench/livetv_scroll.ts).
 import { execFile } from 'node:child_process';
@@ -15,6 +15,7 @@ import { feedScrollBench } from './feed_scroll.ts';
 import { lighthouseBench } from './lighthouse.ts';
 import { momentsBench } from './moments.ts';
 import { pipelineBench } from './pipeline.ts';
+import { queueScrollBench } from './queue_scroll.ts';
 import { readPrevious, render, withPrevious, write, type Figure, type Results } from './results.ts';
 import { catalogueBench, startBench, writesBench } from './server_costs.ts';
 import { CPU_SLOWDOWN, PROFILES, startupBench } from './startup.ts';
@@ -91,6 +92,7 @@ const sections: { id: string; title: string; run: () => Promise<Figure[]> }[] = 
   { id: 'startup', title: 'start-up', run: async () => { const s = await browserSide(); return startupBench(s.app, s.hello, plan.pairs, log); } },
   { id: 'feed', title: 'HOME feed and memory', run: async () => { const s = await browserSide(); return feedScrollBench(s.app, plan.feedRuns, log); } },
   { id: 'deck', title: 'WYVEL deck swipes', run: async () => { const s = await browserSide(); return deckSwipeBench(s.app, plan.feedRuns, log); } },
+  { id: 'queue', title: 'watchlist queue', run: async () => { const s = await browserSide(); return queueScrollBench(s.app, plan.feedRuns, log); } },
   { id: 'lighthouse', title: 'Lighthouse mobile, start page', run: async () => { const s = await browserSide(); return lighthouseBench(s.app, s.hello, plan.lighthousePairs, log); } },
   { id: 'pipeline', title: 'request pipeline (Node, per call)', run: async () => { await stopBrowserSide(); return pipelineBench(plan.pipelineCalls, plan.pipelineRounds); } },
   { id: 'documents', title: 'feed documents', run: async () => documentFigures(await documentTimings(plan.docIterations, plan.docHttp, () => undefined, PORTS.serverDocs)) },

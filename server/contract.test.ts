@@ -31,6 +31,7 @@ import { decodeDeck, type Deck } from '../src/fresh/movie_fresh_roulette_model.t
 import { decodeFilterMenu, decodeIpLanguages, decodeProfileReply, type PreferencesMenu } from '../src/onboarding/country_selector_model.ts';
 import { decodeProfileReply as decodeProfileTab, saveSucceeded, type ProfileReply } from '../src/profile/movie_profile_model.ts';
 import { decodeReviewsDocument, type ReviewsDocument } from '../src/reviews/reviews_rules.ts';
+import { decodeFollowing, decodeTitleList, followedSearchOf, unfollowDone, type QueueList } from '../src/queue/movie_queue_model.ts';
 import { decodeFailure, decoded, isMap, list, str, type Decoded, type JsonMap } from '../src/utils/json.ts';
 import { homeCity } from './catalogue/cinemas.ts';
 import type { Title } from './catalogue/model.ts';
@@ -383,6 +384,13 @@ const CONTRACT: Row[] = [
     decode: (json) => orWhy(queueListEntries(json), 'the list reply is no JSON object'),
     lacks: (entries: unknown[]) => missing({ entries: entries.length > 0, ids: entries.every((e) => isMap(e) && str(e, 'id') !== '') }),
   },
+  {
+    what: "the watchlist page's queue",
+    endpoint: 'queueListV2',
+    ask: () => ({ path: apiPath('queueListV2'), user: true }),
+    decode: decodeTitleList,
+    lacks: (doc: QueueList) => missing({ entries: doc.entries.length > 0, ids: doc.entries.every((e) => str(e, 'id') !== '') }),
+  },
   action('queueRemove', true),
   {
     what: "the user's activity",
@@ -428,6 +436,39 @@ const CONTRACT: Row[] = [
     ask: () => ({ path: apiPath('getFilters'), query: 'magic=true&country_code=IN', signed: true, user: true }),
     decode: (json) => orWhy(savedFilterList(decoded(json)), 'the list reply does not say "error" false'),
     lacks: nonEmpty('sets'),
+  },
+  // The watchlist page's lists (the saved set above is among the followed searches).
+  ...(['', 'like', 'dislike'] as const).map(
+    (type): Row => ({
+      what: `the watchlist page's ${type === '' ? 'seen' : type} list`,
+      endpoint: 'lists',
+      ask: () => ({ path: apiPath('lists'), query: type === '' ? '' : `type=${type}`, signed: true, user: true }),
+      decode: decodeTitleList,
+    }),
+  ),
+  {
+    what: 'the followed searches',
+    endpoint: 'lists',
+    ask: () => ({ path: apiPath('lists'), query: 'type=following', signed: true, user: true }),
+    decode: decodeFollowing,
+    lacks: (doc: QueueList) =>
+      missing({
+        sets: doc.entries.length > 0,
+        ids: doc.entries.every((e) => followedSearchOf(e) !== null),
+        paths: doc.entries.every((e) => str(e, 'query_string').startsWith('/entertainment/movies?')),
+      }),
+  },
+  {
+    what: 'an unfollow',
+    endpoint: 'deleteFilters',
+    ask: async () => {
+      const res = await fetch(srv.url(`${apiPath('lists')}?type=following&jwt_token=${encodeURIComponent(token)}&`, { signed: true, defaults: true }));
+      const doc = decodeFollowing(await res.json());
+      const set = doc.ok ? doc.value.entries.map(followedSearchOf).find((f) => f !== null) : undefined;
+      if (!set) throw new Error('no followed search to unfollow');
+      return { path: apiPath('deleteFilters'), query: `magic=true&country_code=IN&id=${set.id}`, signed: true, user: true };
+    },
+    decode: (_json, raw) => asDecoded(unfollowDone(raw), 'the unfollow reply does not say "error" false'),
   },
   ...([
     ['signed in', true],

@@ -76,6 +76,8 @@ export const API_ENDPOINTS = {
   queueAdd: post('mainHost', '/queue/v2/add.json'),
   queueRemove: post('mainHost', '/queue/v2/remove.json'),
   queueList: get('mainHost', '/queue/list.json'),
+  /** The watchlist page's queue: the same list as `queueList`. */
+  queueListV2: get('mainHost', '/queue/v2/list.json'),
   seen: post('mainHost', '/queue/seen.json'),
   resetSeen: post('mainHost', '/queue/reset_seen.json'),
   like: post('mainHost', '/queue/like.json'),

@@ -50,6 +50,8 @@ export function installDevHooks(target: Window & { __quorvaneDev?: DevHooks } = 
     openCountrySelector: (jwtToken) => void openScreen({ screen: 'countrySelector', props: { jwtToken } }, 'replaceAll'),
     setInstalledApps: (packageIds) => setInstalledAppsForDev(packageIds),
     openFilter: (props) => void openScreen({ screen: 'filter', props }),
+    openQueue: (showOriginalPosters = true) =>
+      void openScreen({ screen: 'queue', props: { showOriginalPosters, switchCardImages: () => undefined } }),
     openCardPlacements: (showOriginalPosters) => void openScreen({ screen: 'devCardPlacements', props: { showOriginalPosters } }),
     showDevGallery: () => import('./dev_gallery').then((m) => m.openDevGallery()),
     analyticsEvents: () => analytics.events().map((e) => ({ name: e.name, params: { ...e.params } })),

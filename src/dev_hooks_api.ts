@@ -46,6 +46,8 @@ export interface DevHooks {
   setInstalledApps(packageIds: string[] | null): void;
   /** Pushes the filter results page with these arguments (a null address: the default query). */
   openFilter(props: { url: string | null; theatreMode: boolean; showOriginalPosters?: boolean }): void;
+  /** Pushes the watchlist page, as the settings' MY ACTIVITY does. */
+  openQueue(showOriginalPosters?: boolean): void;
   /** Pushes the page that shows every content-card placement on the local server's demo items. */
   openCardPlacements(showOriginalPosters?: boolean): void;
   /** Pushes a page that shows the shared placeholders and the error page, one at a time (loaded on demand). */

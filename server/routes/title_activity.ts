@@ -4,6 +4,7 @@
 // against the token's user; the seen marks and the queue themselves live in user_actions.ts.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cardItem } from '../catalogue/index.ts';
+import { followedSearchItem } from '../catalogue/list_items.ts';
 import type { AppContext, User } from '../context.ts';
 import { hasMark, listIds, opinionIds } from '../db/lists.ts';
 import { listSavedFilters } from '../db/saved_filters.ts';
@@ -94,7 +95,9 @@ export function registerTitleActivityRoutes(app: FastifyInstance, ctx: AppContex
     const user = userOr401(ctx, request, reply, type === 'following' ? { filters: [] } : { movies: [] });
     if (!user) return reply;
     if (type === 'following') {
-      return sendDocument(request, reply, JSON.stringify({ login: true, error: false, filters: listSavedFilters(db, user.id) }));
+      // Each set's query as a results path, so the followed-search card opens the set's own results.
+      const filters = listSavedFilters(db, user.id).map((f) => ({ id: f.id, ...followedSearchItem(f.name, f.query_string) }));
+      return sendDocument(request, reply, JSON.stringify({ login: true, error: false, filters }));
     }
     const ids = type === '' ? listIds(db, 'seen', user.id) : opinionIds(db, user.id, type === 'like' ? 1 : -1);
     const queued = new Set(listIds(db, 'queue', user.id));

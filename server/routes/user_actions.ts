@@ -203,7 +203,7 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   });
 
   // ---- queue (watchlist) and seen marks (defaults only) ----
-  app.get(routePattern('queueList'), (request, reply) => {
+  const queueList = (request: FastifyRequest, reply: FastifyReply) => {
     const user = userOr401(ctx, request, reply, { movies: [] });
     if (!user) return reply;
     const marks = titleMarks(db, user.id);
@@ -213,7 +213,9 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
       return [cardItem(ctx.catalogue, title, { inQueue: true, seen: marks.seen.has(id) })];
     });
     return sendDocument(request, reply, JSON.stringify({ login: true, error: false, movies }));
-  });
+  };
+  app.get(routePattern('queueList'), queueList);
+  app.get(routePattern('queueListV2'), queueList);
   app.post(routePattern('queueAdd'), markTitle(ctx, 'queue', true));
   app.post(routePattern('queueRemove'), markTitle(ctx, 'queue', false));
   app.post(routePattern('seen'), markTitle(ctx, 'seen', true));
