@@ -3,7 +3,7 @@ import { logUserScreen } from '../common/google_analytics_functions';
 import { refusedToast, confirmToast } from '../common/user_marks/marks_requests';
 import { ResultGridHost, type ResultGridOptions } from '../common/user_marks/result_grid_actions';
 import { MarkStoreContext } from '../common/user_marks/use_mark';
-import type { ActivityDocument } from '../common/user_marks/activity_document';
+import type { ActivityEntry } from '../common/user_marks/activity';
 import { analytics } from '../platform/analytics';
 import { nativeHost } from '../platform/native_host';
 import { useTokenAtOpen } from '../providers/signed_in_user';
@@ -52,7 +52,7 @@ export default function MovieQueuePage({ showOriginalPosters }: MovieQueuePagePr
   const [edits, setEdits] = useState<Partial<Record<QueueTabIndex, Edited>>>({});
 
   const queue = useDocument<QueueList>();
-  const activity = useDocument<ActivityDocument>();
+  const activity = useDocument<ActivityEntry[]>();
   const userQueue = useDocument<QueueList>();
   const seen = useDocument<QueueList>();
   const liked = useDocument<QueueList>();

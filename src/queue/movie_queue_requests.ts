@@ -1,4 +1,4 @@
-import { activityUrl, decodeActivity, type ActivityDocument } from '../common/user_marks/activity_document';
+import { activityUrl, decodeActivity, type ActivityEntry } from '../common/user_marks/activity';
 import { fetchDefaultParams, constructHeader } from '../utils/request_pipeline';
 import { describeResult, httpGet, httpPost, httpPostForm, type HttpResult } from '../utils/http';
 import { printIfDebug } from '../utils/print_if_debug';
@@ -23,7 +23,7 @@ export async function getMovieQueue(token: string, signal: AbortSignal): Promise
   return logged('queue', await getDocument('defaults', queueUrl(token), decoderOf(0), { signal }));
 }
 
-export async function getUserPreference(token: string, signal: AbortSignal): Promise<Loaded<ActivityDocument>> {
+export async function getUserPreference(token: string, signal: AbortSignal): Promise<Loaded<ActivityEntry[]>> {
   return logged('activity', await getDocument('defaults', activityUrl(token), decodeActivity, { signal }));
 }
 
