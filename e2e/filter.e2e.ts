@@ -129,7 +129,8 @@ test.describe('signed in', () => {
     expect(results.query.jwt_token).toBe(token);
     const [menu] = await expectReceived(page, { path: endpoint('filterOptions'), token, count: 1 });
     expect(menu.query.jwt_token).toBe(token);
-    await expectReceived(page, { path: endpoint('allActivity'), token, count: 1 });
+    // The other is the WYVEL tab's, under the page.
+    await expectReceived(page, { path: endpoint('allActivity'), token, count: 2 });
     await expectReceived(page, { path: endpoint('queueList'), token, count: 1 });
   });
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectShownScreen, toast } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { endpoint, expectReceived, failNext, newUser, received, type TestUser } from './kit/server';
-import { cardNames, expectQueueAccessible, openQueue, pill, queueCards, queuePage, removeButton, reopenQueue, tabRow } from './support_queue';
+import { cardNames, expectQueueAccessible, openQueue, startAppBeforeQueue, pill, queueCards, queuePage, removeButton, reopenQueue, tabRow } from './support_queue';
 
 const films = catalogue.films.slice(60, 72);
 const [q1, q2, q3, s1, s2, l1, l2, d1, d2] = films;
@@ -43,7 +43,8 @@ test('the pills stand in order; each tab loads its list, and Queue asks for the 
   await expect.poll(() => cardNames(page)).toEqual(expect.arrayContaining([q1.name, q2.name, q3.name]));
   await expectQueueAccessible(page);
   await expectReceived(page, { path: QUEUE, token, count: 2 });
-  await expectReceived(page, { path: ACTIVITY, token, count: 1 });
+  // One is the WYVEL tab's, under the page.
+  await expectReceived(page, { path: ACTIVITY, token, count: 2 });
 
   const tabs = [
     ['Seen', undefined, [s1, s2]],
@@ -65,7 +66,7 @@ test('the pills stand in order; each tab loads its list, and Queue asks for the 
   await pill(page, 'Queue').click();
   await expect.poll(() => cardNames(page)).toEqual(expect.arrayContaining([q1.name, q2.name, q3.name]));
   await expectReceived(page, { path: QUEUE, token, count: 4 });
-  await expectReceived(page, { path: ACTIVITY, token, count: 2 });
+  await expectReceived(page, { path: ACTIVITY, token, count: 3 });
 });
 
 test('removing the middle queued title posts its query, the next takes its cell, and the server no longer lists it', async ({ page }) => {
@@ -174,10 +175,11 @@ test('a failed start request shows the error page, and Refresh recovers', async 
   await expect(error).toContainText('We could not load this page.');
   await error.getByRole('button', { name: 'Refresh' }).click();
   await expect.poll(() => cardNames(page)).toEqual(expect.arrayContaining([q1.name, q2.name, q3.name]));
-  await expectReceived(page, { path: ACTIVITY, token, count: 2 });
+  await expectReceived(page, { path: ACTIVITY, token, count: 3 });
 });
 
 async function startAppAndFail(page: Page, token: string): Promise<void> {
+  await startAppBeforeQueue(page, token);
   await failNext(page, { path: ACTIVITY, token });
-  await openQueue(page, token);
+  await openQueue(page, token, { start: false });
 }

@@ -3,13 +3,12 @@ import { expectTab, homeFeed, screenFailedNotice, shell, startApp, tapTab } from
 
 const HOME_CHUNK = /\/assets\/movie_index_page-[^/]*\.js(\?.*)?$/;
 
-test.beforeEach(async ({ context, page }) => {
-  await startApp(context, page);
-});
+// The start-up fetches HOME's code ahead, so a test that keeps it from coming does so from the start.
 
-test('a tab whose code failed to load opens on the next tap', async ({ page }) => {
+test('a tab whose code failed to load opens on the next tap', async ({ context, page }) => {
   // The HOME tab's own chunk cannot be fetched, as when the connection drops for a moment.
   await page.route(HOME_CHUNK, (route) => route.abort('connectionrefused'));
+  await startApp(context, page);
   await tapTab(page, 'home');
   await expectTab(page, 'home');
   await expect(screenFailedNotice(page)).toBeVisible();
@@ -22,8 +21,9 @@ test('a tab whose code failed to load opens on the next tap', async ({ page }) =
   await expectTab(page, 'home');
 });
 
-test('a tab whose code failed to load opens when it is shown again', async ({ page }) => {
+test('a tab whose code failed to load opens when it is shown again', async ({ context, page }) => {
   await page.route(HOME_CHUNK, (route) => route.abort('connectionrefused'));
+  await startApp(context, page);
   await tapTab(page, 'home');
   await expect(screenFailedNotice(page)).toBeVisible();
 
@@ -34,7 +34,7 @@ test('a tab whose code failed to load opens when it is shown again', async ({ pa
   await expect(screenFailedNotice(page)).toHaveCount(0);
 });
 
-test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async ({ page }) => {
+test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async ({ context, page }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -43,6 +43,7 @@ test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async
     await held;
     await route.continue();
   });
+  await startApp(context, page);
   await tapTab(page, 'home');
   await expect(page.getByTestId('home-loading').getByText('Loading...')).toBeVisible();
   release();
@@ -67,21 +68,25 @@ test.describe('pictures of the bar drawn while the server could not be reached',
     return { src: drawn.src, shown: drawn.decoded ?? came.has(drawn.src) };
   }
 
-  test('come back once the server answers again', async ({ page }) => {
+  test('come back once the server answers again', async ({ context, page }) => {
     const came = new Set<string>();
     page.on('response', (response) => {
       if (response.ok()) came.add(response.url());
     });
     // The server cannot be reached: neither the HOME tab's code nor any picture comes.
-    const unreachable = (url: URL) => PICTURES.test(url.pathname) || HOME_CHUNK.test(url.pathname);
-    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    const noCode = (url: URL) => HOME_CHUNK.test(url.pathname);
+    const noPictures = (url: URL) => PICTURES.test(url.pathname);
+    await page.route(noCode, (route) => route.abort('connectionrefused'));
+    await startApp(context, page);
+    await page.route(noPictures, (route) => route.abort('connectionrefused'));
     await tapTab(page, 'home');
     await expect(screenFailedNotice(page)).toBeVisible();
     // HOME's chosen picture and WYVEL's plain one were never drawn before: both are broken now.
     expect((await itemPicture(page, 'HOME', came)).shown).toBe(false);
     await expect.poll(async () => (await itemPicture(page, 'WYVEL', came)).shown).toBe(false);
 
-    await page.unroute(unreachable);
+    await page.unroute(noCode);
+    await page.unroute(noPictures);
     await tapTab(page, 'home');
     await expect(homeFeed(page)).toBeVisible();
     await expect.poll(async () => (await itemPicture(page, 'HOME', came)).shown).toBe(true);

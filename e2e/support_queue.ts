@@ -1,6 +1,7 @@
 // Locators of the watchlist page, and the page opened as the settings' MY ACTIVITY opens it.
 import { expect, type Page } from '@playwright/test';
 import { axeViolations, callDev, startApp } from './kit/app';
+import { endpoint, expectReceived } from './kit/server';
 
 export function queuePage(page: Page) {
   return page.getByRole('main', { name: 'My activity' });
@@ -32,7 +33,7 @@ export function removeButton(page: Page, name: string) {
 
 /** Opens the watchlist page (after a start of the app), as the settings do. */
 export async function openQueue(page: Page, token: string, { start = true } = {}): Promise<void> {
-  if (start) await startApp(page.context(), page, { token });
+  if (start) await startAppBeforeQueue(page, token);
   await callDev(page, 'openQueue', true);
   await expect(queuePage(page)).toBeVisible();
 }
@@ -55,4 +56,13 @@ export async function expectQueueAccessible(page: Page): Promise<void> {
   );
   const main = 'main[aria-label="My activity"]';
   expect(await axeViolations(page, [`${main} .app-bar`, `${main} .queue-body`], ['.card-info'])).toEqual([]);
+}
+
+/**
+ * Starts the app; signed in, waits for the WYVEL tab's own activity request (the shell opens on it),
+ * so what the watchlist page asks for afterwards is its own.
+ */
+export async function startAppBeforeQueue(page: Page, token: string): Promise<void> {
+  await startApp(page.context(), page, { token });
+  if (token !== '') await expectReceived(page, { path: endpoint('allActivity'), token, count: 1 });
 }

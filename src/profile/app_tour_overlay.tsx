@@ -34,6 +34,14 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const loadingRef = useRef(true);
+  const ready = () => {
+    const d = video.current?.duration;
+    if (loadingRef.current && d !== undefined && Number.isFinite(d) && d > 0) {
+      loadingRef.current = false;
+      setLoading(false);
+    }
+  };
+  const readyRef = useRef(ready);
 
   useEffect(() => {
     printIfDebug('player error check  4');
@@ -45,6 +53,11 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
     // Listened to here, and checked once, so a failure before the listener came is not missed.
     player?.addEventListener('error', fail);
     if (player?.error) fail();
+    // The length, likewise: it can be known before this effect runs.
+    const onReady = readyRef.current;
+    player?.addEventListener('loadedmetadata', onReady);
+    player?.addEventListener('durationchange', onReady);
+    if (player && player.readyState >= 1) onReady();
     // A video that never makes its length known gives up instead of spinning for good.
     const limit = setTimeout(() => {
       if (!loadingRef.current) return;
@@ -54,17 +67,12 @@ export default function AppTourOverlay({ onClose }: AppTourOverlayProps) {
     return () => {
       clearTimeout(limit);
       player?.removeEventListener('error', fail);
+      player?.removeEventListener('loadedmetadata', onReady);
+      player?.removeEventListener('durationchange', onReady);
       pause(player);
     };
   }, []);
 
-  const ready = () => {
-    const d = video.current?.duration;
-    if (loadingRef.current && d !== undefined && Number.isFinite(d) && d > 0) {
-      loadingRef.current = false;
-      setLoading(false);
-    }
-  };
 
 
   const close = () => {
