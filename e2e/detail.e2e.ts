@@ -60,7 +60,7 @@ test.describe('the title page', () => {
   });
 
   test('quick mode sends one request', async ({ page }) => {
-    const title = pickTitle((t) => t.kind === 'movie' && t.offers.length > 0, 3);
+    const title = pickTitle((t) => quiet(t) && t.kind === 'movie' && t.offers.length > 0, 3);
     const sent = watchDocumentRequests(page);
     await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) }, quickMode: true, cardItem: cardOf(title) });
     await expect(titleHeading(page)).toHaveText(title.name);
