@@ -31,7 +31,7 @@ export function MovieSearchPopularView({ popular, recent, showAll, showOriginalP
   return (
     <div className="popular-panel" data-testid="popular-panel">
       {recent.length > 0 && (
-        <section aria-label="Recent searches" className="popular-recent">
+        <div role="group" aria-label="Recent searches" className="popular-recent">
           <div className="popular-heading-row">
             <Subheading>RECENT SEARCHES</Subheading>
             <button type="button" className="popular-clear" onClick={onClearAll}>
@@ -51,14 +51,14 @@ export function MovieSearchPopularView({ popular, recent, showAll, showOriginalP
             ))}
           </ul>
           <hr className="popular-divider" />
-        </section>
+        </div>
       )}
       {showAll !== null && (
         <button type="button" className="popular-arrow" aria-label={showAll ? 'Show fewer' : 'Show more'} aria-expanded={showAll} onClick={onToggle}>
           <img src={assetUrl(showAll ? 'assests/up_arrow_search.png' : 'assests/down_arrow_search.png')} alt="" width={60} />
         </button>
       )}
-      <section aria-label="Popular searches">
+      <div role="group" aria-label="Popular searches">
         {popular.length > 0 && <Subheading>POPULAR SEARCHES</Subheading>}
         <ul className="popular-list">
           {popular.map((item, i) => (
@@ -80,7 +80,7 @@ export function MovieSearchPopularView({ popular, recent, showAll, showOriginalP
             </li>
           ))}
         </ul>
-      </section>
+      </div>
     </div>
   );
 }
