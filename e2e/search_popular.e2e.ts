@@ -126,10 +126,24 @@ test.describe('signed out', () => {
     await expect(recent(page)).toHaveCount(0);
     const t = popularTitles[0];
     await expect(rows.first()).toContainText(t.name);
+    await expect(rows.first().locator('img')).toHaveCount(1);
     await rows.first().click();
     await expect(detail(page)).toContainText(t.name);
     const doc = endpoint(t.kind === 'movie' ? 'movieDocument' : 'tvshowDocument', { slug: `${t.slug}.json` });
     expect((await received(page, { path: doc })).length).toBeGreaterThan(0);
     expect(asked).toEqual([]);
   });
+});
+
+test('with showOriginalPosters false no popular row shows a poster', async ({ context, page }) => {
+  await page.route('**/dev/remote_config.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, string>;
+    await route.fulfill({ response, json: { ...json, show_original_posters: 'false' } });
+  });
+  await startApp(context, page);
+  await openSearch(page);
+  const rows = popular(page).getByRole('button');
+  await expect(rows).toHaveCount(popularTitles.length);
+  await expect(popular(page).locator('img')).toHaveCount(0);
 });
