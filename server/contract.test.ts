@@ -17,6 +17,7 @@ import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/seaso
 import { googleExchangeOutcome, loginOutcome, signupOutcome } from '../src/authentication/movie_authentication_model.ts';
 import { codeCheckOutcome, codeRequestSent } from '../src/authentication/reset_password_model.ts';
 import { decodeSearchResults, decodeSuggestions, type SearchResults } from '../src/search/movie_search_model.ts';
+import { decodePopular, decodeRecent, deleteDone, type PopularTitle, type RecentEntry } from '../src/search/movie_search_popular_model.ts';
 import { decodeBookTickets } from '../src/detail/book_now/book_now_rules.ts';
 import { decodeMovieDetail, hasContent, type MovieDetail } from '../src/detail/movie_detail_document.ts';
 import { decodeVideoUrl, videoUrlRequest } from '../src/detail/movie_detail_video_state.ts';
@@ -285,6 +286,35 @@ const CONTRACT: Row[] = [
     ask: () => ({ path: apiPath('suggest', { file: 'the.json' }), query: 'include_actor_stuff=true&include_channels=true', signed: true }),
     decode: decodeSuggestions,
     lacks: nonEmpty('suggestions'),
+  },
+  {
+    what: 'popular titles',
+    endpoint: 'freshMovies',
+    ask: () => ({ path: apiPath('freshMovies'), signed: true }),
+    decode: decodePopular,
+    lacks: (titles: PopularTitle[]) => missing({ titles: titles.length > 0, names: titles.every((t) => t.title !== '' && t.language !== '') }),
+  },
+  {
+    what: 'recent searches',
+    endpoint: 'userSearchHistory',
+    ask: async () => {
+      await srv.ctx.writer.run('addSearchHistory', srv.ctx.userFromToken(token)!.id, [film().id]);
+      return { path: apiPath('userSearchHistory'), signed: true, user: true };
+    },
+    decode: decodeRecent,
+    lacks: (entries: RecentEntry[]) => missing({ entries: entries.length > 0, titles: entries.every((e) => e.title !== '') }),
+  },
+  {
+    what: 'a recent search deleted',
+    endpoint: 'deleteUserSearchHistory',
+    ask: async () => {
+      await srv.ctx.writer.run('addSearchHistory', srv.ctx.userFromToken(token)!.id, [film().id]);
+      const res = await fetch(srv.url(`${apiPath('userSearchHistory')}?jwt_token=${encodeURIComponent(token)}&`, { signed: true, defaults: true }));
+      const entries = decodeRecent(await res.json());
+      if (!entries.ok) throw new Error(entries.reason);
+      return { path: apiPath('deleteUserSearchHistory', { id: entries.value[0].id }), signed: true, user: true };
+    },
+    decode: deleteDone,
   },
   {
     what: 'a search',

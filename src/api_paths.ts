@@ -48,6 +48,10 @@ export const API_ENDPOINTS = {
   filterRetrieve: get('mainHost', '/entertainment/filter_retrieve.json'),
   // Search suggestions for typed text ("<text>.json").
   suggest: get('mainHost', '/entertainment/suggest/:file'),
+  // The search box's empty state: popular titles and the user's recent searches.
+  freshMovies: get('mainHost', '/entertainment/fresh_movies'),
+  userSearchHistory: get('mainHost', '/roulette/user_search_history'),
+  deleteUserSearchHistory: get('mainHost', '/roulette/delete_user_search_history/:id'),
   contentTitles: get('contentHost', '/entertainment/movies.json'),
   tagTitles: get('contentHost', '/entertainment/tags/:slug'),
   categoryTitles: get('contentHost', '/entertainment/categories/:slug'),

@@ -23,6 +23,8 @@ export interface UserSetup {
   disliked?: readonly string[];
   /** Saved filter sets: the row's query and its name. */
   savedSets?: readonly { query: string; name: string }[];
+  /** Ids of titles in the user's recent searches, oldest first. */
+  recentSearches?: readonly string[];
 }
 
 export interface TestUser {
@@ -63,6 +65,10 @@ export async function newUser(client: Client, setup: UserSetup = {}): Promise<Te
     const query = new URLSearchParams({ query_string: set.query, name: set.name, jwt_token: token });
     const saved = await request.get(`${apiPath('saveFilter')}?${query}&${signedQuery()}&magic=true&country_code=IN`);
     expect(saved.status(), `saving "${set.name}"`).toBe(200);
+  }
+  if (setup.recentSearches?.length) {
+    const seeded = await request.post('/dev/seed_search_history', { data: { token, ids: setup.recentSearches } });
+    expect(seeded.status(), 'seeding the recent searches').toBe(200);
   }
   return { token, email };
 }

@@ -10,6 +10,7 @@ import { LISTS_SCHEMA } from './lists.ts';
 import { PROFILE_SCHEMA } from './profile.ts';
 import { CACHE_EPOCHS_SCHEMA } from './read_cache.ts';
 import { SAVED_FILTERS_SCHEMA } from './saved_filters.ts';
+import { SEARCH_HISTORY_SCHEMA } from './search_history.ts';
 import { StartupError } from '../startup_error.ts';
 import type { DB } from './statements.ts';
 import { USERS_SCHEMA } from './users.ts';
@@ -18,7 +19,7 @@ import type { Writer } from './writer.ts';
 export const DB_FILE_NAME = 'quorvane.sqlite';
 
 // Users first: every other table refers to them.
-const SCHEMA = [USERS_SCHEMA, PROFILE_SCHEMA, LISTS_SCHEMA, SAVED_FILTERS_SCHEMA, FEEDBACK_SCHEMA, DEVICES_SCHEMA, CACHE_EPOCHS_SCHEMA, FAVOURITE_CHANNELS_SCHEMA].join('') +
+const SCHEMA = [USERS_SCHEMA, PROFILE_SCHEMA, LISTS_SCHEMA, SAVED_FILTERS_SCHEMA, FEEDBACK_SCHEMA, DEVICES_SCHEMA, CACHE_EPOCHS_SCHEMA, FAVOURITE_CHANNELS_SCHEMA, SEARCH_HISTORY_SCHEMA].join('') +
   // Written (and rolled back) by the health check.
   'CREATE TABLE IF NOT EXISTS health_probe (id INTEGER PRIMARY KEY);';
 

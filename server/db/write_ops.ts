@@ -6,6 +6,7 @@ import { addFeedback } from './feedback.ts';
 import { addToList, removeFromList, toggleMark, toggleOpinion } from './lists.ts';
 import { setProfile } from './profile.ts';
 import { countSavedFilters, deleteSavedFilter, saveFilter } from './saved_filters.ts';
+import { addSearchHistory, deleteSearchHistory } from './search_history.ts';
 import { stmt, type DB } from './statements.ts';
 import { deleteToken, insertToken, insertUserWithToken } from './users.ts';
 
@@ -19,6 +20,8 @@ export const WRITE_OPS = {
   saveFilter: (db: DB, userId: number, name: string, queryString: string, max: number) =>
     countSavedFilters(db, userId) >= max ? null : saveFilter(db, userId, name, queryString),
   deleteSavedFilter,
+  addSearchHistory,
+  deleteSearchHistory,
   upsertDevice,
   addAttribution,
   addFeedback,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resultsOrder } from '../catalogue/filter_results.ts';
 import { resultTypeOf } from '../catalogue/search.ts';
 import type { Title } from '../catalogue/model.ts';
-import { getJson, startTestServer, type TestServer } from '../test_support.ts';
+import { getJson, postJson, startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
 let token: string;
@@ -103,5 +103,55 @@ describe('the search', () => {
     [undefined, ''],
   ])('the result type %j reads as %j', (raw, type) => {
     expect(resultTypeOf(raw)).toBe(type);
+  });
+});
+
+describe('popular and recent searches', () => {
+  type Entry = { movie: { id: number; title: string; url: string } };
+  const history = async (tok: string) => signedGet(`/api/roulette/user_search_history?jwt_token=${encodeURIComponent(tok)}&`);
+  const remove = async (tok: string, id: string) => signedGet(`/api/roulette/delete_user_search_history/${encodeURIComponent(id)}?jwt_token=${encodeURIComponent(tok)}&`);
+  const seed = async (tok: string, titleIds: string[]) => {
+    const res = await postJson(srv.url('/dev/seed_search_history'), { token: tok, ids: titleIds });
+    expect(res.status).toBe(200);
+  };
+
+  it('popular titles are "streams" of title, language, poster and a path below /entertainment/', async () => {
+    const { status, body } = await signedGet('/api/entertainment/fresh_movies?');
+    expect(status).toBe(200);
+    const streams = (body as { streams: { title: string; language: string; poster: string | null; url: string }[] }).streams;
+    expect(streams.length).toBeGreaterThan(0);
+    for (const s of streams) {
+      expect(s.url).toMatch(/^(movie|tvshow)\/[^/]+$/);
+      expect(typeof s.title).toBe('string');
+      expect(typeof s.language).toBe('string');
+    }
+    const first = (await signedGet(`/content/entertainment/${streams[0].url}.json?`)).status;
+    expect(first).toBe(200);
+  });
+
+  it('the history is the user’s own, newest first; a delete takes only the caller’s entry', async () => {
+    const other = await srv.seedUser('search-other@example.com', 'secret-123');
+    const films = cat().films;
+    await seed(token, [films[0].id, films[1].id, films[2].id]);
+    await seed(other.token, [films[3].id]);
+    const mine = (await history(token)).body as Entry[];
+    expect(mine.map((e) => e.movie.title)).toEqual([films[2].name, films[1].name, films[0].name]);
+    expect(mine[0].movie.url).toBe(`movie/${films[2].slug}`);
+    const theirs = ((await history(other.token)).body as Entry[])[0];
+
+    // another user's entry, an id that is not a number, and one already gone
+    expect((await remove(token, String(theirs.movie.id))).status).toBe(404);
+    expect((await remove(token, '1 OR 1=1')).status).toBe(400);
+    expect(await remove(token, String(mine[1].movie.id))).toMatchObject({ status: 200, body: { error: false } });
+    expect((await remove(token, String(mine[1].movie.id))).status).toBe(404);
+    expect(((await history(token)).body as Entry[]).map((e) => e.movie.id)).toEqual([mine[0].movie.id, mine[2].movie.id]);
+    expect(((await history(other.token)).body as Entry[]).length).toBe(1);
+  });
+
+  it.each([
+    ['the history', () => history('no-such-token')],
+    ['a delete', () => remove('no-such-token', '1')],
+  ])('%s with an unknown token is a 401 with "login" false', async (_what, ask) => {
+    expect(await ask()).toMatchObject({ status: 401, body: { login: false } });
   });
 });

@@ -65,6 +65,8 @@ export const PREFERENCE_KEYS = {
   /** Copies of remote-configuration values (JSON texts) for screens that read them before any fetch. */
   stringFilterData: entry('string', ''),
   stringSecondaryMenu: entry('string', ''),
+  /** The search page's recent searches: the JSON text of the list last received, or empty. */
+  stringRecentSearch: entry('string', ''),
   remoteUpdateInfo: entry('string', ''),
   shareAppInfo: entry('string', '[]'),
 

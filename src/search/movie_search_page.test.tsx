@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSearchBarText, searchBarText } from '../common/search_bar_text';
 import { fakes } from '../platform/testing';
 import { resetSearchValueProvider, searchValueProvider } from '../providers/search_value_provider';
+import { mountNavigator } from '../test_utils/mount_navigator';
 import MovieSearchPage from './movie_search_page';
 
 // The search page against replies the test controls: which requests go, and what is shown.
@@ -29,6 +30,8 @@ beforeEach(() => {
   suggestionReplies = new Map();
   searchReplies = [];
   server.use(
+    // The empty box's popular titles: none here.
+    http.get('http://localhost:3000/api/entertainment/fresh_movies', () => HttpResponse.json({ streams: [] })),
     http.get('http://localhost:3000/api/entertainment/suggest/:file', ({ params }) => {
       const text = decodeURIComponent(String(params.file)).replace(/\.json$/, '');
       suggested.push(text);
@@ -45,7 +48,7 @@ beforeEach(() => {
 
 async function openPage() {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  render(<MovieSearchPage showOriginalPosters />);
+  mountNavigator(<MovieSearchPage showOriginalPosters />);
   await act(() => vi.advanceTimersByTimeAsync(10));
 }
 

@@ -19,6 +19,7 @@ import {
   type SearchResults, type SearchTopic, type SuggestionRow,
 } from './movie_search_model';
 import { getMoreSearchResults, getPreferences, getSuggestions, sendElasticGetRequest, type UserDocuments } from './movie_search_requests';
+import { MovieSearchPopular } from './movie_search_popular';
 import { MovieSearchView } from './movie_search_view';
 
 export interface MovieSearchPageProps {
@@ -220,6 +221,7 @@ export default function MovieSearchPage({ showOriginalPosters }: MovieSearchPage
             />
           ) : null
         }
+        popular={view === 'popular' ? <MovieSearchPopular showOriginalPosters={showOriginalPosters} /> : null}
         onRefresh={() => {
           if (lastRow.current) runSearch(lastRow.current);
         }}

@@ -14,6 +14,8 @@ export interface MovieSearchViewProps {
   onRow: (row: SuggestionRow) => void;
   /** The results grid (the view 'results'). */
   grid: ReactNode;
+  /** Popular and recent searches (the view 'popular'). */
+  popular?: ReactNode;
   onRefresh: () => void;
   /** The grid's own scroller. */
   onScroller: (element: HTMLDivElement | null) => void;
@@ -46,12 +48,11 @@ function SuggestionList({ rows, onRow }: { rows: readonly SuggestionRow[]; onRow
   );
 }
 
-export function MovieSearchView({ view, suggestionsReady, rows, onRow, grid, onRefresh, onScroller, onGridScroll }: MovieSearchViewProps) {
+export function MovieSearchView({ view, suggestionsReady, rows, onRow, grid, popular = null, onRefresh, onScroller, onGridScroll }: MovieSearchViewProps) {
   let body: ReactNode;
   switch (view) {
     case 'popular':
-      // Popular and recent searches are drawn here once they exist.
-      body = null;
+      body = popular;
       break;
     case 'error':
       body = <ErrorHandlePage message={PAGE_NOT_LOADED_MESSAGE} onRefresh={onRefresh} />;
