@@ -47,6 +47,12 @@ test.describe('the filter menu', () => {
     await card(page, 'SORT BY').getByRole('button', { name: 'Reset SORT BY' }).click();
     await expect(tile(page, 'SORT BY', 'NEW RELEASES')).toHaveAttribute('aria-pressed', 'true');
     expect(await axeViolations(page, 'main[aria-label="Filter menu"]')).toEqual([]);
+
+    // After a reload the page's own filters are chosen again on the fresh menu, not the changes made here.
+    await openFilterLink(page, `movies?genreslist=${genre.id}&sourceslist=${service.key}&sortorder=imdbscore&ratingfrom=4`);
+    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await expect(tile(page, 'GENRE', genre.name.toUpperCase())).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'SORT BY', 'IMDB RATING')).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a failed menu shows the error page, and Refresh draws the menu and stores it', async ({ context, page }) => {
