@@ -59,7 +59,10 @@ test.describe('opened from the app', () => {
     await openFilterLink(page, 'movies?languagelist=hindi&genreslist=2');
     expect(await cardNames(page, 3)).toEqual(names(expectedTitles('languagelist=hindi&genreslist=2'), 3));
     await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
-    await expect(page.getByTestId('menu-applied').last()).toHaveText(JSON.stringify({ languagelist: ['hindi'], genreslist: ['2'] }));
+    const menu = page.locator('main[aria-label="Filter menu"]');
+    const genre = catalogue.genres.find((g) => g.id === 2)!;
+    await expect(menu.locator('section[aria-label="LANGUAGES"]').getByRole('button', { name: 'HINDI', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(menu.locator('section[aria-label="GENRE"]').getByRole('button', { name: genre.name.toUpperCase(), exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('signed out, the default query carries the empty token and the menu request none', async ({ page }) => {

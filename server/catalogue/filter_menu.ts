@@ -30,6 +30,7 @@ export const FILTER_KEYS = {
   ratingFrom: 'ratingfrom',
   ratingTo: 'ratingto',
   tags: 'tagslist',
+  deviceTypes: 'devicetypelist',
   sort: 'sortorder',
 } as const;
 
@@ -91,7 +92,8 @@ export function filterMenu(cat: Catalogue, profile: MenuProfile | null): Record<
       key_1: FILTER_KEYS.ratingFrom,
       key_2: FILTER_KEYS.ratingTo,
       belongsTo: ['filter', 'wyvel'],
-      features: { min: 0, max: 10, rangeLower: 0, rangeUpper: 10 },
+      // Served as numeric text, as some sliders are: clients read both forms.
+      features: { min: '0', max: '10', rangeLower: '0', rangeUpper: '10' },
     },
     {
       heading: 'Tags',
@@ -99,6 +101,17 @@ export function filterMenu(cat: Catalogue, profile: MenuProfile | null): Record<
       key: FILTER_KEYS.tags,
       belongsTo: ['filter', 'search'],
       options: cat.tags.map((t) => ({ name: t.name, filter_id: t.slug, image: '', status: false })),
+    },
+    {
+      // Not drawn by the filter menu, yet its choices travel with the others.
+      heading: 'Device Type',
+      group: 'checkBoxes',
+      key: FILTER_KEYS.deviceTypes,
+      belongsTo: ['filter'],
+      options: [
+        { name: 'Phone', filter_id: 'phone', image: '', status: false },
+        { name: 'TV', filter_id: 'tv', image: '', status: false },
+      ],
     },
   ];
   const filters: Record<string, string[]> = {};

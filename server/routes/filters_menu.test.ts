@@ -36,6 +36,15 @@ describe('filter menu and languages by address', () => {
       expect(t).not.toHaveProperty('key');
     }
     expect((body as { sort: Json }).sort).toMatchObject({ key: 'sortorder', selected: { filter_id: 'newrelease' } });
+    // Every kind the filter menu draws or hides is served.
+    const kind = (t: Json) => (String(t.heading).toUpperCase() === 'DEVICE TYPE' ? 'device' : t.heading === 'Genre' ? 'genre' : String(t.group));
+    expect(new Set(topics.map(kind))).toEqual(new Set(['clickableImages', 'genre', 'checkBoxes', 'slider', 'device']));
+    const bounds = topics.filter((t) => t.group === 'slider').map((t) => Object.values(t.features as Json).map((v) => typeof v));
+    expect(bounds).toContainEqual(['number', 'number', 'number', 'number']);
+    expect(bounds).toContainEqual(['string', 'string', 'string', 'string']);
+    const sortNames = ((body as { sort: { options: Json[] } }).sort.options).map((o) => o.name);
+    expect(sortNames).toEqual(expect.arrayContaining(['Tellaburn Score', 'IMDB Score']));
+    expect((body as { filters: Json }).filters).toMatchObject({ streamingtypelist: ['free', 'subscription'], languagelist: ['tamil'] });
     expect((body as { hidden_topics: Json[] }).hidden_topics).toContainEqual(expect.objectContaining({ key: 'location', value: 'Port Vynwyl' }));
   });
 

@@ -179,6 +179,7 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
         appliedFilters: chosenFilters(current),
         filterVisibilities: filterVisibilities(current),
         showOriginalPosters: posters,
+        jwtToken,
         userFilters: filterData?.filters ?? {},
         cachedMenu: filterData,
       },

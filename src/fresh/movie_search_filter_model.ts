@@ -1,5 +1,4 @@
-import type { FilterMenu, FilterTopic, SliderFeatures } from '../common/filter_menu/filter_menu_document';
-import { roundHalfAway } from '../common/score_badges';
+import type { FilterMenu, FilterTopic } from '../common/filter_menu/filter_menu_document';
 
 // The deck's filter panel as rules: which card each topic gets and which are shown, the pricing
 // tiles, the logo dimming and the range slider's numbers.
@@ -47,41 +46,4 @@ export function logoDimming(noneChosen: boolean, status: boolean): number {
   return noneChosen || status ? 0 : 0.6;
 }
 
-/** A bound as written beside the slider: the nearest whole number, halves away from zero. */
-export function sliderLabel(value: number): string {
-  return String(roundHalfAway(value));
-}
-
-export interface Range {
-  lower: number;
-  upper: number;
-}
-
-/** The bounds kept within "min" to "max", the lower never above the upper. */
-export function clampRange({ min, max, rangeLower, rangeUpper }: SliderFeatures): Range {
-  const lo = Math.min(min, max);
-  const hi = Math.max(min, max);
-  const clamp = (v: number) => (Number.isFinite(v) ? Math.min(hi, Math.max(lo, v)) : lo);
-  const lower = clamp(rangeLower);
-  const upper = clamp(rangeUpper);
-  return lower <= upper ? { lower, upper } : { lower: upper, upper: lower };
-}
-
-/**
- * The bounds after thumb `which` moved to `value`: within the ends, and a thumb stops at the other
- * one rather than passing it.
- */
-export function moveThumb(features: SliderFeatures, which: 'lower' | 'upper', value: number): Range {
-  const { lower, upper } = clampRange(features);
-  const lo = Math.min(features.min, features.max);
-  const hi = Math.max(features.min, features.max);
-  const v = Math.min(hi, Math.max(lo, value));
-  return which === 'lower' ? { lower: Math.min(v, upper), upper } : { lower, upper: Math.max(v, lower) };
-}
-
-/** A keyboard step: a hundredth of the range, at least 1 on a range of whole numbers. */
-export function sliderStep(features: SliderFeatures): number {
-  const span = Math.abs(features.max - features.min);
-  const whole = Number.isInteger(features.min) && Number.isInteger(features.max);
-  return whole ? Math.max(1, Math.round(span / 100)) : span / 100 || 1;
-}
+export { clampRange, moveThumb, sliderLabel, sliderStep, type Range } from '../common/filter_menu/range_slider_rules';

@@ -1,18 +1,20 @@
 import { useRef, type KeyboardEvent } from 'react';
-import type { FilterMenu } from '../common/filter_menu/filter_menu_document';
-import { usePointerDrag } from '../toolkit/drag';
-import { printIfDebug } from '../utils/print_if_debug';
-import { clampRange, moveThumb, sliderLabel, sliderStep } from './movie_search_filter_model';
+import type { FilterMenu } from './filter_menu_document';
+import { usePointerDrag } from '../../toolkit/drag';
+import { printIfDebug } from '../../utils/print_if_debug';
+import { clampRange, moveThumb, sliderLabel, sliderStep } from './range_slider_rules';
+import './roulette_filter_slider.css';
 
-// A range slider card of the deck's filter panel: two thumbs over the topic's "min" to "max", the
-// bounds written beside it and RESET. Dragging changes the menu only; RESET refetches the deck.
+// A range slider card (the deck's filter panel, the filter menu): two thumbs over the topic's "min"
+// to "max", the bounds written beside it and RESET. Dragging changes the menu only; RESET then
+// runs the host's `filterSearchResults`, when it has one (the deck refetches).
 
 export interface RouletteFilterSliderProps {
   filterMenu: FilterMenu;
   updateMinMaxRange: (lower: number, upper: number, index: number) => void;
   index: number;
   resetRangeOptions: (index: number) => void;
-  filterSearchResults: () => void;
+  filterSearchResults?: () => void;
 }
 
 const TRACK_WIDTH = 260;
@@ -88,7 +90,7 @@ export function RouletteFilterSlider({ filterMenu, updateMinMaxRange, index, res
           aria-label={`Reset ${heading}`}
           onClick={() => {
             resetRangeOptions(index);
-            filterSearchResults();
+            filterSearchResults?.();
           }}
         >
           RESET
