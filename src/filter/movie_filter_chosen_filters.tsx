@@ -89,13 +89,16 @@ export function MovieFilterChosenFilters(props: MovieFilterChosenFiltersProps) {
   const expanded = !tagTextVisible;
   return (
     <section className="chosen-filters" aria-label="Filtered By" data-testid="chosen-filters">
-      <button type="button" className="chosen-head" aria-expanded={expanded} aria-controls={bodyId} onClick={() => setTagTextVisible(expanded)}>
-        <span className="chosen-by">{expanded ? 'Filtered By' : 'Filtered By :'}</span>
+      {/* The whole heading row toggles, as the arrow button does for the keyboard (its click reaches the row). */}
+      <div className="chosen-head" onClick={() => setTagTextVisible(expanded)}>
+        <h2 className="chosen-by">{expanded ? 'Filtered By' : 'Filtered By :'}</h2>
         <span className="chosen-tags" data-testid="chosen-tags">
           {expanded ? '' : textBoxTags(cachedMenu, entries)}
         </span>
-        <img className="chosen-arrow" src={assetUrl(expanded ? 'assests/c_up.png' : 'assests/c_down.png')} alt="" width={30} height={30} />
-      </button>
+        <button type="button" className="chosen-arrow" aria-label="Show chips" aria-expanded={expanded} aria-controls={bodyId}>
+          <img src={assetUrl(expanded ? 'assests/c_up.png' : 'assests/c_down.png')} alt="" width={30} height={30} />
+        </button>
+      </div>
       <div id={bodyId} className="chosen-body" hidden={!expanded}>
         {entries.length > 0 ? (
           <ul className="chip-grid" aria-label="Chosen filters" style={{ height: chipGridHeight(entries.length) }} data-height={chipGridHeight(entries.length)}>
