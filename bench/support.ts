@@ -1,6 +1,7 @@
 // Shared by the benchmark scripts: builds, servers as child processes, the phone browser, and statistics.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -13,19 +14,45 @@ import { encodePref, PREFERENCE_KEYS } from '../src/platform/preference_keys.ts'
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WORK = path.join(ROOT, '.tmp', 'bench');
 
-/** The benchmark's own ports (8300-8399), so a run never meets a test server or `npm start`. */
-export const PORTS = {
-  app: 8301,
-  hello: 8302,
-  scroll: 8303,
-  throughput: 8311,
-  bare: 8312,
-  startTime: 8321,
-  bareStartTime: 8322,
-  serverDocs: 8331,
-  writeLoad: 8341,
-  lighthouseDebug: 8391,
-} as const;
+const PORT_NAMES = ['app', 'hello', 'scroll', 'throughput', 'bare', 'startTime', 'bareStartTime', 'serverDocs', 'writeLoad', 'lighthouseDebug'] as const;
+type PortName = (typeof PORT_NAMES)[number];
+
+/** A port no one listens on now, as the system hands one out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The ports of one run: the ten from `BENCH_PORT_BASE` on (in the order above), or
+ * free ones the system hands out, so two runs at once (or a test server) never meet.
+ */
+async function benchPorts(): Promise<Readonly<Record<PortName, number>>> {
+  const given = process.env.BENCH_PORT_BASE;
+  if (given !== undefined && given !== '') {
+    const base = Number(given);
+    if (!Number.isInteger(base) || base < 1024 || base + PORT_NAMES.length > 65_535) {
+      throw new Error(`BENCH_PORT_BASE must be a port from 1024 to ${65_535 - PORT_NAMES.length}, not "${given}"`);
+    }
+    return Object.fromEntries(PORT_NAMES.map((name, i) => [name, base + i])) as Record<PortName, number>;
+  }
+  const ports: number[] = [];
+  // Each probe is closed before the next, so the system may hand out a port twice: ask again.
+  while (ports.length < PORT_NAMES.length) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
+  }
+  return Object.fromEntries(PORT_NAMES.map((name, i) => [name, ports[i]])) as Record<PortName, number>;
+}
+
+export const PORTS = await benchPorts();
 
 export function median(values: number[]): number {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);

@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, readPreference, startApp } from './kit/app';
 import { catalogue } from './kit/catalogue';
-import { endpoint, failNext, newUser } from './kit/server';
+import { delay, endpoint, expectReceived, failNext, newUser, received, release } from './kit/server';
 import { expectFilterView, filterPage, watchEndpoint } from './support_filter';
+import { setProfile } from './support_profile';
 
 const menuPage = (page: Page) => page.locator('main[aria-label="Filter menu"]');
 const card = (page: Page, heading: string) => menuPage(page).locator('section', { has: page.getByRole('heading', { name: heading, exact: true }) });
 const tile = (page: Page, heading: string, name: string) => card(page, heading).getByRole('button', { name, exact: true });
+const MENU = endpoint('filterOptions');
 
 async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
   await page.goto(`/site/filter/${pathAndQuery}`);
@@ -54,6 +56,65 @@ test.describe('the filter menu', () => {
     await expect(tile(page, 'GENRE', genre.name.toUpperCase())).toHaveAttribute('aria-pressed', 'true');
     await expect(tile(page, 'SORT BY', 'IMDB RATING')).toHaveAttribute('aria-pressed', 'true');
   });
+
+  test('FILTER tapped while the page still loads opens a menu that asks for its own', async ({ context, page }) => {
+    const user = await newUser(page);
+    await startApp(context, page, { token: user.token });
+    // The results page's own menu is held, so the page is still loading.
+    await delay(page, { path: MENU, token: user.token });
+    await page.goto('/site/filter/movies?genreslist=2');
+    await expect(filterPage(page)).toHaveAttribute('data-view', 'loading');
+    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
+    const [, own] = await expectReceived(page, { path: MENU, token: user.token, count: 2 });
+    expect(own.query.jwt_token).toBe(user.token);
+    await release(page, user.token);
+    await page.goBack();
+    await expectFilterView(page);
+  });
+
+  test('signed out, a menu opened while the page loads is asked for without a token and starts with the sort card', async ({ context, page }) => {
+    await startApp(context, page);
+    const sent = watchEndpoint(page, 'filterOptions');
+    // Held for this test's page only: the results page's menu.
+    await delay(page, { path: MENU });
+    await page.goto('/site/filter/movies?genreslist=2');
+    await expect(filterPage(page)).toHaveAttribute('data-view', 'loading');
+    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
+    await expect.poll(() => sent.length).toBe(2);
+    const txnid = sent[1].searchParams.get('txnid');
+    const [onServer] = (await received(page, { path: MENU })).filter((r) => r.query.txnid === txnid);
+    expect(onServer.query).not.toHaveProperty('jwt_token');
+    await expect(menuPage(page).locator('.menu-structure > *').first()).toHaveAttribute('aria-label', 'SORT BY');
+  });
+
+  // MY APPS selects the user's own services exactly; an empty list clears them; no list changes nothing.
+  const myApps = [
+    { who: 'a user with two services', sources: [1, 2] as number[] | null, chosen: [1, 2] },
+    { who: 'a user with none', sources: [], chosen: [] },
+    { who: 'a signed-out user', sources: null, chosen: [0] },
+  ];
+  for (const { who, sources, chosen } of myApps) {
+    test(`MY APPS for ${who}`, async ({ context, page }) => {
+      const services = catalogue.services;
+      let token = '';
+      if (sources !== null) {
+        ({ token } = await newUser(page));
+        await setProfile(page.request, token, { sourceslist: sources.map((i) => services[i].key) });
+      }
+      await startApp(context, page, { token });
+      await openFilterLink(page, `movies?sourceslist=${services[0].key}`);
+      await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+      const logos = card(page, 'STREAMING SERVICES');
+      await expect(logos.getByRole('button', { name: services[0].name })).toHaveAttribute('aria-pressed', 'true');
+      await logos.getByRole('button', { name: 'MY APPS' }).click();
+      const pressed = await logos.locator('.menu-logo[aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      expect(pressed).toEqual(chosen.map((i) => services[i].name));
+      // With none chosen every logo is undimmed; otherwise only the chosen ones.
+      await expect(logos.locator('[data-shade="0.6"]')).toHaveCount(chosen.length === 0 ? 0 : services.length - chosen.length);
+    });
+  }
 
   test('a failed menu shows the error page, and Refresh draws the menu and stores it', async ({ context, page }) => {
     const user = await newUser(page);

@@ -125,10 +125,12 @@ test.describe('signed in', () => {
     expect(pages[1].query).not.toHaveProperty('app');
     expect(pages[1].query).not.toHaveProperty('type_of_result');
 
+    // Page 3 is held while the grid ends at page 2's last card: once it came, that card would be
+    // far above the new end, and no longer drawn there.
+    await delay(page, { path: RETRIEVE, token });
     await scrollToCard(page, cardNamed(page, expected[139]));
-    // Scrolling on to that card may already have asked for the page after it.
-    await expect.poll(async () => (await received(page, { path: RETRIEVE, token })).length).toBeGreaterThanOrEqual(3);
-    expect((await received(page, { path: RETRIEVE, token }))[2].query.elements).toBe('140');
+    expect((await expectReceived(page, { path: RETRIEVE, token, count: 3 }))[2].query.elements).toBe('140');
+    await release(page, token);
     await scrollToCard(page, cardNamed(page, expected[expected.length - 1]));
     await expectReceived(page, { path: RETRIEVE, token, count: 4 });
     await expect(searchPage(page).getByText('No More Results').first()).toBeAttached();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { callDev, expectAccessible, expectTab, openTab, openTitlePage, readPreference, startApp, tabOpenedBy, toast } from './kit/app';
 import { catalogue, pickTitle, serviceOf } from './kit/catalogue';
-import { endpoint, failNext, newUser, received } from './kit/server';
+import { endpoint, failNext, forgetFaults, newUser, received } from './kit/server';
 import { profileSettings, signedOutView } from './support_profile';
 import { watchNow } from './support_sources';
 
@@ -147,10 +147,9 @@ test('the city card searches after four characters and the pause; a pick becomes
 });
 
 test.describe('the app tour', () => {
-  // The video's path carries no token: a fault on it would reach any test's tour, so these run one after another.
-  test.describe.configure({ mode: 'serial' });
-  test.afterEach(async ({ request }) => {
-    await request.delete('/dev/fail');
+  // The video's path carries no token: its faults are armed through the test's page, so they take that test's tour only.
+  test.afterEach(async ({ page }) => {
+    await forgetFaults(page);
   });
   const video = (page: Page) => page.getByRole('dialog', { name: 'App tour' }).locator('video');
 

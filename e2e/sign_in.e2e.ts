@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { callDev, expectAccessible, expectTab, readPreference, startApp, toast } from './kit/app';
-import { delay, endpoint, expectReceived, failNext, newUser } from './kit/server';
+import { delay, endpoint, failNext, forgetFaults, newUser, received } from './kit/server';
 
-// Sign-in and sign-up by e-mail against the local server. Sign-in requests carry no token, so a
-// fault or a held request on their paths would reach any test's: the tests of this file run one
-// after another, and no other file sends to these paths.
+// Sign-in and sign-up by e-mail against the local server. Sign-in requests carry no token: faults
+// and held requests are armed through the test's page, so they take its requests only; what the
+// server received on these paths is anyone's, so the tests of this file run one after another, and
+// no other file sends to these paths.
 test.describe.configure({ mode: 'serial' });
 
 const LOGIN = endpoint('authLogin');
@@ -36,17 +37,16 @@ async function loginFromDialog(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 }
 
-/** Lets the held sign-in request on `path` go once it has reached the server. */
-async function releasePath(request: APIRequestContext, path: string): Promise<void> {
+/** Lets this test's held sign-in request on `path` go once it has reached the server. */
+async function releasePath(page: Page, path: string): Promise<void> {
   await expect
-    .poll(async () => ((await (await request.post('/dev/delay/release', { data: { path } })).json()) as { paths: string[] }).paths.length)
+    .poll(async () => ((await (await page.request.post('/dev/delay/release', { data: { path } })).json()) as { paths: string[] }).paths.length)
     .toBe(1);
 }
 
-test.afterEach(async ({ request }) => {
-  // Whatever a failed test left armed on these paths.
-  await request.delete('/dev/fail');
-  await request.delete('/dev/delay');
+test.afterEach(async ({ page }) => {
+  // Whatever a failed test left armed.
+  await forgetFaults(page);
 });
 
 test('a sign-up from the first-run tutorial: the server gets the three fields, the preferences page the new token, and a reload starts signed in', async ({
@@ -62,8 +62,9 @@ test('a sign-up from the first-run tutorial: the server gets the three fields, t
   const token = ((await (await replied).json()) as { jwt_token: string }).jwt_token;
   expect(token).toBeTruthy();
 
-  const sent = (await expectReceived(request, { path: REGISTER, count: 1 })).filter((r) => r.form?.['user[email]'] === email);
-  expect(sent).toHaveLength(1);
+  const mine = async () => (await received(request, { path: REGISTER })).filter((r) => r.form?.['user[email]'] === email);
+  await expect.poll(async () => (await mine()).length).toBe(1);
+  const sent = await mine();
   expect(sent[0].form).toEqual({ 'user[email]': email, 'user[password]': 'first-pass1', 'user[password_confirmation]': 'first-pass1' });
   expect(sent[0].query.app).toBe('Quorvane');
 
@@ -119,9 +120,9 @@ test('a wrong password shows the server’s message; the right one signs in, lan
   expect(await readPreference(page, 'userEmail')).toBe(email);
 });
 
-test('a sign-up answered 422 shows the watchdog’s text at once', async ({ page, request }) => {
+test('a sign-up answered 422 shows the watchdog’s text at once', async ({ page }) => {
   await signUpFromTutorial(page);
-  await failNext(request, { path: REGISTER, status: 422 });
+  await failNext(page, { path: REGISTER, status: 422 });
   await fill(page, { 'Email Address': freshEmail(), Password: 'third-pass1', 'Repeat Password': 'third-pass1' });
   await page.getByRole('button', { name: 'SIGN UP' }).click();
   await expect(toast(page)).toHaveText(WATCHDOG_TEXT);
@@ -133,7 +134,7 @@ test('a login held past 10 s: the watchdog toast with the overlay off; its late 
   const { email } = await newUser(request);
   await page.clock.install();
   await loginFromDialog(page);
-  await delay(request, { path: LOGIN });
+  await delay(page, { path: LOGIN });
   await fill(page, { 'Email Address': email, Password: 'secret-e2e' });
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(busy(page)).toBeVisible();
@@ -146,7 +147,7 @@ test('a login held past 10 s: the watchdog toast with the overlay off; its late 
   await expect(busy(page)).toHaveCount(0);
 
   const replied = page.waitForResponse((r) => r.url().includes(LOGIN));
-  await releasePath(request, LOGIN);
+  await releasePath(page, LOGIN);
   expect((await replied).status()).toBe(200);
   await expect(page.getByRole('alert')).toHaveText('Oops! Something went wrong. Please try again later');
   expect((await readPreference(page, 'authenticationToken')) ?? '').toBe('');
@@ -164,14 +165,14 @@ test('a refusal, then the right password within 10 s: signed in, with no stray t
   await page.clock.fastForward(5_000);
 
   // The second reply is held while the first attempt's watchdog comes due.
-  await delay(request, { path: LOGIN });
+  await delay(page, { path: LOGIN });
   await fill(page, { Password: 'secret-e2e' });
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(busy(page)).toBeVisible();
   await page.clock.fastForward(6_000);
   await expect(busy(page)).toBeVisible();
   await expect(toast(page)).toHaveCount(0);
-  await releasePath(request, LOGIN);
+  await releasePath(page, LOGIN);
   await expect(toast(page)).toHaveText(`  Logged In Successfully as ${email}`);
   await expectTab(page, 'wyvel');
   expect(await readPreference(page, 'userEmail')).toBe(email);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { callDev, expectAccessible, expectTab, readPreference, startApp, toast } from './kit/app';
-import { endpoint, failNext, newUser, received, storedAttribution } from './kit/server';
+import { endpoint, failNext, forgetFaults, newUser, received, storedAttribution } from './kit/server';
 
 // Google sign-in (the web build's chooser of demo accounts) and sign-in by a one-time code, against
 // the local server. These requests carry no token, so a fault on their paths would reach any
@@ -70,8 +70,8 @@ async function codeStep(page: Page, email: string): Promise<void> {
   await expect(pin(page)).toBeVisible();
 }
 
-test.afterEach(async ({ request }) => {
-  await request.delete('/dev/fail');
+test.afterEach(async ({ page }) => {
+  await forgetFaults(page);
 });
 
 test('Google from the first-run tutorial: the exchange, two attribution reports, the preferences page, and signed in after a reload', async ({
@@ -137,7 +137,7 @@ test('a closed chooser says so and the logo stays; nothing is sent', async ({ pa
 test('a refused exchange stores nothing, says so at once and offers the logo again', async ({ page, request }) => {
   const email = freshEmail();
   await signInFromDialog(page);
-  await failNext(request, { path: EXCHANGE, status: 500 });
+  await failNext(page, { path: EXCHANGE, status: 500 });
   await chooseAddress(page, email);
   await expect(toast(page)).toHaveText(FAILED);
   await expect(googleLogo(page)).toBeVisible();

@@ -1,10 +1,11 @@
 // The local server's side of a browser test: a user of the test's own (so what the server
 // received and the faults it injects are that test's alone), what the server received, decoded,
-// faults and held requests on one path for one user, and what the server stored. Paths are the
-// app API's, named by `endpoint` (src/api_paths.ts).
+// faults and held requests on one path for one user (or, given the test's page, for that test's
+// own requests), and what the server stored. Paths are the app API's, named by `endpoint` (src/api_paths.ts).
 import crypto from 'node:crypto';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiPath } from '../../src/api_paths';
+import { DEV_MARKER_COOKIE } from '../../server/routes/dev_marker.ts';
 import { loadSettings } from '../../server/settings.ts';
 
 export { apiPath as endpoint };
@@ -113,6 +114,22 @@ export async function expectReceived(client: Client, on: On & { count: number })
 
 // ---- faults and held requests ----
 
+// A page's test marks its browser context with a cookie of its own, which the page's requests and
+// the kit's calls through `page.request` carry: a fault or hold armed through the page without a
+// token (a signed-out user's) then takes only this test's requests, not those of a test beside it.
+const marked = new WeakSet<object>();
+
+async function markTest(client: Client): Promise<APIRequestContext> {
+  if (!('goto' in client)) return client;
+  const context = client.context();
+  if (!marked.has(context)) {
+    const base = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1/');
+    await context.addCookies([{ name: DEV_MARKER_COOKIE, value: crypto.randomUUID(), url: base.origin }]);
+    marked.add(context);
+  }
+  return client.request;
+}
+
 export interface Fault extends On {
   /** The reply's status: an error (500) unless `body` is given (200). */
   status?: number;
@@ -122,15 +139,21 @@ export interface Fault extends On {
   times?: number;
 }
 
-/** The server answers the next requests on `path` (of this token) with the fault, and stores nothing. */
+/**
+ * The server answers the next requests on `path` (of this token; without one, of this test's page
+ * when `client` is the page, else anyone's) with the fault, and stores nothing.
+ */
 export async function failNext(client: Client, { path, token, status, body, times }: Fault): Promise<void> {
-  const res = await requestOf(client).post('/dev/fail', { data: { path, token, status, body, times } });
+  const res = await (await markTest(client)).post('/dev/fail', { data: { path, token, status, body, times } });
   expect(res.status()).toBe(200);
 }
 
-/** The server holds the next request of this token on `path` (or under it, with `prefix`) until `release`. */
+/**
+ * The server holds the next request of this token (without one: as `failNext`) on `path` (or under
+ * it, with `prefix`) until `release`.
+ */
 export async function delay(client: Client, { path, token, prefix = false }: On & { prefix?: boolean }): Promise<void> {
-  const res = await requestOf(client).post('/dev/delay', { data: { path, token, prefix } });
+  const res = await (await markTest(client)).post('/dev/delay', { data: { path, token, prefix } });
   expect(res.status()).toBe(200);
 }
 
@@ -139,13 +162,20 @@ export async function release(client: Client, token: string): Promise<string> {
   let paths: string[] = [];
   await expect
     .poll(async () => {
-      const res = await requestOf(client).post('/dev/delay/release', { data: { token } });
+      const res = await (await markTest(client)).post('/dev/delay/release', { data: { token } });
       expect(res.status()).toBe(200);
       paths = ((await res.json()) as { paths: string[] }).paths;
       return paths.length;
     })
     .toBe(1);
   return paths[0];
+}
+
+/** Forgets what this test's page armed and did not use, and lets its held requests go (after a failed test). */
+export async function forgetFaults(page: Page): Promise<void> {
+  const request = await markTest(page);
+  expect((await request.delete('/dev/fail')).status()).toBe(200);
+  expect((await request.delete('/dev/delay')).status()).toBe(200);
 }
 
 // ---- what the server stored ----

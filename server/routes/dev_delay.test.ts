@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_MARKER_COOKIE } from './dev_marker.ts';
 import { getJson, postJson, startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
@@ -49,6 +50,19 @@ describe('held requests', () => {
     await expect.poll(() => stillWaiting(held)).toBe(true);
     expect((await postJson(srv.url('/dev/delay/release'), { token: 'tok-other' })).body).toEqual({ error: false, released: 0, paths: [] });
     expect((await postJson(srv.url('/dev/delay/release'), { token: 'tok-c' })).body).toEqual({ error: false, released: 1, paths: [doc()] });
+    expect((await held).status).toBe(200);
+  });
+
+  it("armed from a test's context without a token, hold that test's requests only, and go by its own release", async () => {
+    const mark = { cookie: `${DEV_MARKER_COOKIE}=test-a` };
+    await fetch(srv.url('/dev/delay'), { method: 'POST', headers: { 'content-type': 'application/json', ...mark }, body: JSON.stringify({ path: doc() }) });
+    expect((await getJson(srv.url(`${doc()}?`, { signed: true, defaults: true }))).status).toBe(200);
+    const held = getJson(srv.url(`${doc()}?`, { signed: true, defaults: true }), { headers: mark });
+    await expect.poll(() => stillWaiting(held)).toBe(true);
+    const releaseAs = async (headers: Record<string, string>) =>
+      (await fetch(srv.url('/dev/delay/release'), { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{}' })).json();
+    expect(await releaseAs({ cookie: `${DEV_MARKER_COOKIE}=test-b` })).toEqual({ error: false, released: 0, paths: [] });
+    expect(await releaseAs(mark)).toEqual({ error: false, released: 1, paths: [doc()] });
     expect((await held).status).toBe(200);
   });
 

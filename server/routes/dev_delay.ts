@@ -3,10 +3,12 @@
 // - POST /dev/delay {path, prefix?, token?, times?, ms?}: the next `times` (1) requests to the app
 //   API path `path` (or, with `prefix` true, to any path that starts with it), with that
 //   "jwt_token" in the query when given, are held before they reach their route, until they are
-//   let go or `ms` (20 000, at most 25 000) has passed.
+//   let go or `ms` (20 000, at most 25 000) has passed. Armed without a token from a browser
+//   test's context (its mark, dev_marker.ts), a delay holds only that test's requests.
 // - POST /dev/delay/release {path?, token?}: lets the held requests go (those of `path` and of
-//   `token`, as given; all without either); the answer says how many and which paths. DELETE
-//   /dev/delay lets every held request go and forgets the delays not yet used.
+//   `token`, as given; without a token, those of the caller's mark when it has one; else all);
+//   the answer says how many and which paths. DELETE /dev/delay lets the held requests go and
+//   forgets the delays not yet used (with a test's mark: that test's only).
 // A held request is then answered as usual, so a test sees the app's loading state and then its
 // loaded one, without waiting for a clock.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -14,11 +16,13 @@ import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { devChangeGuard } from '../http/dev_guard.ts';
 import { bodyText, jsonObjectBody, onlyKeys } from '../http/params.ts';
+import { devMarkerOf, takesRequest } from './dev_marker.ts';
 
 interface Delay {
   path: string;
   prefix: boolean;
   token: string | null;
+  marker: string | null;
   remaining: number;
   ms: number;
 }
@@ -26,6 +30,7 @@ interface Delay {
 interface Held {
   path: string;
   token: string | null;
+  marker: string | null;
   release: () => void;
 }
 
@@ -62,13 +67,14 @@ export function registerDevDelayRoutes(app: FastifyInstance, ctx: AppContext): v
     for (const h of going) h.release();
     return going.map((h) => h.path);
   };
-  const applies = (d: Delay, path: string, token: string | null) =>
-    (d.prefix ? path.startsWith(d.path) : d.path === path) && (d.token === null || d.token === token);
+  const applies = (d: Delay, path: string, token: string | null, marker: string | null) =>
+    (d.prefix ? path.startsWith(d.path) : d.path === path) && takesRequest(d, token, marker);
 
   app.addHook('onRequest', (request, _reply, done) => {
     const path = pathOf(request.url);
     const token = tokenOf(request);
-    const delay = DELAYED.test(path) ? delays.find((d) => applies(d, path, token)) : undefined;
+    const marker = devMarkerOf(request);
+    const delay = DELAYED.test(path) ? delays.find((d) => applies(d, path, token, marker)) : undefined;
     if (!delay) {
       done();
       return;
@@ -78,6 +84,7 @@ export function registerDevDelayRoutes(app: FastifyInstance, ctx: AppContext): v
     const entry: Held = {
       path,
       token,
+      marker,
       release: () => {
         clearTimeout(timer);
         done();
@@ -108,7 +115,7 @@ export function registerDevDelayRoutes(app: FastifyInstance, ctx: AppContext): v
     const ms = wholeNumber(body.ms, 'ms', DEFAULT_MS, 1, MAX_MS);
     if (delays.length >= MAX_DELAYS) throw badRequest(`At most ${MAX_DELAYS} delays at once; DELETE forgets them`);
     const token = bodyText(body, 'token', 200, true) ?? null;
-    delays.push({ path, prefix, token, remaining: times, ms });
+    delays.push({ path, prefix, token, marker: devMarkerOf(request), remaining: times, ms });
     return { error: false, armed: delays.length };
   });
 
@@ -118,12 +125,15 @@ export function registerDevDelayRoutes(app: FastifyInstance, ctx: AppContext): v
     const path = bodyText(body, 'path', 500, true);
     const token = bodyText(body, 'token', 200, true);
     const wanted = path === undefined ? null : pathOf(path);
-    const paths = release((h) => (wanted === null || h.path === wanted) && (token === undefined || h.token === token));
+    const marker = devMarkerOf(request);
+    const whose = (h: Held) => (token !== undefined ? h.token === token : marker === null || h.marker === marker);
+    const paths = release((h) => (wanted === null || h.path === wanted) && whose(h));
     return { error: false, released: paths.length, paths };
   });
 
-  app.delete('/dev/delay', changes, () => {
-    delays = [];
-    return { error: false, released: release(() => true).length };
+  app.delete('/dev/delay', changes, (request) => {
+    const marker = devMarkerOf(request);
+    delays = marker === null ? [] : delays.filter((d) => d.marker !== marker);
+    return { error: false, released: release((h) => marker === null || h.marker === marker).length };
   });
 }

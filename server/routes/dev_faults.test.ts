@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getProfile } from '../db/profile.ts';
+import { DEV_MARKER_COOKIE } from './dev_marker.ts';
 import { fetchDefaultParams, getJson, postForm, postJson, startTestServer, type TestServer } from '../test_support.ts';
 
 let srv: TestServer;
@@ -56,6 +57,22 @@ describe('injected failures', () => {
     await postJson(`${srv.baseUrl}/dev/fail`, { path: PATH });
     await postJson(`${srv.baseUrl}/dev/fail`, {}, 'DELETE');
     expect((await update(bob, 'english')).status).toBe(200);
+  });
+
+  it("armed from a test's context without a token, take that test's requests only, and its DELETE forgets only its own", async () => {
+    const mark = (m: string) => ({ cookie: `other=1; ${DEV_MARKER_COOKIE}=${m}` });
+    const arm = (m: string) => fetch(`${srv.baseUrl}/dev/fail`, { method: 'POST', headers: { 'content-type': 'application/json', ...mark(m) }, body: JSON.stringify({ path: PATH }) });
+    const marked = (m: string | null) =>
+      fetch(fetchDefaultParams(`${srv.baseUrl}${PATH}?`) + `&jwt_token=${bob}&country_code=IN`, { method: 'POST', headers: m === null ? {} : mark(m) });
+    await arm('test-a');
+    await arm('test-b');
+    expect((await marked(null)).status).toBe(200);
+    expect((await marked('test-c')).status).toBe(200);
+    // test-b's leftover is forgotten by its own DELETE; test-a's stays armed.
+    await fetch(`${srv.baseUrl}/dev/fail`, { method: 'DELETE', headers: mark('test-b') });
+    expect((await marked('test-b')).status).toBe(200);
+    expect((await marked('test-a')).status).toBe(500);
+    expect((await marked('test-a')).status).toBe(200);
   });
 
   it.each([

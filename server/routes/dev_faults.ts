@@ -3,7 +3,9 @@
 // - POST /dev/fail {path, status?, times?, token?, body?}: the next `times` requests to `path`
 //   (with that "jwt_token" in the query, or in a POST's form body, when given) are answered
 //   `status` (with `body` as sent, when given: 200 unless said) and reach no route, so nothing is
-//   stored. DELETE /dev/fail forgets every failure not yet used.
+//   stored. Armed without a token from a browser test's context (its mark, dev_marker.ts), a
+//   failure takes only that test's requests. DELETE /dev/fail forgets the failures not yet used
+//   (with a test's mark: that test's only).
 // - GET /dev/received?path=…[&token=…]: the requests this server received on an app API or stream path,
 //   oldest first, each as its method and its address as sent (path and query; the token of a
 //   form body counts as the request's token), and a POST's form fields as `form`.
@@ -14,10 +16,13 @@ import { badRequest } from '../http/error_handler.ts';
 import { devChangeGuard, devReadGuard } from '../http/dev_guard.ts';
 import { bodyText, jsonObjectBody, onlyKeys, queryText } from '../http/params.ts';
 import { NO_STORE } from '../http/reply.ts';
+import { devMarkerOf, takesRequest } from './dev_marker.ts';
 
 interface Fault {
   path: string;
   token: string | null;
+  /** The arming test's mark (dev_marker.ts); null: none. */
+  marker: string | null;
   status: number;
   /** The reply's body as given (sent as JSON); null: an error object. */
   body: string | null;
@@ -29,6 +34,7 @@ interface Received {
   url: string;
   path: string;
   token: string | null;
+  marker: string | null;
   /** The fields of a POST's form body, as parsed. */
   form?: Record<string, string>;
 }
@@ -71,9 +77,9 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
   let faults: Fault[] = [];
   const received: Received[] = [];
 
-  // Answers `reply` with the first armed failure for this path and token; false when none is armed.
-  const inject = (path: string, token: string | null, reply: FastifyReply): boolean => {
-    const fault = faults.find((f) => f.path === path && (f.token === null || f.token === token));
+  // Answers `reply` with the first armed failure for this request; false when none is armed.
+  const inject = ({ path, token, marker }: Received, reply: FastifyReply): boolean => {
+    const fault = faults.find((f) => f.path === path && takesRequest(f, token, marker));
     if (!fault) return false;
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
@@ -94,7 +100,7 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
       return;
     }
     const token = tokenOf(request);
-    const entry: Received = { method: request.method, url: request.url, path, token };
+    const entry: Received = { method: request.method, url: request.url, path, token, marker: devMarkerOf(request) };
     received.push(entry);
     if (received.length > MAX_RECEIVED) received.shift();
     if (token === null && request.method === 'POST' && hasBody(request)) {
@@ -102,7 +108,7 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
       done();
       return;
     }
-    if (!inject(path, token, reply)) done();
+    if (!inject(entry, reply)) done();
   });
 
   app.addHook('preHandler', (request, reply, done) => {
@@ -113,7 +119,7 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
     }
     entry.token = bodyTokenOf(request);
     entry.form = formOf(request);
-    if (!inject(entry.path, entry.token, reply)) done();
+    if (!inject(entry, reply)) done();
   });
 
   const changes = { onRequest: devChangeGuard };
@@ -136,13 +142,14 @@ export function registerDevFaultRoutes(app: FastifyInstance, ctx: AppContext): v
     }
     if (faults.length >= MAX_FAULTS) throw badRequest(`At most ${MAX_FAULTS} failures at once; DELETE forgets them`);
     const token = bodyText(body, 'token', 200, true) ?? null;
-    faults.push({ path: pathOf(path), token, status: status as number, body: replyBody, remaining: times as number });
+    faults.push({ path: pathOf(path), token, marker: devMarkerOf(request), status: status as number, body: replyBody, remaining: times as number });
     return { error: false, armed: faults.length };
   });
 
-  app.delete('/dev/fail', changes, () => {
-    faults = [];
-    return { error: false, armed: 0 };
+  app.delete('/dev/fail', changes, (request) => {
+    const marker = devMarkerOf(request);
+    faults = marker === null ? [] : faults.filter((f) => f.marker !== marker);
+    return { error: false, armed: faults.length };
   });
 
   app.get('/dev/received', { onRequest: devReadGuard }, (request, reply) => {

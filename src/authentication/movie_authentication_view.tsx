@@ -114,29 +114,36 @@ function ErrorMessage({ showError, message }: { showError: boolean; message: str
   );
 }
 
-export interface LoginFormViewProps {
-  email: string;
-  password: string;
-  emailError: string | null;
-  hidePassword: boolean;
+interface EmailFormProps {
+  /** The form's name, as read out. */
+  label: string;
+  submitLabel: string;
+  onSubmit: () => void;
   showError: boolean;
   message: string;
+  email: string;
+  emailError: string | null;
   onEmail: (text: string) => void;
+  password: string;
+  passwordError: string | null;
+  passwordAutoComplete: 'current-password' | 'new-password';
+  hidePassword: boolean;
   onPassword: (text: string) => void;
   onTogglePassword: () => void;
-  onLogin: () => void;
-  onForgotPassword: () => void;
+  /** What the form has between the password and its submit button. */
+  children: ReactNode;
 }
 
-export function LoginFormView(props: LoginFormViewProps) {
+/** The e-mail forms' one frame: the message, the address, the password with its eye, then the form's own part and its submit button. */
+function EmailForm(props: EmailFormProps) {
   return (
     <form
       className="auth-form"
-      aria-label="Login"
+      aria-label={props.label}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        props.onLogin();
+        props.onSubmit();
       }}
     >
       <ErrorMessage showError={props.showError} message={props.message} />
@@ -156,18 +163,55 @@ export function LoginFormView(props: LoginFormViewProps) {
           type={props.hidePassword ? 'password' : 'text'}
           value={props.password}
           onChange={props.onPassword}
-          error={null}
-          autoComplete="current-password"
+          error={props.passwordError}
+          autoComplete={props.passwordAutoComplete}
           eye={{ hidden: props.hidePassword, onToggle: props.onTogglePassword }}
         />
-        <button type="button" className="auth-forgot" onClick={props.onForgotPassword}>
-          Forgot Password?
-        </button>
+        {props.children}
         <button type="submit" className="auth-submit">
-          LOGIN
+          {props.submitLabel}
         </button>
       </div>
     </form>
+  );
+}
+
+export interface LoginFormViewProps {
+  email: string;
+  password: string;
+  emailError: string | null;
+  hidePassword: boolean;
+  showError: boolean;
+  message: string;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  onTogglePassword: () => void;
+  onLogin: () => void;
+  onForgotPassword: () => void;
+}
+
+export function LoginFormView(props: LoginFormViewProps) {
+  return (
+    <EmailForm
+      label="Login"
+      submitLabel="LOGIN"
+      onSubmit={props.onLogin}
+      showError={props.showError}
+      message={props.message}
+      email={props.email}
+      emailError={props.emailError}
+      onEmail={props.onEmail}
+      password={props.password}
+      passwordError={null}
+      passwordAutoComplete="current-password"
+      hidePassword={props.hidePassword}
+      onPassword={props.onPassword}
+      onTogglePassword={props.onTogglePassword}
+    >
+      <button type="button" className="auth-forgot" onClick={props.onForgotPassword}>
+        Forgot Password?
+      </button>
+    </EmailForm>
   );
 }
 
@@ -187,52 +231,33 @@ export interface SignupFormViewProps {
 }
 
 export function SignupFormView(props: SignupFormViewProps) {
-  const passwordType = props.hidePassword ? 'password' : 'text';
   return (
-    <form
-      className="auth-form"
-      aria-label="Sign up"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        props.onSignUp();
-      }}
+    <EmailForm
+      label="Sign up"
+      submitLabel="SIGN UP"
+      onSubmit={props.onSignUp}
+      showError={props.showError}
+      message={props.message}
+      email={props.email}
+      emailError={props.errors.email}
+      onEmail={props.onEmail}
+      password={props.password}
+      passwordError={props.errors.password}
+      passwordAutoComplete="new-password"
+      hidePassword={props.hidePassword}
+      onPassword={props.onPassword}
+      onTogglePassword={props.onTogglePassword}
     >
-      <ErrorMessage showError={props.showError} message={props.message} />
-      <div className="auth-card">
-        <AuthField
-          label="Email Address"
-          icon="assests/email_icon.png"
-          type="email"
-          value={props.email}
-          onChange={props.onEmail}
-          error={props.errors.email}
-          autoComplete="username"
-        />
-        <AuthField
-          label="Password"
-          icon="assests/password_icon.png"
-          type={passwordType}
-          value={props.password}
-          onChange={props.onPassword}
-          error={props.errors.password}
-          autoComplete="new-password"
-          eye={{ hidden: props.hidePassword, onToggle: props.onTogglePassword }}
-        />
-        <AuthField
-          label="Repeat Password"
-          icon="assests/password_icon.png"
-          type={passwordType}
-          value={props.repeat}
-          onChange={props.onRepeat}
-          error={props.errors.repeat}
-          autoComplete="new-password"
-        />
-        <button type="submit" className="auth-submit">
-          SIGN UP
-        </button>
-      </div>
-    </form>
+      <AuthField
+        label="Repeat Password"
+        icon="assests/password_icon.png"
+        type={props.hidePassword ? 'password' : 'text'}
+        value={props.repeat}
+        onChange={props.onRepeat}
+        error={props.errors.repeat}
+        autoComplete="new-password"
+      />
+    </EmailForm>
   );
 }
 

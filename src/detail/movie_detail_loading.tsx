@@ -9,8 +9,8 @@ import './movie_detail_loading.css';
 /** The centre play button docked in the bottom bar. */
 export function CustomFloatingButton({ onPlay }: { onPlay: () => void }) {
   return (
-    <div className="detail-play-dock">
-      <button type="button" className="detail-play" aria-label="Go to streaming sources" onClick={onPlay}>
+    <div className="notch-dock">
+      <button type="button" className="notch-button detail-play" aria-label="Go to streaming sources" onClick={onPlay}>
         <img src={assetUrl('assests/play_app.png')} alt="" width={25} height={25} />
       </button>
     </div>
@@ -29,7 +29,7 @@ export function BottomBar({ onLeave }: { onLeave: () => void }) {
 export function DisplayLoader({ onPlay, onLeave }: { onPlay: () => void; onLeave: () => void }) {
   return (
     <div className="detail-scaffold" data-testid="detail-loader">
-      <div className="detail-loader-centre">
+      <div className="fill-loader">
         <ShimmerIndex />
       </div>
       <CustomFloatingButton onPlay={onPlay} />
@@ -43,7 +43,7 @@ const nothing = () => undefined;
 /** The title page while its code loads: its loader, with nothing yet to play or to stop. */
 export function MovieDetailLoading() {
   return (
-    <main className="detail-page" aria-label="Title details" aria-busy="true" data-view="code">
+    <main className="detail-page screen-frame" aria-label="Title details" aria-busy="true" data-view="code">
       <DisplayLoader onPlay={nothing} onLeave={nothing} />
     </main>
   );

@@ -283,7 +283,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   return (
     <main
       ref={pageRef}
-      className="detail-page"
+      className="detail-page screen-frame"
       aria-label="Title details"
       aria-busy={full.loading || (!quickMode && top.loading)}
       data-view={view}

@@ -219,7 +219,7 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
   }
 
   return (
-    <main className="filter-page" aria-label="Filter results" aria-busy={view === 'loading'} data-view={view}>
+    <main className="filter-page screen-frame" aria-label="Filter results" aria-busy={view === 'loading'} data-view={view}>
       <MarkStoreContext value={host.store}>
         <MovieFilterView
           view={view}

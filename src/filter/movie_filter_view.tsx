@@ -12,8 +12,8 @@ export type FilterView = 'loading' | 'error' | 'results';
 /** The circular FILTER button docked in the bottom bar's notch. */
 export function FloatingFilterButton({ onFilter }: { onFilter: () => void }) {
   return (
-    <div className="filter-fab-dock">
-      <button type="button" className="filter-fab" onClick={onFilter}>
+    <div className="notch-dock">
+      <button type="button" className="notch-button filter-fab" onClick={onFilter}>
         <img src={assetUrl('assests/filter.png')} alt="" width={18} height={18} />
         <span>FILTER</span>
       </button>
@@ -43,7 +43,7 @@ export function MovieFilterView({ view, header, filtersSlot, grid, refetching, t
   let body: ReactNode;
   if (view === 'loading') {
     body = (
-      <div className="filter-loader" data-testid="filter-loader">
+      <div className="fill-loader" data-testid="filter-loader">
         <ShimmerFilter />
       </div>
     );

@@ -6,6 +6,7 @@ import { getProgressBar } from '../utils/common_utils';
 import { printIfDebug } from '../utils/print_if_debug';
 import { freeFlagOfTile, logoDimming, panelCards, PRICING_TILES, pricingChosen } from './movie_search_filter_model';
 import { RouletteFilterSlider } from '../common/filter_menu/roulette_filter_slider';
+import '../common/filter_menu/filter_card.css';
 import './movie_search_filter.css';
 
 // The deck's full-screen filter panel. It sends nothing itself: every control calls the deck

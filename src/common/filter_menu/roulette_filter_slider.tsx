@@ -3,6 +3,7 @@ import type { FilterMenu } from './filter_menu_document';
 import { usePointerDrag } from '../../toolkit/drag';
 import { printIfDebug } from '../../utils/print_if_debug';
 import { clampRange, moveThumb, sliderLabel, sliderStep } from './range_slider_rules';
+import './filter_card.css';
 import './roulette_filter_slider.css';
 
 // A range slider card (the deck's filter panel, the filter menu): two thumbs over the topic's "min"
