@@ -14,7 +14,7 @@ export interface SavedFilterRowProps {
 export function SavedFilterRow({ set, onApply, onDelete, variant }: SavedFilterRowProps) {
   return (
     <li className={`saved-row saved-row-${variant}`} data-testid="saved-filter-row">
-      <button type="button" className="saved-row-name" onClick={() => onApply(set)}>
+      <button type="button" className="saved-row-name" aria-label={set.name === '' ? 'Saved filter without a name' : undefined} onClick={() => onApply(set)}>
         <span className="clamp">{capitalize(set.name)}</span>
       </button>
       <button type="button" className="saved-row-trash" aria-label={`Delete ${set.name}`} onClick={() => onDelete(set)}>
