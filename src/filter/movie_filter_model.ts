@@ -149,7 +149,8 @@ function filterPairs(chosen: ChosenFilters | null, trailingComma: boolean): stri
   return pairs.join('&');
 }
 
-const tokenPart = (token: string) => `${apiUrl('filterRetrieve')}?jwt_token=${enc(token)}&`;
+/** Every built results query starts so: the token pair (also for an empty token) and its "&". */
+export const resultsQueryStart = (token: string) => `${apiUrl('filterRetrieve')}?jwt_token=${enc(token)}&`;
 
 /**
  * The query a further page of results is asked with, built from the filters in force (never the
@@ -157,7 +158,7 @@ const tokenPart = (token: string) => `${apiUrl('filterRetrieve')}?jwt_token=${en
  */
 export function pagingQuery(token: string, chosen: ChosenFilters | null): string {
   const pairs = filterPairs(chosen, true);
-  return pairs === '' ? tokenPart(token) : `${tokenPart(token)}${pairs}`;
+  return pairs === '' ? resultsQueryStart(token) : `${resultsQueryStart(token)}${pairs}`;
 }
 
 /** Page `pageNo` (2 and on) of a paging query: "elements" is where it starts. */
@@ -168,7 +169,7 @@ export function pageUrl(query: string, pageNo: number): string {
 /** The query of a refetch after a chip was closed: the chosen filters left. */
 export function refetchQuery(token: string, chosen: ChosenFilters): string {
   const pairs = filterPairs(chosen, false);
-  return pairs === '' ? tokenPart(token) : `${tokenPart(token)}${pairs}`;
+  return pairs === '' ? resultsQueryStart(token) : `${resultsQueryStart(token)}${pairs}`;
 }
 
 /**

@@ -22,7 +22,8 @@ import {
 import {
   getFilterMenu, getMoreSearchResults, getMovieDetails, getMovieDetailsWhenBreadcrumbsClicked, getPreferences, loadStaticData, type UserDocuments,
 } from './movie_filter_requests';
-import { ChosenFiltersSlot, MovieFilterView, type FilterView } from './movie_filter_view';
+import { MovieFilterChosenFilters } from './movie_filter_chosen_filters';
+import { MovieFilterView, type FilterView } from './movie_filter_view';
 
 export interface MovieFilterPageProps {
   /** The results address to load; null: the default query. */
@@ -67,7 +68,7 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
   const tokenAtOpen = useTokenAtOpen();
   const jwtToken = tokenAtOpen ?? '';
   const posters = usePosterFlag(props.showOriginalPosters);
-  const [theaterKey] = useState(theatreMode);
+  const [theaterKey, setTheTheaterKey] = useState(theatreMode);
   const [host] = useState(() => new ResultGridHost(FILTER_GRID_ACTIONS));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
@@ -202,10 +203,19 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
     ) : null;
 
   let filtersSlot = null;
+  const inForce = chosenFilters(current);
   if (current && theaterKey) {
     filtersSlot = <MovieFilterLocation hint={chosenCity ?? str(current, 'userLocation')} onCityChosen={setChosenCity} />;
-  } else if (current && !theatreMode) {
-    filtersSlot = <ChosenFiltersSlot chosen={chosenFilters(current)} visibilities={filterVisibilities(current)} onFiltersChanged={onFiltersChanged} />;
+  } else if (inForce && Object.keys(inForce).length > 0 && !theatreMode) {
+    filtersSlot = (
+      <MovieFilterChosenFilters
+        chosenFilters={inForce}
+        filterVisibilities={filterVisibilities(current)}
+        onFiltersChanged={onFiltersChanged}
+        cachedMenu={filterData}
+        onTheatreModeChanged={setTheTheaterKey}
+      />
+    );
   }
 
   return (

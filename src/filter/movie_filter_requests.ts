@@ -1,12 +1,13 @@
 import { loadActivity, type ActivityEntry } from '../common/user_marks/activity';
 import { loadQueueList } from '../common/user_marks/marks_requests';
 import { decodeFilterMenu, type FilterMenu } from '../common/filter_menu/filter_menu_document';
+import { writePref } from '../platform/preferences';
 import { assetUrl } from '../utils/assets';
 import { decoded, decodeFailure, isMap, type JsonMap } from '../utils/json';
 import { logDocumentFailure } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { getDocument, type Loaded } from '../utils/use_document';
-import { decodeFilterResults, decodeResultsPage, menuRequestUrl, resultsRequestUrl, type FilterResults } from './movie_filter_model';
+import { decodeFilterResults, decodeResultsPage, menuRequestUrl, resultsRequestUrl, type ChosenFilters, type FilterResults } from './movie_filter_model';
 
 // The filter results page's requests. None rejects: a failure is a value.
 
@@ -74,4 +75,13 @@ export async function getMovieDetailsWhenBreadcrumbsClicked(
 ): Promise<Loaded<FilterResults>> {
   const result = await getMovieDetails(url, signal);
   return result.ok ? { ok: true, data: keep(result.data) } : result;
+}
+
+/** Keeps the chips bar's copy of the filters in force as text; a store that fails only loses the copy. */
+export async function storeChosenFilters(chosen: ChosenFilters): Promise<void> {
+  try {
+    await writePref('modifiedChosenFiltersString', JSON.stringify(chosen));
+  } catch (error) {
+    printIfDebug(`the chosen filters could not be stored: ${String(error)}`);
+  }
 }

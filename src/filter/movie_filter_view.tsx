@@ -3,7 +3,6 @@ import { ErrorHandlePage, PAGE_NOT_LOADED_MESSAGE } from '../common/error_handle
 import { ShimmerFilter } from '../common/shimmer_types/shimmer_filter';
 import { MovieNavigatorWithNotch } from '../navigation/movie_navigator';
 import { assetUrl } from '../utils/assets';
-import type { ChosenFilters, FilterVisibilities } from './movie_filter_model';
 import './movie_filter_page.css';
 
 // The filter results page's views, from props only; the page (movie_filter_page.tsx) wires them.
@@ -20,19 +19,6 @@ export function FloatingFilterButton({ onFilter }: { onFilter: () => void }) {
       </button>
     </div>
   );
-}
-
-export interface ChosenFiltersSlotProps {
-  chosen: ChosenFilters | null;
-  visibilities: FilterVisibilities | null;
-  /** The chips bar's call once a chip is closed: the filters left and their visibility. */
-  onFiltersChanged: (chosen: ChosenFilters, visibilities: FilterVisibilities | null) => void;
-}
-
-/** The place of the chosen-filter chips: the filters in force, as the chips bar will show them. */
-export function ChosenFiltersSlot({ chosen }: ChosenFiltersSlotProps) {
-  const count = chosen ? Object.keys(chosen).length : 0;
-  return <div className="filter-chips" data-testid="filter-chips" data-count={count} />;
 }
 
 export interface MovieFilterViewProps {

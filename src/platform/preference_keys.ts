@@ -93,6 +93,10 @@ export const PREFERENCE_KEYS = {
   /** The last WYVEL filter menu that answered 200 (the whole reply). */
   stringFilterRouletteMenu: entry('string', ''),
 
+  // Filter results.
+  /** The chips bar's working copy of the filters in force (JSON of a chosen-filter map); written, never read back. */
+  modifiedChosenFiltersString: entry('string', ''),
+
   // Title page.
   /** The always-open list: two JSON arrays that run parallel (package ids; {package_name, key_name}). */
   alwaysOpenAppKeys: entry('string', '[]'),

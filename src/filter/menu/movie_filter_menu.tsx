@@ -6,9 +6,10 @@ import { printIfDebug } from '../../utils/print_if_debug';
 import { useBuildLog } from '../../utils/use_build_log';
 import { useDocument } from '../../utils/use_document';
 import {
-  checkIfAnySelected, prepareMenu, resetCheckboxOptions, resetRangeOptions, resetSortOptions, setSelectedFilterStatus, toggleOption,
+  checkIfAnySelected, prepareMenu, resetAll, resetCheckboxOptions, resetRangeOptions, resetSortOptions, setSelectedFilterStatus, toggleOption,
   updateMinMaxRange, updateShadeAllOptions, updateSortOrder, type AppliedFilters,
 } from './movie_filter_menu_model';
+import { MovieFilterApply } from './movie_filter_apply';
 import { getFilterMenu, storeMenu } from './movie_filter_menu_requests';
 import { MovieFilterStructure, type MenuCallbacks } from './movie_filter_menu_view';
 import './movie_filter_menu.css';
@@ -38,7 +39,7 @@ const usable = (menu: FilterMenu | null): menu is FilterMenu => menu !== null &&
  */
 export default function MovieFilterMenu(props: MovieFilterMenuProps) {
   useBuildLog('MovieFilterMenu');
-  const { appliedFilters, jwtToken, cachedMenu, userFilters: givenFilters } = props;
+  const { appliedFilters, filterVisibilities, showOriginalPosters, jwtToken, cachedMenu, userFilters: givenFilters } = props;
   // The caller's copy, prepared once as the page opens; null: the page asks for its own.
   const [handed] = useState(() => {
     if (!usable(cachedMenu) || !givenFilters) return null;
@@ -110,7 +111,14 @@ export default function MovieFilterMenu(props: MovieFilterMenuProps) {
   return (
     <main className="filter-menu-page" aria-label="Filter menu" aria-busy={phase === 'loading'} data-phase={phase}>
       <div className="filter-menu-body">{body}</div>
-      <footer className="filter-menu-bar" />
+      <MovieFilterApply
+        menu={phase === 'ready' ? menu : null}
+        resetAll={act(resetAll)}
+        appliedFilters={appliedFilters}
+        filterVisibilities={filterVisibilities}
+        showOriginalPosters={showOriginalPosters}
+        jwtToken={jwtToken}
+      />
     </main>
   );
 }
