@@ -33,7 +33,7 @@ test.describe('the filter panel', () => {
     await startApp(context, page, { token });
     await openPanel(page);
     const headings = await panel(page).locator('section').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(headings).toEqual(['CONTENT PRICING', 'CONTENT TYPE', 'SOURCES', 'LANGUAGES', 'GENRE', 'RELEASE YEAR', 'RATING', 'MOODS', 'RUNTIME']);
+    expect(headings).toEqual(['SAVED FILTERS', 'CONTENT PRICING', 'CONTENT TYPE', 'SOURCES', 'LANGUAGES', 'GENRE', 'RELEASE YEAR', 'RATING', 'MOODS', 'RUNTIME']);
     await expectAccessible(page, '[role="dialog"][aria-label="Filters"]');
     await panel(page).getByRole('button', { name: 'Back' }).click();
     await expect(panel(page)).toBeHidden();

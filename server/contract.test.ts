@@ -9,8 +9,7 @@ import { queueListEntries } from '../src/common/user_marks/marks_requests.ts';
 import { decodeActivity, type ActivityEntry } from '../src/common/user_marks/activity.ts';
 import { decodeFilterResults, type FilterResults } from '../src/filter/movie_filter_model.ts';
 import { feedbackForm, feedbackOutcome } from '../src/feedback/feedback_request.ts';
-import { savedFilterList } from '../src/fresh/movie_fresh_roulette_requests.ts';
-import { filterSaved, savedFilterSets } from '../src/index/showcase_rows_rules.ts';
+import { decodeSavedFilterList, filterSaved, type SavedFilter } from '../src/common/saved_filters/saved_filters_model.ts';
 import { ipBasedReferrer } from '../src/splash/install_attribution.ts';
 import { decodeCityList } from '../src/common/city_search_decoder.ts';
 import { decodeSeasonReply, type SeasonReply } from '../src/common/tv_show/season_rules.ts';
@@ -451,21 +450,14 @@ const CONTRACT: Row[] = [
     what: 'a saved filter set',
     endpoint: 'saveFilter',
     ask: () => ({ path: apiPath('saveFilter'), query: `query_string=${encodeURIComponent('&genreslist=1,2')}&name=Contract`, signed: true, user: true }),
-    decode: (json) => asDecoded(filterSaved(isMap(json) ? json : null), 'the save reply does not say done'),
+    decode: (json) => asDecoded(filterSaved(json), 'the save reply does not say done'),
   },
   {
-    what: "the user's saved filter sets, as the home rows read them",
-    endpoint: 'getFilters',
-    ask: () => ({ path: apiPath('getFilters'), signed: true, user: true }),
-    decode: (json) => orWhy(savedFilterSets(isMap(json) ? json : null), 'the list reply does not say "error" false'),
-    lacks: (sets: JsonMap[]) => missing({ sets: sets.length > 0, queries: sets.every((s) => str(s, 'query_string') !== '') }),
-  },
-  {
-    what: "the user's saved filter sets, as WYVEL reads them",
+    what: "the user's saved filter sets",
     endpoint: 'getFilters',
     ask: () => ({ path: apiPath('getFilters'), query: 'magic=true&country_code=IN', signed: true, user: true }),
-    decode: (json) => orWhy(savedFilterList(decoded(json)), 'the list reply does not say "error" false'),
-    lacks: nonEmpty('sets'),
+    decode: decodeSavedFilterList,
+    lacks: (sets: SavedFilter[]) => missing({ sets: sets.length > 0, queries: sets.every((s) => s.query_string !== '') }),
   },
   // The watchlist page's lists (the saved set above is among the followed searches).
   ...(['', 'like', 'dislike'] as const).map(

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS } from '../settings.ts';
 import { fetchDefaultParams, getJson, postForm, signQuery, startTestServer, type TestServer } from '../test_support.ts';
@@ -136,6 +137,36 @@ describe('saved filter sets', () => {
 
     expect((await getJson(deleteFilterUrl(id, alice))).body).toMatchObject({ error: false });
     expect(((await filtersList(alice)).body as { filters: unknown[] }).filters).toEqual([]);
+  });
+
+  // As the app sends them now: each key and id percent-encoded inside the query string, then the whole value.
+  const saveWhole = (q: string, name: string, token: string) =>
+    `${D(`/api/queue/save_filter.json?query_string=${encodeURIComponent(q)}&name=${encodeURIComponent(name)}&jwt_token=${token}&${signQuery()}`)}&magic=true&country_code=IN`;
+
+  it.each([
+    ['encoded ids and a name holding "&" and "="', '&k=r%26b,50%25,a%2Bb,%231&languagelist=hindi', 'Rock & Roll = 1'],
+    ['a name with blanks around it', '&genreslist=2', '  spaced  '],
+    ['a name of blanks only', '&genreslist=3', '   '],
+    ['no filters at all', '', 'Everything'],
+  ])('keeps the query string and the name as sent: %s', async (_case, q, name) => {
+    const { token } = await srv.seedUser(`keep-${crypto.randomUUID()}@example.com`, 'pw');
+    expect(await getJson(saveWhole(q, name, token))).toMatchObject({ status: 200, body: { error: false, movie_saved_filter: { name, query_string: q } } });
+    const filters = ((await filtersList(token)).body as { filters: { movie_saved_filter: { name: string; query_string: string } }[] }).filters;
+    expect(filters.map((f) => f.movie_saved_filter)).toEqual([{ id: anyNumber, name, query_string: q }]);
+  });
+
+  it.each([
+    ['list', (t: string) => filtersList(t)],
+    ['save', (t: string) => getJson(saveWhole('&k=a', 'x', t))],
+    ['delete', (t: string) => getJson(deleteFilterUrl(1, t))],
+  ])('%s with an unknown token: 401, "login" false, nothing stored', async (_case, ask) => {
+    const before = (srv.ctx.db.prepare('SELECT COUNT(*) AS n FROM saved_filters').get() as { n: number }).n;
+    for (const token of ['not-a-token', '']) {
+      const res = await ask(token);
+      expect(res.status).toBe(401);
+      expect(res.body).toMatchObject({ login: false });
+    }
+    expect((srv.ctx.db.prepare('SELECT COUNT(*) AS n FROM saved_filters').get() as { n: number }).n).toBe(before);
   });
 
   it('saving the same query string twice keeps one set', async () => {

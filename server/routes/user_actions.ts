@@ -182,8 +182,12 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   app.get(routePattern('saveFilter'), signed, async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
-    const queryString = requiredField(request, 'query_string', LIMITS.queryString);
-    const name = requiredField(request, 'name', LIMITS.filterName).trim();
+    // Both are kept exactly as sent: a set with no filters has an empty query string, and a name
+    // of blanks is a name.
+    const queryString = field(request, 'query_string', LIMITS.queryString);
+    if (queryString === undefined) throw badRequest('Missing field "query_string"');
+    const name = field(request, 'name', LIMITS.filterName) ?? '';
+    if (name === '') throw badRequest('Missing field "name"');
     // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u001f\u007f]/.test(queryString + name)) throw badRequest('Control characters are not allowed');
     const saved = await writer.run('saveFilter', user.id, name, queryString, LIMITS.savedFiltersPerUser);

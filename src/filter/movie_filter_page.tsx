@@ -15,6 +15,7 @@ import { useDocument } from '../utils/use_document';
 import { usePagedDocument } from '../utils/use_paged_document';
 import { MovieFilterCollapsableAppbar } from './movie_filter_collage';
 import { MovieFilterLocation } from './movie_filter_location';
+import { MovieFilterSavedButtons } from './movie_filter_saved_buttons';
 import {
   amendReply, atScrollEnd, chosenFilters, defaultQuery, filterLogs, filterVisibilities, pageUrl, pagingQuery, refetchedResults, refetchQuery,
   type ChosenFilters, type FilterResults, type FilterVisibilities,
@@ -214,6 +215,7 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
         onFiltersChanged={onFiltersChanged}
         cachedMenu={filterData}
         onTheatreModeChanged={setTheTheaterKey}
+        savedSetButtons={<MovieFilterSavedButtons chosenFilters={inForce} />}
       />
     );
   }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { SavedFilter } from '../common/saved_filters/saved_filters_model';
 import { MarkStoreContext } from '../common/user_marks/use_mark';
 import { useShellControls } from '../navigation/shell_controls';
 import { useTokenAtOpen } from '../providers/signed_in_user';
@@ -10,8 +11,13 @@ import type { RouletteFilterState } from './roulette_filter_state';
 import { RouletteDeck } from './roulette_deck';
 import { showRouletteSigninAlert } from './roulette_signin_alert';
 
-function panelProps(f: RouletteFilterState): MovieSearchFilterProps {
+function panelProps(f: RouletteFilterState, savedFilters: readonly SavedFilter[]): MovieSearchFilterProps {
   return {
+    savedFilters,
+    jwtToken: f.jwtToken,
+    loadSavedFilters: () => f.loadSavedFilters(),
+    savedFilterResults: (query) => f.savedFilterResults(query),
+    setSavedFilterStatus: (params) => void f.setSavedFilterStatus(params),
     filterMenu: f.filterMenu,
     freeFlag: f.freeFlag,
     setToDisplayOnTitle: (topic, option) => f.setToDisplayOnTitle(topic, option),
@@ -65,7 +71,7 @@ export default function MovieFreshRoulettePage() {
           controller: deck.paging,
           selectedFilters: deck.filters.selectedFilters,
         }}
-        filterPanel={deck.filters.filterShown ? panelProps(deck.filters) : null}
+        filterPanel={deck.filters.filterShown ? panelProps(deck.filters, deck.savedFilters) : null}
       />
     </MarkStoreContext>
   );

@@ -1,9 +1,8 @@
-import { endpointPath } from '../api_paths';
 import { config } from '../config';
 import { decodeFilterMenu, type FilterMenu } from '../common/filter_menu/filter_menu_document';
 import { readPref, writePref } from '../platform/preferences';
 import { bodyJson, describeResult, httpGet } from '../utils/http';
-import { bool, isMap, list, parseJson, type Decoded, type JsonMap } from '../utils/json';
+import { isMap, list, parseJson } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import { constructHeader, fetchDefaultParams, jsonSuffix } from '../utils/request_pipeline';
 import { decodeDeck, MENU_PATH, type CardItem } from './movie_fresh_roulette_model';
@@ -117,28 +116,4 @@ export async function fetchRouletteMenu(jwtToken: string, presetQuery: string, s
   }
   writePref('stringFilterRouletteMenu', reply.body).catch(logged('menu not stored'));
   return menu.value;
-}
-
-const SAVED_TAIL = '&magic=true&country_code=IN';
-
-/** The user's saved filter sets, or null when the reply was not a list of them. */
-export async function fetchSavedFilters(jwtToken: string, signal?: AbortSignal): Promise<JsonMap[] | null> {
-  let url: string;
-  try {
-    const withDefaults = await fetchDefaultParams(`${config.mainHost}${endpointPath('getFilters')}?`);
-    url = `${constructHeader(`${withDefaults}&`)}${SAVED_TAIL}&jwt_token=${encodeURIComponent(jwtToken)}`;
-  } catch (error) {
-    logged('saved filters not asked')(error);
-    return null;
-  }
-  const reply = await httpGet('plain', url, { signal, headers: { Accept: 'application/json' } });
-  const sets = reply.status === 200 ? savedFilterList(bodyJson(reply)) : null;
-  if (!sets) printIfDebug(`saved filters: ${describeResult(reply)}`);
-  return sets;
-}
-
-/** The filter sets of a saved-filters reply, or null unless its "error" says false. */
-export function savedFilterList(json: Decoded<unknown>): JsonMap[] | null {
-  if (!json.ok || !isMap(json.value) || bool(json.value, 'error', true)) return null;
-  return list(json.value, 'filters').filter(isMap);
 }

@@ -30,6 +30,7 @@ function props(over: Partial<MovieSearchFilterProps> = {}): MovieSearchFilterPro
   return {
     filterMenu: menu(), freeFlag: false, setToDisplayOnTitle: vi.fn(), toogleOptionStatus: vi.fn(), filterSearchResults: vi.fn(), showFilter: vi.fn(),
     changeFreeFlag: vi.fn(), setSelectedFilterStatus: vi.fn(), resetSelectedFilterStatus: vi.fn(), updateMinMaxRange: vi.fn(), resetRangeOptions: vi.fn(),
+    savedFilters: [], jwtToken: '', loadSavedFilters: vi.fn(), savedFilterResults: vi.fn(), setSavedFilterStatus: vi.fn(),
     ...over,
   };
 }
@@ -37,10 +38,10 @@ function props(over: Partial<MovieSearchFilterProps> = {}): MovieSearchFilterPro
 afterEach(() => vi.useRealTimers());
 
 describe('the filter panel', () => {
-  it('shows the pricing card, then the topics at places 1, 0, 3, 2, 4, 6, 7, 8, each as its kind', () => {
+  it('shows the saved sets, the pricing card, then the topics at places 1, 0, 3, 2, 4, 6, 7, 8, each as its kind', () => {
     render(<MovieSearchFilter {...props()} />);
     const sections = screen.getAllByRole('region').map((s) => s.getAttribute('aria-label'));
-    expect(sections).toEqual(['CONTENT PRICING', 'TYPE', 'SOURCES', 'LANGUAGE', 'GENRE', 'RATING', 'MOODS', 'CERTIFICATE', 'RUNTIME']);
+    expect(sections).toEqual(['SAVED FILTERS', 'CONTENT PRICING', 'TYPE', 'SOURCES', 'LANGUAGE', 'GENRE', 'RATING', 'MOODS', 'CERTIFICATE', 'RUNTIME']);
     // Logos for the sources, names for images under another heading, the slider's rounded bounds.
     expect(within(screen.getByRole('region', { name: 'SOURCES' })).getByRole('button', { name: 'Netflix' })).toHaveClass('roulette-logo');
     expect(within(screen.getByRole('region', { name: 'GENRE' })).getByRole('button', { name: 'GENRE A' })).toHaveClass('roulette-tile');

@@ -7,12 +7,13 @@ import { printIfDebug } from '../utils/print_if_debug';
 import { freeFlagOfTile, logoDimming, panelCards, PRICING_TILES, pricingChosen } from './movie_search_filter_model';
 import { RouletteFilterSlider } from '../common/filter_menu/roulette_filter_slider';
 import '../common/filter_menu/filter_card.css';
+import { WyvelSavedFilter, type WyvelSavedFilterProps } from './wyvel_saved_filter';
 import './movie_search_filter.css';
 
 // The deck's full-screen filter panel. It sends nothing itself: every control calls the deck
 // page's operations, which edit the page's menu and pricing and refetch the deck.
 
-export interface MovieSearchFilterProps {
+export interface MovieSearchFilterProps extends WyvelSavedFilterProps {
   filterMenu: FilterMenu | null;
   /** The deck's pricing in force: true for free content only. */
   freeFlag: boolean;
@@ -193,8 +194,13 @@ export function MovieSearchFilter(props: MovieSearchFilterProps) {
         <span className="roulette-filter-side" />
       </header>
       <div className="roulette-filter-body">
-            {/* The saved filter sets come here. */}
-            <div className="roulette-saved-filters" />
+            <WyvelSavedFilter
+              savedFilters={props.savedFilters}
+              jwtToken={props.jwtToken}
+              loadSavedFilters={props.loadSavedFilters}
+              savedFilterResults={props.savedFilterResults}
+              setSavedFilterStatus={props.setSavedFilterStatus}
+            />
             <PricingCard props={props} />
             {cards.map(({ kind, index }) => {
               const topic = menu.topics[index];

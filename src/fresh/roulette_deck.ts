@@ -4,11 +4,12 @@ import { config } from '../config';
 import { analytics } from '../platform/analytics';
 import { nativeHost } from '../platform/native_host';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import type { JsonMap } from '../utils/json';
+import type { SavedFilter } from '../common/saved_filters/saved_filters_model';
+import { loadSavedFilterSets } from '../common/saved_filters/saved_filters_requests';
 import { printIfDebug } from '../utils/print_if_debug';
 import { startDeckBase, startDeckCards, type CardItem } from './movie_fresh_roulette_model';
 import {
-  fetchFilteredDeck, fetchPage, fetchRouletteMenu, fetchSavedFilters, fetchStartDeck, readCachedDeck, readFreeFlag,
+  fetchFilteredDeck, fetchPage, fetchRouletteMenu, fetchStartDeck, readCachedDeck, readFreeFlag,
 } from './movie_fresh_roulette_requests';
 import type { DeckPhase } from './movie_fresh_roulette_view';
 import { RouletteFilterState } from './roulette_filter_state';
@@ -41,7 +42,7 @@ export class RouletteDeck extends ChangeNotifier {
   reachedEnd = false;
   noResultsFound = false;
   animateFilterButton = true;
-  savedFilters: JsonMap[] = [];
+  savedFilters: SavedFilter[] = [];
   /** The text of the last failed request (no view shows it). */
   error = '';
   failed: Failed | null = null;
@@ -207,7 +208,7 @@ export class RouletteDeck extends ChangeNotifier {
   }
 
   loadSavedFilters(): void {
-    void fetchSavedFilters(this.filters.jwtToken).then((list) => {
+    void loadSavedFilterSets(this.filters.jwtToken).then((list) => {
       if (this.#gone || !list) return;
       this.savedFilters = list;
       this.#changed();

@@ -10,7 +10,7 @@ import * as commonUtils from '../utils/common_utils';
 import { Constants } from '../utils/constants';
 import type { ShowcaseRow } from './home_feed_model';
 import { ShowcaseHost, ShowcaseRows } from './showcase_rows';
-import { deleteFilterUrl, followPillOf, saveFilterUrl, savedFilterIdFor, savedFiltersListUrl, seeAllTarget, showsRow } from './showcase_rows_rules';
+import { followPillOf, savedFilterIdFor, seeAllTarget, showsRow } from './showcase_rows_rules';
 
 const TOKEN = 'showcase-user-token';
 const content = config.contentHost;
@@ -59,24 +59,6 @@ describe('which rows show, and where they lead', () => {
       { id: 3, query_string: '&a=1' },
     ];
     expect([savedFilterIdFor(entries, '&a=1'), savedFilterIdFor(entries, '&A=1'), savedFilterIdFor(entries, '&a=2')]).toEqual([3, 2, null]);
-  });
-});
-
-describe('the saved-filter addresses', () => {
-  it('save: the fragment as the one value of "query_string", the name escaped too, defaults then signing then the tail', async () => {
-    const url = new URL(await saveFilterUrl('&genreslist=1,2&x=a b', 'Rock & Roll #1', 'tok'));
-    expect(url.pathname).toBe(new URL(`${config.mainHost}/queue/save_filter.json`).pathname);
-    expect(url.search).toMatch(/^\?query_string=%26genreslist%3D1%2C2%26x%3Da%20b&name=Rock%20%26%20Roll%20%231&jwt_token=tok&txnid=[\w-]+&securehash=[0-9a-f]{64}&api_user_id=\w+&app=Quorvane&.*&magic=true&country_code=IN$/);
-  });
-
-  it('list: defaults, then signing, then the tail with the token', async () => {
-    const url = new URL(await savedFiltersListUrl('tok'));
-    expect(url.search).toMatch(/^\?app=Quorvane&.*&partner_name=quorvane&txnid=[\w-]+&securehash=[0-9a-f]{64}&api_user_id=\w+&magic=true&country_code=IN&jwt_token=tok$/);
-  });
-
-  it('delete: defaults, then signing, then the tail with the id and token', async () => {
-    const url = new URL(await deleteFilterUrl(42, 'tok'));
-    expect(url.search).toMatch(/^\?app=Quorvane&.*&partner_name=quorvane&txnid=[\w-]+&securehash=[0-9a-f]{64}&api_user_id=\w+&magic=true&country_code=IN&id=42&jwt_token=tok$/);
   });
 });
 

@@ -5,21 +5,12 @@ import { nativeHost } from '../platform/native_host';
 import { getPref } from '../platform/preferences';
 import { showToast } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
-import { describeResult, httpGet, type HttpResult } from '../utils/http';
-import { isMap, parseJson, str, type JsonMap } from '../utils/json';
+import { str } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
-import { signedInUser } from '../providers/signed_in_user';
+import type { SavedFilter } from '../common/saved_filters/saved_filters_model';
+import { deleteSavedFilterSet, loadSavedFilterSets, saveFilterSet } from '../common/saved_filters/saved_filters_requests';
 import type { ShowcaseRow } from './home_feed_model';
-import { deleteFilterUrl, filterSaved, saveFilterUrl, savedFilterIdFor, savedFilterSets, savedFiltersListUrl } from './showcase_rows_rules';
-
-const ACCEPT_JSON = { Accept: 'application/json' };
-
-/** The reply's JSON object, or null for no reply and a body that is not one. */
-function replyMap(result: HttpResult): JsonMap | null {
-  if (result.cause !== undefined) return null;
-  const json = parseJson(result.body);
-  return json.ok && isMap(json.value) ? json.value : null;
-}
+import { savedFilterIdFor } from './showcase_rows_rules';
 
 /**
  * The state of the home feed's showcase rows: the title actions of their cards, the user's saved
@@ -30,7 +21,7 @@ export class ShowcaseHost extends TitleActionsHost {
   /** The query string of every saved filter set of the user, from the last good list; null before one. */
   followedQueryStrings: string[] | null = null;
   /** The saved filter sets of every list loaded so far, in load order. */
-  readonly savedFilterEntries: JsonMap[] = [];
+  readonly savedFilterEntries: SavedFilter[] = [];
   /** The preference "seenids" as read at start. */
   seenIds: string[] = [];
   /** Rows (by query) whose follow or unfollow is under way, its list reload included. */
@@ -67,22 +58,10 @@ export class ShowcaseHost extends TitleActionsHost {
 
   /** Loads the user's saved filter sets (the token read afresh); a reply that is not a good list changes nothing. */
   async loadSavedFilters(): Promise<void> {
-    const token = await signedInUser.read();
-    const url = await savedFiltersListUrl(token);
-    printIfDebug(`\n\nurl before making request is: ${url}`);
-    const result = await httpGet('plain', url, { headers: ACCEPT_JSON });
-    if (result.cause !== undefined) {
-      printIfDebug(`\n\nexception caught in making http get request at the endpoint: ${url}`);
-      return;
-    }
-    const sets = savedFilterSets(replyMap(result));
+    const sets = await loadSavedFilterSets();
     if (!sets) return;
-    const strings: string[] = [];
-    for (const saved of sets) {
-      strings.push(str(saved, 'query_string'));
-      this.savedFilterEntries.push(saved);
-    }
-    this.followedQueryStrings = strings;
+    this.savedFilterEntries.push(...sets);
+    this.followedQueryStrings = sets.map((set) => set.query_string);
     this.notifyListeners();
   }
 
@@ -115,34 +94,21 @@ export class ShowcaseHost extends TitleActionsHost {
 
   private async saveFilter(query: string, name: string): Promise<void> {
     printIfDebug(`\n\nquery string value is: ${query}`);
-    const token = await signedInUser.read();
-    const url = await saveFilterUrl(query, name, token);
-    printIfDebug(`\n\nurl before making a network call: ${url}`);
-    const result = await httpGet('plain', url, { headers: ACCEPT_JSON });
-    const reply = replyMap(result);
-    if (reply) printIfDebug(`\n\nresbody error runtime type is: ${typeof reply.error}`);
-    if (filterSaved(reply)) {
+    if ((await saveFilterSet(query, name)) === 'saved') {
       printIfDebug('\n\nfollowing tag filter is saved successfully');
       confirmToast(`Following ${name}`);
       await this.loadSavedFilters();
       return;
     }
-    printIfDebug(result.cause === undefined ? '\n\nfilter is not saved' : `\n\nexception caught in making http get request at the endpoint: ${url}`);
+    printIfDebug('\n\nfilter is not saved');
     showToast(`Couldn't Follow ${name}`, 'long', 1, Constants.appColorError);
   }
 
   private async deleteSavedFilter(id: number, name: string): Promise<void> {
-    const token = await signedInUser.read();
-    const url = await deleteFilterUrl(id, token);
-    printIfDebug(`\n\ncomplete url before making a request to delete filter api is: ${url}`);
-    const result = await httpGet('plain', url, { headers: ACCEPT_JSON });
-    if (result.cause !== undefined) {
-      printIfDebug(`\n\nexception caught in making http get request at the endpoint: ${url} (${describeResult(result)})`);
-      refusedToast();
-      return;
-    }
-    if (result.status === 200 && replyMap(result)?.error === false) confirmToast(`Un-Followed ${name}`);
+    const outcome = await deleteSavedFilterSet(id);
+    if (outcome === 'deleted') confirmToast(`Un-Followed ${name}`);
     else refusedToast();
+    if (outcome === 'noReply') return;
     // Whatever the reply, the list is reloaded, so the pill shows what the server keeps.
     await this.loadSavedFilters();
   }

@@ -1,12 +1,11 @@
 import { config } from '../config';
-import { apiUrl } from '../utils/app_api_address';
+import type { SavedFilter } from '../common/saved_filters/saved_filters_model';
 import type { TabId } from '../navigation/tab_ids';
-import { isMap, list, type JsonMap } from '../utils/json';
-import { constructHeader, fetchDefaultParams } from '../utils/request_pipeline';
+import { list } from '../utils/json';
 import type { ShowcaseRow } from './home_feed_model';
 
-// What a showcase row shows and where its SEE ALL leads, and the addresses of the saved-filter
-// requests of its FOLLOW pill, as plain functions.
+// What a showcase row shows, where its SEE ALL leads and which saved set its FOLLOW pill stands
+// for, as plain functions.
 
 /** A row with fewer than five titles is not shown at all. */
 export function showsRow(row: ShowcaseRow): boolean {
@@ -40,45 +39,10 @@ export function seeAllTarget(row: ShowcaseRow): SeeAllTarget {
   return { kind: 'filter', url: `${config.contentHost}${url}`, theatreMode: false };
 }
 
-/** The saved filter sets of a list reply, or null unless its "error" is false. */
-export function savedFilterSets(reply: JsonMap | null): JsonMap[] | null {
-  if (!reply || reply.error !== false) return null;
-  return list(reply, 'filters').flatMap((element) => (isMap(element) && isMap(element.movie_saved_filter) ? [element.movie_saved_filter] : []));
-}
-
-/** A save reply says done only with "error" false. */
-export function filterSaved(reply: JsonMap | null): boolean {
-  return reply?.error === false;
-}
-
 /** The last saved filter set loaded whose query string is `query`: its id, or null. */
-export function savedFilterIdFor(entries: readonly JsonMap[], query: string): number | null {
+export function savedFilterIdFor(entries: readonly Pick<SavedFilter, 'id' | 'query_string'>[], query: string): number | null {
   for (let i = entries.length - 1; i >= 0; i--) {
-    const entry = entries[i];
-    if (entry.query_string === query && typeof entry.id === 'number') return entry.id;
+    if (entries[i].query_string === query) return entries[i].id;
   }
   return null;
-}
-
-const TAIL = '&magic=true&country_code=IN';
-
-/** The user's saved filter sets: default parameters, then signed, then the fixed tail. */
-export async function savedFiltersListUrl(token: string): Promise<string> {
-  const withDefaults = await fetchDefaultParams(`${apiUrl('getFilters')}?`);
-  return `${constructHeader(`${withDefaults}&`)}${TAIL}&jwt_token=${encodeURIComponent(token)}`;
-}
-
-/**
- * Saves a row's query as a filter set. The fragment is the single value of "query_string", so
- * its "&", "=" and "," (and anything else a query would read) are escaped; so is the name.
- */
-export async function saveFilterUrl(query: string, name: string, token: string): Promise<string> {
-  const head = `${apiUrl('saveFilter')}?query_string=${encodeURIComponent(query)}&name=${encodeURIComponent(name)}&jwt_token=${encodeURIComponent(token)}&`;
-  return `${await fetchDefaultParams(`${head}${constructHeader('')}`)}${TAIL}`;
-}
-
-/** Deletes the user's filter set `id`. */
-export async function deleteFilterUrl(id: number, token: string): Promise<string> {
-  const withDefaults = await fetchDefaultParams(`${apiUrl('deleteFilters')}?`);
-  return `${withDefaults}${constructHeader('&')}${TAIL}&id=${id}&jwt_token=${encodeURIComponent(token)}`;
 }

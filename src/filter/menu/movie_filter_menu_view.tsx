@@ -2,6 +2,7 @@ import type { FilterMenu } from '../../common/filter_menu/filter_menu_document';
 import { NetworkImage } from '../../common/network_image';
 import { RouletteFilterSlider } from '../../common/filter_menu/roulette_filter_slider';
 import { categoryBlock, logoShade, sortLabel } from './movie_filter_menu_model';
+import { MovieFilterSavedFilters } from './movie_filter_saved_filters';
 
 // The filter menu's body: the sort card, "Filter by" and one card per topic. The controls read the
 // menu when drawn and change it only through the page's callbacks, which redraw the page.
@@ -124,10 +125,11 @@ function topicCard(menu: FilterMenu, t: number, on: MenuCallbacks) {
   }
 }
 
-/** The body: (saved sets, once built) the sort card, "Filter by" and the topic cards in order. */
+/** The body: the saved sets (signed in), the sort card, "Filter by" and the topic cards in order. */
 export function MovieFilterStructure({ menu, on }: { menu: FilterMenu; on: MenuCallbacks }) {
   return (
     <div className="menu-structure">
+      <MovieFilterSavedFilters />
       <MovieSortCheckboxes menu={menu} on={on} />
       <h2 className="menu-title">Filter by</h2>
       <div className="menu-topics">{menu.topics.map((_, t) => topicCard(menu, t, on))}</div>
