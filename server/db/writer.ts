@@ -47,6 +47,9 @@ export class Writer {
   private closed = false;
   private drained: (() => void) | null = null;
   private outbox: WriteRequest[] = [];
+  private answers: WriteAnswer[] = [];
+  private answered = 0;
+  private answering = false;
   /** Sizes of the latest committed batches, oldest first. */
   readonly batchSizes: number[] = [];
 
@@ -63,7 +66,7 @@ export class Writer {
     worker.on('message', (m: { batch: number; answers: WriteAnswer[] }) => {
       this.batchSizes.push(m.batch);
       if (this.batchSizes.length > BATCHES_KEPT) this.batchSizes.shift();
-      this.answerInSlices(m.answers, 0);
+      this.queueAnswers(m.answers);
     });
     worker.on('error', (err) => this.failAll(err));
     worker.on('exit', () => {
@@ -77,16 +80,32 @@ export class Writer {
     return worker;
   }
 
-  // A batch of a few hundred answers is a few hundred replies to write: a slice per turn of the
-  // event loop, so the requests that arrived meanwhile (reads above all) are not held behind them.
-  private answerInSlices(answers: WriteAnswer[], from: number): void {
-    const to = Math.min(answers.length, from + ANSWERS_PER_TURN);
-    for (let i = from; i < to; i++) {
-      const a = answers[i];
+  // Answers go out a few per turn of the event loop, whichever batch they come from: each answer
+  // is a reply to write, and a writer that is answered sends its next request. So a turn holds a
+  // bounded share of write work however many writers there are, and the reads that arrive
+  // meanwhile are not held behind a few hundred replies.
+  private queueAnswers(answers: WriteAnswer[]): void {
+    for (const a of answers) this.answers.push(a);
+    if (!this.answering) {
+      this.answering = true;
+      setImmediate(this.answerSome);
+    }
+  }
+
+  private readonly answerSome = (): void => {
+    const to = Math.min(this.answers.length, this.answered + ANSWERS_PER_TURN);
+    for (; this.answered < to; this.answered++) {
+      const a = this.answers[this.answered];
       this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);
     }
-    if (to < answers.length) setImmediate(() => this.answerInSlices(answers, to));
-  }
+    if (this.answered < this.answers.length) {
+      setImmediate(this.answerSome);
+      return;
+    }
+    this.answers = [];
+    this.answered = 0;
+    this.answering = false;
+  };
 
   private settle(id: number, err: Error | null, value: unknown): void {
     const w = this.waiting.get(id);

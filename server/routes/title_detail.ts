@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { NO_FLAGS, titleDetailDocument, toploadDocument, type ApiBases, type TitleFlags } from '../catalogue/title_detail.ts';
 import type { Title } from '../catalogue/model.ts';
 import type { AppContext } from '../context.ts';
-import { hasMark, opinionOf } from '../db/lists.ts';
+import { marksOfTitle } from '../db/lists.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { readToken } from '../http/params.ts';
 import { BoundedCache, CompressedBody } from '../http/compressed.ts';
@@ -36,17 +36,16 @@ function flagBits(flags: TitleFlags): number {
   return bits;
 }
 
-// This title's own marks, each looked up by key: a user's lists may hold every title.
+// This title's own marks, looked up by key: a user's lists may hold every title.
 function flagsFor(ctx: AppContext, userId: number, titleId: string): TitleFlags {
-  const seen = hasMark(ctx.db, 'seen', userId, titleId);
-  const opinion = opinionOf(ctx.db, userId, titleId);
+  const marks = marksOfTitle(ctx.db, userId, titleId);
   return {
     // Watched means marked seen and not since answered "did not watch": the page then asks for the user's verdict.
-    watched_movie: seen && !hasMark(ctx.db, 'did_not_watch', userId, titleId),
-    like: opinion === 1,
-    dislike: opinion === -1,
-    seen,
-    queue: hasMark(ctx.db, 'queue', userId, titleId),
+    watched_movie: marks.seen && !marks.didNotWatch,
+    like: marks.opinion === 1,
+    dislike: marks.opinion === -1,
+    seen: marks.seen,
+    queue: marks.queue,
   };
 }
 
