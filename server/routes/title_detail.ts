@@ -60,13 +60,18 @@ function findTitle(ctx: AppContext, kind: Kind, rawSlug: string): Title | undefi
 export function registerTitleDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signed = { preHandler: ctx.requireSigned };
   const documents = new BoundedCache<CompressedBody>(ORIGINS_KEPT, DOCUMENTS_PER_ORIGIN);
+  // The token's user and the title's marks in one read transaction: one snapshot, and one round of
+  // the store's locks instead of one per statement.
+  const readerFlags = ctx.db.transaction((token: string | undefined, titleId: string): TitleFlags => {
+    const user = ctx.userFromToken(token);
+    return user ? flagsFor(ctx, user.id, titleId) : NO_FLAGS;
+  });
 
   const handler = (kind: Kind) => (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
     const title = findTitle(ctx, kind, request.params.slug);
     if (!title) return sendDocument(request, reply, '{}');
     const origin = requestOrigin(request);
-    const user = ctx.userFromToken(readToken(request));
-    const flags = user ? flagsFor(ctx, user.id, title.id) : NO_FLAGS;
+    const flags = readerFlags(readToken(request), title.id);
     const body = documents.get(origin, `${kind}/${title.id}/${flagBits(flags)}`, () => {
       const bases: ApiBases = { main: `${origin}${HOST_ROLE_PREFIX.mainHost}`, content: `${origin}${HOST_ROLE_PREFIX.contentHost}` };
       const full = titleDetailDocument(ctx.catalogue, title, bases, flags);
