@@ -37,7 +37,11 @@ function rebuild(e: { name: string; message: string; code?: string }): Error {
 }
 
 const BATCHES_KEPT = 256;
-const ANSWERS_PER_TURN = 8;
+// While answers wait, the event loop's turns are held near this length: shorter turns get more
+// answers each, longer ones fewer. Alone, writers get the whole loop in a few large turns; beside
+// readers, a read waits about one such turn, however many writers there are.
+const TURN_MS = 4;
+const ANSWERS_PER_TURN = { least: 4, first: 16, most: 1024 } as const;
 
 export class Writer {
   private worker: Worker | null = null;
@@ -50,6 +54,8 @@ export class Writer {
   private answers: WriteAnswer[] = [];
   private answered = 0;
   private answering = false;
+  private perTurn: number = ANSWERS_PER_TURN.first;
+  private turnBegan = 0;
   /** Sizes of the latest committed batches, oldest first. */
   readonly batchSizes: number[] = [];
 
@@ -88,12 +94,23 @@ export class Writer {
     for (const a of answers) this.answers.push(a);
     if (!this.answering) {
       this.answering = true;
+      this.turnBegan = 0;
       setImmediate(this.answerSome);
     }
   }
 
   private readonly answerSome = (): void => {
-    const to = Math.min(this.answers.length, this.answered + ANSWERS_PER_TURN);
+    const now = performance.now();
+    // The turn since the last answers went out (none to measure on the first turn of a run).
+    if (this.turnBegan > 0) {
+      const turn = now - this.turnBegan;
+      this.perTurn =
+        turn > TURN_MS
+          ? Math.max(ANSWERS_PER_TURN.least, Math.floor((this.perTurn * TURN_MS) / turn))
+          : Math.min(ANSWERS_PER_TURN.most, this.perTurn + Math.ceil(this.perTurn / 4));
+    }
+    this.turnBegan = now;
+    const to = Math.min(this.answers.length, this.answered + this.perTurn);
     for (; this.answered < to; this.answered++) {
       const a = this.answers[this.answered];
       this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);

@@ -58,7 +58,9 @@ function findTitle(ctx: AppContext, kind: Kind, rawSlug: string): Title | undefi
 }
 
 export function registerTitleDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const signed = { preHandler: ctx.requireSigned };
+  // Each document is kept with its compressed forms (CompressedBody), so the compression plugin's
+  // hooks have nothing to do here and are left off.
+  const signed = { preHandler: ctx.requireSigned, compress: false, decompress: false } as const;
   const documents = new BoundedCache<CompressedBody>(ORIGINS_KEPT, DOCUMENTS_PER_ORIGIN);
   // The token's user and the title's marks in one read transaction: one snapshot, and one round of
   // the store's locks instead of one per statement.
