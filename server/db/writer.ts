@@ -145,7 +145,7 @@ export class Writer {
     if (!this.worker) this.start();
     const id = this.nextId++;
     return new Promise<WriteResult<K>>((resolve, reject) => {
-      this.waiting.set(id, { resolve: (value) => resolve(value as WriteResult<K>), reject });
+      this.waiting.set(id, { resolve, reject });
       if (this.outbox.push({ id, op, args }) === 1) setImmediate(() => this.send());
     });
   }
