@@ -1,7 +1,7 @@
 // The server under write load: 200 connections each sending one acknowledged write after another
-// (a like turned over, so every one changes a row and is committed under synchronous=FULL), and
-// beside them readers of fast_top and of a title document. Each reader's p99 stands beside its
-// own p99 with no writers running. The server is its own process; autocannon drives both loads.
+// (a like turned over, so every one changes a row and is committed under synchronous=FULL), alone
+// and beside readers of fast_top and of a title document. Each reader's p99 stands beside its own
+// p99 with no writers running. The server is its own process; autocannon drives both loads.
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { constructHeader, fetchDefaultParams } from '../server/test_support.ts';
@@ -53,7 +53,9 @@ export async function writeLoadBench(rounds: number, seconds: number, log: (line
     const alone: Record<string, Run[]> = {};
     const beside: Record<string, Run[]> = {};
     const writes: Run[] = [];
+    const writesAlone: Run[] = [];
     for (let i = 0; i < rounds; i++) {
+      writesAlone.push(summary(await write()));
       for (const [name, p] of Object.entries(reads)) {
         (alone[name] ??= []).push(summary(await read(p)));
         const [w, r] = await Promise.all([write(), read(p)]);
@@ -63,14 +65,24 @@ export async function writeLoadBench(rounds: number, seconds: number, log: (line
       log(`write load: round ${i + 1} of ${rounds} done`);
     }
     const section = `server under write load, ${WRITERS} writers`;
-    const failed = writes.reduce((n, w) => n + w.failed, 0);
+    const failed = (runs: Run[]) => {
+      const n = runs.reduce((sum, w) => sum + w.failed, 0);
+      return n ? `; ${n} failed` : '';
+    };
     const figures: Figure[] = [
+      {
+        section,
+        name: 'acknowledged writes per second, no readers',
+        unit: 'req/s',
+        value: median(writesAlone.map((w) => w.rps)),
+        note: `like turned over, synchronous=FULL; write p99 ${median(writesAlone.map((w) => w.p99)).toFixed(0)} ms${failed(writesAlone)}`,
+      },
       {
         section,
         name: 'acknowledged writes per second',
         unit: 'req/s',
         value: median(writes.map((w) => w.rps)),
-        note: `like turned over, synchronous=FULL; write p99 ${median(writes.map((w) => w.p99)).toFixed(0)} ms${failed ? `; ${failed} failed` : ''}`,
+        note: `beside ${READERS} readers (below); write p99 ${median(writes.map((w) => w.p99)).toFixed(0)} ms${failed(writes)}`,
       },
     ];
     for (const name of Object.keys(reads)) {

@@ -21,18 +21,19 @@ export function secureHashFor(txnid: string, secret: string): string {
   return crypto.hash('sha256', `${txnid}|${secret}`, 'hex');
 }
 
-// Equal-length digests keep timingSafeEqual from throwing and leak nothing about lengths; the
-// configured side's digest is made once.
+// Equal-length digests keep timingSafeEqual from throwing and leak nothing about lengths.
 function sameTextAs(expectedDigest: Buffer, text: string): boolean {
-  return crypto.timingSafeEqual(expectedDigest, sha256(text));
+  return crypto.timingSafeEqual(expectedDigest, sentIdDigest(text));
 }
 
-// One entry per configured id: a server has one; tests a handful.
+// One entry per configured id: a server has one; tests a handful. Every copy of the app sends
+// the same id, so the sent side is kept too (an odd one is hashed each time).
 const apiUserDigest = memoByText(sha256, { entries: 16 });
+const sentIdDigest = memoByText(sha256, { entries: 16, maxKeyChars: 256 });
 
-// Two lower-hex SHA-256 texts, both 64 characters once the caller has checked the sent one.
-function sameHexHash(sent: string, expected: string): boolean {
-  return crypto.timingSafeEqual(Buffer.from(sent, 'latin1'), Buffer.from(expected, 'latin1'));
+// The sent hash, 64 lower-hex characters once the caller has checked it, against the digest.
+function sameHexHash(sent: string, expectedDigest: Buffer): boolean {
+  return crypto.timingSafeEqual(Buffer.from(sent, 'hex'), expectedDigest);
 }
 
 function single(value: unknown): string | undefined | null {
@@ -53,7 +54,7 @@ export function checkSignature(
   }
   if (!txnid || !securehash || !apiUserId) return { ok: false, message: 'Missing signing parameters' };
   if (txnid.length > MAX_TXNID) return { ok: false, message: 'Invalid txnid' };
-  const hashOk = HEX_HASH.test(securehash) && sameHexHash(securehash, secureHashFor(txnid, settings.signingSecret));
+  const hashOk = HEX_HASH.test(securehash) && sameHexHash(securehash, sha256(`${txnid}|${settings.signingSecret}`));
   const userOk = sameTextAs(apiUserDigest(settings.apiUserId), apiUserId);
   if (!hashOk || !userOk) return { ok: false, message: 'Invalid request signature' };
   return { ok: true };

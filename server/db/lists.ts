@@ -104,6 +104,27 @@ export function toggleOpinion(db: DB, userId: number, titleId: string, value: 1 
   })();
 }
 
+/** One title's marks of one user, read in one statement (one read of the store, not four). */
+export interface OneTitleMarks {
+  queue: boolean;
+  seen: boolean;
+  didNotWatch: boolean;
+  opinion: 1 | -1 | 0;
+}
+
+export function marksOfTitle(db: DB, userId: number, titleId: string): OneTitleMarks {
+  const [queue, seen, didNotWatch, opinion] = stmt<{ user: number; title: string }[], [number, number, number, 1 | -1 | null]>(
+    db,
+    `SELECT EXISTS (SELECT 1 FROM queue WHERE user_id = @user AND title_id = @title),
+       EXISTS (SELECT 1 FROM seen WHERE user_id = @user AND title_id = @title),
+       EXISTS (SELECT 1 FROM did_not_watch WHERE user_id = @user AND title_id = @title),
+       (SELECT value FROM likes WHERE user_id = @user AND title_id = @title)`,
+  )
+    .raw()
+    .get({ user: userId, title: titleId })!;
+  return { queue: queue === 1, seen: seen === 1, didNotWatch: didNotWatch === 1, opinion: opinion ?? 0 };
+}
+
 export function opinionIds(db: DB, userId: number, value: 1 | -1): string[] {
   return stmt<[number, number], { title_id: string }>(db, 'SELECT title_id FROM likes WHERE user_id = ? AND value = ? ORDER BY seq DESC')
     .all(userId, value)

@@ -38,24 +38,42 @@ export const CACHE_EPOCHS_SCHEMA =
 export class ReadCache<K, V> {
   private readonly entries = new Map<K, V>();
   private readonly counter: Statement<[string], [number]>;
+  private readonly dataVersion: Statement<[], number>;
+  private readonly ownChanges: Statement<[], number>;
   private seen = -1;
+  private seenVersion = -1;
+  private seenOwnChanges = -1;
 
   constructor(
     db: DB,
     private readonly epoch: CacheEpoch,
     private readonly maxEntries: number,
   ) {
-    // Its own statement: raw() changes the statement it is called on.
+    // Their own statements: raw() and pluck() change the statement they are called on.
     this.counter = db.prepare<[string], [number]>("SELECT coalesce((SELECT n FROM cache_epochs WHERE name = ?), 0)").raw();
+    // The counter can only have moved once some connection committed: data_version moves with
+    // another connection's commit, total_changes() with this one's changes. Both are cheaper
+    // than reading the counter, which the server would otherwise do on every request.
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
   }
 
-  /** The kept answer for `key`, else `load()`'s (kept unless it is null). */
-  get(key: K, load: () => V | null): V | null {
+  private current(): void {
+    const version = this.dataVersion.get()!;
+    const own = this.ownChanges.get()!;
+    if (version === this.seenVersion && own === this.seenOwnChanges) return;
+    this.seenVersion = version;
+    this.seenOwnChanges = own;
     const [n] = this.counter.get(this.epoch)!;
     if (n !== this.seen) {
       this.entries.clear();
       this.seen = n;
     }
+  }
+
+  /** The kept answer for `key`, else `load()`'s (kept unless it is null). */
+  get(key: K, load: () => V | null): V | null {
+    this.current();
     const kept = this.entries.get(key);
     if (kept !== undefined) {
       // Most recently used last, so the oldest goes first when full.

@@ -91,6 +91,26 @@ describe('the writer thread', () => {
     expect((await write).body).toEqual({ login: true, error: false });
     expect(hasMark(srv.ctx.db, 'seen', userId, title.id)).toBe(true);
   });
+
+  it('answers every write of a batch that commits while an earlier one is still being answered, in order', async () => {
+    // Answers go out a few per turn of the event loop; a batch answered meanwhile queues behind.
+    const { writer, db } = srv.ctx;
+    const committed = db.prepare<[], number>("SELECT count(*) FROM tokens WHERE token_hash LIKE 'paced-%'").pluck();
+    const settled: number[] = [];
+    const send = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => writer.run('insertToken', `paced-${from + i}`, userId).then(() => settled.push(from + i)));
+    const resume = writer.pause();
+    const first = send(0, 300);
+    await vi.waitFor(() => expect(writer.pending).toBe(300));
+    resume();
+    const second = send(300, 300);
+    // Held here until both batches are committed, so both answers wait for this thread together.
+    const until = Date.now() + 15_000;
+    while (committed.get()! < 600 && Date.now() < until);
+    await Promise.all([...first, ...second]);
+    expect(settled).toEqual(Array.from({ length: 600 }, (_, i) => i));
+    expect(writer.pending).toBe(0);
+  });
 });
 
 describe('another process holding the write lock', () => {

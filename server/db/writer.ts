@@ -37,7 +37,11 @@ function rebuild(e: { name: string; message: string; code?: string }): Error {
 }
 
 const BATCHES_KEPT = 256;
-const ANSWERS_PER_TURN = 8;
+// While answers wait, the event loop's turns are held near this length: shorter turns get more
+// answers each, longer ones fewer. Alone, writers get the whole loop in a few large turns; beside
+// readers, a read waits about one such turn, however many writers there are.
+const TURN_MS = 4;
+const ANSWERS_PER_TURN = { least: 4, first: 16, most: 1024 } as const;
 
 export class Writer {
   private worker: Worker | null = null;
@@ -47,6 +51,11 @@ export class Writer {
   private closed = false;
   private drained: (() => void) | null = null;
   private outbox: WriteRequest[] = [];
+  private answers: WriteAnswer[] = [];
+  private answered = 0;
+  private answering = false;
+  private perTurn: number = ANSWERS_PER_TURN.first;
+  private turnBegan = 0;
   /** Sizes of the latest committed batches, oldest first. */
   readonly batchSizes: number[] = [];
 
@@ -63,7 +72,7 @@ export class Writer {
     worker.on('message', (m: { batch: number; answers: WriteAnswer[] }) => {
       this.batchSizes.push(m.batch);
       if (this.batchSizes.length > BATCHES_KEPT) this.batchSizes.shift();
-      this.answerInSlices(m.answers, 0);
+      this.queueAnswers(m.answers);
     });
     worker.on('error', (err) => this.failAll(err));
     worker.on('exit', () => {
@@ -77,16 +86,43 @@ export class Writer {
     return worker;
   }
 
-  // A batch of a few hundred answers is a few hundred replies to write: a slice per turn of the
-  // event loop, so the requests that arrived meanwhile (reads above all) are not held behind them.
-  private answerInSlices(answers: WriteAnswer[], from: number): void {
-    const to = Math.min(answers.length, from + ANSWERS_PER_TURN);
-    for (let i = from; i < to; i++) {
-      const a = answers[i];
+  // Answers go out a few per turn of the event loop, whichever batch they come from: each answer
+  // is a reply to write, and a writer that is answered sends its next request. So a turn holds a
+  // bounded share of write work however many writers there are, and the reads that arrive
+  // meanwhile are not held behind a few hundred replies.
+  private queueAnswers(answers: WriteAnswer[]): void {
+    for (const a of answers) this.answers.push(a);
+    if (!this.answering) {
+      this.answering = true;
+      this.turnBegan = 0;
+      setImmediate(this.answerSome);
+    }
+  }
+
+  private readonly answerSome = (): void => {
+    const now = performance.now();
+    // The turn since the last answers went out (none to measure on the first turn of a run).
+    if (this.turnBegan > 0) {
+      const turn = now - this.turnBegan;
+      this.perTurn =
+        turn > TURN_MS
+          ? Math.max(ANSWERS_PER_TURN.least, Math.floor((this.perTurn * TURN_MS) / turn))
+          : Math.min(ANSWERS_PER_TURN.most, this.perTurn + Math.ceil(this.perTurn / 4));
+    }
+    this.turnBegan = now;
+    const to = Math.min(this.answers.length, this.answered + this.perTurn);
+    for (; this.answered < to; this.answered++) {
+      const a = this.answers[this.answered];
       this.settle(a.id, a.ok ? null : rebuild(a.error), a.ok ? a.value : undefined);
     }
-    if (to < answers.length) setImmediate(() => this.answerInSlices(answers, to));
-  }
+    if (this.answered < this.answers.length) {
+      setImmediate(this.answerSome);
+      return;
+    }
+    this.answers = [];
+    this.answered = 0;
+    this.answering = false;
+  };
 
   private settle(id: number, err: Error | null, value: unknown): void {
     const w = this.waiting.get(id);
@@ -109,7 +145,7 @@ export class Writer {
     if (!this.worker) this.start();
     const id = this.nextId++;
     return new Promise<WriteResult<K>>((resolve, reject) => {
-      this.waiting.set(id, { resolve: (value) => resolve(value as WriteResult<K>), reject });
+      this.waiting.set(id, { resolve, reject });
       if (this.outbox.push({ id, op, args }) === 1) setImmediate(() => this.send());
     });
   }

@@ -4,6 +4,12 @@ import { withOrigin } from '../catalogue/urls.ts';
 import { CompressedBody } from './compressed.ts';
 import { requestOrigin } from './origin.ts';
 
+/**
+ * Options of a route whose every answer is a few fields (a title action, its errors): below the
+ * compression threshold, so the compression plugin's hooks are left off.
+ */
+export const SMALL_REPLIES = { compress: false, decompress: false } as const;
+
 /** Documents follow the user (tokens, profile, marks), so no cache may keep one. */
 export const NO_STORE = 'no-store';
 

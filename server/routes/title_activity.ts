@@ -10,7 +10,7 @@ import { hasMark, listIds, opinionIds } from '../db/lists.ts';
 import { listSavedFilters } from '../db/saved_filters.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { field, readToken, requiredField } from '../http/params.ts';
-import { sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
+import { SMALL_REPLIES, sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
 import { routePattern } from '../../src/api_paths.ts';
 
 const TITLE_ID_MAX = 64;
@@ -68,11 +68,11 @@ export function registerTitleActivityRoutes(app: FastifyInstance, ctx: AppContex
     const now = await ctx.writer.run('toggleOpinion', user.id, id, value);
     return { login: true, error: false, like: now === 1, dislike: now === -1 };
   };
-  app.post(routePattern('like'), opinion(1));
-  app.post(routePattern('dislike'), opinion(-1));
+  app.post(routePattern('like'), SMALL_REPLIES, opinion(1));
+  app.post(routePattern('dislike'), SMALL_REPLIES, opinion(-1));
 
   // Each answer turns the mark over, as the box's highlight does.
-  app.post(routePattern('didNotWatch'), async (request, reply) => {
+  app.post(routePattern('didNotWatch'), SMALL_REPLIES, async (request, reply) => {
     const user = userOr401(ctx, request, reply);
     if (!user) return reply;
     const id = titleIdOr404(ctx, request, reply);

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { NO_FLAGS, titleDetailDocument, toploadDocument, type ApiBases, type TitleFlags } from '../catalogue/title_detail.ts';
 import type { Title } from '../catalogue/model.ts';
 import type { AppContext } from '../context.ts';
-import { hasMark, opinionOf } from '../db/lists.ts';
+import { marksOfTitle } from '../db/lists.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { readToken } from '../http/params.ts';
 import { BoundedCache, CompressedBody } from '../http/compressed.ts';
@@ -36,17 +36,16 @@ function flagBits(flags: TitleFlags): number {
   return bits;
 }
 
-// This title's own marks, each looked up by key: a user's lists may hold every title.
+// This title's own marks, looked up by key: a user's lists may hold every title.
 function flagsFor(ctx: AppContext, userId: number, titleId: string): TitleFlags {
-  const seen = hasMark(ctx.db, 'seen', userId, titleId);
-  const opinion = opinionOf(ctx.db, userId, titleId);
+  const marks = marksOfTitle(ctx.db, userId, titleId);
   return {
     // Watched means marked seen and not since answered "did not watch": the page then asks for the user's verdict.
-    watched_movie: seen && !hasMark(ctx.db, 'did_not_watch', userId, titleId),
-    like: opinion === 1,
-    dislike: opinion === -1,
-    seen,
-    queue: hasMark(ctx.db, 'queue', userId, titleId),
+    watched_movie: marks.seen && !marks.didNotWatch,
+    like: marks.opinion === 1,
+    dislike: marks.opinion === -1,
+    seen: marks.seen,
+    queue: marks.queue,
   };
 }
 
@@ -59,15 +58,22 @@ function findTitle(ctx: AppContext, kind: Kind, rawSlug: string): Title | undefi
 }
 
 export function registerTitleDetailRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const signed = { preHandler: ctx.requireSigned };
+  // Each document is kept with its compressed forms (CompressedBody), so the compression plugin's
+  // hooks have nothing to do here and are left off.
+  const signed = { preHandler: ctx.requireSigned, compress: false, decompress: false } as const;
   const documents = new BoundedCache<CompressedBody>(ORIGINS_KEPT, DOCUMENTS_PER_ORIGIN);
+  // The token's user and the title's marks in one read transaction: one snapshot, and one round of
+  // the store's locks instead of one per statement.
+  const readerFlags = ctx.db.transaction((token: string | undefined, titleId: string): TitleFlags => {
+    const user = ctx.userFromToken(token);
+    return user ? flagsFor(ctx, user.id, titleId) : NO_FLAGS;
+  });
 
   const handler = (kind: Kind) => (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
     const title = findTitle(ctx, kind, request.params.slug);
     if (!title) return sendDocument(request, reply, '{}');
     const origin = requestOrigin(request);
-    const user = ctx.userFromToken(readToken(request));
-    const flags = user ? flagsFor(ctx, user.id, title.id) : NO_FLAGS;
+    const flags = readerFlags(readToken(request), title.id);
     const body = documents.get(origin, `${kind}/${title.id}/${flagBits(flags)}`, () => {
       const bases: ApiBases = { main: `${origin}${HOST_ROLE_PREFIX.mainHost}`, content: `${origin}${HOST_ROLE_PREFIX.contentHost}` };
       const full = titleDetailDocument(ctx.catalogue, title, bases, flags);

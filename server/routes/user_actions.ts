@@ -10,7 +10,7 @@ import { listSavedFilters } from '../db/saved_filters.ts';
 import { isLoopbackAddress } from '../http/dev_guard.ts';
 import { badRequest } from '../http/error_handler.ts';
 import { field, rawQuery, readToken, requiredField, SHORT_TEXT } from '../http/params.ts';
-import { sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
+import { SMALL_REPLIES, sendDocument, sendError, sendNotSignedIn } from '../http/reply.ts';
 import { routePattern } from '../../src/api_paths.ts';
 
 const LIMITS = {
@@ -220,10 +220,10 @@ export function registerUserActionRoutes(app: FastifyInstance, ctx: AppContext):
   };
   app.get(routePattern('queueList'), queueList);
   app.get(routePattern('queueListV2'), queueList);
-  app.post(routePattern('queueAdd'), markTitle(ctx, 'queue', true));
-  app.post(routePattern('queueRemove'), markTitle(ctx, 'queue', false));
-  app.post(routePattern('seen'), markTitle(ctx, 'seen', true));
-  app.post(routePattern('resetSeen'), markTitle(ctx, 'seen', false));
+  app.post(routePattern('queueAdd'), SMALL_REPLIES, markTitle(ctx, 'queue', true));
+  app.post(routePattern('queueRemove'), SMALL_REPLIES, markTitle(ctx, 'queue', false));
+  app.post(routePattern('seen'), SMALL_REPLIES, markTitle(ctx, 'seen', true));
+  app.post(routePattern('resetSeen'), SMALL_REPLIES, markTitle(ctx, 'seen', false));
 
   // ---- feedback (defaults only; signed-out users may leave an e-mail address) ----
   app.post(routePattern('feedback'), async (request, reply) => {
