@@ -58,7 +58,7 @@ test.describe('opened from the app', () => {
   test('a filter link opens its list; the FILTER button opens the menu with the reply\'s filters', async ({ page }) => {
     await openFilterLink(page, 'movies?languagelist=hindi&genreslist=2');
     expect(await cardNames(page, 3)).toEqual(names(expectedTitles('languagelist=hindi&genreslist=2'), 3));
-    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
     const menu = page.locator('main[aria-label="Filter menu"]');
     const genre = catalogue.genres.find((g) => g.id === 2)!;
     await expect(menu.locator('section[aria-label="LANGUAGES"]').getByRole('button', { name: 'HINDI', exact: true })).toHaveAttribute('aria-pressed', 'true');

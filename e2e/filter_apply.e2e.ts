@@ -11,7 +11,7 @@ async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+  await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
   await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
 }
 

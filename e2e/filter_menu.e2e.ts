@@ -22,7 +22,7 @@ test.describe('the filter menu', () => {
     const genre = catalogue.genres[1];
     await openFilterLink(page, `movies?genreslist=${genre.id}&sourceslist=${service.key}&sortorder=imdbscore&ratingfrom=4`);
     const menus = watchEndpoint(page, 'filterOptions');
-    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
     await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
     expect(menus).toEqual([]);
 
@@ -52,7 +52,7 @@ test.describe('the filter menu', () => {
 
     // After a reload the page's own filters are chosen again on the fresh menu, not the changes made here.
     await openFilterLink(page, `movies?genreslist=${genre.id}&sourceslist=${service.key}&sortorder=imdbscore&ratingfrom=4`);
-    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
     await expect(tile(page, 'GENRE', genre.name.toUpperCase())).toHaveAttribute('aria-pressed', 'true');
     await expect(tile(page, 'SORT BY', 'IMDB RATING')).toHaveAttribute('aria-pressed', 'true');
   });
@@ -64,7 +64,7 @@ test.describe('the filter menu', () => {
     await delay(page, { path: MENU, token: user.token });
     await page.goto('/site/filter/movies?genreslist=2');
     await expect(filterPage(page)).toHaveAttribute('data-view', 'loading');
-    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
     await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
     const [, own] = await expectReceived(page, { path: MENU, token: user.token, count: 2 });
     expect(own.query.jwt_token).toBe(user.token);
@@ -80,7 +80,7 @@ test.describe('the filter menu', () => {
     await delay(page, { path: MENU });
     await page.goto('/site/filter/movies?genreslist=2');
     await expect(filterPage(page)).toHaveAttribute('data-view', 'loading');
-    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
     await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
     await expect.poll(() => sent.length).toBe(2);
     const txnid = sent[1].searchParams.get('txnid');
@@ -105,7 +105,7 @@ test.describe('the filter menu', () => {
       }
       await startApp(context, page, { token });
       await openFilterLink(page, `movies?sourceslist=${services[0].key}`);
-      await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+      await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
       const logos = card(page, 'STREAMING SERVICES');
       await expect(logos.getByRole('button', { name: services[0].name })).toHaveAttribute('aria-pressed', 'true');
       await logos.getByRole('button', { name: 'MY APPS' }).click();
@@ -122,7 +122,7 @@ test.describe('the filter menu', () => {
     // The results page's own menu request and the menu's first both fail (this user's only).
     await failNext(page, { path: endpoint('filterOptions'), token: user.token, times: 2 });
     await openFilterLink(page, 'movies?genreslist=2');
-    await filterPage(page).getByRole('button', { name: 'FILTER' }).click();
+    await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
     await expect(menuPage(page).getByTestId('error-handle-page')).toContainText('We could not load this page.');
     await menuPage(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();

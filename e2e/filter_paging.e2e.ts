@@ -151,7 +151,7 @@ test.describe('theatre mode', () => {
     await expectFilterView(page);
     const field = filterPage(page).getByRole('textbox', { name: 'City' });
     await expect(field).toHaveAttribute('placeholder', catalogue.cities[0].name);
-    await expect(filterPage(page).getByRole('button', { name: 'FILTER' })).toHaveCount(0);
+    await expect(filterPage(page).getByRole('button', { name: 'FILTER', exact: true })).toHaveCount(0);
 
     const city = catalogue.cities.find((c, i) => i > 0 && /^[a-z]{4}/i.test(c.name))!;
     const start = city.name.slice(0, 4);
