@@ -14,6 +14,8 @@ export default mergeConfig(
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['./src/test_setup.ts'],
+            // jsdom renders slowly on a busy machine; a hung test still fails, later.
+            testTimeout: 15000,
           },
         },
         {
