@@ -195,7 +195,6 @@ function blurred(sigma: number): CSSProperties | undefined {
  */
 function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: string; blur?: number }) {
   const portrait = useMemo(() => checkNetworkImageDimentions(address), [address]);
-  const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const name = str(item, 'movieName');
   const cached = (
@@ -207,17 +206,15 @@ function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: str
       src={address}
       alt={name}
       style={failed ? { display: 'none' } : undefined}
-      onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
     />
   );
   return (
     <div className={`card-poster${portrait ? ' card-poster-portrait' : ''}`} style={blurred(blur)}>
-      {(!loaded || failed) && (
-        <div className="card-poster-fallback">
-          {name}
-        </div>
-      )}
+      {/* The name lies under the picture, which covers it once drawn: a load redraws no card. */}
+      <div className="card-poster-fallback">
+        {name}
+      </div>
       {portrait ? (
         cached
       ) : (
