@@ -57,10 +57,12 @@ type Embla = NonNullable<UseEmblaCarouselType[1]>;
  * Without animations (tests) it only jumps.
  */
 function stepOn(embla: Embla, shifter: HTMLElement): Animation | null {
-  const shown = embla.slideNodes()[embla.selectedScrollSnap()];
+  const from = embla.selectedScrollSnap();
+  const shown = embla.slideNodes()[from];
   const before = shown?.getBoundingClientRect().left ?? 0;
   embla.scrollNext(true);
-  if (!shown || typeof shifter.animate !== 'function') return null;
+  // One banner (or none) goes nowhere: nothing moves.
+  if (!shown || embla.selectedScrollSnap() === from || typeof shifter.animate !== 'function') return null;
   const width = shifter.clientWidth;
   const picture = shown.firstElementChild instanceof HTMLElement ? shown.firstElementChild : null;
   const apart = -width - (shown.getBoundingClientRect().left - before);
