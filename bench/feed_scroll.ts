@@ -192,7 +192,7 @@ async function oneRun(page: Page, cdp: CDPSession, app: AppServer, counts: { fro
   };
 
   await page.getByTestId('shell').getByRole('tab', { name: 'WYVEL', exact: true }).click();
-  await page.locator('[data-testid="shell"][data-tab="2"] .tab-stub, [data-testid="shell"][data-tab="2"] .shell-body > *').first().waitFor();
+  await page.locator('[data-testid="shell"][data-tab="wyvel"] .tab-stub, [data-testid="shell"][data-tab="wyvel"] .shell-body > *').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="home-feed"]'));
   const heapLeft = await heap(cdp);
   const domLeft = await page.evaluate(() => document.getElementsByTagName('*').length);

@@ -4,7 +4,8 @@
 // and how busy the main thread is while HOME sits idle.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import type { Figure } from './results.ts';
-import { CPU_SLOWDOWN, PROFILES, type NetworkProfile } from './startup.ts';
+import { CPU_SLOWDOWN, PROFILES, throttled, type NetworkProfile } from './startup.ts';
+import { skipSignIn } from './scroll_kit.ts';
 import { launchOptions, median, phoneContext, type AppServer } from './support.ts';
 
 const TIMEOUT = 150_000;
@@ -66,12 +67,6 @@ interface Run {
   idle: number;
 }
 
-/** The WYVEL tab invites a signed-out user to sign in; "Skip" whenever it stands in the way. */
-function skipSignIn(page: Page): Promise<void> {
-  const prompt = page.getByRole('dialog', { name: 'Sign in', exact: true });
-  return page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip' }).click(), { noWaitAfter: true });
-}
-
 /** The share of `ms` the renderer's main thread spent on tasks (DevTools' TaskDuration). */
 async function mainThreadBusy(context: BrowserContext, page: Page, ms: number): Promise<number> {
   const cdp = await context.newCDPSession(page);
@@ -87,10 +82,7 @@ async function mainThreadBusy(context: BrowserContext, page: Page, ms: number): 
 async function run(context: BrowserContext, server: AppServer, profile: NetworkProfile, idle: boolean): Promise<Run> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    if (profile.conditions) await cdp.send('Network.emulateNetworkConditions', profile.conditions);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttled(context, page, profile);
     await skipSignIn(page);
     await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: TIMEOUT });
     const shell = await waitMoment(page, 'shellAt');

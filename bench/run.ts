@@ -131,31 +131,20 @@ try {
 } finally {
   await stopBrowserSide();
 }
-// The HOME tab's own script takes a minute more: a full run (or --only=home_scroll) runs it.
-if ((only ? wanted('home_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'home_scroll.ts'))) {
-  log('home_scroll (bench/home_scroll.ts)…');
+// The scroll scripts of their own take a minute or more each: a full run (or --only=<id>) runs them.
+const scrollScripts = [
+  { id: 'home_scroll', arg: '100' }, // the HOME tab with 100 appended rows
+  { id: 'livetv_scroll', arg: '500' }, // the LIVE TV tab's channel list paged to 500 channels
+  { id: 'filter_scroll', arg: '1000' }, // the filter page paged to 1,000 titles
+];
+for (const { id, arg } of scrollScripts) {
+  const file = `${id}.ts`;
+  if (!(only ? wanted(id) : !quick) || !fs.existsSync(path.join(ROOT, 'bench', file))) continue;
+  log(`${id} (bench/${file})…`);
   try {
-    extra['bench/home_scroll.ts'] = await scrollScript('home_scroll.ts', '100');
+    extra[`bench/${file}`] = await scrollScript(file, arg);
   } catch (err) {
-    extra['bench/home_scroll.ts'] = `not measured: ${(err as Error).message}`;
-  }
-}
-// The LIVE TV tab's channel list paged to 500 channels, likewise.
-if ((only ? wanted('livetv_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'livetv_scroll.ts'))) {
-  log('livetv_scroll (bench/livetv_scroll.ts)…');
-  try {
-    extra['bench/livetv_scroll.ts'] = await scrollScript('livetv_scroll.ts', '500');
-  } catch (err) {
-    extra['bench/livetv_scroll.ts'] = `not measured: ${(err as Error).message}`;
-  }
-}
-// The filter page paged to 1,000 titles, the same way.
-if ((only ? wanted('filter_scroll') : !quick) && fs.existsSync(path.join(ROOT, 'bench', 'filter_scroll.ts'))) {
-  log('filter_scroll (bench/filter_scroll.ts)…');
-  try {
-    extra['bench/filter_scroll.ts'] = await scrollScript('filter_scroll.ts', '1000');
-  } catch (err) {
-    extra['bench/filter_scroll.ts'] = `not measured: ${(err as Error).message}`;
+    extra[`bench/${file}`] = `not measured: ${(err as Error).message}`;
   }
 }
 

@@ -3,7 +3,7 @@
 // no network limit and on DevTools' slow 3G profile. Runs alternate app and hello world (A B A B),
 // each first visit in a fresh browser context of a returning, signed-in user; the repeat visit is
 // a new page in that context (warm HTTP cache).
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { Figure } from './results.ts';
 import { launchOptions, median, pairRatio, phoneContext, type AppServer } from './support.ts';
 
@@ -30,6 +30,15 @@ export const PROFILES: NetworkProfile[] = [
     lanes: 2,
   },
 ];
+
+/** A DevTools session on `page` with the profile's network and the CPU slowed. */
+export async function throttled(context: BrowserContext, page: Page, profile: NetworkProfile): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (profile.conditions) await cdp.send('Network.emulateNetworkConditions', profile.conditions);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
 
 const LOGO = /(theQuorvaneLogo|\/logo)\.(svg|png)(\?|$)/;
 const TIMEOUT = 180_000;
@@ -81,10 +90,7 @@ interface Visit {
 async function visit(context: BrowserContext, url: string, profile: NetworkProfile, full: boolean): Promise<Visit> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    if (profile.conditions) await cdp.send('Network.emulateNetworkConditions', profile.conditions);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await throttled(context, page, profile);
     let docStart = 0;
     const finished: { t: number; bytes: number }[] = [];
     cdp.on('Network.requestWillBeSent', (e) => {

@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
 import { TintedImage } from '../utils/tinted_image';
 import { config } from '../config';
 import { SearchBarNew } from '../common/search_bar_new';
@@ -45,6 +45,36 @@ interface MovieIndexCarouselProps {
 }
 
 const ADVANCE_MS = 4000;
+const STEP_MS = 300;
+
+type Embla = NonNullable<UseEmblaCarouselType[1]>;
+
+/**
+ * The automatic step to the next slide, eased over 300 ms by the compositor: the carousel jumps
+ * to the slide, and the strip around it slides in from a slide's width to the right, so no frame of
+ * the move runs script or repaints the page. Where the loop put the slide that was shown is not
+ * beside the new one (the wrap from the last slide), its picture is drawn beside it for the move.
+ * Without animations (tests) it only jumps.
+ */
+function stepOn(embla: Embla, shifter: HTMLElement): Animation | null {
+  const from = embla.selectedScrollSnap();
+  const shown = embla.slideNodes()[from];
+  const before = shown?.getBoundingClientRect().left ?? 0;
+  embla.scrollNext(true);
+  // One banner (or none) goes nowhere: nothing moves.
+  if (!shown || embla.selectedScrollSnap() === from || typeof shifter.animate !== 'function') return null;
+  const width = shifter.clientWidth;
+  const picture = shown.firstElementChild instanceof HTMLElement ? shown.firstElementChild : null;
+  const apart = -width - (shown.getBoundingClientRect().left - before);
+  if (picture && Math.abs(apart) > 0.5) picture.style.translate = `${apart}px 0`;
+  const move = shifter.animate([{ transform: `translateX(${width}px)` }, { transform: 'none' }], { duration: STEP_MS, easing: 'ease' });
+  const done = () => {
+    if (picture) picture.style.translate = '';
+  };
+  move.onfinish = done;
+  move.oncancel = done;
+  return move;
+}
 
 /** The banner carousel with the search field and the content-view pill over its top edge. */
 function MovieIndexCarousel({ fastTopData, jwtToken, showOriginalPosters, showSheet, contentViewLabel }: MovieIndexCarouselProps) {
@@ -85,13 +115,6 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
   const open = useOpenScreen();
   const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
   const [node, setNode] = useState<HTMLDivElement | null>(null);
-  const carouselRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      viewport(el);
-      setNode(el);
-    },
-    [viewport],
-  );
   // No one can see it scrolled away, under another tab or with the page hidden: it waits there,
   // and goes on from its slide on return.
   const seen = useSeen(node);
@@ -102,7 +125,8 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
     // half a pixel of its slide the move is as good as done, so it lands there at once.
     const land = () => {
       const engine = embla.internalEngine();
-      if (engine.dragHandler.pointerDown()) return;
+      // A jump (the automatic step, or this landing) is already there; its slide is set only after it.
+      if (engine.dragHandler.pointerDown() || engine.scrollBody.duration() === 0) return;
       if (Math.abs(engine.target.get() - engine.location.get()) < 0.5) embla.scrollTo(embla.selectedScrollSnap(), true);
     };
     embla.on('scroll', land);
@@ -112,11 +136,23 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
   }, [embla]);
 
   useEffect(() => {
-    if (!embla || !seen) return;
+    const shifter = node?.firstElementChild;
+    if (!embla || !seen || !(shifter instanceof HTMLElement)) return;
+    let move: Animation | null = null;
+    // A finger on the strip takes it where the step would have: the step ends at once.
+    const grab = () => move?.finish();
+    embla.on('pointerDown', grab);
     // Goes on while and after the user swipes.
-    const timer = setInterval(() => embla.scrollNext(), ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [embla, seen]);
+    const timer = setInterval(() => {
+      move?.finish();
+      move = stepOn(embla, shifter);
+    }, ADVANCE_MS);
+    return () => {
+      clearInterval(timer);
+      embla.off('pointerDown', grab);
+      move?.finish();
+    };
+  }, [embla, seen, node]);
 
   const tap = (banner: JsonMap) => {
     const target = bannerTarget(str(banner, 'link'), config.contentHost, jwtToken);
@@ -130,32 +166,34 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
 
   if (banners.length === 0) return <div className="index-banners empty" />;
   return (
-    <div className="index-banners" ref={carouselRef} aria-roledescription="carousel" aria-label="Featured">
-      <div className="index-banner-track">
-        {banners.map((banner, i) => {
-          const label = `Banner ${i + 1} of ${banners.length}`;
-          return (
-            <div className="index-banner-slide" key={i} aria-roledescription="slide">
-              <button type="button" className="index-banner" aria-label={label} onClick={() => tap(banner)}>
-                {!failed.has(i) && str(banner, 'posterPhoto') !== '' && (
-                  <img
-                    src={str(banner, 'posterPhoto')}
-                    alt=""
-                    width={370}
-                    height={464}
-                    loading={i === 0 ? 'eager' : 'lazy'}
-                    decoding="async"
-                    draggable={false}
-                    onError={() => {
-                      printIfDebug(`banner image failed: ${str(banner, 'posterPhoto')}`);
-                      setFailed((s) => new Set(s).add(i));
-                    }}
-                  />
-                )}
-              </button>
-            </div>
-          );
-        })}
+    <div className="index-banners" ref={setNode} aria-roledescription="carousel" aria-label="Featured">
+      <div className="index-banner-shift" ref={viewport}>
+        <div className="index-banner-track">
+          {banners.map((banner, i) => {
+            const label = `Banner ${i + 1} of ${banners.length}`;
+            return (
+              <div className="index-banner-slide" key={i} aria-roledescription="slide">
+                <button type="button" className="index-banner" aria-label={label} onClick={() => tap(banner)}>
+                  {!failed.has(i) && str(banner, 'posterPhoto') !== '' && (
+                    <img
+                      src={str(banner, 'posterPhoto')}
+                      alt=""
+                      width={370}
+                      height={464}
+                      loading={i === 0 ? 'eager' : 'lazy'}
+                      decoding="async"
+                      draggable={false}
+                      onError={() => {
+                        printIfDebug(`banner image failed: ${str(banner, 'posterPhoto')}`);
+                        setFailed((s) => new Set(s).add(i));
+                      }}
+                    />
+                  )}
+                </button>
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

@@ -89,7 +89,7 @@ export default function MovieIndexPage() {
                 {prompts.offlineBanner}
                 {prompts.poster}
                 {feed.topShowcase && (
-                  <Showcase section={feed.topShowcase} scroller={scroller} showOriginalPosters={showOriginalPosters} jwtToken={feed.jwtToken} host={host} />
+                  <Showcase section={feed.topShowcase} leads scroller={scroller} showOriginalPosters={showOriginalPosters} jwtToken={feed.jwtToken} host={host} />
                 )}
                 {feed.fastTopData && <MovieIndexBrowse fastTopData={feed.fastTopData} showOriginalPosters={showOriginalPosters} />}
                 {feed.restShowcase && (
@@ -119,15 +119,17 @@ interface ShowcaseProps {
   showOriginalPosters: boolean;
   jwtToken: string;
   host: ShowcaseHost;
+  /** The list at the top of the feed. */
+  leads?: boolean;
 }
 
 /** One list of showcase rows, drawn only near the view. */
-function Showcase({ section, scroller, showOriginalPosters, jwtToken, host }: ShowcaseProps) {
+function Showcase({ section, scroller, showOriginalPosters, jwtToken, host, leads = false }: ShowcaseProps) {
   const render = useCallback(
     (row: ShowcaseRow, index: number) => (
-      <ShowcaseRows rows={[row]} firstIndex={index} showOriginalPosters={showOriginalPosters} jwtToken={jwtToken} host={host} />
+      <ShowcaseRows rows={[row]} firstIndex={index} leads={leads} showOriginalPosters={showOriginalPosters} jwtToken={jwtToken} host={host} />
     ),
-    [showOriginalPosters, jwtToken, host],
+    [showOriginalPosters, jwtToken, host, leads],
   );
   return <VirtualRows rows={section.showcase} scroller={scroller} estimate={ROW_ESTIMATE_PX} render={render} />;
 }

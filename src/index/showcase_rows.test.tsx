@@ -110,13 +110,13 @@ beforeEach(() => {
 
 const paths = () => requests.map((u) => u.pathname.split('/').pop());
 
-function mountRows(rows: ShowcaseRow[], token = TOKEN) {
+function mountRows(rows: ShowcaseRow[], token = TOKEN, leads = false) {
   if (token !== '') fakes().preferences.seed({ authenticationToken: token });
   const shell = { setFreshness: vi.fn(), setTabAndNavigationHistory: vi.fn() };
   const host = new ShowcaseHost();
   mountNavigator(
     <ShellControlsContext value={shell as unknown as ShellControls}>
-      <ShowcaseRows rows={rows} firstIndex={0} showOriginalPosters jwtToken={token} host={host} />
+      <ShowcaseRows rows={rows} firstIndex={0} leads={leads} showOriginalPosters jwtToken={token} host={host} />
     </ShellControlsContext>,
   );
   return { shell, host };
@@ -133,6 +133,17 @@ describe('the showcase rows', () => {
     const shown = screen.getByRole('region', { name: 'Trending Now' });
     expect(within(shown).getAllByTestId('content-card')).toHaveLength(5);
     expect(within(shown).getByRole('button', { name: 'More' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['at the top of the feed', true, ['high', 'high', 'high', null, null], [null, null, null, null, null]],
+    ['further down', false, [null, null, null, null, null], [null, null, null, null, null]],
+  ] as const)('%s, the first row\'s first three posters are asked for first', async (_where, leads, firstRow, secondRow) => {
+    mountRows([row(), row({ title: 'Other' })], TOKEN, leads);
+    await settled();
+    const priorities = (title: string) => within(screen.getByRole('region', { name: title })).getAllByTestId('content-card').map((card) => card.querySelector('.card-poster img')!.getAttribute('fetchpriority'));
+    expect(priorities('Trending Now')).toEqual(firstRow);
+    expect(priorities('Other')).toEqual(secondRow);
   });
 
   it('without a pill name, SEE ALL stands alone at the start of the bar', async () => {

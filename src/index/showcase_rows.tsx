@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { CardStructure } from '../common/card/card_structure';
+import { CardStructure, FirstPosters } from '../common/card/card_structure';
 import { Placement } from '../common/card/card_rules';
 import { showSigninAlert } from '../common/signin_alert_alert';
 import { TintedImage } from '../utils/tinted_image';
@@ -40,6 +40,8 @@ export interface ShowcaseRowsProps {
   /** The user's token; empty when signed out. */
   jwtToken: string;
   host: ShowcaseHost;
+  /** True where `rows[0]` at `firstIndex` 0 is the first row of the feed. */
+  leads?: boolean;
 }
 
 function sendAnalyticsEvent(title: string): void {
@@ -47,7 +49,7 @@ function sendAnalyticsEvent(title: string): void {
   nativeHost.logMarketingEvent('logAddToCartEvent', { tag: title });
 }
 
-export function ShowcaseRows({ rows, firstIndex, showOriginalPosters, jwtToken, host }: ShowcaseRowsProps) {
+export function ShowcaseRows({ rows, firstIndex, showOriginalPosters, jwtToken, host, leads = false }: ShowcaseRowsProps) {
   useListenable(host);
   useEffect(() => host.start(jwtToken), [host, jwtToken]);
   const shell = useContext(ShellControlsContext);
@@ -75,21 +77,26 @@ export function ShowcaseRows({ rows, firstIndex, showOriginalPosters, jwtToken, 
     <div className="showcase">
       {rows.map((row, i) => {
         if (!showsRow(row)) return null;
-        return <Row key={firstIndex + i} row={row} host={host} showOriginalPosters={showOriginalPosters} jwtToken={jwtToken} onSeeAll={showAllInCategory} />;
+        return <Row key={firstIndex + i} first={leads && firstIndex + i === 0} row={row} host={host} showOriginalPosters={showOriginalPosters} jwtToken={jwtToken} onSeeAll={showAllInCategory} />;
       })}
     </div>
   );
 }
 
+/** The cards of the feed's first row whose posters are asked for first: those a phone shows at once. */
+const FIRST_POSTERS = 3;
+
 interface RowProps {
   row: ShowcaseRow;
+  /** The feed's first row. */
+  first: boolean;
   host: ShowcaseHost;
   showOriginalPosters: boolean;
   jwtToken: string;
   onSeeAll: (row: ShowcaseRow) => void;
 }
 
-function Row({ row, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
+function Row({ row, first, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
   const title = str(row, 'title');
   const hasUrl = typeof row.url === 'string';
   const inset = device.os() === 'android' ? 0 : 5;
@@ -108,16 +115,18 @@ function Row({ row, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
       <ul className="showcase-strip" aria-label={`${title} titles`}>
         {list(row, 'movies').map((movie, j) => (
           <li key={j} style={{ padding: inset }}>
-            <CardStructure
-              cardItem={movie as Record<string, unknown>}
-              sendRequest={host.sendRequest}
-              jwtToken={jwtToken}
-              index={j}
-              showOriginalPosters={showOriginalPosters}
-              placement={Placement.showcase}
-              seenIds={host.seenIds}
-              marks={host}
-            />
+            <FirstPosters value={first && j < FIRST_POSTERS}>
+              <CardStructure
+                cardItem={movie as Record<string, unknown>}
+                sendRequest={host.sendRequest}
+                jwtToken={jwtToken}
+                index={j}
+                showOriginalPosters={showOriginalPosters}
+                placement={Placement.showcase}
+                seenIds={host.seenIds}
+                marks={host}
+              />
+            </FirstPosters>
           </li>
         ))}
         <li>

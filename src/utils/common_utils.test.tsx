@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
 import { ToastHost } from '../toolkit/toast';
 import {
   blurredImageNumber,
   checkIfAndroidAppIsInstalled,
+  checkNetworkImageDimentions,
   getContainerForVersion,
   getMovieName,
   getStringFromFRC,
@@ -99,5 +100,57 @@ describe('platform helpers', () => {
     render(<>{getContainerForVersion()}</>);
     expect(screen.getByText('Version 3.1.0 (12)', { exact: false })).toBeInTheDocument();
     expect(screen.getByText('Made With Love', { exact: false })).toBeInTheDocument();
+  });
+});
+
+describe('checkNetworkImageDimentions', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Images that decode as `sizes` says, at once for addresses in `cached`, else when `decode` is called. */
+  function fakeImages(sizes: Record<string, [number, number]>, cached: string[] = []) {
+    const made: string[] = [];
+    const pending: (() => void)[] = [];
+    class FakeImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      naturalWidth = 0;
+      naturalHeight = 0;
+      complete = false;
+      set src(url: string) {
+        made.push(url);
+        const land = () => {
+          const size = sizes[url];
+          this.complete = true;
+          if (!size) return this.onerror?.();
+          [this.naturalWidth, this.naturalHeight] = size;
+          this.onload?.();
+        };
+        if (cached.includes(url)) land();
+        else pending.push(land);
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    return { made, decode: () => pending.splice(0).forEach((land) => land()) };
+  }
+
+  it.each([
+    ['a landscape picture never shown', '/a/wide-1.webp', [400, 200], false, true, false],
+    ['a landscape picture already decoded', '/a/wide-2.webp', [400, 200], true, false, false],
+    ['a portrait picture already decoded', '/a/tall-1.webp', [200, 300], true, true, true],
+  ] as const)('%s: first answer and the answer after it decoded', (_name, url, size, cached, first, later) => {
+    const images = fakeImages({ [url]: [...size] }, cached ? [url] : []);
+    expect(checkNetworkImageDimentions(url)).toBe(first);
+    images.decode();
+    expect(checkNetworkImageDimentions(url)).toBe(later);
+    // One picture resolves per address, however many cards ask.
+    expect(images.made).toEqual([url]);
+  });
+
+  it('tries a picture that failed afresh on the next call', () => {
+    const images = fakeImages({});
+    expect(checkNetworkImageDimentions('/a/missing.webp')).toBe(true);
+    images.decode();
+    expect(checkNetworkImageDimentions('/a/missing.webp')).toBe(true);
+    expect(images.made).toEqual(['/a/missing.webp', '/a/missing.webp']);
   });
 });

@@ -126,15 +126,28 @@ export async function getStringFromFRC(key: string): Promise<string> {
   }
 }
 
+// One entry per image address, as an image cache holds it: the picture resolving, then its
+// portrait test once decoded. A card drawn again reads its entry and starts nothing.
+const imageShapes = new Map<string, { portrait: boolean | null }>();
+
 /**
  * Portrait unless an already decoded copy of the image says otherwise: an image that is not in the
- * cache yet counts as portrait, and its later answer is not used.
+ * cache yet counts as portrait (its resolving starts here), and its later answer is not used.
  */
 export function checkNetworkImageDimentions(url: string): boolean {
-  let portrait = true;
-  if (typeof Image === 'undefined') return portrait;
+  if (typeof Image === 'undefined') return true;
+  const known = imageShapes.get(url);
+  if (known) return known.portrait ?? true;
+  const entry: { portrait: boolean | null } = { portrait: null };
+  imageShapes.set(url, entry);
   const image = new Image();
+  const judge = () => {
+    if (image.naturalWidth > 0) entry.portrait = image.naturalWidth < image.naturalHeight;
+  };
+  image.onload = judge;
+  // A failed picture is tried afresh by the next card that asks.
+  image.onerror = () => imageShapes.delete(url);
   image.src = url;
-  if (image.complete && image.naturalWidth > 0) portrait = image.naturalWidth < image.naturalHeight;
-  return portrait;
+  if (image.complete) judge();
+  return entry.portrait ?? true;
 }

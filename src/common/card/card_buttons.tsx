@@ -1,7 +1,6 @@
 import { nativeHost } from '../../platform/native_host';
 import { Constants } from '../../utils/constants';
 import { str } from '../../utils/json';
-import { assetUrl } from '../../utils/assets';
 import { showSigninAlert } from '../signin_alert_alert';
 import { cardFallback, idOf, type CardMarkStore, type SendRequest } from '../user_marks/card_host_actions';
 import { actionUrl, refusedToast } from '../user_marks/marks_requests';
@@ -73,11 +72,14 @@ async function onWatchlistTap(props: CardButtonsProps): Promise<void> {
   }
 }
 
-function CircleButton({ label, pressed, color, image, onPress }: { label: string; pressed?: boolean; color: string; image: string; onPress: () => void }) {
+/** The card's icons, drawn by its style sheet: a card drawn fetches and decodes no picture of its own for them. */
+type CardIcon = 'seen' | 'trailer' | 'queue' | 'queued';
+
+function CircleButton({ label, pressed, color, icon, onPress }: { label: string; pressed?: boolean; color: string; icon: CardIcon; onPress: () => void }) {
   return (
     <button
       type="button"
-      className="card-circle"
+      className={`card-circle card-icon-${icon}`}
       aria-label={label}
       aria-pressed={pressed}
       style={{ background: color }}
@@ -85,9 +87,7 @@ function CircleButton({ label, pressed, color, image, onPress }: { label: string
         e.stopPropagation();
         onPress();
       }}
-    >
-      <img src={assetUrl(image)} alt="" width={30} height={30} />
-    </button>
+    />
   );
 }
 
@@ -101,17 +101,17 @@ function CardButtonRow(props: CardButtonsProps) {
         label="Seen"
         pressed={seen}
         color={seen ? Constants.appColorLogo : Constants.appColorDivider}
-        image="assests/seen_dark.png"
+        icon="seen"
         onPress={() => void onSeenTap(props)}
       />
       {hasTrailer ? (
-        <CircleButton label="Trailer" color={Constants.appColorL1} image="assests/youtube_trailar.png" onPress={() => void callbottombar(item)} />
+        <CircleButton label="Trailer" color={Constants.appColorL1} icon="trailer" onPress={() => void callbottombar(item)} />
       ) : (
         <CircleButton
           label="Watchlist"
           pressed={queued}
           color={queued ? Constants.appColorLogo : Constants.appColorDivider}
-          image={queued ? 'assests/mylisttick.png' : 'assests/mylist_dark.png'}
+          icon={queued ? 'queued' : 'queue'}
           onPress={() => void onWatchlistTap(props)}
         />
       )}
@@ -125,7 +125,6 @@ export function ScoreBadge({ item }: { item: CardItem }) {
   if (rating === '') return null;
   return (
     <div className="card-badge" aria-label={`Score ${rating}`}>
-      <img src={assetUrl('assests/quorvane_score.png')} alt="" width={10} height={10} />
       <span>{rating}</span>
     </div>
   );

@@ -1,4 +1,4 @@
-import { Component, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { useGo } from '../../navigation/go';
 import { analytics } from '../../platform/analytics';
 import { device } from '../../platform/device';
@@ -46,6 +46,12 @@ export interface CardStructureProps {
   /** The host's marks. */
   marks: CardMarkStore;
 }
+
+/**
+ * True around the cards a list shows first (the first row's first cards): their posters are asked
+ * for ahead of the others, which a slow connection would otherwise send side by side with them.
+ */
+export const FirstPosters = createContext(false);
 
 const FAILED_TEXT = 'Oops! Something went wrong. Please try again later.';
 
@@ -195,29 +201,28 @@ function blurred(sigma: number): CSSProperties | undefined {
  */
 function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: string; blur?: number }) {
   const portrait = useMemo(() => checkNetworkImageDimentions(address), [address]);
-  const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const first = useContext(FirstPosters);
   const name = str(item, 'movieName');
   const cached = (
     // "lazy" is set before the address, so a card drawn off screen never starts its picture's fetch.
     <img
       className={portrait ? 'card-poster-cover' : 'card-poster-width'}
-      loading="lazy"
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : undefined}
       decoding="async"
       src={address}
       alt={name}
       style={failed ? { display: 'none' } : undefined}
-      onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
     />
   );
   return (
     <div className={`card-poster${portrait ? ' card-poster-portrait' : ''}`} style={blurred(blur)}>
-      {(!loaded || failed) && (
-        <div className="card-poster-fallback">
-          {name}
-        </div>
-      )}
+      {/* The name lies under the picture, which covers it once drawn: a load redraws no card. */}
+      <div className="card-poster-fallback">
+        {name}
+      </div>
       {portrait ? (
         cached
       ) : (
