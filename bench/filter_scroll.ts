@@ -4,9 +4,10 @@
 // (or `npm run bench -- --only=filter_scroll`). The demo catalogue holds fewer titles than that
 // for one query, so each page the app asks for is filled with titles it sent before under new ids.
 import { longest, longOnes, most, sampler, scrollFrames, table, takeLongTasks, targetArg, traced, withScrollSession, type Sample } from './scroll_kit.ts';
+import { PORTS } from './support.ts';
 
 const TARGET_TITLES = targetArg(1000);
-const PORT = 8227;
+const PORT = PORTS.scroll;
 const PAGE = 50;
 const GRID = '[data-testid="filter-scroll"]';
 /** With --trace, what the long tasks of the scroll phase spent their time on. */

@@ -6,10 +6,10 @@
 // The server's catalogue runs dry after some 80 further rows, so replies are topped up with rows
 // it sent before under new tags (the app sends those tags back, so it sees each as a new row).
 import { longest, longOnes, most, over20, sampler, scrollFrames, skipSignIn, table, takeFrames, takeLongTasks, targetArg, traced, withScrollSession, type Sample } from './scroll_kit.ts';
+import { PORTS } from './support.ts';
 
 const TARGET_ROWS = targetArg(100);
-// Inside the benchmark's port range (bench/support.ts PORTS.scroll).
-const PORT = 8303;
+const PORT = PORTS.scroll;
 const CPU_SLOWDOWN = 4;
 const ROWS_PER_REPLY = 4;
 const FEED = '[data-testid="home-feed"]';

@@ -4,9 +4,10 @@
 // The tag's further pages are answered here (55 made-up channels each) so one tag reaches the
 // target; everything else comes from this project's server.
 import { longest, longOnes, most, sampler, scrollFrames, takeLongTasks, targetArg, withScrollSession, type Sample } from './scroll_kit.ts';
+import { PORTS } from './support.ts';
 
 const TARGET = targetArg(500);
-const PORT = 8227;
+const PORT = PORTS.scroll;
 const PER_PAGE = 55;
 const LIST = '[data-testid="channel-list"]';
 

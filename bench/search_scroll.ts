@@ -4,9 +4,10 @@
 // The catalogue has fewer matches than that, so each page of the reply is topped up to 70 with
 // titles it sent before under new ids.
 import { longest, longOnes, most, sampler, scrollFrames, table, takeLongTasks, targetArg, withScrollSession, type Sample } from './scroll_kit.ts';
+import { PORTS } from './support.ts';
 
 const TARGET = targetArg(700);
-const PORT = 8227;
+const PORT = PORTS.scroll;
 const PAGE = 70;
 const GRID = '[data-testid="search-results"]';
 
