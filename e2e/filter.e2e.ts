@@ -183,3 +183,36 @@ test.describe('signed in', () => {
     await expect(watchlist).toHaveAttribute('aria-pressed', 'false');
   });
 });
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  /** How far each part's centre stands from the column's, and whether it lies within it. */
+  async function placed(page: Page, parts: Record<string, string>) {
+    const column = (await filterPage(page).boundingBox())!;
+    const out: Record<string, { offCentre: number; inside: boolean }> = {};
+    for (const [name, selector] of Object.entries(parts)) {
+      const box = (await filterPage(page).locator(selector).first().boundingBox())!;
+      out[name] = {
+        offCentre: Math.round(Math.abs(box.x + box.width / 2 - (column.x + column.width / 2))),
+        inside: box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1,
+      };
+    }
+    return { column, out };
+  }
+
+  test("the header's title box and the no-results panel are centred in the app's column", async ({ context, page }) => {
+    await startApp(context, page);
+    await openFilterLink(page, 'movies?languagelist=hindi&genreslist=2');
+    const titled = await placed(page, { band: '.collage-band', heading: '.collage-heading' });
+    expect(titled.column.width).toBeLessThanOrEqual(480);
+    expect(titled.out).toEqual({ band: { offCentre: 0, inside: true }, heading: { offCentre: 0, inside: true } });
+    const band = (await filterPage(page).locator('.collage-band').boundingBox())!;
+    expect(Math.abs(band.width - titled.column.width * 0.8)).toBeLessThan(2);
+
+    await openFilterLink(page, 'movies?languagelist=zzz');
+    await expect(filterPage(page).getByTestId('filter-collage')).toContainText('Sorry No Results Found');
+    const none = await placed(page, { panel: '.collage-no-results-text' });
+    expect(none.out).toEqual({ panel: { offCentre: 0, inside: true } });
+  });
+});

@@ -109,7 +109,7 @@ test.describe('the filter menu', () => {
       const logos = card(page, 'STREAMING SERVICES');
       await expect(logos.getByRole('button', { name: services[0].name })).toHaveAttribute('aria-pressed', 'true');
       await logos.getByRole('button', { name: 'MY APPS' }).click();
-      const pressed = await logos.locator('.menu-logo[aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      const pressed = await logos.locator('.filter-logo[aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       expect(pressed).toEqual(chosen.map((i) => services[i].name));
       // With none chosen every logo is undimmed; otherwise only the chosen ones.
       await expect(logos.locator('[data-shade="0.6"]')).toHaveCount(chosen.length === 0 ? 0 : services.length - chosen.length);

@@ -70,7 +70,7 @@ test.describe('the filter panel', () => {
     const { token } = await newUser(page);
     await startApp(context, page, { token });
     await openPanel(page);
-    const logos = card(page, 'SOURCES').locator('.roulette-logo');
+    const logos = card(page, 'SOURCES').locator('.filter-logo');
     await expect(logos.first()).toHaveAttribute('data-dimmed', 'false');
     await expect(logos.nth(1)).toHaveAttribute('data-dimmed', 'false');
     await tile(page, 'SOURCES', FIRST_SOURCE.name).click();

@@ -25,7 +25,7 @@ import { ShareReminderLayer } from './movie_detail_share_reminder';
 import { useTitleActions } from './movie_detail_title_actions';
 import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
 import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
-import { ColumnWidthProvider, useMeasuredColumn } from './column_size';
+import { ColumnWidthProvider, useMeasuredColumn } from '../common/column_size';
 import { applied as appliedDocument, checkDataReady } from './movie_detail_view_choice';
 import { DisplayLoader, DetailScaffold, DrawBoundary, LoadingBar, MovieNotFound, SilverAppBarDetailPoster } from './movie_detail_view';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { config } from '../config';
 import { assetUrl } from '../utils/assets';
 import { badgeRowOffset, checkCallData, setScore, type ScoreBadge } from '../common/score_badges';
-import { useColumnSize } from './column_size';
+import { useColumnSize } from '../common/column_size';
 import { isMap, type JsonMap } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import type { MovieDetail } from './movie_detail_document';

@@ -1,5 +1,5 @@
 import { Component, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
-import { useScreenSize } from '../common/screen_size';
+import { useColumnSize } from '../common/column_size';
 import { SlantClipper } from '../common/slant_clipper';
 import { VectorAnimation } from '../common/vector_animation';
 import type { JsonMap } from '../utils/json';
@@ -70,7 +70,8 @@ function Layers({ collage, heading, width, height }: { collage: Collage; heading
 
 /** `MovieFilterCollage`: the layers are made anew while the results hold titles, and kept when they hold none. */
 export function MovieFilterCollage({ results, showOriginalPosters }: MovieFilterCollageProps) {
-  const { width, height } = useScreenSize();
+  // The column's width (a desktop window's column is narrower than the window), the screen's height.
+  const { width, height } = useColumnSize();
   const titles = results.movies;
   const computed = useMemo(() => (titles.length > 0 ? createCollage(titles, showOriginalPosters) : null), [titles, showOriginalPosters]);
   const [last, setLast] = useState<Collage | null>(null);

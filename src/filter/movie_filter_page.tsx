@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { Placement } from '../common/card/card_rules';
+import { ColumnWidthProvider, useMeasuredColumn } from '../common/column_size';
 import type { FilterMenu } from '../common/filter_menu/filter_menu_document';
 import { logFilterKey, logFilterOption, logUserScreen } from '../common/google_analytics_functions';
 import { ResultsGrid } from '../common/results_grid/results_grid';
@@ -72,6 +73,9 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
   const [theaterKey, setTheTheaterKey] = useState(theatreMode);
   const [host] = useState(() => new ResultGridHost(FILTER_GRID_ACTIONS));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The header is sized by the app's column, which a desktop window keeps narrower than itself.
+  const pageRef = useRef<HTMLElement>(null);
+  const columnWidth = useMeasuredColumn(pageRef);
 
   const results = useDocument<FilterResults>();
   const menu = useDocument<FilterMenu>();
@@ -221,21 +225,23 @@ export default function MovieFilterPage(props: MovieFilterPageProps) {
   }
 
   return (
-    <main className="filter-page screen-frame" aria-label="Filter results" aria-busy={view === 'loading'} data-view={view}>
-      <MarkStoreContext value={host.store}>
-        <MovieFilterView
-          view={view}
-          header={current ? <MovieFilterCollapsableAppbar results={{ ...current, movies: titles }} showOriginalPosters={posters} /> : null}
-          filtersSlot={filtersSlot}
-          grid={grid}
-          refetching={refetch.loading}
-          onScroll={onScroll}
-          theatre={theaterKey}
-          onFilter={onFilter}
-          onRefresh={sendResults}
-          scrollerRef={setScroller}
-        />
-      </MarkStoreContext>
+    <main ref={pageRef} className="filter-page screen-frame" aria-label="Filter results" aria-busy={view === 'loading'} data-view={view}>
+      <ColumnWidthProvider value={columnWidth}>
+        <MarkStoreContext value={host.store}>
+          <MovieFilterView
+            view={view}
+            header={current ? <MovieFilterCollapsableAppbar results={{ ...current, movies: titles }} showOriginalPosters={posters} /> : null}
+            filtersSlot={filtersSlot}
+            grid={grid}
+            refetching={refetch.loading}
+            onScroll={onScroll}
+            theatre={theaterKey}
+            onFilter={onFilter}
+            onRefresh={sendResults}
+            scrollerRef={setScroller}
+          />
+        </MarkStoreContext>
+      </ColumnWidthProvider>
     </main>
   );
 }

@@ -43,8 +43,8 @@ describe('the filter panel', () => {
     const sections = screen.getAllByRole('region').map((s) => s.getAttribute('aria-label'));
     expect(sections).toEqual(['SAVED FILTERS', 'CONTENT PRICING', 'TYPE', 'SOURCES', 'LANGUAGE', 'GENRE', 'RATING', 'MOODS', 'CERTIFICATE', 'RUNTIME']);
     // Logos for the sources, names for images under another heading, the slider's rounded bounds.
-    expect(within(screen.getByRole('region', { name: 'SOURCES' })).getByRole('button', { name: 'Netflix' })).toHaveClass('roulette-logo');
-    expect(within(screen.getByRole('region', { name: 'GENRE' })).getByRole('button', { name: 'GENRE A' })).toHaveClass('roulette-tile');
+    expect(within(screen.getByRole('region', { name: 'SOURCES' })).getByRole('button', { name: 'Netflix' })).toHaveClass('filter-logo');
+    expect(within(screen.getByRole('region', { name: 'GENRE' })).getByRole('button', { name: 'GENRE A' })).toHaveClass('filter-tile');
     expect(screen.getByTestId('slider-lower')).toHaveTextContent('8');
     expect(screen.getByTestId('slider-upper')).toHaveTextContent('10');
   });

@@ -7,6 +7,7 @@ import { printIfDebug } from '../utils/print_if_debug';
 import { freeFlagOfTile, logoDimming, panelCards, PRICING_TILES, pricingChosen } from './movie_search_filter_model';
 import { RouletteFilterSlider } from '../common/filter_menu/roulette_filter_slider';
 import '../common/filter_menu/filter_card.css';
+import '../common/filter_menu/filter_tiles.css';
 import { WyvelSavedFilter, type WyvelSavedFilterProps } from './wyvel_saved_filter';
 import './movie_search_filter.css';
 
@@ -35,7 +36,7 @@ const PROCEED_MS = 100;
 
 function Tile({ label, chosen, onTap, className }: { label: string; chosen: boolean; onTap: () => void; className: string }) {
   return (
-    <button type="button" className={chosen ? `${className} roulette-tile-chosen` : className} aria-pressed={chosen} onClick={onTap}>
+    <button type="button" className={chosen ? `${className} filter-tile-chosen` : className} aria-pressed={chosen} onClick={onTap}>
       <span className="clamp">{label.toUpperCase()}</span>
     </button>
   );
@@ -52,7 +53,7 @@ function PricingCard({ props }: { props: MovieSearchFilterProps }) {
       <h3 className="roulette-card-heading">CONTENT PRICING</h3>
       <div className="roulette-tile-grid">
         {PRICING_TILES.map((name, t) => (
-          <Tile key={name} className="roulette-tile roulette-tile-pricing" label={name} chosen={chosen[t]} onTap={() => tap(t)} />
+          <Tile key={name} className="filter-tile roulette-tile-pricing" label={name} chosen={chosen[t]} onTap={() => tap(t)} />
         ))}
       </div>
     </section>
@@ -81,7 +82,7 @@ function SourcesCard({ topic, index, props }: { topic: FilterTopic; index: numbe
           <button
             key={`${option.filter_id}-${o}`}
             type="button"
-            className="roulette-logo"
+            className="filter-logo"
             aria-label={option.name}
             aria-pressed={option.status}
             data-dimmed={logoDimming(noneChosen, option.status) > 0}
@@ -91,8 +92,8 @@ function SourcesCard({ topic, index, props }: { topic: FilterTopic; index: numbe
               props.filterSearchResults();
             }}
           >
-            <NetworkImage className="roulette-logo-image" src={option.image} alt="" />
-            <span className="roulette-logo-shade" style={{ opacity: logoDimming(noneChosen, option.status) }} />
+            <NetworkImage className="filter-logo-image" src={option.image} alt="" />
+            <span className="filter-logo-shade" style={{ opacity: logoDimming(noneChosen, option.status) }} />
           </button>
         ))}
       </div>
@@ -109,7 +110,7 @@ function OptionCard({ topic, index, props }: { topic: FilterTopic; index: number
         {topic.options.map((option, o) => (
           <Tile
             key={`${option.filter_id}-${o}`}
-            className="roulette-tile roulette-tile-option"
+            className="filter-tile roulette-tile-option"
             label={option.name}
             chosen={option.status}
             onTap={() => {

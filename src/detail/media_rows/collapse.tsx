@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../utils/assets';
-import { useColumnSize } from '../column_size';
+import { useColumnSize } from '../../common/column_size';
 import { MovieDetailSubheading, MovieDetailUnderline } from '../movie_detail_subheading';
 import { gridColumns, rowLayout, showsGrid, type MemberValues } from './collapse_rules';
 import './media_rows.css';

@@ -12,6 +12,7 @@ import {
 import { MovieFilterApply } from './movie_filter_apply';
 import { getFilterMenu, storeMenu } from './movie_filter_menu_requests';
 import { MovieFilterStructure, type MenuCallbacks } from './movie_filter_menu_view';
+import '../../common/filter_menu/filter_tiles.css';
 import './movie_filter_menu.css';
 
 export interface MovieFilterMenuProps {

@@ -43,7 +43,7 @@ function Header({ heading, onReset, onMyApps }: { heading: string; onReset: () =
 
 function Tile({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`menu-tile${selected ? ' menu-tile-chosen' : ''}`} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={`filter-tile${selected ? ' filter-tile-chosen' : ''}`} aria-pressed={selected} onClick={onTap}>
       <span className="clamp">{label}</span>
     </button>
   );
@@ -96,9 +96,9 @@ function MovieFilterImages({ menu, t, on }: { menu: FilterMenu; t: number; on: M
       <Header heading={heading} onReset={reset} onMyApps={() => on.setSelectedFilterStatus(t)} />
       <div className="menu-logo-grid">
         {topic.options.map((o, i) => (
-          <button key={i} type="button" className="menu-logo" aria-label={o.name} aria-pressed={o.status} onClick={() => tap(i)}>
-            <NetworkImage className="menu-logo-image" src={o.image} alt="" />
-            <span className="menu-logo-shade" data-testid="logo-shade" data-shade={logoShade(topic, i)} style={{ opacity: logoShade(topic, i) }} />
+          <button key={i} type="button" className="filter-logo" aria-label={o.name} aria-pressed={o.status} onClick={() => tap(i)}>
+            <NetworkImage className="filter-logo-image" src={o.image} alt="" />
+            <span className="filter-logo-shade" data-testid="logo-shade" data-shade={logoShade(topic, i)} style={{ opacity: logoShade(topic, i) }} />
           </button>
         ))}
       </div>

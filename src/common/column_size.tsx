@@ -1,14 +1,14 @@
 import { createContext, useContext, useLayoutEffect, useState, type RefObject } from 'react';
-import { useScreenSize, type ScreenSize } from '../common/screen_size';
+import { useScreenSize, type ScreenSize } from './screen_size';
 
-// The title page is drawn in the app's column, which a desktop window keeps phone-wide: every size
-// that follows the screen's width follows the column's instead. The page measures itself once
-// laid out and on every resize; its CSS reads the width as --detail-column-width.
+// A page is drawn in the app's column, which a desktop window keeps phone-wide: every size that
+// follows the screen's width follows the column's instead. The page measures itself once laid out
+// and on every resize, and gives the width to its parts; its CSS reads it as --column-width.
 
 const ColumnWidth = createContext<number | null>(null);
 export const ColumnWidthProvider = ColumnWidth.Provider;
 
-/** The width of `ref`'s element, once laid out (null until then), kept as --detail-column-width on it. */
+/** The width of `ref`'s element, once laid out (null until then), kept as --column-width on it. */
 export function useMeasuredColumn(ref: RefObject<HTMLElement | null>): number | null {
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -18,7 +18,7 @@ export function useMeasuredColumn(ref: RefObject<HTMLElement | null>): number | 
       const w = el.clientWidth;
       // Nothing laid out (a test's document): the screen's width stands.
       if (w <= 0) return;
-      el.style.setProperty('--detail-column-width', `${w}px`);
+      el.style.setProperty('--column-width', `${w}px`);
       setWidth(w);
     };
     measure();
