@@ -7,10 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Catalogue, Channel } from '../catalogue/model.ts';
 import { channelCarriers, channelGuideDocument, guideFrom } from '../catalogue/channel_guide.ts';
-import { escapeHtml as e } from '../catalogue/text.ts';
 import { sendDocument, sendError, sendHtml } from '../http/reply.ts';
 import { programmeTime } from './live_tv.ts';
-import { DEMO_PAGE_TEXT } from './partner_pages.ts';
+import { notFound, partnerPage } from './partner_pages.ts';
 import { routePattern } from '../../src/api_paths.ts';
 import { HOST_ROLE_PREFIX } from '../../src/host_roles.ts';
 
@@ -39,24 +38,13 @@ export function registerChannelGuideRoutes(app: FastifyInstance, ctx: AppContext
   });
 }
 
-const PAGE_STYLE = 'body{margin:0;font-family:Helvetica,Arial,sans-serif;background:#f4f1ea;color:#1d1d1f}'
-  + 'header{background:#23395b;color:#fff;padding:14px 18px;font-size:18px;font-weight:700}'
-  + 'main{max-width:520px;margin:0 auto;padding:24px 18px}.demo{background:#ffe08a;border-radius:6px;padding:6px 10px;font-weight:700}';
-
 /** A carrying service's own page of a live channel (a plain page of another site). */
 export function registerChannelGuidePages(pages: FastifyInstance, cat: Catalogue): void {
   pages.get<{ Params: { service: string; slug: string } }>(`${HOST_ROLE_PREFIX.partnerSite}/tv/:service/:slug`, (request, reply) => {
     const service = cat.serviceByKey.get(request.params.service);
     const channel = cat.channels.find((c) => c.slug === request.params.slug);
     const found = service !== undefined && channel !== undefined && channelCarriers(cat, channel).includes(service);
-    const owner = found ? service.name : 'Demo site';
-    const heading = found ? `${channel.name} live` : 'Page not found';
-    const detail = found ? `Watch ${channel.name} live on ${service.name}.` : 'There is no such channel on this demo site.';
-    const html = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(heading)} · ${e(owner)}</title><style>${PAGE_STYLE}</style></head>
-<body><header>${e(owner)}</header><main><h1>${e(heading)}</h1><p>${e(detail)}</p><p class="demo">${DEMO_PAGE_TEXT}</p></main></body></html>`;
+    const html = found ? partnerPage(service.name, `${channel.name} live`, `Watch ${channel.name} live on ${service.name}.`) : notFound('channel');
     return sendHtml(reply, found ? 200 : 404, html);
   });
 }

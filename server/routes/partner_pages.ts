@@ -13,7 +13,8 @@ export const DEMO_PAGE_TEXT = 'This is a demo page';
 
 const EPISODE = /^s(\d{1,3})e(\d{1,4})$/;
 
-function page(owner: string, heading: string, detail: string): string {
+/** A plain page of another site: who runs it, a heading, a line, and that it is a demo. */
+export function partnerPage(owner: string, heading: string, detail: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -33,7 +34,7 @@ ${detail === '' ? '' : `<p>${e(detail)}</p>`}
 </main></body></html>`;
 }
 
-const notFound = (what: string) => page('Demo site', 'Page not found', `There is no such ${what} on this demo site.`);
+export const notFound = (what: string) => partnerPage('Demo site', 'Page not found', `There is no such ${what} on this demo site.`);
 
 function titleBySlug(cat: Catalogue, slug: string): Title | undefined {
   return cat.titleBySlug.get(slug);
@@ -54,10 +55,10 @@ export function registerPartnerPages(app: FastifyInstance, cat: Catalogue): void
     const owner = cat.serviceByKey.get(service);
     const title = titleBySlug(cat, slug);
     if (!owner || !title) return null;
-    if (episode === undefined) return page(owner.name, title.name, `Watch ${title.name} (${title.year}) on ${owner.name}.`);
+    if (episode === undefined) return partnerPage(owner.name, title.name, `Watch ${title.name} (${title.year}) on ${owner.name}.`);
     const m = EPISODE.exec(episode);
     if (!m) return null;
-    return page(owner.name, title.name, `Season ${Number(m[1])}, episode ${Number(m[2])} on ${owner.name}.`);
+    return partnerPage(owner.name, title.name, `Season ${Number(m[1])}, episode ${Number(m[2])} on ${owner.name}.`);
   };
 
   app.get<{ Params: { service: string; slug: string } }>(`${base}/watch/:service/:slug`, (request, reply) => {
@@ -73,6 +74,6 @@ export function registerPartnerPages(app: FastifyInstance, cat: Catalogue): void
     const id = request.params.titleId;
     const title = cat.titleById.get(id) ?? (/^\d{1,12}$/.test(id) ? cat.titleById.get(Number(id)) : undefined);
     if (!cinema || !title) return sendHtml(reply, 404, notFound('booking'));
-    return sendHtml(reply, 200, page(cinema.name, title.name, `Book tickets for ${title.name} at ${cinema.name}, ${cinema.address}.`));
+    return sendHtml(reply, 200, partnerPage(cinema.name, title.name, `Book tickets for ${title.name} at ${cinema.name}, ${cinema.address}.`));
   });
 }
