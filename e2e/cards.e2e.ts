@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { embedCommands, expectShownScreen, homeFeed, openCardPlacements, openTab, scrollNearTop, startApp, toast } from './kit/app';
+import { embedCommands, expectShownScreen, homeFeed, openCardPlacements, openTab, scrollNearTop, startApp, swipeStripTo, toast } from './kit/app';
 import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
-import { cardNamed, placement, showcaseRow } from './support_cards';
+import { cardNamed, placement, showcaseRow, showcaseStrip } from './support_cards';
 import { deckTitles, nextDeckRequest } from './support_wyvel';
 
 /** The title a card shows, from its tap button's name. */
@@ -51,6 +51,9 @@ test.describe('signed in, on the HOME tab', () => {
 
   test('the watchlist button adds and removes a title, confirmed by the server and kept across reloads', async ({ page }) => {
     const row = showcaseRow(page, 'Trending Now');
+    const strip = showcaseStrip(page, 'Trending Now');
+    // The first card with a watchlist button may be further along the row than the screen shows.
+    await swipeStripTo(strip, cardNamed(row, 'Watchlist'));
     const name = await nameOf(cardNamed(row, 'Watchlist'));
     const watchlist = () => cardNamed(showcaseRow(page, 'Trending Now'), name).getByRole('button', { name: 'Watchlist' });
 
@@ -62,6 +65,7 @@ test.describe('signed in, on the HOME tab', () => {
 
     await page.reload();
     await openTab(page, 'home');
+    await swipeStripTo(strip, watchlist());
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'true');
 
     await watchlist().click();
@@ -74,12 +78,15 @@ test.describe('signed in, on the HOME tab', () => {
 
     await page.reload();
     await openTab(page, 'home');
+    await swipeStripTo(strip, watchlist());
     await expect(watchlist()).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('a failed watchlist or seen request shows "Please try again later" and the mark returns', async ({ page }) => {
     const row = showcaseRow(page, 'Trending Now');
+    const strip = showcaseStrip(page, 'Trending Now');
     const card = cardNamed(row, 'Watchlist');
+    await swipeStripTo(strip, card);
     const name = await nameOf(card);
     const watchlist = cardNamed(row, name).getByRole('button', { name: 'Watchlist' });
     const seen = cardNamed(row, name).getByRole('button', { name: 'Seen' });
@@ -98,6 +105,7 @@ test.describe('signed in, on the HOME tab', () => {
     // Nothing was stored: after a reload both marks are still off.
     await page.reload();
     await openTab(page, 'home');
+    await swipeStripTo(strip, cardNamed(row, name));
     await expect(cardNamed(showcaseRow(page, 'Trending Now'), name).getByRole('button', { name: 'Watchlist' })).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -182,6 +190,24 @@ test.describe('signed in, on the HOME tab', () => {
     await expect(deckTitles(page)).not.toHaveCount(0);
   });
 
+  test('the last card of a row is reached by swiping the strip, keeps the strip as long, and opens its title', async ({ page }) => {
+    const strip = showcaseStrip(page, 'Trending Now');
+    // Each item says how many the strip holds: the cards and the More tile.
+    const size = Number(await strip.getByRole('listitem').first().getAttribute('aria-setsize'));
+    expect(size).toBeGreaterThan(8);
+    const length = await strip.evaluate((el) => el.scrollWidth);
+    const item = strip.locator(`li[aria-posinset="${size - 1}"]`);
+    const card = item.getByTestId('content-card');
+    await swipeStripTo(strip, card);
+    expect(await strip.evaluate((el) => el.scrollWidth)).toBe(length);
+    // The More tile follows the last card, 25 from it.
+    const [end, more] = await Promise.all([item.boundingBox(), strip.getByRole('button', { name: 'More' }).boundingBox()]);
+    expect(more!.x - (end!.x + end!.width)).toBeCloseTo(25, 0);
+    const name = await nameOf(card);
+    await card.locator('.card-tap').click();
+    await expectShownScreen(page, { screen: 'detail', props: { cardItem: { movieName: name } } });
+  });
+
   test('a title tap opens the title page with the card\'s item', async ({ page }) => {
     const card = showcaseRow(page, 'Trending Now').getByTestId('content-card').first();
     const name = await nameOf(card);
@@ -228,6 +254,7 @@ test.describe('signed out', () => {
     });
     const row = showcaseRow(page, 'Trending Now');
     const dialog = page.getByRole('dialog', { name: 'Sign in required' });
+    await swipeStripTo(showcaseStrip(page, 'Trending Now'), cardNamed(row, 'Watchlist'));
     for (const button of ['Seen', 'Watchlist']) {
       const target = cardNamed(row, 'Watchlist').getByRole('button', { name: button });
       await target.click();

@@ -2,14 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Title } from '../server/catalogue/index.ts';
 import {
-  NOT_FOUND_TEXT, UNAVAILABLE_TEXT, detail, expectShownScreen, expectTab, openTab, openTitle, pushNamed, sectionOrder, seedPreferences, shownScreens, titleHeading, watchDocumentRequests, startApp } from './kit/app';
+  NOT_FOUND_TEXT, UNAVAILABLE_TEXT, detail, expectShownScreen, expectTab, openTab, openTitle, pushNamed, sectionOrder, seedPreferences, shownScreens, titleHeading, watchDocumentRequests, startApp, swipeStripTo } from './kit/app';
 import { catalogue, cardOf, documentPath, expectedSections, pickTitle, titleAt, urlPhaseOf } from './kit/catalogue';
 import { endpoint, failNext, newUser, received } from './kit/server';
-import { showcaseRow } from './support_cards';
+import { showcaseRow, showcaseStrip } from './support_cards';
 
 /** A title that plays nothing keeps its header in place (a trailer or the app's own player takes the header's place). */
 const quiet = (t: Title) => !t.vod && !t.videos.some((v) => v.kind === 'trailer');
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The transaction ids of the requests, to find exactly these on the server's side. */
 const txnids = (requests: readonly { url: URL }[]) => requests.map((r) => r.url.searchParams.get('txnid'));
@@ -26,9 +27,11 @@ test.describe('the title page', () => {
     // Names are not unique: only a name that no playing title shares picks a quiet one.
     const playingNames = new Set(catalogue.titles.filter((t) => !quiet(t)).map((t) => t.name));
     const quietNames = new Set(catalogue.titles.filter((t) => quiet(t) && !playingNames.has(t.name)).map((t) => t.name));
-    const taps = showcaseRow(page, 'Trending Now').getByTestId('content-card').locator('.card-tap');
-    const names = await taps.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-    await taps.nth(names.findIndex((n) => quietNames.has(n))).click();
+    // The row's first quiet card may be further along than the screen shows: the user swipes to it.
+    const quietName = new RegExp(`^(${[...quietNames].map(escapeRegExp).join('|')})$`);
+    const card = showcaseRow(page, 'Trending Now').getByTestId('content-card').filter({ has: page.getByRole('button', { name: quietName }) }).first();
+    await swipeStripTo(showcaseStrip(page, 'Trending Now'), card);
+    await card.locator('.card-tap').click();
     expect((await fullReply).status()).toBe(200);
     await expect.poll(() => sent.length).toBe(2);
     const title = titleAt(sent[1].url.pathname);

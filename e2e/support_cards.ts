@@ -13,3 +13,8 @@ export function showcaseRow(page: Page, title: string): Locator {
 export function cardNamed(scope: Locator, name: string): Locator {
   return scope.getByTestId('content-card').filter({ has: scope.page().getByRole('button', { name, exact: true }) }).first();
 }
+
+/** The strip of cards of the showcase row titled `title`. */
+export function showcaseStrip(page: Page, title: string): Locator {
+  return showcaseRow(page, title).getByRole('list', { name: `${title} titles`, exact: true });
+}

@@ -463,6 +463,50 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   }
 }
 
+/**
+ * Swipes the sideways `strip` as a user does (a finger where the screen takes touch, the mouse
+ * wheel elsewhere) until `item` stands at least partly in its view; the strip is first scrolled
+ * into the page's view, as a user scrolls to the row. A strip draws only the items a user can reach,
+ * so one far along is not there before. Fails when the strip ends first.
+ */
+export async function swipeStripTo(strip: Locator, item: Locator): Promise<void> {
+  const page = strip.page();
+  await strip.scrollIntoViewIfNeeded();
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  const scrollLeft = () => strip.evaluate((el) => el.scrollLeft);
+  for (let swipes = 0; ; swipes++) {
+    const view = await strip.boundingBox();
+    if (!view) throw new Error('no strip to swipe');
+    const box = (await item.count()) > 0 ? await item.first().boundingBox() : null;
+    if (box && box.x < view.x + view.width && box.x + box.width > view.x) return;
+    if (swipes === 40) throw new Error('the item did not come into the strip\'s view');
+    // A short swipe: with its fling it moves the strip less than an item and the view together,
+    // so no item passes unseen; an item drawn but behind the view is swiped back to.
+    const dx = box && box.x + box.width <= view.x ? view.width / 3 : -view.width / 3;
+    const before = await scrollLeft();
+    if (touch) {
+      await swipe(page, strip, dx);
+    } else {
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.mouse.wheel(-dx, 0);
+    }
+    // Until the strip comes to rest: two readings a moment apart agree.
+    let last = NaN;
+    await expect
+      .poll(
+        async () => {
+          const now = await scrollLeft();
+          const resting = now === last;
+          last = now;
+          return resting;
+        },
+        { intervals: [100], timeout: 5_000 },
+      )
+      .toBe(true);
+    if (last === before && !box) throw new Error('the strip ended before the item was drawn');
+  }
+}
+
 /** A finger pulls `scroller` down from its top and lets go (touch events, as on the phone). */
 export async function pullToRefresh(page: Page, scroller: Locator): Promise<void> {
   await scroller.evaluate((el) => {

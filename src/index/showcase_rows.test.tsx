@@ -244,6 +244,66 @@ describe('the showcase rows', () => {
     expect(fakes().analytics.events().map((e) => e.name)).toEqual(['index_tag_click']);
   });
 
+  describe('a strip longer than the screen', () => {
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')!;
+    beforeEach(() => Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 }));
+    afterEach(() => Object.defineProperty(window, 'innerWidth', width));
+
+    const long = () => {
+      mountRows([row({ movies: movies(30) })]);
+      const strip = screen.getByRole('list', { name: 'Trending Now titles' });
+      Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 390 });
+      const names = () => within(strip).getAllByTestId('content-card').map((card) => card.querySelector('.card-tap')!.getAttribute('aria-label'));
+      /** The room kept for the cards not drawn, before the More tile. */
+      const room = () => within(strip).getByRole('button', { name: 'More' }).closest('li')!.style.marginInlineStart;
+      const swipeTo = (left: number) => {
+        strip.scrollLeft = left;
+        fireEvent.scroll(strip);
+      };
+      return { strip, names, room, swipeTo };
+    };
+    const titles = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `Title ${from + i}`);
+
+    it('draws the cards in view and a screen beyond, keeps the room of the others, and draws more as it is swiped', async () => {
+      const { strip, names, room, swipeTo } = long();
+      await settled();
+      expect(names()).toEqual(titles(0, 5));
+      expect(room()).toBe(`${25 * 170}px`);
+      // Every item tells the strip's full size: 30 cards and the More tile.
+      expect(within(strip).getAllByRole('listitem').map((li) => [li.getAttribute('aria-posinset'), li.getAttribute('aria-setsize')])).toEqual([
+        ...titles(0, 5).map((_, i) => [String(i + 1), '31']),
+        ['31', '31'],
+      ]);
+
+      swipeTo(50);
+      expect(names()).toEqual(titles(0, 5));
+      // A screen beyond the view reaches past the last card: the strip draws a screen further.
+      swipeTo(100);
+      expect(names()).toEqual(titles(0, 8));
+      expect(room()).toBe(`${22 * 170}px`);
+      // Swiped back, nothing drawn goes.
+      swipeTo(0);
+      expect(names()).toEqual(titles(0, 8));
+      swipeTo(600);
+      expect(names()).toEqual(titles(0, 11));
+      swipeTo(4600);
+      expect(names()).toEqual(titles(0, 30));
+      expect(room()).toBe('');
+    });
+
+    it('the keyboard reaches every card: focus on the last drawn one draws a screen more, focus on the More tile all', async () => {
+      const { strip, names } = long();
+      await settled();
+      const tap = (name: string) => within(strip).getByRole('button', { name });
+      act(() => tap('Title 3').focus());
+      expect(names()).toHaveLength(5);
+      act(() => tap('Title 4').focus());
+      expect(names()).toEqual(titles(0, 8));
+      act(() => within(strip).getByRole('button', { name: 'More' }).focus());
+      expect(names()).toEqual(titles(0, 30));
+    });
+  });
+
   it('read the seen ids once and hand them to the cards', async () => {
     fakes().preferences.seed({ seenids: ['100'] });
     const { host } = mountRows([row()]);

@@ -1,6 +1,6 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { CardStructure, FirstPosters } from '../common/card/card_structure';
-import { Placement } from '../common/card/card_rules';
+import { cardWidth, Placement } from '../common/card/card_rules';
 import { showSigninAlert } from '../common/signin_alert_alert';
 import { TintedImage } from '../utils/tinted_image';
 import { assetUrl } from '../utils/assets';
@@ -15,7 +15,7 @@ import { list, str } from '../utils/json';
 import { printIfDebug } from '../utils/print_if_debug';
 import type { ShowcaseRow } from './home_feed_model';
 import { ShowcaseHost } from './showcase_rows_host';
-import { followPillOf, seeAllTarget, showsRow } from './showcase_rows_rules';
+import { cardsToDraw, firstCardsToDraw, followPillOf, seeAllTarget, showsRow } from './showcase_rows_rules';
 import './showcase_rows.css';
 
 // The showcase rows of the home feed: each row's title, its strip of cards ending in a More tile,
@@ -99,7 +99,6 @@ interface RowProps {
 function Row({ row, first, host, showOriginalPosters, jwtToken, onSeeAll }: RowProps) {
   const title = str(row, 'title');
   const hasUrl = typeof row.url === 'string';
-  const inset = device.os() === 'android' ? 0 : 5;
   const pill = followPillOf(row);
   const seeAll = () => {
     sendAnalyticsEvent(title);
@@ -112,27 +111,7 @@ function Row({ row, first, host, showOriginalPosters, jwtToken, onSeeAll }: RowP
           {title}
         </button>
       </h2>
-      <ul className="showcase-strip" aria-label={`${title} titles`}>
-        {list(row, 'movies').map((movie, j) => (
-          <li key={j} style={{ padding: inset }}>
-            <FirstPosters value={first && j < FIRST_POSTERS}>
-              <CardStructure
-                cardItem={movie as Record<string, unknown>}
-                sendRequest={host.sendRequest}
-                jwtToken={jwtToken}
-                index={j}
-                showOriginalPosters={showOriginalPosters}
-                placement={Placement.showcase}
-                seenIds={host.seenIds}
-                marks={host}
-              />
-            </FirstPosters>
-          </li>
-        ))}
-        <li>
-          <MovieIndexShowcaseMoreOption onSeeAll={() => onSeeAll(row)} />
-        </li>
-      </ul>
+      <ShowcaseStrip title={title} movies={list(row, 'movies')} first={first} host={host} showOriginalPosters={showOriginalPosters} jwtToken={jwtToken} onMore={() => onSeeAll(row)} />
       <div className="showcase-bar">
         {pill && <FollowPill row={row} pill={pill} host={host} />}
         {pill && <span className="showcase-gap" />}
@@ -145,6 +124,79 @@ function Row({ row, first, host, showOriginalPosters, jwtToken, onSeeAll }: RowP
       </div>
       <hr className="showcase-divider" />
     </section>
+  );
+}
+
+// A strip draws only the cards a user can reach (see cardsToDraw); the place of those not drawn yet
+// is kept by the More tile's margin, so the strip scrolls as far as before and its tile stays at the
+// end. Each card takes the same room on every system: its width and an inset of 5 on either side,
+// the item's padding on iOS and the card's own margin on Android.
+const CARD_SLOT_PX = cardWidth(Placement.showcase) + 2 * 5;
+
+interface ShowcaseStripProps {
+  title: string;
+  movies: readonly unknown[];
+  first: boolean;
+  host: ShowcaseHost;
+  showOriginalPosters: boolean;
+  jwtToken: string;
+  onMore: () => void;
+}
+
+function ShowcaseStrip({ title, movies, first, host, showOriginalPosters, jwtToken, onMore }: ShowcaseStripProps) {
+  const strip = useRef<HTMLUListElement>(null);
+  const total = movies.length;
+  const [drawn, setDrawn] = useState(() => firstCardsToDraw(total, window.innerWidth, CARD_SLOT_PX));
+  const inset = device.os() === 'android' ? 0 : 5;
+
+  useEffect(() => {
+    const box = strip.current;
+    if (!box) return;
+    const reach = () => setDrawn((prev) => cardsToDraw(prev, total, { left: box.scrollLeft, width: box.clientWidth }, CARD_SLOT_PX));
+    box.addEventListener('scroll', reach, { passive: true });
+    window.addEventListener('resize', reach, { passive: true });
+    return () => {
+      box.removeEventListener('scroll', reach);
+      window.removeEventListener('resize', reach);
+    };
+  }, [total]);
+
+  // The keyboard walks the strip too: focus on the last drawn card draws a screen more, and focus
+  // on the More tile (reached backwards from the next row) draws them all, so Tab meets every card.
+  const focusCard = (j: number) => {
+    const screen = Math.max(1, Math.ceil((strip.current?.clientWidth ?? 0) / CARD_SLOT_PX));
+    setDrawn((prev) => (j < prev - 1 ? prev : Math.min(total, j + 1 + screen)));
+  };
+  const shown = Math.min(drawn, total);
+
+  return (
+    <ul ref={strip} className="showcase-strip" aria-label={`${title} titles`}>
+      {movies.slice(0, shown).map((movie, j) => (
+        <li key={j} style={{ padding: inset }} aria-posinset={j + 1} aria-setsize={total + 1} onFocus={() => focusCard(j)}>
+          <FirstPosters value={first && j < FIRST_POSTERS}>
+            <CardStructure
+              cardItem={movie as Record<string, unknown>}
+              sendRequest={host.sendRequest}
+              jwtToken={jwtToken}
+              index={j}
+              showOriginalPosters={showOriginalPosters}
+              placement={Placement.showcase}
+              seenIds={host.seenIds}
+              marks={host}
+            />
+          </FirstPosters>
+        </li>
+      ))}
+      <li
+        className="showcase-more-item"
+        style={shown < total ? { marginInlineStart: (total - shown) * CARD_SLOT_PX } : undefined}
+        aria-posinset={total + 1}
+        aria-setsize={total + 1}
+        onFocus={() => setDrawn(total)}
+      >
+        <MovieIndexShowcaseMoreOption onSeeAll={onMore} />
+      </li>
+    </ul>
   );
 }
 

@@ -46,3 +46,20 @@ export function savedFilterIdFor(entries: readonly Pick<SavedFilter, 'id' | 'que
   }
   return null;
 }
+
+/**
+ * How many of a strip's `total` cards to draw: those a user can reach by now, the view and a screen
+ * beyond it. Once that reaches past the last drawn card, the count jumps a further screen ahead, so
+ * a swipe draws in a few steps rather than at every card. It never shrinks: a card a user may be
+ * touching stays.
+ */
+export function cardsToDraw(drawn: number, total: number, view: { left: number; width: number }, slotWidth: number): number {
+  const to = (screens: number) => Math.ceil((Math.max(0, view.left) + Math.max(0, view.width) * screens) / slotWidth);
+  if (to(2) <= drawn) return Math.min(total, drawn);
+  return Math.min(total, to(3));
+}
+
+/** The cards a strip draws before anything moved: the view and a screen beyond it. */
+export function firstCardsToDraw(total: number, viewWidth: number, slotWidth: number): number {
+  return Math.min(total, Math.ceil((2 * Math.max(0, viewWidth)) / slotWidth));
+}
