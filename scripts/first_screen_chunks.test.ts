@@ -31,7 +31,7 @@ describe('first screen files', () => {
     ['player', FIRST_SCREEN_FILES.title, 'the title page, though a later screen uses it too'],
     ['later', null, 'neither screen'],
     ['home', null, 'a page keeps a file of its own'],
-  ])('%s goes to %s: %s', (id, file) => {
+  ])('%s goes to %s: %s', (id, file, _why) => {
     expect(firstScreenGroup(id, initial, home, title, new Set(['home', 'title']))).toBe(file);
   });
 });
