@@ -109,6 +109,11 @@ function MovieIndexCarousel({ fastTopData, jwtToken, showOriginalPosters, showSh
   );
 }
 
+/** A slide and the slides on either side of it, round the loop. */
+function neighbours(slide: number, count: number): Set<number> {
+  return count === 0 ? new Set() : new Set([slide, (slide + 1) % count, (slide - 1 + count) % count]);
+}
+
 function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTopData: JsonMap; jwtToken: string; showOriginalPosters: boolean }) {
   const banners = bannerImages(fastTopData);
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 25, align: 'start' });
@@ -118,6 +123,20 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
   // No one can see it scrolled away, under another tab or with the page hidden: it waits there,
   // and goes on from its slide on return.
   const seen = useSeen(node);
+  // The pictures of the slides shown so far and of their neighbours: the others wait until a step
+  // or a swipe comes next to them (on a slow network each one holds a connection).
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => neighbours(0, banners.length));
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const next = neighbours(embla.selectedScrollSnap(), banners.length);
+      setReached((had) => ([...next].every((i) => had.has(i)) ? had : new Set([...had, ...next])));
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla, banners.length]);
 
   useEffect(() => {
     if (!embla) return;
@@ -174,7 +193,7 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
             return (
               <div className="index-banner-slide" key={i} aria-roledescription="slide">
                 <button type="button" className="index-banner" aria-label={label} onClick={() => tap(banner)}>
-                  {!failed.has(i) && str(banner, 'posterPhoto') !== '' && (
+                  {!failed.has(i) && reached.has(i) && str(banner, 'posterPhoto') !== '' && (
                     <img
                       src={str(banner, 'posterPhoto')}
                       alt=""
