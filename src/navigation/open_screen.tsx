@@ -32,6 +32,9 @@ import type { ScreenPropsMap } from './screens';
 // not take stops when the route leaves. Only openings through `openScreen` get one: a route built
 // by hand (a named route, the start-up page's) or a page mounted on its own sends its requests as
 // it always has, the same requests in the same order.
+// The road builds its addresses asynchronously (token, advertising id), so where the page's code is
+// already loaded the requests still leave just after the route's first draw; what they no longer
+// wait for is the code itself.
 
 export type ScreenName = keyof ScreenPropsMap;
 
