@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenChunksPlugin } from './scripts/first_screen_chunks.ts';
+import { inlineIconsPlugin } from './scripts/inline_icons.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { preloadInIndexPlugin } from './scripts/preload_in_index.ts';
 import { themeInIndexPlugin } from './scripts/theme_in_index.ts';
@@ -15,7 +17,7 @@ const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 const devProxy = Object.fromEntries(Object.values(HOST_ROLE_PREFIX).map((p) => [p, apiTarget]));
 
 export default defineConfig({
-  plugins: [react(), themeInIndexPlugin(), preloadInIndexPlugin(), precompressPlugin()],
+  plugins: [react(), themeInIndexPlugin(), preloadInIndexPlugin(), firstScreenChunksPlugin(import.meta.dirname), inlineIconsPlugin(`${import.meta.dirname}/public`), precompressPlugin()],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -1,8 +1,8 @@
-// The moments a user waits for, as a returning signed-out user meets them at 390 x 844 with the CPU
+// The moments a user waits for, as a returning signed-out user (with what an earlier start stored) meets them at 390 x 844 with the CPU
 // slowed 4x, on no network limit and on slow 3G: navigation -> shell, HOME tap -> the first card
 // image painted, card tap -> the title's name and all its sections, the title page's layout shift,
 // and how busy the main thread is while HOME sits idle.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { Figure } from './results.ts';
 import { CPU_SLOWDOWN, PROFILES, throttled, type NetworkProfile } from './startup.ts';
 import { skipSignIn } from './scroll_kit.ts';
@@ -18,6 +18,34 @@ interface Moments {
   nameAt: number;
   allAt: number;
   cls: number;
+}
+
+/**
+ * What a returning user's phone holds from an earlier start: the preferences one unthrottled visit
+ * to the shell leaves (the device already registered, the remote values copied, the WYVEL deck's
+ * next titles). Each measured visit starts from them in a fresh context, so nothing is cached but
+ * what the app itself stored.
+ */
+async function earlierStart(browser: Browser, server: AppServer): Promise<Record<string, string>> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await skipSignIn(page);
+    await page.goto(`${server.url}/`, { timeout: TIMEOUT });
+    await page.getByTestId('shell').waitFor({ timeout: TIMEOUT });
+    // The WYVEL deck stores its next titles once its first cards are in.
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('.rouletteOffline')), undefined, { timeout: TIMEOUT });
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'))));
+  } finally {
+    await context.close();
+  }
+}
+
+function seedPreferences(stored: Record<string, string>): void {
+  // Once per context: a reload keeps what the app wrote since.
+  if (sessionStorage.getItem('__seeded') !== null) return;
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  sessionStorage.setItem('__seeded', '1');
 }
 
 // Runs in the page before its first script: page times (ms from navigation start) of each moment.
@@ -112,12 +140,14 @@ export async function momentsBench(server: AppServer, runs: number, log: (line: 
   const browser = await chromium.launch(launchOptions());
   const figures: Figure[] = [];
   try {
+    const stored = await earlierStart(browser, server);
     for (const profile of PROFILES) {
       const section = `moments, returning signed out, CPU ${CPU_SLOWDOWN}x, ${profile.name}`;
       const done: Run[] = [];
       const failures: string[] = [];
       for (let i = 0; i < runs; i++) {
         const context = await phoneContext(browser);
+        await context.addInitScript(seedPreferences, stored);
         await context.addInitScript(recordMoments);
         try {
           done.push(await run(context, server, profile, profile.conditions === null));

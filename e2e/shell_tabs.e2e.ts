@@ -53,9 +53,9 @@ test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async
 test.describe('pictures of the bar drawn while the server could not be reached', () => {
   const PICTURES = /\/assests\//;
 
-  /** The address a tab item draws its picture from, and whether the server sent a picture there. */
-  async function itemPicture(page: Page, name: string, came: ReadonlySet<string>): Promise<{ src: string; shown: boolean }> {
-    const drawn = await shell(page)
+  /** The address a tab item draws its picture from, and whether it is drawn (an <img> decoded). */
+  async function itemPicture(page: Page, name: string): Promise<{ src: string; decoded: boolean | null }> {
+    return shell(page)
       .getByRole('tab', { name, exact: true })
       .evaluate((item) => {
         const img = item.querySelector('img');
@@ -63,17 +63,17 @@ test.describe('pictures of the bar drawn while the server could not be reached',
         const mask = item.querySelector('.tinted-image');
         const style = mask ? getComputedStyle(mask) : null;
         const url = /url\("?([^")]+)"?\)/.exec(style?.maskImage || style?.webkitMaskImage || '')?.[1] ?? '';
-        return { src: url === '' ? '' : new URL(url, location.href).href, decoded: null };
+        return { src: url, decoded: null };
       });
-    return { src: drawn.src, shown: drawn.decoded ?? came.has(drawn.src) };
   }
 
-  test('come back once the server answers again', async ({ context, page }) => {
-    const came = new Set<string>();
-    page.on('response', (response) => {
-      if (response.ok()) came.add(response.url());
+  // The bar's pictures are built into the app, as a phone app carries its own: none is asked of
+  // the server, so none can break while it cannot be reached.
+  test('are drawn all the same, from the app itself', async ({ context, page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (PICTURES.test(new URL(request.url()).pathname)) asked.push(request.url());
     });
-    // The server cannot be reached: neither the HOME tab's code nor any picture comes.
     const noCode = (url: URL) => HOME_CHUNK.test(url.pathname);
     const noPictures = (url: URL) => PICTURES.test(url.pathname);
     await page.route(noCode, (route) => route.abort('connectionrefused'));
@@ -81,15 +81,16 @@ test.describe('pictures of the bar drawn while the server could not be reached',
     await page.route(noPictures, (route) => route.abort('connectionrefused'));
     await tapTab(page, 'home');
     await expect(screenFailedNotice(page)).toBeVisible();
-    // HOME's chosen picture and WYVEL's plain one were never drawn before: both are broken now.
-    expect((await itemPicture(page, 'HOME', came)).shown).toBe(false);
-    await expect.poll(async () => (await itemPicture(page, 'WYVEL', came)).shown).toBe(false);
+    // HOME's chosen picture (a mask) and WYVEL's plain one were never drawn before this.
+    expect((await itemPicture(page, 'HOME')).src).toMatch(/^data:image\/svg\+xml,/);
+    await expect.poll(async () => (await itemPicture(page, 'WYVEL')).decoded).toBe(true);
+    expect((await itemPicture(page, 'WYVEL')).src).toMatch(/^data:image\/svg\+xml,/);
 
     await page.unroute(noCode);
     await page.unroute(noPictures);
     await tapTab(page, 'home');
     await expect(homeFeed(page)).toBeVisible();
-    await expect.poll(async () => (await itemPicture(page, 'HOME', came)).shown).toBe(true);
-    await expect.poll(async () => (await itemPicture(page, 'WYVEL', came)).shown).toBe(true);
+    for (const name of ['HOME', 'LIVE TV', 'WYVEL', 'GAMES', 'PROFILE']) expect((await itemPicture(page, name)).src, name).toMatch(/^data:image\/svg\+xml,/);
+    expect(asked.filter((url) => /_(home|livetv|profile)\.svg|wyvel_|games\.svg/.test(url))).toEqual([]);
   });
 });

@@ -14,3 +14,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:inline-icons' {
+  /** Data addresses of the pictures built into the app, by their names under public/. */
+  const inlined: Readonly<Record<string, string>>;
+  export default inlined;
+}

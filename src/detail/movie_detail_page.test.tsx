@@ -9,6 +9,7 @@ import { fakes } from '../platform/testing';
 import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
 import { navigatorKey } from '../toolkit/navigator';
 import type { MovieDetailPageProps } from './movie_detail_page';
+import { startTitleRequests } from './movie_detail_requests';
 import { NOT_FOUND_MESSAGE, UNAVAILABLE_MESSAGE } from './movie_detail_view';
 
 // The page against replies the test controls, on the content host of the test page (jsdom's origin).
@@ -173,6 +174,85 @@ describe('loading the title', () => {
     await waitFor(() => expect(title()).toBe('From the card'));
     expect(screen.getByText('2020 - Tamil')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+});
+
+describe('the requests sent at the tap that opens the page', () => {
+  const props = { urlMap: { urlPhase: PHASE, fullUrl: null, search_key: null } };
+  const kinds = () => received.map((r) => r.kind);
+  const txnids = () => received.map((r) => r.url.searchParams.get('txnid'));
+
+  it('go out without the page, in its order; left untaken, they are aborted when the route leaves', async () => {
+    gate('full');
+    gate('topload');
+    const aborted: Kind[] = [];
+    server.use(
+      http.get(DOC_URL, async ({ request, params }) => {
+        const kind: Kind = params.kind === 'topload' ? 'topload' : 'full';
+        received.push({ kind, url: new URL(request.url) });
+        request.signal.addEventListener('abort', () => aborted.push(kind));
+        await gates[kind];
+        return HttpResponse.json({});
+      }),
+    );
+    signedIn('user-token-2');
+    // A page that takes nothing, under the title page's own onOpen.
+    mountNavigator({ screen: 'landing', props: {} }, { screens: { ...markers, detail: { page: () => <p>no page</p>, onOpen: startTitleRequests } } });
+    act(() => void openScreen({ screen: 'detail', props }));
+    await waitFor(() => expect(kinds()).toEqual(['topload', 'full']));
+    expect(received.map((r) => r.url.pathname)).toEqual(['/content/entertainment/topload/north-wind.json', '/content/entertainment/movie/north-wind.json']);
+    for (const { url } of received) expect(url.search).toMatch(/^\?jwt_token=user-token-2&txnid=/);
+    await act(() => navigatorKey.currentState!.handleSystemBack());
+    await waitFor(() => expect(aborted.sort()).toEqual(['full', 'topload']));
+  });
+
+  it('are taken by the page in place of its own, once: a second opening sends anew', async () => {
+    replies = { full: [{ body: FULL }, { body: FULL }], topload: [{ body: TOP }, { body: TOP }] };
+    openPage();
+    await waitFor(() => expect(title()).toBe('North & Wind'));
+    expect(kinds()).toEqual(['topload', 'full']);
+    await userEvent.click(within(main()).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(shownScreens()).toEqual([{ screen: 'landing', props: {} }]));
+    act(() => void openScreen({ screen: 'detail', props }));
+    await waitFor(() => expect(title()).toBe('North & Wind'));
+    expect(kinds()).toEqual(['topload', 'full', 'topload', 'full']);
+    expect(new Set(txnids()).size).toBe(4);
+  });
+
+  it('a reply of theirs that comes after "Refresh" changed the page changes nothing', async () => {
+    // The first full request is held; the reduced one tells of no such title, so "Refresh" shows.
+    let heldFull = true;
+    server.use(
+      http.get(DOC_URL, async ({ request, params }) => {
+        const kind: Kind = params.kind === 'topload' ? 'topload' : 'full';
+        received.push({ kind, url: new URL(request.url) });
+        if (kind === 'topload') return HttpResponse.json(kinds().length === 1 ? {} : TOP);
+        if (heldFull) {
+          heldFull = false;
+          await gates.full;
+          return HttpResponse.json({ ...FULL, movieName: 'Stale name' });
+        }
+        return HttpResponse.json(FULL);
+      }),
+    );
+    gate('full');
+    openPage();
+    await screen.findByText(UNAVAILABLE_MESSAGE);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(title()).toBe('North & Wind'));
+    open.full();
+    await act(async () => {
+      await gates.full;
+    });
+    expect(title()).toBe('North & Wind');
+    expect(kinds()).toEqual(['topload', 'full', 'topload', 'full']);
+  });
+
+  it('mounted without the opener, the page sends its own', async () => {
+    replies = { full: [{ body: FULL }], topload: [{ body: TOP }] };
+    mountNavigator({ screen: 'detail', props });
+    await waitFor(() => expect(title()).toBe('North & Wind'));
+    expect(kinds()).toEqual(['topload', 'full']);
   });
 });
 

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { logUserScreen } from '../common/google_analytics_functions';
 import { MarkStoreContext } from '../common/user_marks/use_mark';
+import { takeHeadStart } from '../navigation/open_screen';
 import type { UrlMap } from '../navigation/url_map';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { nativeHost } from '../platform/native_host';
 import { useTokenAtOpen } from '../providers/signed_in_user';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator, useRoute } from '../toolkit/navigator';
 import { setPreferredOrientations } from '../toolkit/orientation';
 import { getStringFromFRC } from '../utils/common_utils';
 import { isMap, str, type JsonMap } from '../utils/json';
-import { documentFailureText, isCancelled } from '../utils/log_document_failure';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useBuildLog } from '../utils/use_build_log';
-import { getDocument, useDocument, type DocumentError, type Loaded } from '../utils/use_document';
+import { useDocument } from '../utils/use_document';
 import {
-  EMPTY_HEADER, decodeMovieDetail, headerFromCardItem, headerFromDocument, hasContent, videoFacts,
+  EMPTY_HEADER, headerFromCardItem, headerFromDocument, hasContent, videoFacts,
   withBooking, withSeason, withSeasonEpisodes, type HeaderValues, type MovieDetail,
 } from './movie_detail_document';
 import { FeedbackLayer } from './movie_detail_feedback';
@@ -23,7 +23,8 @@ import { nextNotchTarget, planSections, type NotchTarget } from './movie_detail_
 import { RenderSections, type SectionInputs } from './movie_detail_sections';
 import { ShareReminderLayer } from './movie_detail_share_reminder';
 import { useTitleActions } from './movie_detail_title_actions';
-import { detailUrl, readUrlMap, toploadUrl } from './movie_detail_urls';
+import { fetchMovieDetails, getMovieTopDetails, TitleHeadStart, type TitleLoaders } from './movie_detail_requests';
+import { detailUrl, readUrlMap } from './movie_detail_urls';
 import { MovieDetailVideoArea, useTrailerPlayer } from './movie_detail_video';
 import { ColumnWidthProvider, useMeasuredColumn } from '../common/column_size';
 import { applied as appliedDocument, checkDataReady } from './movie_detail_view_choice';
@@ -41,32 +42,6 @@ export interface MovieDetailPageProps {
 const LIFECYCLE = { resumed: 0, paused: 2 } as const;
 const SCROLL_MS = 500;
 const TOOLBAR_HEIGHT = 56;
-
-function logFailure(error: DocumentError, reduced: boolean): void {
-  if (isCancelled(error)) return;
-  if (error.kind === 'status') {
-    printIfDebug(documentFailureText(error, { statusPrefix: reduced ? '' : 'getMovieDetails ' }));
-  } else if (reduced) {
-    printIfDebug(`\n\ndetails page top api, exception caught is: ${error.message}`);
-  } else {
-    printIfDebug(`\n\ndetails page api, exception caught is  getMovieDetails : ${error.message}`);
-  }
-}
-
-/** The full request: the document address, signed, with the default parameters. */
-async function fetchMovieDetails(url: string, signal: AbortSignal): Promise<Loaded<MovieDetail>> {
-  const result = await getDocument('signed', url, decodeMovieDetail, { signal });
-  if (!result.ok) logFailure(result.error, false);
-  return result;
-}
-
-/** The topload request: the same address turned into the reduced document's, signed on its own. */
-async function getMovieTopDetails(url: string, signal: AbortSignal): Promise<Loaded<MovieDetail>> {
-  // The pipeline adds no document path, so turning the address before signing gives the same request.
-  const result = await getDocument('signed', toploadUrl(url), decodeMovieDetail, { signal });
-  if (!result.ok) logFailure(result.error, true);
-  return result;
-}
 
 /** The view event of the native host, each time a document is applied. */
 function sendEvent(doc: MovieDetail): void {
@@ -116,6 +91,7 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const quickMode = props.quickMode === true;
   const cardItem = isMap(props.cardItem) ? props.cardItem : null;
   const navigator = useNavigator();
+  const route = useRoute();
   const full = useDocument<MovieDetail>();
   const top = useDocument<MovieDetail>();
   const loadFull = full.load;
@@ -135,19 +111,23 @@ export default function MovieDetailPage(props: MovieDetailPageProps) {
   const columnWidth = useMeasuredColumn(pageRef);
 
   const getMovieDetails = useCallback(
-    (url: string) => {
+    (url: string, sent: TitleLoaders | null = null) => {
       // The reduced document is asked for first; the replies may come in either order.
-      if (!quickMode) loadTop((signal) => getMovieTopDetails(url, signal));
-      loadFull((signal) => fetchMovieDetails(url, signal));
+      if (!quickMode) loadTop(sent?.top ?? ((signal) => getMovieTopDetails(url, signal)));
+      loadFull(sent?.full ?? ((signal) => fetchMovieDetails(url, signal)));
     },
     [quickMode, loadFull, loadTop],
   );
 
-  // authenticationStatus: once the sign-in token is read, the document address and the requests.
+  // authenticationStatus: once the sign-in token is read, the document address and the requests
+  // (those the opener sent at the tap, where it sent these; see [Note: Head start]).
   useEffect(() => {
     if (address === undefined) return;
+    const started = takeHeadStart(route);
+    const sent = address !== null && started instanceof TitleHeadStart ? started.take(address) : null;
+    if (!sent) started?.drop();
     if (address === null) printIfDebug('\n\nthe title page was opened without a document address');
-    else getMovieDetails(address);
+    else getMovieDetails(address, sent);
     // The page asks once, with the argument it was opened with; "Refresh" asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [address]);

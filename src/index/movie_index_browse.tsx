@@ -3,6 +3,7 @@ import { assetUrl } from '../utils/assets';
 import { tabIndex } from '../navigation/tab_ids';
 import { useOpenScreen } from '../navigation/open_screen';
 import { str, type JsonMap } from '../utils/json';
+import { useNear } from '../utils/use_near';
 import { browseTrays, chipLabel, chipWidth, presetQueryOf, type BrowseTray } from './home_sections_rules';
 
 export interface MovieIndexBrowseProps {
@@ -24,8 +25,11 @@ export function MovieIndexBrowse({ fastTopData, showOriginalPosters }: MovieInde
 
 function Tray({ tray, showOriginalPosters }: { tray: BrowseTray; showOriginalPosters: boolean }) {
   const open = useOpenScreen();
+  // A tray's logos are asked for once it comes near the screen (a tray holds up to two dozen).
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const near = useNear(node);
   return (
-    <section className="index-tray" style={{ backgroundImage: `url(${assetUrl('assests/home_tray_bg.svg')})` }} aria-label={tray.heading}>
+    <section ref={setNode} className="index-tray" style={{ backgroundImage: `url(${assetUrl('assests/home_tray_bg.svg')})` }} aria-label={tray.heading}>
       <h2 className="index-tray-heading">{tray.heading}</h2>
       <div className="index-tray-chips">
         {tray.options.map((option, i) => {
@@ -41,7 +45,7 @@ function Tray({ tray, showOriginalPosters }: { tray: BrowseTray; showOriginalPos
                 void open({ screen: 'shell', props: { tab: tabIndex('wyvel'), showOriginalPosters, presetQuery } });
               }}
             >
-              <ChipImage src={str(option, 'image')} />
+              <ChipImage src={near ? str(option, 'image') : ''} />
               <span className="index-chip-label">{label.toUpperCase()}</span>
             </button>
           );

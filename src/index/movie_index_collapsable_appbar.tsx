@@ -1,5 +1,5 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { TintedImage } from '../utils/tinted_image';
 import { config } from '../config';
 import { SearchBarNew } from '../common/search_bar_new';
@@ -109,6 +109,11 @@ function MovieIndexCarousel({ fastTopData, jwtToken, showOriginalPosters, showSh
   );
 }
 
+/** A slide and the slides on either side of it, round the loop. */
+function neighbours(slide: number, count: number): Set<number> {
+  return count === 0 ? new Set() : new Set([slide, (slide + 1) % count, (slide - 1 + count) % count]);
+}
+
 function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTopData: JsonMap; jwtToken: string; showOriginalPosters: boolean }) {
   const banners = bannerImages(fastTopData);
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 25, align: 'start' });
@@ -118,6 +123,24 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
   // No one can see it scrolled away, under another tab or with the page hidden: it waits there,
   // and goes on from its slide on return.
   const seen = useSeen(node);
+  // The pictures of the slides shown so far and, once the shown one's picture is in, of its
+  // neighbours: the others wait until a step or a swipe comes next to them (on a slow network each
+  // one shares the few connections and the bandwidth with what the screen shows).
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const reach = useCallback((more: Iterable<number>) => setReached((had) => ([...more].every((i) => had.has(i)) ? had : new Set([...had, ...more]))), []);
+  useEffect(() => {
+    if (!embla) return;
+    // A slide shown whose picture is already in brings its neighbours' at once.
+    const onSelect = () => {
+      const shown = embla.selectedScrollSnap();
+      const picture = embla.slideNodes()[shown]?.querySelector('img');
+      reach(picture?.complete && picture.naturalWidth > 0 ? neighbours(shown, banners.length) : [shown]);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla, reach, banners.length]);
 
   useEffect(() => {
     if (!embla) return;
@@ -174,7 +197,7 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
             return (
               <div className="index-banner-slide" key={i} aria-roledescription="slide">
                 <button type="button" className="index-banner" aria-label={label} onClick={() => tap(banner)}>
-                  {!failed.has(i) && str(banner, 'posterPhoto') !== '' && (
+                  {!failed.has(i) && reached.has(i) && str(banner, 'posterPhoto') !== '' && (
                     <img
                       src={str(banner, 'posterPhoto')}
                       alt=""
@@ -183,6 +206,10 @@ function BannerCarousel({ fastTopData, jwtToken, showOriginalPosters }: { fastTo
                       loading={i === 0 ? 'eager' : 'lazy'}
                       decoding="async"
                       draggable={false}
+                      onLoad={() => {
+                        // Only the shown slide's picture brings its neighbours' (a neighbour's would bring the next, and so round).
+                        if ((embla?.selectedScrollSnap() ?? 0) === i) reach(neighbours(i, banners.length));
+                      }}
                       onError={() => {
                         printIfDebug(`banner image failed: ${str(banner, 'posterPhoto')}`);
                         setFailed((s) => new Set(s).add(i));

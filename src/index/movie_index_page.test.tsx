@@ -6,6 +6,7 @@ import { ShellControlsContext, type ShellControls } from '../navigation/shell_co
 import { fakes } from '../platform/testing';
 import { resetSearchValueProvider } from '../providers/search_value_provider';
 import { mountNavigator } from '../test_utils/mount_navigator';
+import { forgetHomeFeedAhead, startHomeFeedAhead } from './home_feed_ahead';
 import MovieIndexPage from './movie_index_page';
 
 // The HOME tab against a stand-in of the feed endpoints whose replies each test releases. The rows
@@ -265,6 +266,46 @@ describe('MovieIndexPage', () => {
     expect(JSON.parse(stored('indexOfflineTopData') as string)).toEqual(fastTop('Free'));
     expect(JSON.parse(stored('indexOfflineData') as string)).toEqual(strip('Free'));
     expect(screen.getByRole('button', { name: 'Free Apps' })).toBeInTheDocument();
+  });
+});
+
+describe('documents sent at the tap on HOME', () => {
+  afterEach(() => forgetHomeFeedAhead());
+  const tap = () => void startHomeFeedAhead(performance.now());
+
+  it('the page takes the tap\'s two documents, strip first, and sends none of its own', async () => {
+    fakes().preferences.seed({ myappsflag: true, authenticationToken: 'tok-1' });
+    tap();
+    await backend.next('fast_top');
+    expect(backend.seen.map((p) => p.doc)).toEqual(['only_film_strip', 'fast_top']);
+    mountHome();
+    await startWith(fastTop('Tap'), strip('Tap'));
+    await waitFor(() => expect(rowHeadings()).toEqual(['Tap row 1', 'Tap row 2', 'Tap row 3', 'Tap row 4']));
+    expect([backend.count('only_film_strip'), backend.count('fast_top')]).toEqual([1, 1]);
+    expect(backend.seen[0].url.search).toMatch(/^\?only_profile_sources=true&jwt_token=tok-1&txnid=/);
+  });
+
+  it.each([
+    ['a view chosen after the tap', () => fakes().preferences.seed({ freeflag: true })],
+    ['a sign-in after the tap', () => fakes().preferences.seed({ authenticationToken: 'tok-2' })],
+  ])('%s: the page drops them and sends its own', async (_name, change) => {
+    tap();
+    await backend.next('fast_top');
+    change();
+    mountHome();
+    await waitFor(() => expect(backend.count('fast_top')).toBe(2));
+    await startWith(fastTop('Old'), strip('Old'));
+    await startWith(fastTop('New'), strip('New'));
+    await waitFor(() => expect(rowHeadings()).toEqual(['New row 1', 'New row 2', 'New row 3', 'New row 4']));
+  });
+
+  it('a page that sent its own since the tap is not doubled', async () => {
+    const tappedAt = performance.now();
+    mountHome();
+    await backend.next('fast_top');
+    void startHomeFeedAhead(tappedAt);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([backend.count('only_film_strip'), backend.count('fast_top')]).toEqual([1, 1]);
   });
 });
 

@@ -4,6 +4,7 @@ import { useConnection } from '../platform/use_connection';
 import { printIfDebug } from '../utils/print_if_debug';
 import { useDocument } from '../utils/use_document';
 import { FastTopJsonData, type FastTopDocument, type ShowcaseSection } from './home_feed_model';
+import { takeHomeFeedAhead } from './home_feed_ahead';
 import { fetchFastTop, fetchStrip, readContentView, readOfflineCopies, readSignIn, storeFlags, storeSheetOpen } from './home_feed_requests';
 import type { ContentView } from './home_feed_rules';
 import { HOME_FEED_START, homeFeedReducer } from './home_feed_state';
@@ -43,8 +44,15 @@ export function useHomeFeed() {
     if (jwt === null || !shown.current) return;
     dispatch({ type: 'signedIn', jwtToken: jwt });
     printIfDebug('Do we have indexData or Not');
-    fetchBoth(view, jwt, true);
-  }, [fetchBoth]);
+    // The documents a tap on HOME sent already, where they match ([Note: Feed at the tap]).
+    const sent = await takeHomeFeedAhead(view, jwt);
+    if (!shown.current) return;
+    if (sent === null) fetchBoth(view, jwt, true);
+    else {
+      loadStrip(sent.strip);
+      loadTop(sent.top);
+    }
+  }, [fetchBoth, loadStrip, loadTop]);
 
   useEffect(() => {
     // `active` is this run's own: a run that was cleaned up (strict mode mounts twice) does nothing more.

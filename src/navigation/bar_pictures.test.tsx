@@ -1,24 +1,27 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
-import { forgetBarPictures, retryFailedPictures, useBarPicture, useRetryPicturesOnReconnect } from './bar_pictures';
+import { forgetBarPictures, retryFailedPictures, useBarPicture, useRetryPicturesOnReconnect, type DrawnAs } from './bar_pictures';
 
 // Pictures load through a stand-in whose answers the test decides: `reachable` is whether the server answers.
 let reachable = true;
 const loads: string[] = [];
+const modes: (string | null)[] = [];
 class StandInImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
+  crossOrigin: string | null = null;
   set src(value: string) {
     loads.push(value);
+    modes.push(this.crossOrigin);
     const answer = reachable;
     queueMicrotask(() => (answer ? this.onload?.() : this.onerror?.()));
   }
 }
 
-function Picture({ url }: { url: string }) {
+function Picture({ url, drawnAs }: { url: string; drawnAs?: DrawnAs }) {
   useRetryPicturesOnReconnect();
-  return <img alt="picture" src={useBarPicture(url)} />;
+  return <img alt="picture" src={useBarPicture(url, drawnAs)} />;
 }
 
 const drawn = () => screen.getByRole('img', { name: 'picture' }).getAttribute('src');
@@ -28,11 +31,26 @@ beforeEach(() => {
   vi.stubGlobal('Image', StandInImage);
   reachable = true;
   loads.length = 0;
+  modes.length = 0;
   forgetBarPictures();
 });
 afterEach(() => vi.unstubAllGlobals());
 
 describe('bar pictures', () => {
+  it.each<[DrawnAs | undefined, string | null]>([
+    ['mask', 'anonymous'],
+    ['img', null],
+    [undefined, null],
+  ])('a picture drawn as %s is checked and asked again in the mode it is drawn in', async (drawnAs, mode) => {
+    reachable = false;
+    render(<Picture url="/assests/m.svg" drawnAs={drawnAs} />);
+    await settle();
+    reachable = true;
+    act(() => retryFailedPictures());
+    await settle();
+    expect(modes).toEqual([mode, mode]);
+  });
+
   it('a picture that loaded is drawn from its own address and never asked for again', async () => {
     render(<Picture url="/assests/a.svg" />);
     await settle();

@@ -7,12 +7,19 @@ import { connectivity } from '../platform/connectivity';
 // own, at the next sign that the server may answer (a tap on a bar, the connection coming back),
 // and once it came the bars draw it from there.
 
+/**
+ * How a bar draws a picture. A CSS mask fetches it in CORS mode, an <img> without; the check asks
+ * the same way, so the browser answers both from one request instead of two.
+ */
+export type DrawnAs = 'img' | 'mask';
+
 interface Picture {
   /** The address the bars draw. */
   src: string;
   failed: boolean;
   /** A check is under way. */
   checking: boolean;
+  drawnAs: DrawnAs;
 }
 
 const pictures = new Map<string, Picture>();
@@ -20,14 +27,15 @@ const listeners = new Set<() => void>();
 let attempts = 0;
 
 function update(url: string, change: Partial<Picture>): void {
-  const now = pictures.get(url) ?? { src: url, failed: false, checking: false };
+  const now = pictures.get(url) ?? { src: url, failed: false, checking: false, drawnAs: 'img' };
   pictures.set(url, { ...now, ...change });
   for (const listener of [...listeners]) listener();
 }
 
-function check(url: string, src: string): void {
-  update(url, { checking: true });
+function check(url: string, src: string, drawnAs: DrawnAs): void {
+  update(url, { checking: true, drawnAs });
   const image = new Image();
+  if (drawnAs === 'mask') image.crossOrigin = 'anonymous';
   image.onload = () => update(url, { src, failed: false, checking: false });
   image.onerror = () => update(url, { failed: true, checking: false });
   image.src = src;
@@ -38,7 +46,7 @@ export function retryFailedPictures(): void {
   for (const [url, picture] of pictures) {
     if (!picture.failed || picture.checking) continue;
     attempts += 1;
-    check(url, `${url}${url.includes('?') ? '&' : '?'}retry=${attempts}`);
+    check(url, `${url}${url.includes('?') ? '&' : '?'}retry=${attempts}`, picture.drawnAs);
   }
 }
 
@@ -48,10 +56,10 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** The address to draw the bar picture at `url` from: its own, or the one a retry got it from. */
-export function useBarPicture(url: string): string {
+export function useBarPicture(url: string, drawnAs: DrawnAs = 'img'): string {
   useEffect(() => {
-    if (!pictures.has(url)) check(url, url);
-  }, [url]);
+    if (!pictures.has(url)) check(url, url, drawnAs);
+  }, [url, drawnAs]);
   return useSyncExternalStore(
     subscribe,
     () => pictures.get(url)?.src ?? url,

@@ -2,7 +2,9 @@
 // their code fetched during the start-up wait, so a tap finds it there and their documents go out
 // at once. Only code is loaded ahead: every request a screen sends still goes at the action that
 // opens it. The tables register their loaders here (a leaf module, so the splash page imports no
-// screen); the splash page starts them once it is shown.
+// screen); the splash page starts them when its start-up wait begins, once the start-up's own
+// requests are answered (a browser opens six connections to a host, and the chunks would hold
+// them).
 
 const loaders: (() => void)[] = [];
 let started = false;

@@ -8,7 +8,7 @@ import { printIfDebug } from '../utils/print_if_debug';
 import { PageFrame } from './lazy_page';
 import { pageAddressOf } from './page_address';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
-import { shellTab } from './shell_tabs';
+import { sendHomeFeedAhead, shellTab } from './shell_tabs';
 import { tabIdAt, type TabId } from './tab_ids';
 import { TabBar } from './tab_bar';
 
@@ -44,6 +44,9 @@ function barShown(orientation: 'portrait' | 'landscape'): boolean {
 }
 
 /** The five-tab shell with its tab history. */
+/** The longest a tap on HOME waits for its documents to be on their way before it shows the tab. */
+const FEED_SEND_WAIT_MS = 50;
+
 export function MovieRouting(props: MovieRoutingProps) {
   const navigator = useNavigator();
   // The shell is opened with a tab number; inside it a tab is named by its id.
@@ -126,9 +129,27 @@ export function MovieRouting(props: MovieRoutingProps) {
   const [attempt, setAttempt] = useState(0);
   const frameKey = `${currentTab}-${history.length}-${attempt}`;
   const [failedFrame, setFailedFrame] = useState<string | null>(null);
+  // A tap on HOME whose documents are being sent: the tab shows in a moment, a second tap adds nothing.
+  const homeTapPending = useRef(false);
   const onTabTap = (tab: TabId) => {
-    if (tab === currentTab && failedFrame === frameKey) setAttempt((n) => n + 1);
-    else setTabAndNavigationHistory(tab);
+    const show = () => {
+      if (tab === currentTab && failedFrame === frameKey) setAttempt((n) => n + 1);
+      else setTabAndNavigationHistory(tab);
+    };
+    const rebuilt = tab !== currentTab || failedFrame === frameKey;
+    // HOME's documents go with the tap, before the tab is drawn (drawing it holds the thread for
+    // most of a second on a slow phone), but the tab waits for them no longer than a frame or two.
+    if (tab === 'home' && homeTapPending.current) return;
+    const sent = tab === 'home' && rebuilt ? sendHomeFeedAhead(performance.now()) : null;
+    if (sent === null) {
+      show();
+      return;
+    }
+    homeTapPending.current = true;
+    void Promise.race([sent.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, FEED_SEND_WAIT_MS))]).then(() => {
+      homeTapPending.current = false;
+      show();
+    });
   };
   const presetQuery = props.presetQuery ?? null;
   const controls = useMemo<ShellControls>(

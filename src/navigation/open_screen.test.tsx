@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../platform/testing';
-import { navigatorKey, type Route } from '../toolkit/navigator';
+import { navigatorKey, useRoute, type Route } from '../toolkit/navigator';
 import { mountNavigator, shownScreens } from '../test_utils/mount_navigator';
-import { openScreen, screenRoute, type OpenHow, type ScreenTarget } from './open_screen';
+import { openScreen, screenRoute, takeHeadStart, type HeadStart, type OpenHow, type ScreenTarget } from './open_screen';
 import type { ScreenEntries } from './screens';
 
 const nav = () => navigatorKey.currentState!;
@@ -75,5 +76,68 @@ describe('the Back of a page opened from a link', () => {
     act(() => void openScreen(detail(false)));
     await act(() => nav().handleSystemBack());
     expect(shownScreens()).toEqual([landing]);
+  });
+});
+
+describe('what a screen starts at the tap', () => {
+  // The tutorial's entry starts a head start and notes what the stack held then; its page takes it
+  // once as it mounts, when `takes` says so, and shows whether it got it and whether a second take did.
+  let started: { props: unknown; stackThen: unknown[]; dropped: number }[];
+  let takes: boolean;
+  const onOpen = (props: object): HeadStart => {
+    const entry = { props, stackThen: shownScreens(), dropped: 0 };
+    started.push(entry);
+    return { drop: () => void (entry.dropped += 1) };
+  };
+  function TakingPage() {
+    const route = useRoute();
+    const [got] = useState(() => (takes ? [takeHeadStart(route), takeHeadStart(route)] : []));
+    return <p>{takes ? `took ${got.map((h) => (h ? 'one' : 'none')).join(', ')}` : 'took nothing'}</p>;
+  }
+  const table = (): Partial<ScreenEntries> => ({ ...markers, tutorial: { page: TakingPage, onOpen } });
+
+  beforeEach(() => {
+    started = [];
+    takes = true;
+  });
+
+  it('runs the entry\'s onOpen before the route is pushed; the page takes what it started once, and it is not dropped', async () => {
+    mountNavigator(landing, { screens: table() });
+    act(() => void openScreen(tutorial));
+    expect(started).toEqual([{ props: {}, stackThen: [landing], dropped: 0 }]);
+    expect(screen.getByText('took one, none')).toBeVisible();
+    await act(() => nav().handleSystemBack());
+    expect(shownScreens()).toEqual([landing]);
+    expect(started[0].dropped).toBe(0);
+  });
+
+  it('drops what the page did not take once the route leaves; a second opening starts anew', async () => {
+    takes = false;
+    mountNavigator(landing, { screens: table() });
+    act(() => void openScreen(tutorial));
+    expect(started[0].dropped).toBe(0);
+    await act(() => nav().handleSystemBack());
+    await act(() => Promise.resolve());
+    expect(started.map((s) => s.dropped)).toEqual([1]);
+    takes = true;
+    act(() => void openScreen(tutorial));
+    expect(started.map((s) => s.dropped)).toEqual([1, 0]);
+    expect(screen.getByText('took one, none')).toBeVisible();
+  });
+
+  it.each<[string, () => void]>([
+    ['a route built by hand', () => void nav().push(screenRoute(tutorial))],
+    ['in place of a route that left', () => void openScreen(tutorial, { inPlaceOf: screenRoute(permission) })],
+  ])('starts nothing for %s', (_name, open) => {
+    mountNavigator(landing, { screens: table() });
+    act(open);
+    expect(started).toEqual([]);
+  });
+
+  it('starts nothing where a stand-in without onOpen takes the screen\'s place', () => {
+    mountNavigator(landing, { screens: { ...table(), tutorial: marker('tutorial') } });
+    act(() => void openScreen(tutorial));
+    expect(started).toEqual([]);
+    expect(screen.getByText('tutorial')).toBeVisible();
   });
 });

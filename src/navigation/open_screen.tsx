@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import {
   navigatorKey,
   pageRoute,
@@ -23,6 +23,18 @@ import type { ScreenPropsMap } from './screens';
 // Adding a screen is one table entry plus its folder: the target type follows from the table.
 // This module knows no screen at run time; the root view provides the table (see `ScreenTable`), so
 // a screen can import the opener without importing the screens it opens.
+//
+// [Note: Head start]
+// A screen whose documents would otherwise wait for its code, its first render and its token read
+// starts them at the tap instead: its entry's `onOpen` is run by `openScreen` before the route is
+// pushed, and what it started is kept with the route. The page takes it once, in place of sending
+// its own (`takeHeadStart`); a refresh, a retry or a second opening sends anew. What the page does
+// not take stops when the route leaves. Only openings through `openScreen` get one: a route built
+// by hand (a named route, the start-up page's) or a page mounted on its own sends its requests as
+// it always has, the same requests in the same order.
+// The road builds its addresses asynchronously (token, advertising id), so where the page's code is
+// already loaded the requests still leave just after the route's first draw; what they no longer
+// wait for is the code itself.
 
 export type ScreenName = keyof ScreenPropsMap;
 
@@ -38,11 +50,57 @@ export type OpenHow = 'push' | 'replace' | 'replaceAll' | { inPlaceOf: Route };
 /** Draws a target framed by its table entry. */
 export type ScreenRenderer = (target: ScreenTarget) => ReactNode;
 
+/** What a screen's `onOpen` started for its page (see [Note: Head start]). */
+export interface HeadStart {
+  /** Nobody will take it (the route left, or the page sent its own): what is under way stops. Called at most once. */
+  drop(): void;
+}
+
+/** Runs the `onOpen` of the target's table entry; undefined when it has none or starts nothing. */
+export type ScreenOpener = (target: ScreenTarget) => HeadStart | undefined;
+
 const ScreenRendererContext = createContext<ScreenRenderer | null>(null);
 
-/** Makes `render` the table of every route below; the root view and the test mount put it above the navigator. */
-export function ScreenRendererProvider({ render, children }: { render: ScreenRenderer; children: ReactNode }) {
+// The opener of the mounted table: `openScreen` runs outside any view, so the table registers it here.
+let tableOpener: ScreenOpener | null = null;
+
+/**
+ * Makes `render` the table of every route below, and `onOpen` what `openScreen` runs as it opens
+ * a screen; the root view and the test mount put it above the navigator.
+ */
+export function ScreenRendererProvider({ render, onOpen, children }: { render: ScreenRenderer; onOpen?: ScreenOpener; children: ReactNode }) {
+  useLayoutEffect(() => {
+    if (!onOpen) return;
+    tableOpener = onOpen;
+    return () => {
+      if (tableOpener === onOpen) tableOpener = null;
+    };
+  }, [onOpen]);
   return <ScreenRendererContext value={render}>{children}</ScreenRendererContext>;
+}
+
+const headStarts = new WeakMap<Route, HeadStart>();
+
+/** Runs the table's `onOpen` for a route about to open; what it starts waits for the page until the route leaves. */
+function startOpening(route: Route, target: ScreenTarget): void {
+  const started = tableOpener?.(target);
+  if (!started) return;
+  headStarts.set(route, started);
+  void route.popped.then(() => {
+    if (headStarts.get(route) !== started) return;
+    headStarts.delete(route);
+    started.drop();
+  });
+}
+
+/**
+ * What the opener started for `route`'s page, handed over once: later calls (a refresh, a page
+ * mounted again in the same route) get undefined. The taker owns it from then on.
+ */
+export function takeHeadStart(route: Route): HeadStart | undefined {
+  const started = headStarts.get(route);
+  headStarts.delete(route);
+  return started;
 }
 
 const targets = new WeakMap<Route, ScreenTarget>();
@@ -94,6 +152,8 @@ export function openScreen(
   settings?: RouteSettings,
 ): Promise<unknown> {
   const route = screenRoute(target, settings);
+  // A route that already left opens nothing, so nothing is started for it.
+  if (typeof how !== 'object' || navigator.routes.includes(how.inPlaceOf)) startOpening(route, target);
   if (how === 'push') return navigator.push(route);
   if (how === 'replace') return navigator.pushReplacement(route);
   if (how === 'replaceAll') return navigator.pushAndRemoveUntil(route, () => false);

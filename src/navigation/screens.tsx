@@ -1,5 +1,6 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { MovieDetailLoading } from '../detail/movie_detail_loading';
+import { startTitleRequests } from '../detail/movie_detail_requests';
 import { MainWidget } from '../main_widget';
 import { MovieLandingPage } from '../splash/movie_landing_page';
 import { useRouteAddress } from '../toolkit/navigator';
@@ -8,7 +9,9 @@ import { loadAhead } from './code_ahead';
 import { lazyScreen, PageFrame } from './lazy_page';
 import { MovieRouting } from './movie_routing';
 import { pageAddressOf } from './page_address';
-import { ScreenRendererProvider, type ScreenName, type ScreenRenderer, type ScreenTarget } from './open_screen';
+import {
+  ScreenRendererProvider, type HeadStart, type ScreenName, type ScreenOpener, type ScreenRenderer, type ScreenTarget,
+} from './open_screen';
 
 // The table of screens (see [Note: Opening screens] in open_screen.tsx).
 
@@ -29,6 +32,8 @@ export interface ScreenEntry<P> {
   page: ComponentType<P>;
   /** Opened from a link (`fromDeepLink` true), the page's Back replaces the stack with the home shell. */
   linkBack?: boolean;
+  /** Run by `openScreen` before the route is pushed: what the page would send first, started at the tap ([Note: Head start]). */
+  onOpen?: (props: P) => HeadStart | undefined;
 }
 
 // The root page, the shell and the start-up page are in the first bundle; every other page loads on
@@ -41,7 +46,8 @@ const SCREENS = {
   home: { page: MainWidget },
   landing: { page: MovieLandingPage },
   shell: { page: MovieRouting },
-  detail: { page: detailPage, linkBack: true },
+  /** Its two documents go out at the tap, beside its code. */
+  detail: { page: detailPage, linkBack: true, onOpen: startTitleRequests },
   filter: { page: lazyScreen(() => import('../filter/movie_filter_page')) },
   /** The filter menu, opened from a filter page's FILTER button with that page's maps. */
   filterMenu: { page: lazyScreen(() => import('../filter/menu/movie_filter_menu')) },
@@ -111,10 +117,28 @@ function screenRenderer(entries: ScreenEntries): ScreenRenderer {
   };
 }
 
-const renderAppScreen = screenRenderer(appScreens);
+/** Runs the `onOpen` of the target's entry in `entries`. */
+function screenOpener(entries: ScreenEntries): ScreenOpener {
+  return (target: ScreenTarget) => {
+    // As in `screenRenderer`: the target pairs the screen with its own props.
+    const entry = entries[target.screen] as ScreenEntry<object>;
+    return entry.onOpen?.(target.props);
+  };
+}
 
-/** Provides the screen table to the navigator below; tests may stand markers in for some screens. */
+const renderAppScreen = screenRenderer(appScreens);
+const openAppScreen = screenOpener(appScreens);
+
+/** Provides the screen table to the navigator below; tests may stand markers in for some screens (a stand-in starts nothing at the tap). */
 export function ScreenTable({ children, replace }: { children: ReactNode; replace?: Partial<ScreenEntries> }) {
-  const render = useMemo(() => (replace ? screenRenderer({ ...appScreens, ...replace }) : renderAppScreen), [replace]);
-  return <ScreenRendererProvider render={render}>{children}</ScreenRendererProvider>;
+  const table = useMemo(() => {
+    if (!replace) return { render: renderAppScreen, onOpen: openAppScreen };
+    const entries = { ...appScreens, ...replace };
+    return { render: screenRenderer(entries), onOpen: screenOpener(entries) };
+  }, [replace]);
+  return (
+    <ScreenRendererProvider render={table.render} onOpen={table.onOpen}>
+      {children}
+    </ScreenRendererProvider>
+  );
 }

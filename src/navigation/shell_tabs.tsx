@@ -18,6 +18,27 @@ export interface ShellTab extends TabFacts {
 const homePage = lazyScreen(() => import('../index/movie_index_page'), undefined, MovieIndexLoading);
 loadAhead(homePage.preload);
 
+// HOME's documents go with the tap on its item ([Note: Feed at the tap]); the sender comes with the
+// tab's code, so once that is here a tap can send them before it draws the tab.
+type FeedSender = (tappedAt: number) => Promise<void>;
+let feedSender: FeedSender | null = null;
+const loadFeedSender = () =>
+  import('../index/home_feed_ahead').then((m) => {
+    feedSender = m.startHomeFeedAhead;
+    return m.startHomeFeedAhead;
+  });
+loadAhead(() => void loadFeedSender().catch(() => undefined));
+
+/**
+ * Sends HOME's documents for a tap at `tappedAt`. Settles once they are on their way when the
+ * sender is here; null when its code is still coming (it sends them once it is, without waiting).
+ */
+export function sendHomeFeedAhead(tappedAt: number): Promise<void> | null {
+  if (feedSender) return feedSender(tappedAt);
+  void loadFeedSender().then((send) => send(tappedAt), () => undefined);
+  return null;
+}
+
 const PAGES: Readonly<Record<TabId, ComponentType>> = {
   home: homePage,
   livetv: lazyScreen(() => import('../livetv/live_tv_page_new')),

@@ -7,7 +7,7 @@ import './tab_bar.css';
 
 /** A bar item's picture in one colour. */
 export function BarIcon({ asset, color }: { asset: string; color: string }) {
-  return <TintedImage asset={asset} color={color} height={20} src={useBarPicture(assetUrl(asset))} />;
+  return <TintedImage asset={asset} color={color} height={20} src={useBarPicture(assetUrl(asset), 'mask')} />;
 }
 
 function WyvelPicture({ asset, size }: { asset: string; size: number }) {

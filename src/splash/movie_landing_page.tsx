@@ -34,14 +34,14 @@ export function MovieLandingPage({ options }: MovieLandingPageProps = {}) {
       {
         isShown: () => shown.current && (latest.current.presence?.standing ?? true),
         leave: (exit) => leaveSplash(latest.current.navigator, exit, latest.current.route),
+        // The code of the first screens a user opens comes during the start-up wait, once the
+        // start-up's own requests have had the connections ([Note: Code ahead]).
+        waitStarts: startCodeAhead,
       },
       latest.current.options,
     );
     sequence.current.start();
-    // The code of the first screens a user opens comes during the start-up wait ([Note: Code ahead]).
-    const ahead = setTimeout(startCodeAhead, 0);
     return () => {
-      clearTimeout(ahead);
       shown.current = false;
     };
   }, []);

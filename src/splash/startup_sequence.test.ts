@@ -12,12 +12,14 @@ const ok: HttpResult = { status: 200, body: '{}' };
 
 function launch(post: FormPoster = vi.fn<FormPoster>(() => Promise.resolve(ok))) {
   const exits: SplashExit[] = [];
+  const waits: number[] = [];
   let shown = true;
-  const sequence = new StartupSequence({ isShown: () => shown, leave: (exit) => exits.push(exit) }, { post });
+  const sequence = new StartupSequence({ isShown: () => shown, leave: (exit) => exits.push(exit), waitStarts: () => waits.push(exits.length) }, { post });
   sequence.start();
   return {
     sequence,
     exits,
+    waits,
     post,
     hide: () => {
       shown = false;
@@ -63,6 +65,20 @@ describe('later starts: the router', () => {
     expect(exits).toEqual([exit]);
     expect(searchValueProvider().shouldShowNotificationToggle).toBe(flags);
     expect(searchValueProvider().isNotificationEnabled).toBe(flags);
+  });
+
+  it('begins its wait only once the device registration is answered, before it leaves', async () => {
+    later();
+    let answer: (r: HttpResult) => void = () => undefined;
+    const { exits, waits } = launch(vi.fn<FormPoster>(() => new Promise((resolve) => (answer = resolve))));
+    await tick(1000);
+    expect(waits).toEqual([]);
+    answer(ok);
+    await tick(0);
+    expect(waits).toEqual([0]);
+    await tick(2500);
+    expect(exits).toEqual([shell()]);
+    expect(waits).toEqual([0]);
   });
 
   it('runs "app_open_count" 1, 2, 3, 4, 0, 1 over starts without permission', async () => {

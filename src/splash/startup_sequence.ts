@@ -35,6 +35,8 @@ export interface SplashHost {
   isShown(): boolean;
   /** Leaves the splash page; called at most once. */
   leave(exit: SplashExit): void;
+  /** A way out is decided and its wait begins (the start-up requests are out by then). */
+  waitStarts?(): void;
 }
 
 const OFFLINE_DELAY_MS = 1000;
@@ -122,6 +124,7 @@ export class StartupSequence implements RegistrationState, CachedRemoteConfig, P
       this.host.leave(exit());
       afterLeaving?.();
     };
+    this.host.waitStarts?.();
     if (delayMs > 0) setTimeout(go, delayMs);
     else go();
   }

@@ -146,6 +146,22 @@ describe('checkNetworkImageDimentions', () => {
     expect(images.made).toEqual([url]);
   });
 
+  it('asks for a picture at the priority given, else at the browser\'s own', () => {
+    const priorities: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto';
+        set src(_url: string) {
+          priorities.push(this.fetchPriority);
+        }
+      },
+    );
+    checkNetworkImageDimentions('/a/first.webp', 'high');
+    checkNetworkImageDimentions('/a/later.webp');
+    expect(priorities).toEqual(['high', 'auto']);
+  });
+
   it('tries a picture that failed afresh on the next call', () => {
     const images = fakeImages({});
     expect(checkNetworkImageDimentions('/a/missing.webp')).toBe(true);

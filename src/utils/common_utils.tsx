@@ -134,7 +134,7 @@ const imageShapes = new Map<string, { portrait: boolean | null }>();
  * Portrait unless an already decoded copy of the image says otherwise: an image that is not in the
  * cache yet counts as portrait (its resolving starts here), and its later answer is not used.
  */
-export function checkNetworkImageDimentions(url: string): boolean {
+export function checkNetworkImageDimentions(url: string, priority?: 'high'): boolean {
   if (typeof Image === 'undefined') return true;
   const known = imageShapes.get(url);
   if (known) return known.portrait ?? true;
@@ -147,6 +147,8 @@ export function checkNetworkImageDimentions(url: string): boolean {
   image.onload = judge;
   // A failed picture is tried afresh by the next card that asks.
   image.onerror = () => imageShapes.delete(url);
+  // The picture's own <img> joins this fetch, so a picture asked for first must be asked for so here.
+  if (priority) image.fetchPriority = priority;
   image.src = url;
   if (image.complete) judge();
   return entry.portrait ?? true;

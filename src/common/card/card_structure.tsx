@@ -200,9 +200,9 @@ function blurred(sigma: number): CSSProperties | undefined {
  * `blur` blurs all of it (the blurred mode, and lists in search results).
  */
 function PosterImage({ item, address, blur = 0 }: { item: CardItem; address: string; blur?: number }) {
-  const portrait = useMemo(() => checkNetworkImageDimentions(address), [address]);
-  const [failed, setFailed] = useState(false);
   const first = useContext(FirstPosters);
+  const portrait = useMemo(() => checkNetworkImageDimentions(address, first ? 'high' : undefined), [address, first]);
+  const [failed, setFailed] = useState(false);
   const name = str(item, 'movieName');
   const cached = (
     // "lazy" is set before the address, so a card drawn off screen never starts its picture's fetch.
