@@ -33,7 +33,14 @@ test('a link to an unknown page of the app\'s own address opens the start-up pag
   await page.goto('/site/about');
   // The start-up page ran its sequence there, and nothing else opened the address.
   await expectTab(page, 'wyvel');
-  expect(await shownScreens(page)).toEqual(['shell']);
+  // The WYVEL tab's sign-in invitation may stand over the shell for a moment (answered "Skip").
+  const invitation = page.getByRole('dialog', { name: 'Sign in', exact: true });
+  await expect
+    .poll(async () => {
+      await expect(invitation).toHaveCount(0);
+      return shownScreens(page);
+    })
+    .toEqual(['shell']);
   expect(newWindows).toBe(0);
   expect(loads).toBe(1);
 });
