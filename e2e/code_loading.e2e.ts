@@ -1,23 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { detail, openTitle, startApp, titleHeading } from './kit/app';
+import { detail, holdRequests, openTitle, SCREEN_CODE, startApp, titleHeading } from './kit/app';
 import { pagingFilm, urlPhaseOf } from './kit/catalogue';
 
 // The first screens' code comes during the start-up wait; while a screen's code is on its way the
 // screen's own loading state shows, not a blank page.
 
-const DETAIL_CHUNK = /\/assets\/movie_detail_page-[^/]*\.js(\?.*)?$/;
+const DETAIL_CHUNK = SCREEN_CODE.detail;
 
 test('the start-up fetches the title page\'s code ahead; while that code is on its way, a title opened shows the title page\'s loader', async ({ context, page }) => {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(DETAIL_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, DETAIL_CHUNK);
   await startApp(context, page);
   // Asked during the start-up wait, before any tap.
   expect(asked.filter((path) => DETAIL_CHUNK.test(path))).toHaveLength(1);

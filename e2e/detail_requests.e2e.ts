@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { detail, openTab, returningUser, watchDocumentRequests, startApp, type SentDocumentRequest } from './kit/app';
+import { detail, holdRequests, openTab, returningUser, SCREEN_CODE, watchDocumentRequests, startApp, type SentDocumentRequest } from './kit/app';
 import { documentPath, pickTitle, titleAt } from './kit/catalogue';
 import { newUser, received } from './kit/server';
 import { showcaseRow } from './support_cards';
@@ -7,20 +7,8 @@ import { showcaseRow } from './support_cards';
 // The title page's two documents go out at the tap that opens it, beside its code, and are the
 // page's own requests: each sent once, the reduced one first, however the page is opened.
 
-const DETAIL_CHUNK = /\/assets\/movie_detail_page-[^/]*\.js(\?.*)?$/;
-
-/** Holds the title page's code until `release` is called. */
-async function holdDetailCode(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(DETAIL_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+/** Holds the title page's code until the returned function is called. */
+const holdDetailCode = (page: Page) => holdRequests(page, SCREEN_CODE.detail);
 
 const txnid = (r: { url: URL }) => r.url.searchParams.get('txnid');
 

@@ -3,7 +3,7 @@ import { axeViolations, callDev, openTab, openTitlePage, shownScreens, startApp,
 import { catalogue, pickTitle, quietFilm } from './kit/catalogue';
 import { endpoint, expectReceived, failNext, newUser, postMark, received } from './kit/server';
 import { showcaseRow } from './support_cards';
-import { cardNames, expectedTitles, expectFilterView, filterPage, resultCard, resultCards, watchEndpoint } from './support_filter';
+import { cardNames, expectedTitles, expectFilterView, filterPage, resultCard, resultCards, watchEndpoint, openFilterLink } from './support_filter';
 import { section } from './support_reviews';
 
 const DEFAULT_RAW = 'languagelist=tamil,hindi,english&contenttypelist=movie';
@@ -11,11 +11,6 @@ const DEFAULT_RAW = 'languagelist=tamil,hindi,english&contenttypelist=movie';
 const FRAME = ['.notch-item', '.card-info'];
 
 /** Opens a filter page as a link of the web site does. */
-async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
-  await page.goto(`/site/filter/${pathAndQuery}`);
-  await expectFilterView(page);
-}
-
 async function openDefault(page: Page): Promise<void> {
   await callDev(page, 'openFilter', { url: null, theatreMode: false });
   await expectFilterView(page);

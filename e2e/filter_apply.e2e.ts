@@ -2,18 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, readPreference, shownScreens, startApp } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { endpoint, newUser, received } from './kit/server';
-import { chipLabels, chipsHeading, expandChips, menuCard, menuPage, menuTile, moveThumb } from './support_chips';
-import { cardNames, expectedTitles, expectFilterView, filterPage, resultCards } from './support_filter';
-
-async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
-  await page.goto(`/site/filter/${pathAndQuery}`);
-  await expectFilterView(page);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
-  await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
-}
+import { chipLabels, chipsHeading, expandChips, menuCard, menuPage, menuTile, moveThumb, openMenu } from './support_chips';
+import { cardNames, expectedTitles, expectFilterView, filterPage, resultCards, openFilterLink } from './support_filter';
 
 /** What this user's results requests asked for: the query between the token pair and the signing. */
 async function appliedQueries(page: Page, token: string): Promise<string[]> {

@@ -3,12 +3,7 @@ import { axeViolations, readPreference, startApp } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { delay, endpoint, newUser, received, release } from './kit/server';
 import { chipLabels, chipsBar, chipsHeading, closeChip, expandChips, menuCard, menuPage, menuTile } from './support_chips';
-import { cardNames, expectedTitles, expectFilterView, filterPage, resultCards, watchEndpoint } from './support_filter';
-
-async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
-  await page.goto(`/site/filter/${pathAndQuery}`);
-  await expectFilterView(page);
-}
+import { cardNames, expectedTitles, filterPage, resultCards, watchEndpoint, openFilterLink } from './support_filter';
 
 /** The refetches this user sent: each query between the token pair and the signing. */
 async function refetches(page: Page, token: string): Promise<string[]> {

@@ -2,18 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, readPreference, startApp } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { delay, endpoint, expectReceived, failNext, newUser, received, release } from './kit/server';
-import { expectFilterView, filterPage, watchEndpoint } from './support_filter';
+import { expectFilterView, filterPage, watchEndpoint, openFilterLink } from './support_filter';
 import { setProfile } from './support_profile';
 
 const menuPage = (page: Page) => page.locator('main[aria-label="Filter menu"]');
 const card = (page: Page, heading: string) => menuPage(page).locator('section', { has: page.getByRole('heading', { name: heading, exact: true }) });
 const tile = (page: Page, heading: string, name: string) => card(page, heading).getByRole('button', { name, exact: true });
 const MENU = endpoint('filterOptions');
-
-async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
-  await page.goto(`/site/filter/${pathAndQuery}`);
-  await expectFilterView(page);
-}
 
 test.describe('the filter menu', () => {
   test("FILTER opens the page's menu with its filters chosen, without asking again", async ({ context, page }) => {

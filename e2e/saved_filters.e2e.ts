@@ -5,22 +5,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, startApp, toast } from './kit/app';
 import { catalogue } from './kit/catalogue';
 import { delay, endpoint, expectReceived, newUser, received, release, signedQuery } from './kit/server';
-import { chipLabels, chipsBar, expandChips, menuPage } from './support_chips';
-import { cardNames, expectedTitles, expectFilterView, filterPage } from './support_filter';
+import { chipLabels, chipsBar, expandChips, menuPage, openMenu } from './support_chips';
+import { cardNames, expectedTitles, expectFilterView, openFilterLink } from './support_filter';
 
 const service = catalogue.services.find((s) => expectedTitles(`languagelist=hindi,tamil&sourceslist=${s.key}`).length >= 2)!;
 const LINK = `movies?languagelist=hindi,tamil&sourceslist=${service.key}`;
 const SAVED_QUERY = `&languagelist=hindi,tamil&sourceslist=${service.key}`;
-
-async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
-  await page.goto(`/site/filter/${pathAndQuery}`);
-  await expectFilterView(page);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
-  await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
-}
 
 /** The sets the server keeps for this user, in its order. */
 async function storedSets(page: Page, token: string): Promise<{ id: number; name: string; query_string: string }[]> {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShownScreen, expectTab, pushNamed, screenFailedNotice, startApp } from './kit/app';
+import { expectShownScreen, expectTab, pushNamed, SCREEN_CODE, screenFailedNotice, startApp } from './kit/app';
 
 const urlMap = { urlPhase: '/entertainment/movie/north-wind.json', fullUrl: null, search_key: null };
 
@@ -7,7 +7,7 @@ test('a screen whose code failed to load is loaded again the next time it is ope
   // The title page's own chunk cannot be fetched, as when the server is down: the start-up's
   // fetch ahead fails without a word, and opening the page fails with its notice.
   // With or without the fresh query a retry of a failed fetch carries.
-  const chunk = /\/assets\/movie_detail_page-[^/?]+\.js(\?.*)?$/;
+  const chunk = SCREEN_CODE.detail;
   await page.route(chunk, (route) => route.abort('connectionrefused'));
   await startApp(context, page);
   await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
@@ -17,7 +17,7 @@ test('a screen whose code failed to load is loaded again the next time it is ope
 
   // The server is back: opening the screen again fetches its code, and the page shows.
   await page.unroute(chunk);
-  const fetched = page.waitForResponse((res) => /\/assets\/movie_detail_page-[^/?]+\.js(\?|$)/.test(res.url()));
+  const fetched = page.waitForResponse((res) => chunk.test(res.url()));
   await pushNamed(page, '/entertainment/movie/north-wind', urlMap);
   expect((await fetched).status()).toBe(200);
   await expectShownScreen(page, { screen: 'detail', props: { urlMap } });

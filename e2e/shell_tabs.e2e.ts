@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTab, homeFeed, screenFailedNotice, shell, startApp, tapTab } from './kit/app';
+import { expectTab, holdRequests, homeFeed, SCREEN_CODE, screenFailedNotice, shell, startApp, tapTab } from './kit/app';
 
-const HOME_CHUNK = /\/assets\/movie_index_page-[^/]*\.js(\?.*)?$/;
+const HOME_CHUNK = SCREEN_CODE.home;
 
 // The start-up fetches HOME's code ahead, so a test that keeps it from coming does so from the start.
 
@@ -35,14 +35,7 @@ test('a tab whose code failed to load opens when it is shown again', async ({ co
 });
 
 test('while the HOME tab\'s code is on its way, HOME\'s own loader shows', async ({ context, page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(HOME_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, HOME_CHUNK);
   await startApp(context, page);
   await tapTab(page, 'home');
   await expect(page.getByTestId('home-loading').getByText('Loading...')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
-  expectShownScreen, expectTab, promptsShown, readPreference, REDUCED_ANDROID_UA, reducedAgent, returningUser, seedPreferences, shownScreens,
+  expectShownScreen, expectTab, holdRequests, promptsShown, readPreference, REDUCED_ANDROID_UA, reducedAgent, returningUser, seedPreferences, shownScreens,
   stubNotificationPrompt, watchRequests, type PhoneHints,
 } from './kit/app';
 
@@ -27,12 +27,7 @@ test('first start: the splash page, then the tutorial, and the tutorial is not d
 });
 
 test('the start-up page paints while the app\'s script is still on its way, and the app takes over from it', async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/index-[\w-]+\.js$/);
   await page.goto('/', { waitUntil: 'commit' });
   const logo = page.getByRole('img', { name: 'Quorvane' });
   await expect(logo).toBeVisible();

@@ -7,6 +7,12 @@ export function menuPage(page: Page): Locator {
 }
 
 /** A topic card of the menu by its drawn heading. */
+/** Opens the filter menu from the results page's FILTER button. */
+export async function openMenu(page: Page): Promise<void> {
+  await filterPage(page).getByRole('button', { name: 'FILTER', exact: true }).click();
+  await expect(menuPage(page).getByRole('heading', { name: 'Filter by' })).toBeVisible();
+}
+
 export function menuCard(page: Page, heading: string): Locator {
   return menuPage(page).locator('section', { has: page.getByRole('heading', { name: heading, exact: true }) });
 }

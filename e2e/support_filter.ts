@@ -8,6 +8,12 @@ import { resultsOrder, withTag } from '../server/catalogue/filter_results.ts';
 import type { Title } from '../server/catalogue/index.ts';
 import { catalogue } from './kit/catalogue';
 
+/** Opens the filter results of a link `/site/filter/<pathAndQuery>` and waits for them. */
+export async function openFilterLink(page: Page, pathAndQuery: string): Promise<void> {
+  await page.goto(`/site/filter/${pathAndQuery}`);
+  await expectFilterView(page);
+}
+
 /** The filter page on top of the stack. */
 export function filterPage(page: Page): Locator {
   return page.locator('main[aria-label="Filter results"]').last();

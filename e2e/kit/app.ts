@@ -421,6 +421,25 @@ export function promptsShown(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __prompts: number }).__prompts);
 }
 
+/** The code files of the screens the start-up fetches ahead (a fresh query on a retry included). */
+export const SCREEN_CODE = {
+  home: /\/assets\/movie_index_page-[^/?]+\.js(\?.*)?$/,
+  detail: /\/assets\/movie_detail_page-[^/?]+\.js(\?.*)?$/,
+} as const;
+
+/** Holds every request whose address matches `pattern` until the returned function is called. */
+export async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * Holds the title's documents (reduced and full) until `release` is called, so the page shows
  * what it drew from the card it was opened with.
