@@ -93,6 +93,7 @@ interface Run {
   all: number;
   cls: number;
   idle: number;
+  settled: number;
 }
 
 /** The share of `ms` the renderer's main thread spent on tasks (DevTools' TaskDuration). */
@@ -105,6 +106,31 @@ async function mainThreadBusy(context: BrowserContext, page: Page, ms: number): 
   await page.waitForTimeout(ms);
   const busy = (await read()) - before;
   return busy / ((Date.now() - t0) / 1000);
+}
+
+const QUIET_MS = 1000;
+const QUIET_CAP_MS = 30_000;
+
+/** Resolves once `page` has had no request in flight for `QUIET_MS` (at most `QUIET_CAP_MS`). */
+async function networkQuiet(page: Page): Promise<void> {
+  let inFlight = 0;
+  let quietSince = Date.now();
+  const start = () => inFlight++;
+  const end = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    if (inFlight === 0) quietSince = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    const deadline = Date.now() + QUIET_CAP_MS;
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - quietSince < QUIET_MS)) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
 }
 
 async function run(context: BrowserContext, server: AppServer, profile: NetworkProfile, idle: boolean): Promise<Run> {
@@ -123,6 +149,9 @@ async function run(context: BrowserContext, server: AppServer, profile: NetworkP
     );
     const home = ((await firstImage.jsonValue()) as number) - (await waitMoment(page, 'homeTapAt'));
     const busy = idle ? await mainThreadBusy(context, page, IDLE_MS) : NaN;
+    // HOME at rest: once its pictures and documents are in, nothing loads for a second.
+    if (idle) await networkQuiet(page);
+    const settled = idle ? await mainThreadBusy(context, page, IDLE_MS) : NaN;
     await page.locator('[data-testid="home-feed"] [data-testid="content-card"] .card-tap').first().click({ timeout: TIMEOUT });
     const tap = await waitMoment(page, 'cardTapAt');
     const name = (await waitMoment(page, 'nameAt')) - tap;
@@ -130,7 +159,7 @@ async function run(context: BrowserContext, server: AppServer, profile: NetworkP
     // Late shifts (images, fonts) count too: a second after the last section.
     await page.waitForTimeout(1000);
     const cls = await page.evaluate(() => (window as unknown as { __moments: Moments }).__moments.cls);
-    return { shell, home, name, all, cls, idle: busy };
+    return { shell, home, name, all, cls, idle: busy, settled };
   } finally {
     await page.close();
   }
@@ -168,7 +197,12 @@ export async function momentsBench(server: AppServer, runs: number, log: (line: 
         fig('card tap -> all sections', 'ms', (r) => r.all),
         fig('title page CLS, worst run', 'score', () => Math.max(...done.map((r) => r.cls)), `runs: ${done.map((r) => r.cls.toFixed(3)).join(', ')}${ranNote ? `; ${ranNote}` : ''}`),
       );
-      if (profile.conditions === null) figures.push(fig(`HOME idle ${IDLE_MS / 1000} s, no input: main thread busy`, 'share', (r) => r.idle));
+      if (profile.conditions === null) {
+        figures.push(
+          fig(`HOME idle ${IDLE_MS / 1000} s right after the first card image, no input: main thread busy`, 'share', (r) => r.idle),
+          fig(`HOME at rest ${IDLE_MS / 1000} s (no request for ${QUIET_MS / 1000} s before), no input: main thread busy`, 'share', (r) => r.settled),
+        );
+      }
     }
   } finally {
     await browser.close();
