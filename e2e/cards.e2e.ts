@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { embedCommands, expectShownScreen, homeFeed, openCardPlacements, openTab, scrollNearTop, startApp, swipeStripTo, toast } from './kit/app';
+import { embedCommands, expectShownScreen, finiteAnimationsEnded, homeFeed, openCardPlacements, openTab, scrollNearTop, startApp, swipeStripTo, toast } from './kit/app';
 import { endpoint, expectReceived, failNext, newUser, received } from './kit/server';
 import { cardNamed, placement, showcaseRow, showcaseStrip } from './support_cards';
 import { deckTitles, nextDeckRequest } from './support_wyvel';
@@ -23,7 +23,9 @@ async function cardItemOf(page: Page, name: string): Promise<Record<string, unkn
   return item;
 }
 
+/** The card's width once the page's slide-in has ended: mid-slide its edges are fractional and the width reads 199.99998. */
 async function widthOf(card: Locator): Promise<number> {
+  await finiteAnimationsEnded(card.page());
   return card.evaluate((el) => el.getBoundingClientRect().width);
 }
 

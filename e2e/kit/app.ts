@@ -566,12 +566,11 @@ export async function scrollNearTop(scroller: Locator, target: Locator): Promise
     .toBe(true);
 }
 
-/** The WCAG A/AA violations axe finds inside `include`, leaving out `exclude`: each rule with its nodes. */
-export async function axeViolations(page: Page, include: string | readonly string[], exclude: readonly string[] = []): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
-  for (const selector of typeof include === 'string' ? [include] : include) builder = builder.include(selector);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  // Rows that fade in read as faint text to the contrast rule: let finite animations end first.
+/**
+ * Resolves once the page's running finite animations have ended (at most 3 s): an element that
+ * scales or fades in is measured or judged as it stands, not mid-entry.
+ */
+export async function finiteAnimationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -583,6 +582,15 @@ export async function axeViolations(page: Page, include: string | readonly strin
       new Promise((resolve) => setTimeout(resolve, 3000)),
     ]),
   );
+}
+
+/** The WCAG A/AA violations axe finds inside `include`, leaving out `exclude`: each rule with its nodes. */
+export async function axeViolations(page: Page, include: string | readonly string[], exclude: readonly string[] = []): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  for (const selector of typeof include === 'string' ? [include] : include) builder = builder.include(selector);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  // Rows that fade in read as faint text to the contrast rule: let finite animations end first.
+  await finiteAnimationsEnded(page);
   const results = await builder.analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
