@@ -52,6 +52,8 @@ describe('the seasons page', () => {
     await waitFor(() => expect(badges()).toHaveLength(12));
     expect(asked.map((u) => u.pathname.replace(/^.*\/entertainment/, ''))).toEqual(['/tvshow/show/season/1.json']);
     expect(seasonAt(store, 0)).toMatchObject({ more_episodes: false, streamingSources: SOURCES });
+    // The source has no logo: its button stays, with no picture of an empty address.
+    expect(screen.getByRole('button', { name: 'Demo' }).querySelector('img')).toBeNull();
   });
 
   it.each([

@@ -203,7 +203,8 @@ export function MovieDetailTvShowChosenSeasonEpisodes({ episodes, streamingSourc
                 void openSource(source);
               }}
             >
-              <img src={str(source, 'image')} alt="" width={60} height={60} loading="lazy" />
+              {/* A source without a logo keeps its button and name; an empty address would be a broken picture. */}
+              {str(source, 'image') !== '' && <img src={str(source, 'image')} alt="" width={60} height={60} loading="lazy" />}
             </button>
           ))}
         </span>
