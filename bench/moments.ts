@@ -1,7 +1,8 @@
-// The moments a user waits for, as a returning signed-out user (with what an earlier start stored) meets them at 390 x 844 with the CPU
-// slowed 4x, on no network limit and on slow 3G: navigation -> shell, HOME tap -> the first card
-// image painted, card tap -> the title's name and all its sections, the title page's layout shift,
-// and how busy the main thread is while HOME sits idle.
+// The moments a user waits for, as a returning signed-out user (with what an earlier start stored)
+// meets them at 390 x 844 with the CPU slowed 4x, on no network limit and on slow 3G: navigation ->
+// shell, HOME tap -> the first card image painted, card tap -> the title's name and all its
+// sections, the title page's layout shift, and how busy the main thread is while HOME sits idle,
+// right after its first card image and once it has come to rest.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { Figure } from './results.ts';
 import { CPU_SLOWDOWN, PROFILES, throttled, type NetworkProfile } from './startup.ts';

@@ -1,7 +1,8 @@
 // Builds the small pictures of the first screens (the tab bar, the WYVEL deck's controls, HOME's
-// header, the cards' marks) into the app as data addresses (asset addresses and stylesheets alike), as a phone app carries its own pictures. Asked for one
-// by one, they held the connections on a slow network: a browser asks a host over six at most, and
-// the tab's documents waited behind them. Development and tests keep the files' addresses.
+// header, the cards' marks) into the app as data addresses, in asset addresses and stylesheets
+// alike, as a phone app carries its own pictures. Asked for one by one, they held the connections
+// on a slow network: a browser asks a host over six at most, and the tab's documents waited behind
+// them. Development and tests keep the files' addresses.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';

@@ -43,10 +43,10 @@ function barShown(orientation: 'portrait' | 'landscape'): boolean {
   return !isLandscapeFullscreen() && !appLifecycle.canExit();
 }
 
-/** The five-tab shell with its tab history. */
 /** The longest a tap on HOME waits for its documents to be on their way before it shows the tab. */
 const FEED_SEND_WAIT_MS = 50;
 
+/** The five-tab shell with its tab history. */
 export function MovieRouting(props: MovieRoutingProps) {
   const navigator = useNavigator();
   // The shell is opened with a tab number; inside it a tab is named by its id.
