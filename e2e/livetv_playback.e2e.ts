@@ -94,10 +94,13 @@ test.describe('LIVE TV playback', () => {
     const hlsChannel = catalogue.channels.find((c) => c.kind === 'hls')!;
     const base = new URL(page.url()).origin;
     const streamLink = `${base}/stream/live/${hlsChannel.slug}/index.m3u8`;
+    // A tag no channel of the catalogue has: its next page is empty, so the list keeps its two rows
+    // (two rows leave the list at its end, and a real tag's next page would be appended at once).
+    const ownTag = Math.max(...catalogue.channels.flatMap((c) => c.tagIds)) + 1;
     const body = JSON.stringify([
       {
         tag_name: 'Mixed',
-        tag_url: `${base}/site/tvapp_channel/type/1`,
+        tag_url: `${base}/site/tvapp_channel/type/${ownTag}`,
         channels: [
           { offering_name_id: 1, name: 'Unreadable', channel_logo: '', epg: [], is_playable: 'yes', playability: [] },
           { offering_name_id: hlsChannel.id, name: hlsChannel.name, channel_logo: '', epg: [], is_playable: true, is_youtube: false, playability: [{ name: 'Own', stream_link: streamLink, deeplink_helper: { package: '' } }] },

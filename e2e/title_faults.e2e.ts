@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   NOT_FOUND_TEXT, UNAVAILABLE_TEXT, detail, expectShownScreen, expectTab, openTab, openTitle, openTitlePage, pageOpenedBy, returningUser, shownScreens, startApp, toast,
-  putStubs, titleHeading, trailerPlayer,
+  finiteAnimationsEnded, putStubs, titleHeading, trailerPlayer,
 } from './kit/app';
 import { catalogue, cinemaNames, citiesShowing, documentPath, pagingShow, pickTitle, quietFilm, seasonPath, serviceOf, trailerFilm, urlPhaseOf } from './kit/catalogue';
 import { delay, failNext, newUser, release } from './kit/server';
@@ -194,6 +194,8 @@ test.describe('the title page in a desktop window', () => {
       await openTitle(page, { urlMap: { urlPhase: urlPhaseOf(title) } });
       await expect(titleHeading(page)).toHaveText(title.name);
       await expect(detail(page).getByRole('list', { name: 'Scores' })).toBeVisible();
+      // Measured once the page has slid in: mid-slide its edges are fractional (480.00003).
+      await finiteAnimationsEnded(page);
       const column = (await detail(page).boundingBox())!;
       expect(column.width).toBeLessThanOrEqual(480);
       const poster = (await detail(page).locator('.detail-poster-card').boundingBox())!;
